@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { api, config, packageSettings, routes } from './config'
+
+describe('settings', () => {
+  it('catalogues 92 endpoints and the two the screens add', () => {
+    expect(Object.keys(api)).toHaveLength(94)
+    expect(api.login).toBe(api.refreshToken)
+    expect(api.loginBindWechat).toBe(api.loginedBindWechat)
+    expect(api.findserviceList).toBeTruthy()
+    expect(api.getBySerId).toBeTruthy()
+  })
+
+  it.each([
+    ['loginSmsCode', '/api-uaa/validata/smsCode/login'],
+    ['cancelOrder', '/zhyl-order/serviceorder/cancleOrder'],
+    ['loadBloodNewData', '/api-zhyl-data/api/v1/blood-pressues/latest'],
+    ['dealalarm', '/api-zhyl-basicinfo/api/v1/alarminfo/sqUpdatestatue'],
+    ['cancalBinding', '/api-zhyl-basicinfo/app/v1/oldman/common/removebinding'],
+  ])('sends %s to its path letter for letter', (key, path) => {
+    expect(api[key]).toBe(path)
+  })
+
+  it('has the 55 screens with the judge as the only one that quits', () => {
+    expect(new Set(routes.map((r) => r.path)).size).toBe(55)
+    expect(routes.filter((r) => r.isQuit).map((r) => r.path)).toEqual(['/pages/guide/judge'])
+    expect(routes.find((r) => r.path === '/pages/index/custom')?.title).toBe('定制化养老服务 ')
+    expect(routes.filter((r) => r.title === '')).toHaveLength(8)
+  })
+
+  it('starts with the announcement pending and the version texts of this release', () => {
+    expect(config.titleinfo).toBe(true)
+    expect(config.info.version).toBe('v1.1.9')
+    expect([packageSettings.versionName, packageSettings.versionCode]).toEqual(['1.0.15', 102])
+  })
+})

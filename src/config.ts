@@ -1,0 +1,260 @@
+// Settings of the app: the server, the endpoint catalogue, the route table and
+// the platform settings. Build-time values come from VITE_* settings.
+
+const env = import.meta.env
+
+/** Scheme, host and port of the one server; empty means the origin that served the app. */
+export const baseUrl: string = (env.VITE_API_BASE ?? '').replace(/\/$/, '')
+
+/** The app's client credential; the defaults are the reference server's demo client. */
+export const clientCredential = {
+  id: env.VITE_CLIENT_ID || 'velcora-family-app',
+  secret: env.VITE_CLIENT_SECRET || 'velcora-family-2026',
+}
+
+const path = (p: string) => baseUrl + p
+
+/** Endpoint key to absolute URL. Paths are the server's, letter for letter. */
+export const api: Readonly<Record<string, string>> = Object.freeze({
+  login: path('/api-uaa/oauth/token'),
+  refreshToken: path('/api-uaa/oauth/token'),
+  register: path('/api-user/user/register'),
+  loginSmsCode: path('/api-uaa/validata/smsCode/login'),
+  restPwd: path('/api-user/user/resetPassword'),
+  regSmsCode: path('/api-uaa/validata/smsCode/reg'),
+  loginBindWechat: path('/api/v1/login-bind-wechat'),
+  loginedBindWechat: path('/api/v1/login-bind-wechat'),
+  logout: path('/api/v1/logout'),
+  userInfo: path('/api-user/user/info'),
+  delUser: path('/api-user/user/del'),
+  appInfo: path('/api-zhyl-basicinfo/app/getInfo'),
+  categories: path('/api-zhyl-basicinfo/dict/getByTypes'),
+  supplierGeneral: path('/api-zhyl-service/supplier/general'),
+  oldManSave: path('/api-zhyl-basicinfo/app/v1/oldman/oldapp/save'),
+  oldManUpdate: path('/api-zhyl-basicinfo/app/v1/oldman/community/updatesave'),
+  oldManBinding: path('/api-zhyl-basicinfo/app/v1/oldman/oldapp/binding'),
+  saveOrUpdateOldman: path('/api-zhyl-basicinfo/app/v1/oldman/community/sqSaveOrUpdate'),
+  officeTree: path('/api-user/office/tree'),
+  findByIdNoAndType: path('/api-zhyl-basicinfo/app/v1/oldman/oldapp/findByIdNo'),
+  serviceListBySort: path('/zhyl-service/serviceitem/api/listBySort'),
+  oldmanInfo: path('/api-zhyl-basicinfo/app/v1/oldman/common/getList'),
+  oldManBaseInfo: path('/api-zhyl-basicinfo/app/v1/oldman/community/findSqAppBaseInfo'),
+  relativeInfos: path('/api-zhyl-basicinfo/app/v1/oldapp/findrelative'),
+  findAllOrders: path('/zhyl-order/serviceorder/appOldAndRelFindAllPage'),
+  findWaitTakeOrders: path('/zhyl-order/serviceorder/appOldAndRelFindReceivedPage'),
+  findWaitServerOrders: path('/zhyl-order/serviceorder/appOldAndRelFindRecServicePage'),
+  findOverOrders: path('/zhyl-order/serviceorder/appOldAndRelFindFinishedPage'),
+  findCancelOrders: path('/zhyl-order/serviceorder/appOldAndRelFindCanceledPage'),
+  saveOrder: path('/zhyl-order/serviceorder/saveOrUpdate'),
+  findServiceRoots: path('/api-zhyl-service/servertype/getRoots'),
+  findServiceByType: path('/zhyl-service/serviceitem/apiPageByZstId'),
+  getOfficeInfo: path('/api-user/office/info'),
+  getServiceItemInfo: path('/zhyl-service/serviceitem/apiGetById'),
+  cancelOrder: path('/zhyl-order/serviceorder/cancleOrder'),
+  findWarnMessage: path('/api-zhyl-basicinfo/api/v1/alarminfo/rolling'),
+  pagePolicyService: path('/api-zhyl-basicinfo/policyservice/app/pageParents'),
+  listPolicyServiceByOldManId: path('/api-zhyl-basicinfo/policyservice/app/listByOldmanId'),
+  listPolicyServiceIndex: path('/api-zhyl-basicinfo/policyservice/app/listIndex'),
+  orderPolicyService: path('/api-zhyl-basicinfo/policyservice/app/order'),
+  reOrderPolicyService: path('/api-zhyl-basicinfo/policyservice/app/reOrder'),
+  cancelOrderPolicyService: path('/api-zhyl-basicinfo/policyservice/app/cancelOrder'),
+  pageWelfareService: path('/api-zhyl-basicinfo/welfareservice/app/pageParents'),
+  listWelfareServiceByOldManId: path('/api-zhyl-basicinfo/welfareservice/app/listByOldmanId'),
+  listWelfareServiceIndex: path('/api-zhyl-basicinfo/welfareservice/app/listIndex'),
+  orderWelfareService: path('/api-zhyl-basicinfo/welfareservice/app/order'),
+  reOrderWelfareService: path('/api-zhyl-basicinfo/welfareservice/app/reOrder'),
+  cancelOrderWelfareService: path('/api-zhyl-basicinfo/welfareservice/app/cancelOrder'),
+  listWelfareBusiness: path('/api-zhyl-basicinfo/welfarebusiness/app/list'),
+  listCultInfoIndex: path('/api-zhyl-basicinfo/tZhylCultEntInfo/app/listIndex'),
+  pageCultInfo: path('/api-zhyl-basicinfo/tZhylCultEntInfo/appPage'),
+  saveAdvice: path('/api-zhyl-basicinfo/api/v1/advice/save'),
+  saveComplaints: path('/api-zhyl-basicinfo/api/v1/complaints/save'),
+  saveEvaluate: path('/api-zhyl-basicinfo/serevaluation/insertAndUpdateOrderEvalStatus'),
+  getEvaluate: path('/api-zhyl-basicinfo/serevaluation/getByZsoId'),
+  getSuppliersByOldmanId: path('/zhyl-service/supplier/listByOldmanId'),
+  wxPay: path('/zhyl-order/api/v1/wxpay/appPay'),
+  aliPay: path('/zhyl-order/api/v1/alipay/appPay'),
+  getWxCode: path('/zhyl-order/api/v1/wxpay/createPreOrder'),
+  getAliCode: path('/zhyl-order/api/v1/alipay/qrcodePay'),
+  relativeSave: path('/api-zhyl-basicinfo/app/v1/oldapp/saverelative'),
+  relativeUpdate: path('/api-zhyl-basicinfo/app/v1/oldapp/updaterelative'),
+  relativeDel: path('/api-zhyl-basicinfo/app/v1/oldapp/deleterelative'),
+  findAllServiceType: path('/zhyl-service/servertype/findAll'),
+  findAllPolicyType: path('/api-zhyl-basicinfo/policytype/findAll'),
+  findAllWelfareType: path('/api-zhyl-basicinfo/welfaretype/findAll'),
+  cancalBinding: path('/api-zhyl-basicinfo/app/v1/oldman/common/removebinding'),
+  findalarmList: path('/api-zhyl-basicinfo/api/v1/alarminfo/pageByUid'),
+  dealalarm: path('/api-zhyl-basicinfo/api/v1/alarminfo/sqUpdatestatue'),
+  loadTargetData: path('/api-zhyl-basicinfo/api/v1/oldman/getTarget'),
+  loadBloodNewData: path('/api-zhyl-data/api/v1/blood-pressues/latest'),
+  loadHeartNewData: path('/api-zhyl-data/api/v1/hearts/latest'),
+  loadStepNewData: path('/api-zhyl-data/api/v1/steps/latest'),
+  loadTemperatureNewData: path('/api-zhyl-data/api/v1/temperature/latest'),
+  loadBloodData: path('/api-zhyl-data/api/v1/blood-pressues/findReportByOldManId'),
+  loadHeartData: path('/api-zhyl-data/api/v1/hearts/findReportByOldManId'),
+  loadTemperatureData: path('/api-zhyl-data/api/v1/temperature/findReportByOldManId'),
+  listAccountAddress: path('/api-zhyl-basicinfo/account/address/findList'),
+  saveAccountAddress: path('/api-zhyl-basicinfo/account/address/save'),
+  editAccountAddress: path('/api-zhyl-basicinfo/account/address/edit'),
+  delAccountAddress: path('/api-zhyl-basicinfo/account/address/del'),
+  getAddress: path('/api-zhyl-basicinfo/account/address/getInfo'),
+  loadLocationData: path('/api-zhyl-data/api/v1/locations/latest'),
+  findByEnabled: path('/api-zhyl-basicinfo/info/getByEnabled'),
+  saveUserAvatar: path('/api-user/user/updateAvatar'),
+  saveOrUpdateAccClient: path('/api-zhyl-basicinfo/acc/client/saveOrUpdate'),
+  findCurPassedByOldManOfficeId: path('/zhyl-order/supplier/findCurPassedByOldManOfficeId'),
+  doTask: path('/zhyl-order/serviceorder/appDoTask'),
+  listPoliceBusinessByOfficeIds: path('/api-zhyl-basicinfo/policybusiness/app/listByOfficeIds'),
+  adList: path('/zhyl-service/serviceitem/findAds'),
+  findProds: path('/zhyl-service/prod/app/findProds'),
+  uploadImg: path('/zhyl-service/cos/upload'),  // The catalogue lacks these two; the policy and information screens call them.
+  findserviceList: path('/api-zhyl-service/serviceitem/findServiceList'),
+  getBySerId: path('/api-zhyl-service/serviceitem/getBySerId'),
+})
+
+export interface AppInfo {
+  about: string
+  version: string
+  /** Set at start-up to the phone's platform name. */
+  platform: string
+  copyright: string
+  license: string
+  author: string
+}
+
+export interface Config {
+  api: Readonly<Record<string, string>>
+  debug: boolean
+  info: AppInfo
+  shareContent: string
+  shareLink: string
+  /** Announcement pending: the home panel shows it while true. */
+  titleinfo: boolean
+}
+
+export const config: Config = {
+  api,
+  debug: env.VITE_DEBUG === undefined || env.VITE_DEBUG === '' ? true : env.VITE_DEBUG === 'true' || env.VITE_DEBUG === '1',
+  info: {
+    about: 'help/about',
+    version: 'v1.1.9',
+    platform: '',
+    copyright: '© 2026 Velcora智慧养老服务有限公司',
+    license: '本软件仅供Velcora智慧养老平台的注册用户使用',
+    author: 'Velcora智慧养老服务有限公司',
+  },
+  shareContent: '智慧养老',
+  shareLink: (env.VITE_WEB_HOST || 'https://www.velcora.example') + '/read/help/app.md',
+  titleinfo: true,
+}
+
+export interface RouteSettings {
+  path: string
+  /** Title kept with the route; screens draw their own navigation bar. */
+  title: string
+  /** The system back action on this screen leaves the app. */
+  isQuit?: boolean
+  pullDownRefresh?: boolean
+  bounce?: boolean
+  /** Distance from the end at which reaching the bottom is reported, px. */
+  reachBottomDistance?: number
+}
+
+const defaultTitle = '子女端'
+const guideScreen = { pullDownRefresh: false, bounce: false, reachBottomDistance: 100 }
+const blankScreen = { title: '', pullDownRefresh: false }
+const orderDetail = { title: '订单详情' }
+
+const routeList: [string, Partial<RouteSettings>?][] = [
+  ['/pages/guide/judge', { ...guideScreen, isQuit: true }],
+  ['/pages/guide/guide', guideScreen],
+  ['/pages/login/login'],
+  ['/pages/login/agree'],
+  ['/pages/login/secret'],
+  ['/pages/login/login-pwd'],
+  ['/pages/login/login-mobile'],
+  ['/pages/login/regist'],
+  ['/pages/login/reset'],
+  ['/pages/index/index', { title: '老人健康信息' }],
+  ['/pages/index/append', { title: '增加老人信息' }],
+  ['/pages/index/recommendationService', { title: '增加老人信息' }],
+  ['/pages/index/smartServe', { title: '智能Velcora服务' }],
+  ['/pages/index/nursingRisks', { title: '长护险' }],
+  ['/pages/index/custom', { title: '定制化养老服务 ' }],
+  ['/pages/custom/data'],
+  ['/pages/custom/positioning'],
+  ['/pages/custom/pension'],
+  ['/pages/custom/pension-detail'],
+  ['/pages/custom/pensionweb'],
+  ['/pages/event/index'],
+  ['/pages/service/index'],
+  ['/pages/service/serve', { title: '服务订购' }],
+  ['/pages/service/detail'],
+  ['/pages/service/goodDetail', blankScreen],
+  ['/pages/service/comment'],
+  ['/pages/service/recommand', { pullDownRefresh: false, reachBottomDistance: 10 }],
+  ['/pages/service/recommand-detail'],
+  ['/pages/service/address', blankScreen],
+  ['/pages/service/addressAdd', blankScreen],
+  ['/pages/pay/settle'],
+  ['/pages/pay/settlev2'],
+  ['/pages/pay/goodSettle', blankScreen],
+  ['/pages/pay/result'],
+  ['/pages/pay/resultv2'],
+  ['/pages/order/index'],
+  ['/pages/order/detail'],
+  ['/pages/person/lineItem', orderDetail],
+  ['/pages/person/orderDetails', orderDetail],
+  ['/pages/person/forService', orderDetail],
+  ['/pages/person/finished', orderDetail],
+  ['/pages/person/done', orderDetail],
+  ['/pages/person/booked', { title: '已订购服务' }],
+  ['/pages/user/index'],
+  ['/pages/user/userinfo'],
+  ['/pages/user/aboutUs', { title: '关于我们' }],
+  ['/pages/user/address', blankScreen],
+  ['/pages/user/addressAdd', blankScreen],
+  ['/pages/user/feedback'],
+  ['/pages/user/reset', { title: '密码修改' }],
+  ['/pages/forum/mine'],
+  ['/pages/forum/index', blankScreen],
+  ['/pages/forum/detail', blankScreen],
+  ['/pages/news/index'],
+  ['/pages/news/detail'],
+]
+
+export const routes: readonly RouteSettings[] = routeList.map(([routePath, settings]) => ({
+  title: defaultTitle,
+  ...settings,
+  path: routePath,
+}))
+
+export const routePaths: ReadonlySet<string> = new Set(routes.map((r) => r.path))
+
+export const entryRoute = '/pages/guide/judge'
+
+export const windowDefaults = {
+  backgroundColor: '#F8F8F8',
+  themeColor: '#97D6FF',
+  statusBarBackground: '#97D6FF',
+  title: defaultTitle,
+  /** Every screen draws its own navigation bar. */
+  customNavigation: true,
+}
+
+export const networkTimeouts = {
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+}
+
+export const packageSettings = {
+  displayName: 'Velcora-子女端',
+  versionName: '1.0.15',
+  versionCode: 102,
+  immersiveStatusBar: true,
+  statusBarContent: 'light' as const,
+  edgeSwipeBack: false,
+  capabilities: ['oauth', 'payment', 'maps', 'push', 'share', 'videoplayer'],
+}

@@ -1,0 +1,239 @@
+// The test double of the phone: answers HTTP calls from a script, keeps the
+// store in memory and records every request, navigation, toast and dialog.
+import { routePaths } from '../config'
+import type {
+  DownloadProgress,
+  DownloadResult,
+  HttpRequest,
+  HttpResponse,
+  ModalOptions,
+  PackageInfo,
+  Platform,
+  SystemInfo,
+  ToastOptions,
+} from './types'
+
+export type Answer = HttpResponse | ((request: RecordedRequest) => HttpResponse | Promise<HttpResponse>)
+
+export interface RecordedRequest extends HttpRequest {
+  /** URL without its query string. */
+  path: string
+  query: Record<string, string>
+  /** Form or JSON body decoded into a record. */
+  form: Record<string, unknown>
+}
+
+export interface RecordedModal extends ModalOptions {
+  resolve(confirmed: boolean): void
+}
+
+export function ok(data: unknown, status = 200): HttpResponse {
+  return { status, headers: {}, data }
+}
+
+/** A call that never got an answer. */
+export function noAnswer(): Answer {
+  return () => Promise.reject({ errMsg: 'request:fail' })
+}
+
+function decodeBody(request: HttpRequest): Record<string, unknown> {
+  if (!request.body) return {}
+  const type = Object.entries(request.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+  if (type.includes('json')) {
+    try {
+      return JSON.parse(request.body) as Record<string, unknown>
+    } catch {
+      return {}
+    }
+  }
+  return Object.fromEntries(new URLSearchParams(request.body))
+}
+
+export function createFakePlatform() {
+  const scripts = new Map<string, Answer[]>()
+  const requests: RecordedRequest[] = []
+  const navigations: { verb: 'push' | 'replace' | 'relaunch' | 'back'; url: string }[] = []
+  const toasts: ToastOptions[] = []
+  const modals: RecordedModal[] = []
+  const loading: { shown: boolean; title: string; mask: boolean; history: string[] } = {
+    shown: false,
+    title: '',
+    mask: false,
+    history: [],
+  }
+  const logs: unknown[][] = []
+  const opened: string[] = []
+  const dialled: string[] = []
+  const storeData = new Map<string, string>()
+  const storeFaults = { get: false, setAsync: false }
+  const pushHandlers: { message: ((m: unknown) => void)[]; click: ((m: unknown) => void)[] } = {
+    message: [],
+    click: [],
+  }
+  let modalAnswers: boolean[] = []
+  let sheetAnswers: (number | null)[] = []
+
+  const system = {
+    info: {
+      platform: 'ios',
+      windowWidth: 390,
+      windowHeight: 844,
+      screenWidth: 390,
+      screenHeight: 844,
+      statusBarHeight: 20,
+    } as SystemInfo,
+    packageInfo: { versionName: '1.0.15', versionCode: 102 } as PackageInfo,
+    clientId: '',
+  }
+
+  const download = {
+    /** Scripted progress steps and end of the next download; `fail` rejects at once. */
+    script: { steps: [] as DownloadProgress[], result: { status: 200, filePath: '/downloads/app.apk' } as DownloadResult, fail: false },
+    installError: false,
+    started: [] as string[],
+    installed: [] as string[],
+  }
+
+  function answer(url: string, ...answers: Answer[]) {
+    scripts.set(url, answers)
+  }
+
+  const known = (url: string) => routePaths.has(url.split('?')[0])
+
+  const platform: Platform = {
+    http: {
+      async send(request) {
+        const [path, queryText = ''] = request.url.split('?')
+        const recorded: RecordedRequest = {
+          ...request,
+          headers: { ...request.headers },
+          path,
+          query: Object.fromEntries(new URLSearchParams(queryText)),
+          form: decodeBody(request),
+        }
+        requests.push(recorded)
+        const queue = scripts.get(path) ?? scripts.get(request.url)
+        if (!queue || queue.length === 0) throw { errMsg: `request:fail no answer scripted for ${path}` }
+        const next = queue.length > 1 ? queue.shift()! : queue[0]
+        return typeof next === 'function' ? next(recorded) : structuredClone(next)
+      },
+    },
+    store: {
+      get(key) {
+        if (storeFaults.get) throw new Error('store unavailable')
+        return storeData.get(key) ?? ''
+      },
+      set(key, value) {
+        storeData.set(key, value)
+      },
+      async setAsync(key, value) {
+        if (storeFaults.setAsync) throw new Error('store unavailable')
+        storeData.set(key, value)
+      },
+    },
+    nav: {
+      async push(url) {
+        navigations.push({ verb: 'push', url })
+        return known(url)
+      },
+      async replace(url) {
+        navigations.push({ verb: 'replace', url })
+        return known(url)
+      },
+      async relaunch(url) {
+        navigations.push({ verb: 'relaunch', url })
+        return known(url)
+      },
+      async back(count = 1) {
+        navigations.push({ verb: 'back', url: String(count) })
+        return true
+      },
+    },
+    feedback: {
+      toast(options) {
+        toasts.push(options)
+      },
+      modal(options) {
+        return new Promise<boolean>((resolve) => {
+          modals.push({ ...options, resolve })
+          if (modalAnswers.length) resolve(modalAnswers.shift()!)
+        })
+      },
+      showLoading(title, mask) {
+        Object.assign(loading, { shown: true, title, mask })
+        loading.history.push(title)
+      },
+      hideLoading() {
+        loading.shown = false
+      },
+      async actionSheet() {
+        return sheetAnswers.length ? sheetAnswers.shift()! : null
+      },
+    },
+    system: {
+      getSystemInfoSync: () => ({ ...system.info }),
+      getSystemInfo: async () => ({ ...system.info }),
+      getPackageInfo: async () => ({ ...system.packageInfo }),
+    },
+    push: {
+      getClientId: () => system.clientId,
+      onMessage: (handler) => pushHandlers.message.push(handler),
+      onNotificationClick: (handler) => pushHandlers.click.push(handler),
+    },
+    download: {
+      async download(url, onProgress) {
+        download.started.push(url)
+        if (download.script.fail) throw new Error('download could not start')
+        for (const step of download.script.steps) onProgress(step)
+        return { ...download.script.result }
+      },
+      async install(filePath) {
+        download.installed.push(filePath)
+        if (download.installError) throw new Error('install failed')
+      },
+    },
+    urls: {
+      openUrl(url) {
+        if (!/^https?:\/\//i.test(url)) return false
+        opened.push(url)
+        return true
+      },
+      dial(number) {
+        dialled.push(number.replace(/[^\d+-]/g, ''))
+        return true
+      },
+    },
+    log(...parts) {
+      logs.push(parts)
+    },
+  }
+
+  return {
+    platform,
+    answer,
+    requests,
+    /** Requests whose URL path ends with the given path. */
+    requestsTo: (path: string) => requests.filter((r) => r.path === path || r.path.endsWith(path)),
+    navigations,
+    toasts,
+    toastTexts: () => toasts.map((t) => t.title),
+    modals,
+    answerModals: (...answers: boolean[]) => {
+      modalAnswers = answers
+    },
+    answerSheets: (...answers: (number | null)[]) => {
+      sheetAnswers = answers
+    },
+    loading,
+    logs,
+    opened,
+    dialled,
+    storeData,
+    storeFaults,
+    pushHandlers,
+    system,
+    download,
+  }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>

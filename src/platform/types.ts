@@ -1,0 +1,142 @@
+// One small interface per phone facility. Screens and the app core reach the
+// phone only through these; web/ serves them in a browser, fake.ts in tests.
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HttpRequest {
+  /** Absolute URL, query string included. */
+  url: string
+  method: HttpMethod
+  headers: Record<string, string>
+  /** Encoded body text for POST. */
+  body?: string
+  timeoutMs: number
+}
+
+export interface HttpResponse {
+  status: number
+  headers: Record<string, string>
+  /** The parsed JSON body; a body that is not JSON arrives as its text. */
+  data: unknown
+}
+
+/** Rejection value of a call that got no answer (network failure, time-out). */
+export interface TransportFailure {
+  errMsg: string
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>
+}
+
+export interface KeyValueStore {
+  /** The stored text; the empty text when nothing is stored. May throw. */
+  get(key: string): string
+  set(key: string, value: string): void
+  /** Resolves once the value is stored; rejects when it could not be. */
+  setAsync(key: string, value: string): Promise<void>
+}
+
+/** The screen stack's verbs. Each resolves false when the route is unknown. */
+export interface ScreenStack {
+  push(url: string): Promise<boolean>
+  replace(url: string): Promise<boolean>
+  relaunch(url: string): Promise<boolean>
+  back(count?: number): Promise<boolean>
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error'
+  /** Milliseconds; the platform's default when absent. */
+  duration?: number
+  /** Block touches while shown. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+export interface Feedback {
+  toast(options: ToastOptions): void
+  /** Resolves true for the confirming button, false for cancel. */
+  modal(options: ModalOptions): Promise<boolean>
+  /** A waiting indicator; `mask` blocks touches. Showing again replaces the title. */
+  showLoading(title: string, mask: boolean): void
+  hideLoading(): void
+  /** Resolves with the chosen index, or null when dismissed. */
+  actionSheet(items: string[]): Promise<number | null>
+}
+
+export interface SystemInfo {
+  platform: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  [field: string]: unknown
+}
+
+export interface PackageInfo {
+  versionName: string
+  versionCode: number
+}
+
+export interface SystemFacility {
+  getSystemInfoSync(): SystemInfo
+  getSystemInfo(): Promise<SystemInfo>
+  getPackageInfo(): Promise<PackageInfo>
+}
+
+export interface PushFacility {
+  /** The push client id, empty while the push service has none. */
+  getClientId(): string
+  onMessage(handler: (message: unknown) => void): void
+  onNotificationClick(handler: (message: unknown) => void): void
+}
+
+export interface DownloadProgress {
+  /** HTTP status once known. */
+  status?: number
+  downloaded: number
+  total: number
+}
+
+export interface DownloadResult {
+  status: number
+  /** Where the file landed, for the installer. */
+  filePath: string
+}
+
+export interface DownloadFacility {
+  /** Rejects when the download cannot be created or started. */
+  download(url: string, onProgress: (progress: DownloadProgress) => void): Promise<DownloadResult>
+  /** Hands a downloaded package to the system installer. */
+  install(filePath: string): Promise<void>
+}
+
+export interface UrlFacility {
+  /** Opens an http(s) address outside the app; false for any other address. */
+  openUrl(url: string): boolean
+  /** Calls a number after cleaning it to digits, "+" and "-". */
+  dial(number: string): boolean
+}
+
+export interface Platform {
+  http: HttpClient
+  store: KeyValueStore
+  nav: ScreenStack
+  feedback: Feedback
+  system: SystemFacility
+  push: PushFacility
+  download: DownloadFacility
+  urls: UrlFacility
+  /** Diagnostic lines; callers decide whether debug is on. */
+  log(...parts: unknown[]): void
+}
