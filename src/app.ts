@@ -1,0 +1,125 @@
+// Start-up: the global helpers and shared records every screen receives, and
+// the launch handler (screen metrics, push client id, package version check).
+import * as dictionaries from './utils/api'
+import * as validation from './utils/function'
+import * as util from './utils/util'
+import { api, config } from './config'
+import type { Config } from './config'
+import { platform } from './platform'
+import type { Platform, ScreenStack } from './platform'
+import { debugLog } from './utils/log'
+
+export interface GlobalData {
+  /** The push client id once the push service has one. */
+  clientid: string | null
+  /** The elder record last saved by the elder form. */
+  oldman?: Record<string, unknown>
+  [field: string]: unknown
+}
+
+export interface App {
+  $toast(text: string): void
+  /** A toast shown for 3000 ms. */
+  $error(text: string): void
+  /** The blocking loading indicator; the screen hides it. */
+  $loading(text?: string): void
+  $config: Config
+  $util: typeof util
+  $func: typeof validation
+  $api: typeof dictionaries
+  globalData: GlobalData
+  /** Status bar height, unset until the system information arrives. */
+  StatusBar: number | undefined
+  /** Navigation bar height with the status bar: 60 until the system information arrives. */
+  CustomBar: number
+  nav: ScreenStack
+  platform: Platform
+  /** The app-wide slot of the home panel's alarm ticker, which outlives the panel. */
+  tickerSlot: { timer?: ReturnType<typeof setInterval> }
+}
+
+export function createAppContext(): App {
+  const phone = platform()
+  return {
+    $toast: (text) => phone.feedback.toast({ title: text, icon: 'none' }),
+    $error: (text) => phone.feedback.toast({ title: text, icon: 'none', duration: 3000 }),
+    $loading: (text = '玩命加载中...') => phone.feedback.showLoading(text, true),
+    $config: config,
+    $util: util,
+    $func: validation,
+    $api: dictionaries,
+    globalData: { clientid: null },
+    StatusBar: undefined,
+    CustomBar: 60,
+    nav: phone.nav,
+    platform: phone,
+    tickerSlot: {},
+  }
+}
+
+const isAndroid = (name: unknown) => String(name ?? '').toLowerCase() === 'android'
+
+/** The launch handler, in the order the app needs its pieces. */
+export function onLaunch(app: App): void {
+  const phone = app.platform
+
+  phone.system
+    .getSystemInfo()
+    .then((info) => {
+      app.StatusBar = info.statusBarHeight
+      app.CustomBar = info.statusBarHeight + (isAndroid(info.platform) ? 50 : 45)
+    })
+    .catch((error) => debugLog('system information unavailable', String(error)))
+
+  const record: util.SysInfoRecord = {
+    baseWidth: 0,
+    baseHeight: 0,
+    ...phone.system.getSystemInfoSync(),
+    versionCode: 0,
+    version: config.info.version,
+    appVersion: config.info.version,
+  }
+  config.info.platform = String(record.platform ?? '')
+  // Stored so that every request carries the app version in x-version.
+  util.setSysInfo(record)
+
+  const poll = setInterval(() => {
+    const clientid = phone.push.getClientId()
+    if (clientid) {
+      app.globalData.clientid = clientid
+      clearInterval(poll)
+    }
+  }, 1000)
+
+  phone.system
+    .getPackageInfo()
+    .then((pkg) => {
+      record.versionCode = pkg.versionCode
+      record.version = pkg.versionName
+      util.setSysInfo(record)
+      if (isAndroid(record.platform)) return checkPackageVersion(app, pkg.versionCode)
+    })
+    .catch((error) => debugLog('package information unavailable', String(error)))
+
+  phone.push.onMessage(() => debugLog('push message received'))
+  phone.push.onNotificationClick(() => debugLog('push notification tapped'))
+}
+
+/** Offers a newer package when the server knows a higher version code. */
+async function checkPackageVersion(app: App, installedCode: number): Promise<void> {
+  try {
+    const answer = await util.request(api.appInfo, { id: '1' })
+    const datas = answer?.datas
+    if (answer?.resp_code !== 0 || datas?.version === undefined || datas.version === null || datas.version === '') return
+    if (!(installedCode < Number(datas.version))) return
+    const upgrade = await app.platform.feedback.modal({
+      title: '温馨提示',
+      content: `发现新版本APP，您是否要升级体验？\n更新详情\n${datas.details ?? ''}`,
+      cancelText: '暂时忽略',
+      confirmText: '码上升级',
+    })
+    if (upgrade) app.platform.urls.openUrl(String(datas.url ?? ''))
+  } catch (error) {
+    debugLog('version check failed', (error as { status?: number })?.status ?? '')
+  }
+}

@@ -1,0 +1,98 @@
+// State of a pull-to-refresh, load-more list; the screen model owns it and
+// tells it how each page ended, the view binds it.
+import { reactive } from 'vue'
+
+export const pagingTexts = {
+  pulling: '下拉刷新',
+  loosing: '释放刷新',
+  refreshing: '加载中 ...',
+  success: '加载成功',
+  failure: '加载失败',
+  loading: '加载中 ...',
+  finished: '无更多数据',
+  empty: '暂无相关数据',
+}
+
+export const pagingDefaults = {
+  pullThreshold: 80,
+  pullCloseDelay: 100,
+  loadMoreOffset: 150,
+  backToTopAfter: 1000,
+}
+
+export interface Paging {
+  state: {
+    /** The page asked for last. */
+    page: number
+    refreshing: boolean
+    loading: boolean
+    finished: boolean
+    error: boolean
+    /** How the last pull-down ended, for its closing text. */
+    lastPull: 'success' | 'failure' | ''
+  }
+  /** Loads page 1 as the list's first page. */
+  start(): void
+  /** Pull-down: restart from page 1. */
+  pullDown(): void
+  /** The end of the list came into view: the next page. */
+  pullUp(): void
+  /** A page arrived with this many entries, of `total` over all pages when known. */
+  endSuccess(pageLength: number, total?: number): void
+  /** Loading failed; pulling or scrolling again retries. */
+  endErr(): void
+  clearError(): void
+}
+
+export function createPaging(pageSize: number, load: (page: number) => void): Paging {
+  const state = reactive<Paging['state']>({
+    page: 0,
+    refreshing: false,
+    loading: false,
+    finished: false,
+    error: false,
+    lastPull: '',
+  })
+
+  function ask(page: number) {
+    state.page = page
+    state.loading = true
+    state.error = false
+    load(page)
+  }
+
+  return {
+    state,
+    start() {
+      state.finished = false
+      ask(1)
+    },
+    pullDown() {
+      state.refreshing = true
+      state.finished = false
+      ask(1)
+    },
+    pullUp() {
+      if (state.finished) return
+      ask(state.page + 1)
+    },
+    endSuccess(pageLength, total) {
+      const loadedSoFar = (state.page - 1) * pageSize + pageLength
+      state.finished = pageLength < pageSize || (total !== undefined && loadedSoFar >= total)
+      state.loading = false
+      if (state.refreshing) state.lastPull = 'success'
+      state.refreshing = false
+    },
+    endErr() {
+      state.loading = false
+      state.error = true
+      if (state.refreshing) state.lastPull = 'failure'
+      state.refreshing = false
+      // Retrying asks for the page that failed.
+      state.page = Math.max(0, state.page - 1)
+    },
+    clearError() {
+      state.error = false
+    },
+  }
+}

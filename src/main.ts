@@ -1,0 +1,32 @@
+// Installs the browser's facilities, runs the start-up and mounts the stack.
+import { createApp } from 'vue'
+import 'vant/es/style/base.css'
+import './styles/global.css'
+import Root from './Root.vue'
+import { createAppContext, onLaunch } from './app'
+import { config, entryRoute, routePaths } from './config'
+import { appKey } from './navigation/keys'
+import { createScreenStack } from './navigation/stack'
+import { installPlatform } from './platform'
+import { createWebPlatform } from './platform/web'
+import { createBrowserHistory } from './platform/web/history'
+import { dateFormat } from './utils/util'
+
+const history = createBrowserHistory()
+const stack = createScreenStack((path) => routePaths.has(path), history, (...parts) => {
+  if (config.debug) console.log(...parts)
+})
+installPlatform(createWebPlatform(stack))
+
+const app = createAppContext()
+onLaunch(app)
+
+// An address such as "/#/pages/login/login-pwd" starts the app on that screen.
+const linked = decodeURI(window.location.hash.replace(/^#/, ''))
+if (!linked || !stack.start(linked)) stack.start(entryRoute)
+history.bind(stack)
+
+const vue = createApp(Root, { stack })
+vue.provide(appKey, app)
+vue.config.globalProperties.dateFormat = dateFormat
+vue.mount('#app')

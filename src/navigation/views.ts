@@ -1,0 +1,11 @@
+import type { Component } from 'vue'
+
+type ViewLoader = () => Promise<{ default: Component }>
+
+// One lazily loaded chunk per screen.
+const views = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+/** The loader of the view for a route, if that screen has been built. */
+export function viewFor(path: string): ViewLoader | undefined {
+  return views[`..${path}.vue`] as ViewLoader | undefined
+}

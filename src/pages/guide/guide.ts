@@ -1,0 +1,23 @@
+import type { App } from '../../app'
+import { debugLog } from '../../utils/log'
+
+export const guidePictures = ['guide04.jpg']
+
+/** The guide before the first launch; leaving it sets the launch flag for good. */
+export function guide(app: App) {
+  let leaving = false
+  async function enter() {
+    if (leaving) return
+    leaving = true
+    try {
+      await app.platform.store.setAsync('launchFlag', 'true')
+      await app.nav.replace('/pages/index/index')
+    } catch (error) {
+      // The guide stays; a later tap tries again.
+      debugLog('launch flag not stored', (error as Error)?.message ?? String(error))
+    } finally {
+      leaving = false
+    }
+  }
+  return { pictures: guidePictures, enter }
+}

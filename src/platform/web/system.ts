@@ -1,0 +1,37 @@
+import { packageSettings } from '../../config'
+import type { SystemFacility, SystemInfo } from '../types'
+
+function platformName(userAgent: string): string {
+  if (/android/i.test(userAgent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios'
+  return 'web'
+}
+
+/** The top safe-area inset: the status bar a phone browser draws over a full-screen page. */
+function safeAreaTop(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
+  document.body.appendChild(probe)
+  const height = probe.getBoundingClientRect().height
+  probe.remove()
+  return Math.round(height)
+}
+
+function read(): SystemInfo {
+  return {
+    platform: platformName(navigator.userAgent),
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    screenWidth: window.screen.width,
+    screenHeight: window.innerHeight,
+    statusBarHeight: safeAreaTop(),
+    pixelRatio: window.devicePixelRatio,
+    language: navigator.language,
+  }
+}
+
+export const webSystem: SystemFacility = {
+  getSystemInfoSync: read,
+  getSystemInfo: () => new Promise((resolve) => setTimeout(() => resolve(read()), 0)),
+  getPackageInfo: async () => ({ versionName: packageSettings.versionName, versionCode: packageSettings.versionCode }),
+}
