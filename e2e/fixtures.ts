@@ -1,0 +1,77 @@
+// What every journey shares: a reference server of its own (in memory, with
+// the development outbox), and a page that fails the journey on any console
+// error or unhandled rejection.
+import { test as base, expect } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { mkdirSync } from 'node:fs'
+import { startServer } from '../server/app'
+
+export interface Server {
+  url: string
+  close(): Promise<void>
+}
+
+export const demo = { mobile: '13800138000', password: 'velcora2026' }
+const appDir = fileURLToPath(new URL('./.app', import.meta.url))
+const shotsDir = fileURLToPath(new URL('./shots', import.meta.url))
+
+export const test = base.extend<
+  { consoleErrors: string[]; shot: (name: string) => Promise<void> },
+  { server: Server; tokenTtlS: number }
+>({
+  tokenTtlS: [7200, { scope: 'worker', option: true }],
+  server: [
+    async ({ tokenTtlS }, use) => {
+      const server = await startServer({ port: 0, dbFile: ':memory:', devEndpoints: true, staticDir: appDir, tokenTtlS })
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text())
+      })
+      page.on('pageerror', (error) => errors.push(String(error)))
+      await use(errors)
+      expect(errors, 'console errors and unhandled rejections').toEqual([])
+    },
+    { auto: true },
+  ],
+  shot: async ({ page }, use, info) => {
+    mkdirSync(shotsDir, { recursive: true })
+    await use(async (name) => {
+      await page.screenshot({ path: `${shotsDir}/${info.titlePath[0].replace(/\.test\.ts$/, '')}-${name}.png` })
+    })
+  },
+})
+
+export { expect }
+
+/** The code the server last sent to a number, from its development outbox. */
+export async function lastSmsCode(server: Server, mobile: string): Promise<string> {
+  const answer = await fetch(`${server.url}/__dev/sms/${mobile}`)
+  const { code } = (await answer.json()) as { code: string }
+  return code
+}
+
+/** Opens the app as someone who has seen the guide already. */
+export async function openApp(page: Page, hash = '') {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
+  })
+  await page.goto('/' + (hash ? '#' + hash : ''))
+}
+
+/** Signs in through the password screen and waits for the signed-in shell. */
+export async function signInWithPassword(page: Page, account = demo.mobile, password = demo.password) {
+  await openApp(page, '/pages/login/login-pwd')
+  await page.getByPlaceholder('请输入你的账户').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 15_000 })
+}
