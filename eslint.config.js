@@ -27,7 +27,7 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off' },
   },
   {
-    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*'],
+    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', 'build/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
