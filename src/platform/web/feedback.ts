@@ -7,6 +7,8 @@ import { showActionSheet } from './actionSheet'
 import type { Feedback } from '../types'
 
 let loading: ToastWrapperInstance | undefined
+// The kit draws one dialog at a time: later ones wait for the earlier to close.
+let dialogs: Promise<unknown> = Promise.resolve()
 
 export const webFeedback: Feedback = {
   toast({ title, icon = 'none', duration, mask = false }) {
@@ -29,11 +31,14 @@ export const webFeedback: Feedback = {
       confirmButtonColor: '#2f7cf6',
       cancelButtonText: cancelText,
     }
-    const shown = withCancel ? showConfirmDialog(options) : showDialog(options)
-    return shown.then(
-      () => true,
-      () => false,
+    const answered = dialogs.then(() =>
+      (withCancel ? showConfirmDialog(options) : showDialog(options)).then(
+        () => true,
+        () => false,
+      ),
     )
+    dialogs = answered
+    return answered
   },
   showLoading(title, mask) {
     if (loading) loading.message = title
