@@ -30,3 +30,8 @@ const vue = createApp(Root, { stack })
 vue.provide(appKey, app)
 vue.config.globalProperties.dateFormat = dateFormat
 vue.mount('#app')
+
+// Showing and hiding the app change nothing; a diagnostic line only.
+document.addEventListener('visibilitychange', () => {
+  if (config.debug) console.log(document.hidden ? 'app hidden' : 'app shown')
+})
