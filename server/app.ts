@@ -1,0 +1,67 @@
+import fastifyFormbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { AddressInfo } from 'node:net'
+import { installBearerCheck } from './auth'
+import type { Context } from './context'
+import { openDatabase } from './db'
+import { devRoutes } from './dev'
+import { installErrorHandling } from './errors'
+import { fileRoutes } from './files'
+import { basicinfoRoutes } from './routes/basicinfo'
+import { dataRoutes } from './routes/data'
+import { orderRoutes } from './routes/order'
+import { serviceRoutes } from './routes/service'
+import { tokenRoutes } from './routes/token'
+import { userRoutes } from './routes/user'
+import { resolveSettings, type ServerOptions } from './settings'
+import { SmsCodes } from './sms'
+import { Tokens } from './tokens'
+
+export type { ServerOptions } from './settings'
+
+/** The server with its database opened and seeded; not listening yet. */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const settings = resolveSettings(options)
+  const db = openDatabase(settings)
+  const ctx: Context = {
+    db,
+    settings,
+    tokens: new Tokens(db, settings),
+    sms: new SmsCodes(db, settings),
+    nowMs: () => settings.now().getTime(),
+  }
+  // No request logging: query strings carry SMS codes and passwords.
+  const app = Fastify({ logger: false })
+  app.addHook('onClose', async () => db.close())
+  app.register(fastifyFormbody)
+  installErrorHandling(app, settings.staticDir)
+  installBearerCheck(app, ctx)
+
+  tokenRoutes(app, ctx)
+  userRoutes(app, ctx)
+  basicinfoRoutes(app, ctx)
+  dataRoutes(app, ctx)
+  serviceRoutes(app, ctx)
+  orderRoutes(app, ctx)
+  fileRoutes(app)
+  if (settings.devEndpoints) devRoutes(app, ctx)
+  if (settings.staticDir) {
+    app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore' })
+  }
+  return app
+}
+
+export interface RunningServer {
+  url: string
+  close(): Promise<void>
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const app = buildServer(options)
+  const host = options.host ?? '127.0.0.1'
+  await app.listen({ port: options.port ?? 8080, host })
+  const { port } = app.server.address() as AddressInfo
+  const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host
+  return { url: `http://${shownHost}:${port}`, close: () => app.close() }
+}

@@ -1,0 +1,77 @@
+import { timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Context } from './context'
+import { HttpAnswer, type EnvelopeForm } from './envelope'
+import type { Settings } from './settings'
+
+export interface Account {
+  id: number
+  username: string
+  mobile: string
+  nickname: string
+  truename: string
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    account: Account | null
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a bearer token. */
+    public?: boolean
+    /** The answer form of the endpoint, so refusals and errors use it. */
+    envelope?: EnvelopeForm
+  }
+}
+
+/** Path prefixes of the platform's services; everything under them is API. */
+export const API_PREFIXES = [
+  '/api-uaa/',
+  '/api-user/',
+  '/api-zhyl-basicinfo/',
+  '/api-zhyl-data/',
+  '/api-zhyl-service/',
+  '/zhyl-service/',
+  '/zhyl-order/',
+  '/api/',
+  '/__dev/',
+]
+
+export const isApiPath = (path: string) => API_PREFIXES.some((p) => path.startsWith(p))
+
+const same = (a: string, b: string) => {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+/** The app's client credential: "Basic " + base64(id:secret). */
+export function hasClientCredential(request: FastifyRequest, settings: Settings): boolean {
+  const m = /^Basic\s+([A-Za-z0-9+/=]+)$/i.exec(request.headers.authorization ?? '')
+  if (!m) return false
+  const decoded = Buffer.from(m[1], 'base64').toString('utf8')
+  return same(decoded, `${settings.clientId}:${settings.clientSecret}`)
+}
+
+export const authFailure = (msg: string) => new HttpAnswer(200, { resp_code: 10500, resp_msg: msg })
+
+/** Every API route needs a live bearer token unless it is marked public. */
+export function installBearerCheck(app: FastifyInstance, ctx: Context): void {
+  app.decorateRequest('account', null)
+  const findAccount = ctx.db.prepare('SELECT id, username, mobile, nickname, truename FROM users WHERE id = ?')
+  app.addHook('onRequest', async (request) => {
+    if (request.is404 || request.routeOptions.config.public || !isApiPath(request.routeOptions.url ?? '')) return
+    const bearer = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')
+    if (!bearer) throw authFailure('Full authentication is required to access this resource')
+    const userId = ctx.tokens.userOf('access', bearer[1])
+    const account = userId === null ? undefined : (findAccount.get(userId) as Account | undefined)
+    if (!account) throw authFailure(`Invalid access token: ${bearer[1].slice(0, 8)}…`)
+    request.account = account
+  })
+}
+
+/** The signed-in account of a business route (the bearer check has run). */
+export function accountOf(request: FastifyRequest): Account {
+  if (!request.account) throw authFailure('Full authentication is required to access this resource')
+  return request.account
+}

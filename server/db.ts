@@ -1,0 +1,17 @@
+import Database from 'better-sqlite3'
+import { mkdirSync, readFileSync } from 'node:fs'
+import { dirname } from 'node:path'
+import { seedIfEmpty } from './seed'
+import type { Settings } from './settings'
+
+export type Db = Database.Database
+
+export function openDatabase(settings: Settings): Db {
+  if (settings.dbFile !== ':memory:') mkdirSync(dirname(settings.dbFile), { recursive: true })
+  const db = new Database(settings.dbFile)
+  if (settings.dbFile !== ':memory:') db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec(readFileSync(new URL('./schema.sql', import.meta.url), 'utf8'))
+  seedIfEmpty(db, settings)
+  return db
+}

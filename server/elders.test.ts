@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { checkChar } from './idcard'
+import { DEMO_ELDER_ID_NOS, SECOND_MOBILE, UNBOUND_ELDER_ID_NO } from './seed'
+import { get, post, signIn, testServer } from './test-helpers'
+
+let app: FastifyInstance
+let bearer: string
+let ownId: number
+let otherElderId: number
+
+const BASE = '/api-zhyl-basicinfo/app/v1/oldman'
+
+beforeEach(async () => {
+  app = testServer()
+  bearer = await signIn(app)
+  ownId = (await get(app, '/api-user/user/info', bearer)).body.datas.id
+  const second = await signIn(app, SECOND_MOBILE)
+  const secondId = (await get(app, '/api-user/user/info', second)).body.datas.id
+  otherElderId = (await post(app, `${BASE}/common/getList`, { uid: secondId }, second)).body.data[0].id
+})
+afterEach(() => app.close())
+
+const elders = async () => (await post(app, `${BASE}/common/getList`, { uid: ownId }, bearer)).body
+
+/** A valid new record; the ID number is built with a correct check digit. */
+function newElder(overrides: Record<string, string> = {}) {
+  const first17 = '33010619520615' + '051'
+  return {
+    id: '', uid: String(ownId), name: '钱立群', sex: '0', idNo: first17 + checkChar(first17), mobPhone: '13700009999',
+    idType: '0', officeid: '33010202', birthdy: '', adress: '浙江省,杭州市,青禾区,竹园巷3号', nursRisk: '1',
+    oldStatue: '3,2', serGovRequirements: '2,5', relType: '1', tags: '1', sflag: '0', age: '73',
+    ...overrides,
+  }
+}
+
+describe('elders of the account', () => {
+  it('lists the three demo elders, with valid resident ID numbers', async () => {
+    const list = await elders()
+    expect(list).toMatchObject({ code: 0, count: 3 })
+    expect(list.data.map((e: { idNo: string }) => e.idNo)).toEqual(DEMO_ELDER_ID_NOS)
+    expect(new Set(list.data.map((e: { officeid: string }) => e.officeid)).size).toBe(2)
+    for (const idNo of [...DEMO_ELDER_ID_NOS, UNBOUND_ELDER_ID_NO]) expect(checkChar(idNo)).toBe(idNo[17])
+  })
+
+  it.each([
+    ['the record', () => get(app, `${BASE}/community/findSqAppBaseInfo?id=${otherElderId}`, bearer)],
+    ['the limits', () => get(app, `/api-zhyl-basicinfo/api/v1/oldman/getTarget?zoiId=${otherElderId}`, bearer)],
+    ['the heart rate', () => get(app, `/api-zhyl-data/api/v1/hearts/latest?zoiId=${otherElderId}`, bearer)],
+    ['the position', () => get(app, `/api-zhyl-data/api/v1/locations/latest?zoiId=${otherElderId}`, bearer)],
+    ['the policy services', () => get(app, `/api-zhyl-basicinfo/policyservice/app/listIndex?officeId=33020101&oldmanId=${otherElderId}`, bearer)],
+    ['unbinding', () => post(app, `${BASE}/common/removebinding`, { id: otherElderId }, bearer)],
+    ['updating', () => post(app, `${BASE}/community/updatesave`, newElder({ id: String(otherElderId) }), bearer)],
+  ])("refuses another account's elder: %s", async (_case, call) => {
+    const { status, body } = await call()
+    expect(status).toBe(403)
+    expect(body).toEqual({ resp_code: 403, resp_msg: '无权访问该老人信息' })
+  })
+
+  it.each([
+    ['the elder list', () => post(app, `${BASE}/common/getList`, { uid: ownId + 1 }, bearer)],
+    ['the alarm ticker', () => post(app, '/api-zhyl-basicinfo/api/v1/alarminfo/rolling', { uid: '' }, bearer)],
+  ])('refuses a uid other than the account: %s', async (_case, call) => {
+    expect(await call()).toEqual({ status: 403, body: { resp_code: 403, resp_msg: '无权访问' } })
+  })
+
+  it.each([
+    ['name', '姓名 不能为空'],
+    ['idType', '证件类型 不能为空'],
+    ['idNo', '证件号码 不能为空'],
+    ['officeid', '所属街道 不能为空'],
+    ['adress', '居住地址 不能为空'],
+    ['mobPhone', '手机号码 不能为空'],
+    ['nursRisk', '是否使用长护险 不能为空'],
+  ])('refuses a new elder without %s and stores nothing', async (field, msg) => {
+    const { body } = await post(app, `${BASE}/oldapp/save`, newElder({ [field]: ' ' }), bearer)
+    expect(body).toEqual({ code: 1, msg })
+    expect((await elders()).count).toBe(3)
+  })
+
+  it.each([
+    ['a wrong check digit', { idNo: '330106195206150510' }, '证件号码格式不正确'],
+    ['an office that has sub-offices', { officeid: '330102' }, '所属街道不存在'],
+    ['a list that is not ids', { oldStatue: '1;DROP' }, 'oldStatue 格式不正确'],
+    ['a number already known', { idNo: UNBOUND_ELDER_ID_NO }, '该老人信息已存在'],
+  ])('refuses %s', async (_case, overrides, msg) => {
+    expect((await post(app, `${BASE}/oldapp/save`, newElder(overrides), bearer)).body).toEqual({ code: 1, msg })
+    expect((await elders()).count).toBe(3)
+  })
+
+  it('saves a new elder, binds it and loads it back with the form names', async () => {
+    const saved = (await post(app, `${BASE}/oldapp/save`, newElder(), bearer)).body
+    expect(saved).toMatchObject({ code: 0, data: { id: expect.any(Number) } })
+    expect((await elders()).count).toBe(4)
+    const record = (await get(app, `${BASE}/community/findSqAppBaseInfo?id=${saved.data.id}`, bearer)).body.datas
+    expect(record).toMatchObject({
+      name: '钱立群', idTypeName: '居民身份证', officeName: '竹园社区', oldStatueStr: '3,2', serGovRequirements: '2,5',
+      sex: '0', nursRisk: '1', tags: '1', sflag: '0',
+    })
+    const update = await post(app, `${BASE}/community/updatesave`, newElder({ id: String(saved.data.id), name: '钱立群改' }), bearer)
+    expect(update.body.code).toBe(0)
+    expect((await get(app, `${BASE}/community/findSqAppBaseInfo?id=${saved.data.id}`, bearer)).body.datas.name).toBe('钱立群改')
+    // A new elder has no wearable yet, so no readings.
+    expect((await get(app, `/api-zhyl-data/api/v1/hearts/latest?zoiId=${saved.data.id}`, bearer)).body).toEqual({})
+  })
+
+  it('finds the unbound elder by number, binds it, and unbinds it again', async () => {
+    const found = (await get(app, `${BASE}/oldapp/findByIdNo?idType=0&idNo=${UNBOUND_ELDER_ID_NO}`, bearer)).body
+    expect(Object.keys(found.datas).sort()).toEqual(['id', 'name'])
+    expect((await get(app, `${BASE}/oldapp/findByIdNo?idType=0&idNo=110101190001011234`, bearer)).body).toMatchObject({ resp_code: 0, datas: null })
+    expect((await post(app, `${BASE}/oldapp/binding`, { id: 999999, relType: '1' }, bearer)).body.code).toBe(1)
+    expect((await post(app, `${BASE}/oldapp/binding`, { id: found.datas.id, relType: '1' }, bearer)).body.code).toBe(0)
+    expect((await elders()).data.at(-1)).toMatchObject({ id: found.datas.id, name: found.datas.name })
+    expect((await post(app, `${BASE}/common/removebinding`, { id: found.datas.id }, bearer)).body).toEqual({ code: 0, msg: '解绑成功', data: null })
+    expect((await elders()).count).toBe(3)
+  })
+
+  it('gives each elder its own limits; one has only the heart rate', async () => {
+    const ids = (await elders()).data.map((e: { id: number }) => e.id)
+    const names = await Promise.all(
+      ids.map(async (id: number) =>
+        (await get(app, `/api-zhyl-basicinfo/api/v1/oldman/getTarget?zoiId=${id}`, bearer)).body.datas.map((t: { ztEname: string }) => t.ztEname),
+      ),
+    )
+    expect(names[0]).toEqual(['heartRate', 'dbp', 'sbp', 'temperature', 'steps'])
+    expect(names[2]).toEqual(['heartRate'])
+  })
+})
+
+describe('orders of an elder', () => {
+  it('pages the orders in every status and cancels only one still waiting', async () => {
+    const [first] = (await elders()).data
+    const url = `/zhyl-order/serviceorder/appOldAndRelFindAllPage?current=1&size=5&zoiId=${first.id}`
+    const orders = (await get(app, url, bearer)).body
+    expect(orders).toMatchObject({ code: 0, count: 5 })
+    const byStatus = new Map(orders.data.map((o: { appOldAndRelOrderStatus: string; id: number }) => [o.appOldAndRelOrderStatus, o.id]))
+    expect([...byStatus.keys()].sort()).toEqual(['1', '2', '3', '4'])
+    expect((await get(app, `/zhyl-order/serviceorder/cancleOrder?id=${byStatus.get('2')}`, bearer)).body.resp_code).toBe(1)
+    expect((await get(app, `/zhyl-order/serviceorder/cancleOrder?id=${byStatus.get('1')}`, bearer)).body.resp_code).toBe(0)
+    expect((await get(app, `/zhyl-order/serviceorder/appOldAndRelFindAllPage?current=1&size=5&zoiId=${otherElderId}`, bearer)).status).toBe(403)
+  })
+})

@@ -1,0 +1,30 @@
+// Every failure is answered in an envelope; internals never reach the caller.
+import type { FastifyInstance } from 'fastify'
+import { API_PREFIXES } from './auth'
+import { HttpAnswer, notFound, Refusal, refusalBody } from './envelope'
+
+/** Paths this server answers itself; anything else may be a screen of the app. */
+const SERVER_PREFIXES = [...API_PREFIXES, '/static-server/', '/downloads/']
+
+export function installErrorHandling(app: FastifyInstance, staticDir: string | null): void {
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpAnswer) return reply.code(error.status).send(error.body)
+    if (error instanceof Refusal) return reply.code(200).send(refusalBody(request.routeOptions.config?.envelope ?? 'resp', error.message))
+    const status = (error as { statusCode?: number }).statusCode
+    if (status && status >= 400 && status < 500) {
+      return reply.code(status).send({ resp_code: status, resp_msg: '请求格式错误' })
+    }
+    // Route pattern only: the raw URL may carry codes or passwords in its query.
+    const message = error instanceof Error ? error.message : String(error)
+    console.error(`[server] ${request.method} ${request.routeOptions.url ?? '?'} failed: ${message}`)
+    return reply.code(500).send({ resp_code: 500, resp_msg: '服务器繁忙,请稍后再试' })
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]
+    const isScreen = !SERVER_PREFIXES.some((p) => path.startsWith(p)) && (request.method === 'GET' || request.method === 'HEAD')
+    // The app routes by hash, so any other page address gets the app itself.
+    if (staticDir && isScreen) return reply.type('text/html; charset=utf-8').sendFile('index.html')
+    return reply.code(404).send(notFound())
+  })
+}

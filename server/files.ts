@@ -1,0 +1,73 @@
+// Files this server hands out itself, so no outside host is needed: the demo pictures
+// (drawn as SVG) and a stand-in Android package for the update download.
+import type { FastifyInstance } from 'fastify'
+import { createHash } from 'node:crypto'
+
+export const APK_PATH = '/downloads/velcora-family.apk'
+const APK_SIZE = 384 * 1024
+
+/** name → [caption, background, accent] */
+const PICTURES: Record<string, [string, string, string]> = {
+  'policy-allowance': ['高龄津贴', '#FFE8CC', '#FF9626'],
+  'policy-care': ['长期护理', '#D6EEFF', '#3C8DDE'],
+  'policy-care-2': ['护理服务', '#DDF5E6', '#2E9E5B'],
+  'policy-meal': ['助餐补贴', '#FFF3C4', '#D9A300'],
+  'policy-home': ['适老化改造', '#EDE3FF', '#7A55D6'],
+  'welfare-lecture': ['健康讲座', '#D6F5F2', '#1F9C8F'],
+  'welfare-taichi': ['太极课堂', '#FFE0E6', '#D64A6B'],
+  'welfare-clinic': ['社区义诊', '#E3F1FF', '#2F74C0'],
+  'ad-meal': ['营养午餐 送餐上门', '#FFB45C', '#FFFFFF'],
+  'ad-health': ['上门健康评估', '#5CB8FF', '#FFFFFF'],
+  'ad-watch': ['智能安康手表', '#6CCF94', '#FFFFFF'],
+  'item-meal': ['营养午餐', '#FFE8CC', '#FF9626'],
+  'item-health': ['健康评估', '#D6EEFF', '#3C8DDE'],
+  'item-watch': ['安康手表', '#DDF5E6', '#2E9E5B'],
+  'item-watch-2': ['SOS呼叫', '#FFE0E6', '#D64A6B'],
+  'item-clean': ['深度保洁', '#EDE3FF', '#7A55D6'],
+  avatar: ['林', '#97D6FF', '#FFFFFF'],
+}
+
+function svg(name: string, [caption, background, accent]: [string, string, string]): string {
+  const square = name === 'avatar'
+  const [w, h] = square ? [160, 160] : [640, 360]
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <rect width="${w}" height="${h}" fill="${background}"/>
+  ${square ? '' : `<circle cx="${w * 0.82}" cy="${h * 0.28}" r="${h * 0.42}" fill="${accent}" opacity="0.18"/>`}
+  <text x="50%" y="54%" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif"
+        font-size="${square ? 72 : 48}" fill="${accent}">${caption}</text>
+</svg>`
+}
+
+/** Bytes that look random but are the same on every start. */
+function packageBytes(): Buffer {
+  const out = Buffer.alloc(APK_SIZE)
+  out.write('PK\u0003\u0004', 0, 'latin1')
+  let block = createHash('sha256').update('velcora-family-package').digest()
+  for (let at = 4; at < APK_SIZE; at += block.length) {
+    block.copy(out, at)
+    block = createHash('sha256').update(block).digest()
+  }
+  return out
+}
+
+export function fileRoutes(app: FastifyInstance): void {
+  const publicRoute = { config: { public: true } }
+  let apk: Buffer | null = null
+
+  app.get('/static-server/pics/:file', publicRoute, async (request, reply) => {
+    const { file } = request.params as { file: string }
+    const name = file.endsWith('.svg') ? file.slice(0, -4) : ''
+    const picture = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined
+    if (!picture) return reply.callNotFound()
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg(name, picture))
+  })
+
+  app.get(APK_PATH, publicRoute, async (_request, reply) => {
+    apk ??= packageBytes()
+    return reply
+      .type('application/vnd.android.package-archive')
+      .header('content-disposition', 'attachment; filename="velcora-family.apk"')
+      .send(apk)
+  })
+}

@@ -1,0 +1,215 @@
+-- Reference server database. Times are epoch milliseconds; texts that travel
+-- to the app keep the wire names as column names.
+
+CREATE TABLE IF NOT EXISTS users (
+  id            INTEGER PRIMARY KEY,
+  username      TEXT NOT NULL UNIQUE,
+  mobile        TEXT NOT NULL UNIQUE,
+  password_hash TEXT,                      -- NULL: signs in by SMS code only
+  nickname      TEXT NOT NULL,
+  truename      TEXT NOT NULL DEFAULT '',
+  idcard        TEXT NOT NULL DEFAULT '',
+  address       TEXT NOT NULL DEFAULT '',
+  sex           TEXT NOT NULL DEFAULT '',
+  photo         TEXT NOT NULL DEFAULT '',
+  create_time   INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS tokens (
+  hash       TEXT PRIMARY KEY,             -- sha256 of the token; the token itself is never stored
+  kind       TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
+  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL,
+  revoked    INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens(user_id);
+
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id         INTEGER PRIMARY KEY,
+  mobile     TEXT NOT NULL,
+  purpose    TEXT NOT NULL CHECK (purpose IN ('login', 'reg', 'signin')),
+  code_hash  TEXT NOT NULL,
+  sent_at    INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used       INTEGER NOT NULL DEFAULT 0,
+  failures   INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sms_codes_by_mobile ON sms_codes(mobile, purpose);
+
+CREATE TABLE IF NOT EXISTS acc_clients (
+  user_id     INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  clientid    TEXT NOT NULL,
+  app_type    TEXT NOT NULL,
+  update_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS offices (
+  id        TEXT PRIMARY KEY,
+  parent_id TEXT REFERENCES offices(id),
+  name      TEXT NOT NULL,
+  phone     TEXT NOT NULL DEFAULT '',
+  address   TEXT NOT NULL DEFAULT '',
+  sort      INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS dict_entries (
+  type  TEXT NOT NULL,
+  value TEXT NOT NULL,
+  label TEXT NOT NULL,
+  sort  INTEGER NOT NULL,
+  PRIMARY KEY (type, value)
+);
+
+CREATE TABLE IF NOT EXISTS policy_types  (id INTEGER PRIMARY KEY, servtName TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS welfare_types (id INTEGER PRIMARY KEY, servtName TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS service_types (id INTEGER PRIMARY KEY, parent_id INTEGER, servtName TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
+
+CREATE TABLE IF NOT EXISTS elders (
+  id                     INTEGER PRIMARY KEY,
+  name                   TEXT NOT NULL,
+  sex                    TEXT NOT NULL DEFAULT '',
+  idType                 TEXT NOT NULL,
+  idNo                   TEXT NOT NULL,
+  mobPhone               TEXT NOT NULL,
+  officeid               TEXT NOT NULL REFERENCES offices(id),
+  birthdy                INTEGER,
+  age                    INTEGER,
+  adress                 TEXT NOT NULL,
+  ecoSources             TEXT NOT NULL DEFAULT '',
+  livConditions          TEXT NOT NULL DEFAULT '',
+  contDoctor             TEXT NOT NULL DEFAULT '1',
+  nursRisk               TEXT NOT NULL,
+  mealAllowance          TEXT NOT NULL DEFAULT '1',
+  polOutlook             TEXT NOT NULL DEFAULT '',
+  levEducation           TEXT NOT NULL DEFAULT '',
+  marStatus              TEXT NOT NULL DEFAULT '',
+  houConditions          TEXT NOT NULL DEFAULT '',
+  govSubsidy             TEXT NOT NULL DEFAULT '1',
+  serRequirements        TEXT NOT NULL DEFAULT '',
+  oldStatue              TEXT NOT NULL DEFAULT '',
+  dailyActivities        TEXT NOT NULL DEFAULT '',
+  health                 TEXT NOT NULL DEFAULT '',
+  dailyLifeSkills        TEXT NOT NULL DEFAULT '',
+  tags                   TEXT NOT NULL DEFAULT '1',
+  sflag                  TEXT NOT NULL DEFAULT '0',
+  applyNumber            TEXT NOT NULL DEFAULT '',
+  applyReason            TEXT NOT NULL DEFAULT '',
+  serGovRequirements     TEXT NOT NULL DEFAULT '',
+  serWelfareRequirements TEXT NOT NULL DEFAULT '',
+  device_id              INTEGER UNIQUE,   -- wearable; NULL: no readings at all
+  vitals_profile         TEXT,             -- shape of the simulated readings
+  home_lat               REAL,             -- WGS-84; NULL: the device reports no position
+  home_lon               REAL,
+  created_by             INTEGER,
+  create_time            INTEGER NOT NULL,
+  UNIQUE (idType, idNo)
+);
+
+CREATE TABLE IF NOT EXISTS bindings (
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  elder_id    INTEGER NOT NULL REFERENCES elders(id) ON DELETE CASCADE,
+  rel_type    TEXT NOT NULL,
+  create_time INTEGER NOT NULL,
+  PRIMARY KEY (user_id, elder_id)
+);
+
+CREATE TABLE IF NOT EXISTS targets (
+  elder_id INTEGER NOT NULL REFERENCES elders(id) ON DELETE CASCADE,
+  ztEname  TEXT NOT NULL CHECK (ztEname IN ('heartRate', 'dbp', 'sbp', 'temperature', 'steps')),
+  ztUnitH  REAL NOT NULL,
+  ztUnitL  REAL NOT NULL,
+  PRIMARY KEY (elder_id, ztEname)
+);
+
+CREATE TABLE IF NOT EXISTS alarms (
+  id              INTEGER PRIMARY KEY,
+  elder_id        INTEGER NOT NULL REFERENCES elders(id) ON DELETE CASCADE,
+  zdiId           INTEGER NOT NULL,        -- the device that raised it
+  title           TEXT NOT NULL,
+  alarmLevel      INTEGER NOT NULL,
+  alarm_time      INTEGER NOT NULL,
+  content         TEXT NOT NULL,
+  source_key      TEXT,                    -- reading episode it derives from; NULL for device events
+  deal_state      TEXT NOT NULL DEFAULT '0',
+  deal_user_name  TEXT NOT NULL DEFAULT '',
+  deal_user_phone TEXT NOT NULL DEFAULT '',
+  deal_time       INTEGER,
+  dealt_by        INTEGER,
+  UNIQUE (elder_id, source_key)
+);
+CREATE INDEX IF NOT EXISTS alarms_by_elder ON alarms(elder_id, deal_state, alarm_time);
+
+CREATE TABLE IF NOT EXISTS policy_services (
+  id                INTEGER PRIMARY KEY,
+  officeId          TEXT NOT NULL REFERENCES offices(id),
+  zptId             INTEGER NOT NULL REFERENCES policy_types(id),
+  name              TEXT NOT NULL,
+  serverModular     TEXT NOT NULL,
+  mainServer        TEXT NOT NULL DEFAULT '',
+  frequency         TEXT NOT NULL DEFAULT '',
+  price             TEXT NOT NULL DEFAULT '',
+  serverContent     TEXT NOT NULL DEFAULT '',
+  "desc"            TEXT NOT NULL DEFAULT '',
+  applyCondition    TEXT NOT NULL DEFAULT '',
+  consultingAddress TEXT NOT NULL DEFAULT '',
+  pic               TEXT NOT NULL DEFAULT '',
+  update_time       INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS welfare_services (
+  id             INTEGER PRIMARY KEY,
+  officeId       TEXT NOT NULL REFERENCES offices(id),
+  zwtId          INTEGER NOT NULL REFERENCES welfare_types(id),
+  name           TEXT NOT NULL,
+  mainService    TEXT NOT NULL,
+  frequency      TEXT NOT NULL DEFAULT '',
+  price          TEXT NOT NULL DEFAULT '',
+  serviceContent TEXT NOT NULL DEFAULT '',
+  pic            TEXT NOT NULL DEFAULT '',
+  update_time    INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS service_items (
+  id            INTEGER PRIMARY KEY,
+  zstId         INTEGER NOT NULL REFERENCES service_types(id),
+  name          TEXT NOT NULL,
+  "desc"        TEXT NOT NULL DEFAULT '',
+  price         REAL NOT NULL,
+  pic           TEXT NOT NULL DEFAULT '',
+  adPic         TEXT,                      -- set: shown in the home banner
+  autotrophy    TEXT NOT NULL DEFAULT '0',
+  servFreDesc   TEXT NOT NULL DEFAULT '',
+  servFrequency TEXT NOT NULL DEFAULT '',
+  officeId      TEXT REFERENCES offices(id),
+  sort          INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS announcements (
+  id      INTEGER PRIMARY KEY,
+  title   TEXT NOT NULL,
+  content TEXT NOT NULL,
+  enabled INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  id            INTEGER PRIMARY KEY,
+  elder_id      INTEGER NOT NULL REFERENCES elders(id) ON DELETE CASCADE,
+  zsiId         INTEGER NOT NULL REFERENCES service_items(id),
+  zsiPrice      REAL NOT NULL,
+  "desc"        TEXT NOT NULL DEFAULT '',
+  status        TEXT NOT NULL CHECK (status IN ('1', '2', '3', '4')),  -- waiting, accepted, done, cancelled
+  payStatus     TEXT NOT NULL DEFAULT '0',
+  evalStatus    TEXT NOT NULL DEFAULT '0',
+  addressId     INTEGER,
+  zsId          INTEGER,
+  zsName        TEXT NOT NULL DEFAULT '',
+  zsContNumber  TEXT NOT NULL DEFAULT '',
+  props         TEXT NOT NULL DEFAULT '[]',  -- JSON list of {key, value}
+  uremarks      TEXT NOT NULL DEFAULT '',
+  remarks       TEXT NOT NULL DEFAULT '',
+  logistics     TEXT NOT NULL DEFAULT '',
+  logisticsName TEXT NOT NULL DEFAULT '',
+  created_by    INTEGER,
+  update_time   INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS orders_by_elder ON orders(elder_id, update_time);

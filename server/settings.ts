@@ -1,0 +1,75 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const repoPath = (p: string) => fileURLToPath(new URL('../' + p, import.meta.url))
+
+export interface ServerOptions {
+  port?: number
+  host?: string
+  /** SQLite file, or ":memory:". */
+  dbFile?: string
+  tokenTtlS?: number
+  refreshTtlS?: number
+  /** Exposes the SMS outbox under /__dev; never on by default. */
+  devEndpoints?: boolean
+  demoPassword?: string
+  clientId?: string
+  clientSecret?: string
+  /** Built app to serve at "/"; null serves none. */
+  staticDir?: string | null
+  /** Package version code offered to the start-up check (compared as a number). */
+  appVersionCode?: string
+  /** Version text offered to the home panel's check. */
+  appVersion?: string
+  now?: () => Date
+}
+
+export type Settings = Required<ServerOptions>
+
+export const DEFAULT_DEMO_PASSWORD = 'velcora2026'
+
+export function resolveSettings(o: ServerOptions = {}): Settings {
+  const staticDir = o.staticDir === undefined ? repoPath('dist') : o.staticDir
+  return {
+    port: o.port ?? 8080,
+    host: o.host ?? '127.0.0.1',
+    dbFile: o.dbFile ?? repoPath('data/velcora.db'),
+    tokenTtlS: o.tokenTtlS ?? 7200,
+    refreshTtlS: o.refreshTtlS ?? 30 * 24 * 3600,
+    devEndpoints: o.devEndpoints ?? false,
+    demoPassword: o.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    clientId: o.clientId ?? 'velcora-family-app',
+    clientSecret: o.clientSecret ?? 'velcora-family-2026',
+    staticDir: staticDir && existsSync(staticDir) ? staticDir : null,
+    appVersionCode: o.appVersionCode ?? '102',
+    appVersion: o.appVersion ?? 'v1.1.9',
+    now: o.now ?? (() => new Date()),
+  }
+}
+
+function positive(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number`)
+  return n
+}
+
+const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
+
+/** Options from the process environment (used by main.ts only). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
+  return {
+    port: positive(env.PORT, 'PORT'),
+    host: nonEmpty(env.HOST),
+    dbFile: nonEmpty(env.DB_FILE),
+    tokenTtlS: positive(env.TOKEN_TTL_S, 'TOKEN_TTL_S'),
+    refreshTtlS: positive(env.REFRESH_TTL_S, 'REFRESH_TTL_S'),
+    devEndpoints: env.DEV_ENDPOINTS === '1',
+    demoPassword: nonEmpty(env.DEMO_PASSWORD),
+    clientId: nonEmpty(env.CLIENT_ID),
+    clientSecret: nonEmpty(env.CLIENT_SECRET),
+    staticDir: nonEmpty(env.STATIC_DIR),
+    appVersionCode: nonEmpty(env.APP_VERSION_CODE),
+    appVersion: nonEmpty(env.APP_VERSION),
+  }
+}

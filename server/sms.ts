@@ -1,0 +1,72 @@
+import { randomInt } from 'node:crypto'
+import type { Db } from './db'
+import type { Settings } from './settings'
+import { sha256 } from './tokens'
+
+export type CodePurpose = 'login' | 'reg' | 'signin'
+
+const VALID_MS = 5 * 60 * 1000
+const RESEND_MS = 60 * 1000
+// Six digits are few; a code dies after this many wrong guesses.
+const MAX_FAILURES = 5
+
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+/** One-time codes: sent by SMS, or handed out after registration ("signin"). Stored hashed. */
+export class SmsCodes {
+  /** Last code per number, kept only while the development endpoints are on. */
+  private readonly outbox = new Map<string, string>()
+
+  constructor(
+    private readonly db: Db,
+    private readonly settings: Settings,
+  ) {}
+
+  private nowMs = () => this.settings.now().getTime()
+
+  /** False when this number was sent a code less than a minute ago. */
+  maySend(mobile: string): boolean {
+    const row = this.db
+      .prepare("SELECT MAX(sent_at) AS last FROM sms_codes WHERE mobile = ? AND purpose <> 'signin'")
+      .get(mobile) as { last: number | null }
+    return row.last === null || this.nowMs() - row.last >= RESEND_MS
+  }
+
+  /** Creates a code; the SMS gateway of this server is the outbox below. */
+  issue(mobile: string, purpose: CodePurpose): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    const now = this.nowMs()
+    this.db
+      .prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(mobile, purpose, sha256(code), now, now + VALID_MS)
+    if (this.settings.devEndpoints && purpose !== 'signin') {
+      this.outbox.set(mobile, code)
+      console.log(`[sms] ${mobile} ${purpose} code ${code}`)
+    }
+    return code
+  }
+
+  /** Spends a live code of one of the purposes; wrong guesses count against the live codes. */
+  consume(mobile: string, purposes: CodePurpose[], code: string): boolean {
+    return this.db.transaction(() => {
+      const marks = purposes.map(() => '?').join(',')
+      const live = this.db
+        .prepare(
+          `SELECT id, code_hash FROM sms_codes
+           WHERE mobile = ? AND purpose IN (${marks}) AND used = 0 AND expires_at > ? AND failures < ?`,
+        )
+        .all(mobile, ...purposes, this.nowMs(), MAX_FAILURES) as { id: number; code_hash: string }[]
+      const hit = live.find((row) => row.code_hash === sha256(code))
+      if (hit) {
+        this.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(hit.id)
+        return true
+      }
+      for (const row of live) this.db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?').run(row.id)
+      return false
+    })()
+  }
+
+  lastSent(mobile: string): string | undefined {
+    return this.outbox.get(mobile)
+  }
+}

@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { DEMO_MOBILE } from './seed'
+import { CLIENT_BASIC, DEMO_PASSWORD, get, movableClock, post, sentCode, signIn, testServer, tokenGrant } from './test-helpers'
+
+let app: FastifyInstance
+afterEach(() => app?.close())
+
+describe('token endpoint', () => {
+  it.each([
+    ['mobile and password', { grant_type: 'password', username: DEMO_MOBILE, password: DEMO_PASSWORD }, 0, '登录成功'],
+    ['wrong password', { grant_type: 'password', username: DEMO_MOBILE, password: 'nope-123' }, 1, '用户名或密码错误'],
+    ['unknown account', { grant_type: 'password', username: '13000000000', password: DEMO_PASSWORD }, 1, '用户名或密码错误'],
+    ['missing password', { grant_type: 'password', username: DEMO_MOBILE }, 1, 'password 不能为空'],
+    ['missing grant type', { username: DEMO_MOBILE }, 1, 'grant_type 不能为空'],
+    ['unknown SMS code', { grant_type: 'mobile_code', mobile: DEMO_MOBILE, code: '000000' }, 1, '验证码错误或已过期'],
+    ['unknown refresh token', { grant_type: 'refresh_token', refresh_token: 'x' }, 10500, 'Invalid refresh token'],
+  ])('%s', async (_case, fields, code, msg) => {
+    app = testServer()
+    const { status, body } = await tokenGrant(app, fields)
+    expect(status).toBe(200)
+    expect(body).toMatchObject({ resp_code: code, resp_msg: msg })
+    if (code === 0) {
+      expect(body.datas).toMatchObject({ expires_in: 7200, token_type: 'bearer' })
+      expect(body.datas.access_token).toMatch(/^[\w-]{40,}$/)
+    }
+  })
+
+  it.each([
+    ['no client credential', undefined],
+    ['a wrong secret', 'Basic ' + Buffer.from('velcora-family-app:wrong').toString('base64')],
+    ['a bearer instead', 'Bearer abc'],
+  ])('refuses %s', async (_case, auth) => {
+    app = testServer()
+    const { body } = await post(app, '/api-uaa/oauth/token', { grant_type: 'password', username: DEMO_MOBILE, password: DEMO_PASSWORD }, auth)
+    expect(body).toEqual({ resp_code: 10500, resp_msg: 'Bad client credentials' })
+  })
+
+  it('signs in once with an SMS login code', async () => {
+    app = testServer()
+    expect((await get(app, `/api-uaa/validata/smsCode/login/${DEMO_MOBILE}`)).body).toMatchObject({ resp_code: 0, resp_msg: '发送成功' })
+    const code = await sentCode(app, DEMO_MOBILE)
+    expect(code).toMatch(/^\d{6}$/)
+    const grant = { grant_type: 'mobile_code', mobile: DEMO_MOBILE, code }
+    expect((await tokenGrant(app, grant)).body.resp_code).toBe(0)
+    expect((await tokenGrant(app, grant)).body).toMatchObject({ resp_code: 1, resp_msg: '验证码错误或已过期' })
+  })
+
+  it('rotates the refresh token', async () => {
+    app = testServer()
+    const first = (await tokenGrant(app, { grant_type: 'password', username: DEMO_MOBILE, password: DEMO_PASSWORD })).body.datas
+    const second = (await tokenGrant(app, { grant_type: 'refresh_token', refresh_token: first.refresh_token })).body
+    expect(second.resp_code).toBe(0)
+    expect(second.datas.refresh_token).not.toBe(first.refresh_token)
+    expect((await get(app, '/api-user/user/info', `Bearer ${second.datas.access_token}`)).body.datas.mobile).toBe(DEMO_MOBILE)
+    const reused = await tokenGrant(app, { grant_type: 'refresh_token', refresh_token: first.refresh_token })
+    expect(reused.body).toEqual({ resp_code: 10500, resp_msg: 'Invalid refresh token' })
+  })
+})
+
+describe('bearer check', () => {
+  it.each([
+    ['no Authorization', undefined, 'Full authentication is required to access this resource'],
+    ['the client credential', CLIENT_BASIC, 'Full authentication is required to access this resource'],
+    ['an unknown token', 'Bearer 0123456789abcdef', 'Invalid access token: 01234567'],
+  ])('answers 10500 with %s, whatever the endpoint form', async (_case, auth, msg) => {
+    app = testServer()
+    for (const url of ['/api-user/user/info', '/zhyl-service/servertype/findAll', '/api-zhyl-data/api/v1/hearts/latest?zoiId=1']) {
+      const { status, body } = await get(app, url, auth)
+      expect(status).toBe(200)
+      expect(body.resp_code).toBe(10500)
+      expect(body.resp_msg).toContain(msg)
+    }
+  })
+
+  it('expires access tokens after their lifetime, and refresh still works', async () => {
+    const clock = movableClock('2026-03-05T10:00:00+08:00')
+    app = testServer({ now: clock.now, tokenTtlS: 60 })
+    const datas = (await tokenGrant(app, { grant_type: 'password', username: DEMO_MOBILE, password: DEMO_PASSWORD })).body.datas
+    expect(datas.expires_in).toBe(60)
+    const bearer = `Bearer ${datas.access_token}`
+    expect((await get(app, '/api-user/user/info', bearer)).body.resp_code).toBe(0)
+    clock.advance(61)
+    expect((await get(app, '/api-user/user/info', bearer)).body.resp_msg).toContain('Invalid access token')
+    const renewed = await tokenGrant(app, { grant_type: 'refresh_token', refresh_token: datas.refresh_token })
+    expect((await get(app, '/api-user/user/info', `Bearer ${renewed.body.datas.access_token}`)).body.resp_code).toBe(0)
+  })
+
+  it('returns the account record', async () => {
+    app = testServer()
+    const { body } = await get(app, '/api-user/user/info', await signIn(app))
+    expect(body.datas).toMatchObject({ id: expect.any(Number), mobile: DEMO_MOBILE, nickname: '林晓' })
+  })
+})

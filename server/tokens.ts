@@ -1,0 +1,63 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { Db } from './db'
+import type { Settings } from './settings'
+
+export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
+
+export interface TokenPair {
+  access_token: string
+  refresh_token: string
+  expires_in: number
+  token_type: 'bearer'
+}
+
+export class Tokens {
+  constructor(
+    private readonly db: Db,
+    private readonly settings: Settings,
+  ) {}
+
+  private nowMs = () => this.settings.now().getTime()
+
+  private store(kind: 'access' | 'refresh', userId: number, ttlS: number): string {
+    const token = randomBytes(32).toString('base64url')
+    this.db
+      .prepare('INSERT INTO tokens (hash, kind, user_id, expires_at) VALUES (?, ?, ?, ?)')
+      .run(sha256(token), kind, userId, this.nowMs() + ttlS * 1000)
+    return token
+  }
+
+  issue(userId: number): TokenPair {
+    const { tokenTtlS, refreshTtlS } = this.settings
+    // Expired rows are of no use to anyone; keep the table small.
+    this.db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(this.nowMs())
+    return {
+      access_token: this.store('access', userId, tokenTtlS),
+      refresh_token: this.store('refresh', userId, refreshTtlS),
+      expires_in: tokenTtlS,
+      token_type: 'bearer',
+    }
+  }
+
+  /** The account id of a live token of that kind, or null. */
+  userOf(kind: 'access' | 'refresh', token: string): number | null {
+    const row = this.db
+      .prepare('SELECT user_id FROM tokens WHERE hash = ? AND kind = ? AND revoked = 0 AND expires_at > ?')
+      .get(sha256(token), kind, this.nowMs()) as { user_id: number } | undefined
+    return row?.user_id ?? null
+  }
+
+  /** Exchanges a refresh token for a new pair; the old refresh token is spent. */
+  refresh(refreshToken: string): TokenPair | null {
+    return this.db.transaction(() => {
+      const userId = this.userOf('refresh', refreshToken)
+      if (userId === null) return null
+      this.db.prepare('UPDATE tokens SET revoked = 1 WHERE hash = ?').run(sha256(refreshToken))
+      return this.issue(userId)
+    })()
+  }
+
+  revokeAll(userId: number): void {
+    this.db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?').run(userId)
+  }
+}
