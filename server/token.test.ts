@@ -46,15 +46,17 @@ describe('token endpoint', () => {
     expect((await tokenGrant(app, grant)).body).toMatchObject({ resp_code: 1, resp_msg: '验证码错误或已过期' })
   })
 
-  it('rotates the refresh token', async () => {
+  it('lets several calls that failed together refresh with the same refresh token', async () => {
     app = testServer()
     const first = (await tokenGrant(app, { grant_type: 'password', username: DEMO_MOBILE, password: DEMO_PASSWORD })).body.datas
-    const second = (await tokenGrant(app, { grant_type: 'refresh_token', refresh_token: first.refresh_token })).body
-    expect(second.resp_code).toBe(0)
-    expect(second.datas.refresh_token).not.toBe(first.refresh_token)
-    expect((await get(app, '/api-user/user/info', `Bearer ${second.datas.access_token}`)).body.datas.mobile).toBe(DEMO_MOBILE)
-    const reused = await tokenGrant(app, { grant_type: 'refresh_token', refresh_token: first.refresh_token })
-    expect(reused.body).toEqual({ resp_code: 10500, resp_msg: 'Invalid refresh token' })
+    const grant = { grant_type: 'refresh_token', refresh_token: first.refresh_token }
+    const [a, b] = [(await tokenGrant(app, grant)).body, (await tokenGrant(app, grant)).body]
+    expect([a.resp_code, b.resp_code]).toEqual([0, 0])
+    expect(a.datas.access_token).not.toBe(b.datas.access_token)
+    expect(a.datas.refresh_token).toBe(first.refresh_token)
+    for (const { datas } of [a, b]) {
+      expect((await get(app, '/api-user/user/info', `Bearer ${datas.access_token}`)).body.datas.mobile).toBe(DEMO_MOBILE)
+    }
   })
 })
 

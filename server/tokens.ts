@@ -27,13 +27,13 @@ export class Tokens {
     return token
   }
 
-  issue(userId: number): TokenPair {
+  issue(userId: number, refreshToken?: string): TokenPair {
     const { tokenTtlS, refreshTtlS } = this.settings
     // Expired rows are of no use to anyone; keep the table small.
     this.db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(this.nowMs())
     return {
       access_token: this.store('access', userId, tokenTtlS),
-      refresh_token: this.store('refresh', userId, refreshTtlS),
+      refresh_token: refreshToken ?? this.store('refresh', userId, refreshTtlS),
       expires_in: tokenTtlS,
       token_type: 'bearer',
     }
@@ -47,14 +47,14 @@ export class Tokens {
     return row?.user_id ?? null
   }
 
-  /** Exchanges a refresh token for a new pair; the old refresh token is spent. */
+  /**
+   * A new access token for a live refresh token, which stays valid until it
+   * expires: the app refreshes without coordination, so several calls that
+   * failed together post the same refresh token one after another.
+   */
   refresh(refreshToken: string): TokenPair | null {
-    return this.db.transaction(() => {
-      const userId = this.userOf('refresh', refreshToken)
-      if (userId === null) return null
-      this.db.prepare('UPDATE tokens SET revoked = 1 WHERE hash = ?').run(sha256(refreshToken))
-      return this.issue(userId)
-    })()
+    const userId = this.userOf('refresh', refreshToken)
+    return userId === null ? null : this.issue(userId, refreshToken)
   }
 
   revokeAll(userId: number): void {
