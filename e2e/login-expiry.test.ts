@@ -1,0 +1,44 @@
+// An access token that expires while the relative uses the app is refreshed
+// unseen. Its own file: the short token lifetime is a worker option.
+import type { Response } from '@playwright/test'
+import { expect, signInWithPassword, test } from './fixtures'
+
+test.use({ tokenTtlS: 2 })
+
+interface Seen {
+  grant: string | null
+  authorization: string
+  body: { resp_code?: number; datas?: { access_token?: string } } | null
+}
+
+async function seen(response: Response): Promise<Seen> {
+  const request = response.request()
+  const body = await response.json().catch(() => null)
+  return { grant: new URLSearchParams(request.postData() ?? '').get('grant_type'), authorization: request.headers().authorization ?? '', body }
+}
+
+test('an expired access token is refreshed and the call goes through without the sign-in screen', async ({ page, shot }) => {
+  await signInWithPassword(page)
+  await page.waitForTimeout(3000)
+
+  const answers: Seen[] = []
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.startsWith('/api')) void seen(response).then((s) => answers.push(s))
+  })
+  // The shell's start-up calls now carry an expired token.
+  await page.reload()
+
+  const refreshedTokens = () =>
+    answers.filter((a) => a.grant === 'refresh_token' && a.body?.resp_code === 0).map((a) => 'Bearer ' + a.body?.datas?.access_token)
+  await expect.poll(() => refreshedTokens().length, { message: 'a successful refresh' }).toBeGreaterThan(0)
+  await expect
+    .poll(() => answers.some((a) => refreshedTokens().includes(a.authorization) && a.body?.resp_code !== 10500), {
+      message: 'a call repeated with the new token and answered',
+    })
+    .toBe(true)
+
+  await page.waitForTimeout(2000)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.getByPlaceholder('请输入你的账户')).toHaveCount(0)
+  await shot('after-refresh')
+})

@@ -1,0 +1,176 @@
+// Journeys of a relative through the first launch, the sign-in landing and the
+// sign-in, registration and password screens.
+import type { Page } from '@playwright/test'
+import { demo, expect, lastSmsCode, openApp, signInWithPassword, test } from './fixtures'
+
+// A server for this file alone (a worker option of its own): a journey here
+// changes the password of the second demo account.
+test.use({ tokenTtlS: 7201 })
+
+const shellUrl = /#\/pages\/index\/index$/
+
+/** Screens under the top stay in the page, hidden: act on the top one only. */
+const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true })
+const link = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+/** Lets the kit's fade and tick transitions end before a picture is taken. */
+const still = (page: Page) => page.waitForTimeout(400)
+
+test('a first launch shows the guide, which opens the shell; later launches go straight there', async ({ page, shot }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/pages\/guide\/guide$/)
+  await expect(page.getByText('跳过')).toBeVisible()
+  await still(page)
+  await shot('guide')
+  await page.getByText('跳过').click()
+  const homeTab = page.locator('.van-tabbar-item--active', { hasText: '首页' })
+  await expect(homeTab).toBeAttached()
+
+  await page.goto('/')
+  await page.reload()
+  await expect(homeTab).toBeAttached()
+  await expect(page.getByText('跳过')).toHaveCount(0)
+})
+
+test('the landing lets the sign-in start only after both documents were opened and accepted', async ({ page, shot }) => {
+  await openApp(page, '/pages/login/login')
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await expect(page.locator('.van-checkbox--disabled')).toBeVisible()
+  await still(page)
+  await shot('login')
+
+  await button(page, '登录 / 注册').click()
+  await expect(toast(page, '请先同意 用户协议 和 隐私条款')).toBeVisible()
+  await page.locator('.van-checkbox').click()
+  await expect(toast(page, '请先阅读 用户协议 和 隐私条款')).toBeVisible()
+
+  await link(page, '用户协议').click()
+  await expect(page.getByText('特别提示', { exact: false }).first()).toBeVisible()
+  await still(page)
+  await shot('agree')
+  await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
+
+  await page.locator('.van-checkbox').click()
+  await expect(toast(page, '请先阅读 用户协议 和 隐私条款')).toBeVisible()
+
+  await link(page, '隐私条款').click()
+  await expect(page.getByRole('heading', { name: '目录' })).toBeVisible()
+  await still(page)
+  await shot('secret')
+  const permissions = page.getByRole('table').filter({ visible: true })
+  await expect(permissions.getByRole('row')).toHaveCount(10)
+  await permissions.evaluate((table) => table.scrollIntoView({ block: 'center' }))
+  await still(page)
+  await shot('secret-table')
+  await page.evaluate(() => scrollTo(0, 0))
+  const contact = page.getByRole('heading', { name: /^九、/ })
+  await expect(contact).not.toBeInViewport()
+  await page.locator('.contents-entry', { hasText: /^九、/ }).click()
+  await expect(contact).toBeInViewport()
+  // The jump scrolls smoothly: wait until it has come to rest.
+  await page.waitForFunction(() => new Promise((rest) => { const y = scrollY; setTimeout(() => rest(scrollY === y), 300) }))
+  await still(page)
+  await shot('secret-section')
+  await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
+
+  await expect(page.locator('.van-checkbox--disabled')).toHaveCount(0)
+  await page.locator('.van-checkbox').click()
+  await expect(page.locator('.van-checkbox__icon--checked')).toBeVisible()
+  await still(page)
+  await shot('login-accepted')
+  await button(page, '登录 / 注册').click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login-pwd$/)
+  // Replaced, not covered: the landing is gone from the stack.
+  await expect(page.getByRole('button', { name: '登录 / 注册' })).toHaveCount(0)
+})
+
+test('a wrong password shows the server message and keeps the account; the right one opens the shell', async ({ page, shot }) => {
+  await openApp(page, '/pages/login/login-pwd')
+  await field(page, '请输入你的账户').fill(demo.mobile)
+  await field(page, '请输入密码').fill('not-the-password')
+  await still(page)
+  await shot('login-pwd')
+  await button(page, '登录').click()
+  await expect(toast(page, '用户名或密码错误')).toBeVisible()
+  await still(page)
+  await shot('login-pwd-refused')
+  await expect(field(page, '请输入你的账户')).toHaveValue(demo.mobile)
+
+  await field(page, '请输入密码').fill(demo.password)
+  await button(page, '登录').click()
+  await expect(page).toHaveURL(shellUrl, { timeout: 15_000 })
+})
+
+test('SMS-code sign-in with the code from the outbox opens the shell', async ({ page, server, shot }) => {
+  await openApp(page, '/pages/login/login-mobile')
+  await field(page, '请输入你的手机号').fill(demo.mobile)
+  await link(page, '点击获取验证码').click()
+  await expect(toast(page, '短信已发送,请注意查收')).toBeVisible()
+  await expect(page.getByText(/^\d+ 秒后重试$/)).toBeVisible()
+  await field(page, '请输入验证码').fill(await lastSmsCode(server, demo.mobile))
+  await still(page)
+  await shot('login-mobile')
+  await button(page, '登录').click()
+  await expect(toast(page, '登录成功,正在跳转')).toBeVisible()
+  await expect(page).toHaveURL(shellUrl, { timeout: 15_000 })
+})
+
+test('registering a new number signs the relative in', async ({ page, server, shot }) => {
+  const mobile = '13712345678'
+  await openApp(page, '/pages/login/regist')
+  await field(page, '请输入你的手机号').fill(mobile)
+  await link(page, '点击获取验证码').click()
+  await expect(toast(page, '短信已发送,请注意查收')).toBeVisible()
+  await field(page, '请输入验证码').fill(await lastSmsCode(server, mobile))
+  await still(page)
+  await shot('regist')
+  await button(page, '注册').click()
+  await expect(toast(page, '登录成功,正在跳转')).toBeVisible()
+  // A new account has no elder yet, so the shell goes on to the elder form.
+  await expect(page).toHaveURL(/#\/pages\/index\/(index|append)$/, { timeout: 15_000 })
+  const user = await page.evaluate(() => JSON.parse(localStorage.getItem('user') || '{}'))
+  expect(user.mobile).toBe(mobile)
+})
+
+test.describe('forgotten password', () => {
+  test('a new password set with an SMS code signs in', async ({ page, server, shot }) => {
+    const mobile = '13900139000'
+    const password = 'fresh-pass-1'
+    await openApp(page, '/pages/login/login-pwd')
+    await link(page, '忘记密码').click()
+    await expect(page).toHaveURL(/#\/pages\/login\/reset$/)
+    await field(page, '请输入你的手机号').fill(mobile)
+    await link(page, '点击获取验证码').click()
+    await expect(toast(page, '短信已发送,请注意查收')).toBeVisible()
+    await field(page, '请输入验证码').fill(await lastSmsCode(server, mobile))
+    await field(page, '请输入密码').fill(password)
+    await field(page, '请确认密码').fill('fresh-pass-2')
+    await button(page, '确认修改').click()
+    await expect(toast(page, '两次密码不一致')).toBeVisible()
+    await field(page, '请确认密码').fill(password)
+    await still(page)
+    await shot('reset')
+    await button(page, '确认修改').click()
+    await expect(toast(page, '密码修改成功,请登录')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/login\/login-pwd$/)
+
+    await field(page, '请输入你的账户').fill(mobile)
+    await field(page, '请输入密码').fill(password)
+    await button(page, '登录').click()
+    await expect(page).toHaveURL(shellUrl, { timeout: 15_000 })
+  })
+
+  test('the password change shows the masked number and counts down after a send', async ({ page, shot }) => {
+    await signInWithPassword(page)
+    await page.goto('/#/pages/user/reset')
+    await page.reload()
+    await expect(page.getByText('138****8000')).toBeVisible()
+    // The number got a code a moment ago in another journey, so the server may refuse
+    // this one as too frequent; the countdown runs either way.
+    await button(page, '获取验证码').click()
+    await expect(page.getByRole('button', { name: /^\d+秒重试$/ })).toBeVisible()
+    await still(page)
+    await shot('user-reset')
+  })
+})

@@ -1,0 +1,40 @@
+import { computed, reactive } from 'vue'
+import type { App } from '../../app'
+import { signedInText, signIn } from './sign-in'
+import { sendText, smsCode } from './sms-code'
+
+/** "/pages/login/login-mobile": sign-in with the mobile number and an SMS code. */
+export function loginMobile(app: App) {
+  const state = reactive({ username: '', code: '', seconds: 0, loginType: false })
+  const sms = smsCode(app, state, { endpoint: app.$config.api.loginSmsCode, showInvalid: app.$error })
+
+  async function submit() {
+    if (state.loginType) return
+    app.$util.clearToken()
+    const valid = app.$func.validateParam([
+      ['手机号', state.username, 'mobile'],
+      ['验证码', state.code, 'require'],
+    ])
+    if (valid !== true) {
+      app.$toast(valid)
+      return
+    }
+    state.loginType = true
+    await signIn(
+      app,
+      { mobile: state.username, code: state.code, grant_type: 'mobile_code' },
+      { asSignIn: true, tokenAccepted: () => app.$toast(signedInText) },
+    )
+    state.loginType = false
+  }
+
+  return {
+    state,
+    sendText: computed(() => sendText(state.seconds)),
+    sendCode: () => sms.send(state.username),
+    submit,
+    toPassword: () => void app.nav.push('/pages/login/login-pwd'),
+    toRegist: () => void app.nav.push('/pages/login/regist'),
+    onUnload: sms.stop,
+  }
+}

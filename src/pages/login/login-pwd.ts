@@ -1,0 +1,32 @@
+import { reactive } from 'vue'
+import type { App } from '../../app'
+import { signIn } from './sign-in'
+
+/** "/pages/login/login-pwd": account and password sign-in. */
+export function loginPwd(app: App) {
+  const state = reactive({ username: '', password: '', loginType: false })
+
+  async function submit() {
+    if (state.loginType) return
+    app.$util.clearToken()
+    const valid = app.$func.validateParam([
+      ['账号', state.username, 'require'],
+      ['密码', state.password, 'require'],
+    ])
+    if (valid !== true) {
+      app.$error(valid)
+      return
+    }
+    state.loginType = true
+    await signIn(app, { username: state.username, password: state.password, grant_type: 'password' }, { asSignIn: true })
+    state.loginType = false
+  }
+
+  return {
+    state,
+    submit,
+    toMobile: () => void app.nav.push('/pages/login/login-mobile'),
+    toReset: () => void app.nav.push('/pages/login/reset'),
+    toRegist: () => void app.nav.push('/pages/login/regist'),
+  }
+}

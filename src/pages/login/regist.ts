@@ -1,0 +1,52 @@
+import { computed, reactive } from 'vue'
+import type { App } from '../../app'
+import { debugLog } from '../../utils/log'
+import { signIn } from './sign-in'
+import { sendText, smsCode } from './sms-code'
+
+/** "/pages/login/regist": registration with an SMS code, then an immediate sign-in. */
+export function regist(app: App) {
+  const state = reactive({ username: '', code: '', seconds: 0 })
+  const sms = smsCode(app, state, { endpoint: app.$config.api.regSmsCode, showInvalid: app.$toast })
+  const hideLoading = () => app.platform.feedback.hideLoading()
+
+  async function register() {
+    const { $util: util, $config: config } = app
+    util.clearToken()
+    const valid = app.$func.validateParam([
+      ['手机号', state.username, 'mobile'],
+      ['验证码', state.code, 'require'],
+    ])
+    if (valid !== true) {
+      app.$error(valid)
+      return
+    }
+    app.$loading('注册中,请稍等!')
+    let answer: { resp_code?: number; resp_msg?: string; datas?: { code?: unknown } } | undefined
+    try {
+      answer = await util.request(config.api.register, { mobile: state.username, SecurityCode: state.code })
+    } catch {
+      hideLoading()
+      debugLog('registration got no answer')
+      return
+    }
+    hideLoading()
+    if (answer?.resp_code !== 0) {
+      app.$error(String(answer?.resp_msg ?? ''))
+      return
+    }
+    app.$loading('注册成功，登录中')
+    // The server hands back a one-time code for the first sign-in of the new account.
+    const form = { mobile: state.username, code: answer.datas?.code ?? '', grant_type: 'mobile_code' }
+    await signIn(app, form, { asSignIn: false, settled: hideLoading })
+  }
+
+  return {
+    state,
+    sendText: computed(() => sendText(state.seconds)),
+    sendCode: () => sms.send(state.username),
+    register,
+    toPassword: () => void app.nav.push('/pages/login/login-pwd'),
+    onUnload: sms.stop,
+  }
+}

@@ -1,0 +1,71 @@
+// The sign-in sequence shared by the password and SMS-code sign-ins and the
+// sign-in that follows a registration: token, user record, relaunch.
+import type { App } from '../../app'
+import type { Params } from '../../utils/util'
+import { debugLog } from '../../utils/log'
+
+export const signedInText = '登录成功,正在跳转'
+export const userRefusedText = '登录失败,请重新登录！'
+export const relaunchDelayMs = 1500
+
+export interface SignInSteps {
+  /** Registers the push client and raises the announcement: the sign-in screens, not registration. */
+  asSignIn: boolean
+  /** Runs once the token was accepted, before the user record is asked for. */
+  tokenAccepted?: () => void
+  /** Runs once the outcome is known, before it is shown (registration hides its indicator here). */
+  settled?: () => void
+}
+
+interface Answer {
+  resp_code?: number
+  resp_msg?: string
+  datas?: Record<string, unknown>
+}
+
+function registerPushClient(app: App, userId: unknown) {
+  const clientid = app.globalData.clientid
+  if (clientid === null || clientid === undefined) return
+  // Not awaited and not read: the sign-in goes on whatever the server says.
+  app.$util
+    .request(app.$config.api.saveOrUpdateAccClient, { clientid, userId, appType: '2' })
+    .catch(() => debugLog('push client not registered'))
+}
+
+/**
+ * Posts the token request (form holds the grant and its fields) and, when it is
+ * accepted, stores the session and relaunches the main shell. Never rejects: a
+ * refusal is shown, a call without an answer shows nothing.
+ */
+export async function signIn(app: App, form: Params, steps: SignInSteps): Promise<void> {
+  const { $util: util, $config: config } = app
+  // Without a stored session the request layer sends the client credential.
+  util.clearToken()
+  try {
+    const token: Answer = await util.request(config.api.login, form, 'POST')
+    if (token?.resp_code !== 0) {
+      steps.settled?.()
+      app.$error(String(token?.resp_msg ?? ''))
+      return
+    }
+    steps.tokenAccepted?.()
+    util.setToken(util.tokenRecordFrom(token.datas ?? {}))
+    const user: Answer = await util.request(config.api.userInfo)
+    steps.settled?.()
+    if (user?.resp_code !== 0 || !user.datas) {
+      app.$toast(userRefusedText)
+      util.clearToken()
+      return
+    }
+    if (steps.asSignIn) registerPushClient(app, user.datas.id)
+    util.setUser(user.datas)
+    app.$toast(signedInText)
+    if (steps.asSignIn) config.titleinfo = true
+    // The relaunch completes the sign-in, so it is not tied to this screen's life.
+    setTimeout(() => void app.nav.relaunch('/pages/index/index'), relaunchDelayMs)
+  } catch {
+    steps.settled?.()
+    // No token without its user: a half session would look signed in to the screens.
+    util.clearToken()
+  }
+}
