@@ -9,7 +9,7 @@ const browserOnly = ['window', 'document', 'localStorage', 'fetch', 'navigator']
 }))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'e2e/shots/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'e2e/shots/**', 'e2e/.app/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

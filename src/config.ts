@@ -112,6 +112,14 @@ export const api: Readonly<Record<string, string>> = Object.freeze({
   getBySerId: path('/api-zhyl-service/serviceitem/getBySerId'),
 })
 
+/** Map tiles for the location screen: a GCJ-02 service, since positions are shown shifted into GCJ-02. */
+export const mapTiles = {
+  url:
+    env.VITE_TILE_URL ||
+    'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
+  subdomains: '1234',
+}
+
 export interface AppInfo {
   about: string
   version: string

@@ -1,0 +1,192 @@
+// The chart options of the vital-sign history, built as plain records from the
+// day's readings; the chart component only hands them to the chart library.
+import type { ComposeOption } from 'echarts/core'
+import type { LineSeriesOption } from 'echarts/charts'
+import type {
+  DataZoomComponentOption,
+  GridComponentOption,
+  LegendComponentOption,
+  MarkLineComponentOption,
+  TooltipComponentOption,
+} from 'echarts/components'
+
+export type ChartOption = ComposeOption<
+  LineSeriesOption | GridComponentOption | MarkLineComponentOption | DataZoomComponentOption | LegendComponentOption | TooltipComponentOption
+>
+
+export interface LimitLine {
+  value: number
+  color: string
+}
+
+export interface SeriesData {
+  name: string
+  data: (number | null)[]
+  color?: string
+  limits: LimitLine[]
+}
+
+export interface ChartSpec {
+  categories: string[]
+  series: SeriesData[]
+  min: number
+  max: number
+  unit: string
+  legend: boolean
+}
+
+export const categoriesInView = 8
+const fontSize = 11
+const sliderHeight = 14
+const legendHeight = 22
+
+/** Axis labels are whole numbers followed by the unit, whatever the step. */
+export function yAxisLabel(value: number, unit: string): string {
+  return Math.round(value) + unit
+}
+
+/** The labels of a fixed range divided into 5 equal steps. */
+export function yAxisLabels(min: number, max: number, unit: string): string[] {
+  const step = (max - min) / 5
+  return Array.from({ length: 6 }, (_, i) => yAxisLabel(min + i * step, unit))
+}
+
+const escapeHtml = (text: unknown) =>
+  String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+interface TooltipPoint {
+  name?: unknown
+  seriesName?: unknown
+  value?: unknown
+}
+
+/** One line per series: "<category> <series name>:<value>". The tooltip renders HTML, so server texts are escaped. */
+export function tooltipText(points: TooltipPoint | TooltipPoint[]): string {
+  return (Array.isArray(points) ? points : [points])
+    .map((p) => `${escapeHtml(p.name ?? '')} ${escapeHtml(p.seriesName ?? '')}:${escapeHtml(p.value ?? '')}`)
+    .join('<br/>')
+}
+
+export function lineChartOption(spec: ChartSpec): ChartOption {
+  const count = spec.categories.length
+  // The window shows the latest 8 readings and scrolls back to the earlier ones.
+  const window = {
+    xAxisIndex: 0,
+    startValue: Math.max(0, count - categoriesInView),
+    endValue: Math.max(0, count - 1),
+    minValueSpan: categoriesInView - 1,
+    maxValueSpan: categoriesInView - 1,
+    zoomLock: true,
+  }
+  return {
+    backgroundColor: '#fff',
+    textStyle: { fontSize },
+    grid: {
+      top: 15 + (spec.legend ? legendHeight : 0),
+      right: 20,
+      bottom: 0 + sliderHeight + 10,
+      left: 15,
+      outerBoundsMode: 'same',
+      outerBoundsContain: 'axisLabel',
+    },
+    legend: spec.legend
+      ? { show: true, top: 0, padding: 5, itemGap: 10, itemHeight: 8, textStyle: { fontSize, lineHeight: 11 }, data: spec.series.map((s) => s.name) }
+      : { show: false },
+    tooltip: { trigger: 'axis', confine: true, textStyle: { fontSize: 12 }, formatter: (points) => tooltipText(points as TooltipPoint[]) },
+    xAxis: {
+      type: 'category',
+      data: spec.categories,
+      boundaryGap: true,
+      splitLine: { show: false },
+      axisTick: { alignWithLabel: true },
+      axisLabel: { fontSize, interval: 0, color: '#666' },
+    },
+    yAxis: {
+      type: 'value',
+      min: spec.min,
+      max: spec.max,
+      interval: (spec.max - spec.min) / 5,
+      splitLine: { show: false },
+      axisLine: { show: true },
+      axisLabel: { fontSize, color: '#666', formatter: (value: number) => yAxisLabel(value, spec.unit) },
+    },
+    dataZoom: [
+      { type: 'inside', ...window },
+      { type: 'slider', ...window, height: sliderHeight, bottom: 4, showDetail: false, brushSelect: false, showDataShadow: false },
+    ],
+    series: spec.series.map((s) => ({
+      type: 'line',
+      name: s.name,
+      data: s.data,
+      smooth: true,
+      showSymbol: true,
+      symbol: 'circle',
+      symbolSize: 6,
+      label: { show: false },
+      ...(s.color ? { color: s.color } : {}),
+      markLine: {
+        symbol: 'none',
+        silent: true,
+        label: { show: false },
+        data: s.limits.map((limit) => ({ yAxis: limit.value, lineStyle: { type: 'dashed', color: limit.color, width: 1 } })),
+      },
+    })),
+  }
+}
+
+export type ChartKey = 'heart' | 'blood' | 'temperature'
+
+/** A day's report: the times, and one list of values per series paired with them. */
+export interface Report {
+  categories: string[]
+  values: (number | null)[][]
+}
+
+export interface Limits {
+  heartH: number
+  heartL: number
+  dbpH: number
+  dbpL: number
+  sbpH: number
+  sbpL: number
+  temperatureH: number
+  temperatureL: number
+}
+
+const red = '#f04864'
+const amber = '#ffac1d'
+const orange = '#FF9626'
+
+/** The three charts of the screen. */
+export const chartOptions: Record<ChartKey, (report: Report, limits: Limits) => ChartOption> = {
+  heart: (report, { heartH, heartL }) =>
+    lineChartOption({
+      categories: report.categories,
+      series: [{ name: '心率', data: report.values[0], color: orange, limits: [{ value: heartH, color: red }, { value: heartL, color: red }] }],
+      min: 0,
+      max: 150,
+      unit: '次/分钟',
+      legend: false,
+    }),
+  blood: (report, { dbpH, dbpL, sbpH, sbpL }) =>
+    lineChartOption({
+      categories: report.categories,
+      series: [
+        { name: '舒张压', data: report.values[0], limits: [{ value: dbpH, color: amber }, { value: dbpL, color: amber }] },
+        { name: '收缩压', data: report.values[1], limits: [{ value: sbpH, color: red }, { value: sbpL, color: red }] },
+      ],
+      min: 0,
+      max: 200,
+      unit: 'mmHg',
+      legend: true,
+    }),
+  temperature: (report, { temperatureH, temperatureL }) =>
+    lineChartOption({
+      categories: report.categories,
+      series: [{ name: '体温', data: report.values[0], color: orange, limits: [{ value: temperatureH, color: red }, { value: temperatureL, color: red }] }],
+      min: 35,
+      max: 41,
+      unit: '℃',
+      legend: false,
+    }),
+}

@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { api } from '../../config'
+import { noAnswer, ok } from '../../platform/fake'
+import type { FakePlatform } from '../../platform/fake'
+import { queryRecord } from '../../navigation/url'
+import { createTestApp, settle, signedIn } from '../../test-support/app'
+import { chartsScreen, reloadPeriodMs, reportOf } from './data'
+import { tooltipText, yAxisLabels } from './data-chart'
+import type { ChartOption } from './data-chart'
+
+type Series = { name: string; data: unknown[]; color?: string; markLine: { data: { yAxis: number; lineStyle: { color: string } }[] } }
+const seriesOf = (option: ChartOption | null) => option!.series as unknown as Series[]
+const lines = (option: ChartOption | null) => seriesOf(option).map((s) => s.markLine.data.map((d) => [d.yAxis, d.lineStyle.color]))
+const reports = [api.loadHeartData, api.loadBloodData, api.loadTemperatureData]
+
+function scriptReports(fake: FakePlatform) {
+  fake.answer(api.loadHeartData, ok({ zqhHeartrates: [72, 75], collectTimes: ['08:00', '08:05'] }))
+  fake.answer(api.loadBloodData, ok({ zqbpDbps: [80, 82, 84], zqbpSbps: [120], collectTimes: ['08:00', '08:05'] }))
+  fake.answer(api.loadTemperatureData, ok({ collectTimes: ['08:00'] }))
+}
+
+function open(query: Record<string, string>) {
+  const { app, fake } = createTestApp()
+  signedIn(fake)
+  scriptReports(fake)
+  const screen = chartsScreen(app)
+  screen.onLoad(query)
+  return { fake, screen }
+}
+
+const item = (record: unknown) => decodeURIComponent(queryRecord(record))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date('2026-03-05T23:58:00+08:00'))
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('charts screen', () => {
+  it('asks the three reports of the day for the elder, blood pressure first', async () => {
+    const { fake } = open({ item: item({ zoiId: 11 }) })
+    await settle()
+    expect(fake.requests.map((r) => [r.path, r.query])).toEqual([
+      [api.loadBloodData, { zoiId: '11', table: 't_zhyl_quota_blood_pressure_20260305' }],
+      [api.loadHeartData, { zoiId: '11', table: 't_zhyl_quota_heartrate_20260305' }],
+      [api.loadTemperatureData, { zoiId: '11', table: 't_zhyl_quota_temp_20260305' }],
+    ])
+  })
+
+  it('names the new day at the first reload after midnight and stops reloading when closed', async () => {
+    const { fake, screen } = open({ item: item({ zoiId: 11 }) })
+    await vi.advanceTimersByTimeAsync(reloadPeriodMs)
+    expect(fake.requests.slice(3).map((r) => r.query.table.slice(-8))).toEqual(['20260306', '20260306', '20260306'])
+    screen.onUnload()
+    await vi.advanceTimersByTimeAsync(3 * reloadPeriodMs)
+    expect(fake.requests).toHaveLength(6)
+  })
+
+  it.each([
+    ['limits from the item', item({ zoiId: 11, heartH: 110, heartL: '50', dbpH: 90, dbpL: 61, sbpH: 140, sbpL: 91, temperatureH: 37.5, temperatureL: 35.8 }), [[110, 50], [90, 61, 140, 91], [37.5, 35.8]]],
+    ['the defaults without an item', undefined, [[100, 60], [89, 60, 139, 90], [37, 36]]],
+    ['the defaults for an item that is not JSON', '{"zoiId": 11', [[100, 60], [89, 60, 139, 90], [37, 36]]],
+  ])('draws the dashed lines at %s', async (_case, itemText, expected) => {
+    const { screen } = open(itemText === undefined ? {} : { item: itemText })
+    await settle()
+    const { heart, blood, temperature } = screen.options
+    expect([heart, blood, temperature].map((o) => lines(o.value).flat().map(([value]) => value))).toEqual(expected)
+    expect(lines(blood.value).map((l) => l.map(([, color]) => color))).toEqual([['#ffac1d', '#ffac1d'], ['#f04864', '#f04864']])
+  })
+
+  it('asks nothing without an elder and shows empty charts', async () => {
+    const { fake, screen } = open({})
+    await settle()
+    expect(fake.requests.filter((r) => reports.includes(r.path))).toEqual([])
+    expect(seriesOf(screen.options.heart.value)[0].data).toEqual([])
+  })
+
+  it('pairs values with times by position, a missing list as empty', async () => {
+    const { screen } = open({ item: item({ zoiId: 11 }) })
+    await settle()
+    expect(seriesOf(screen.options.blood.value).map((s) => [s.name, s.data])).toEqual([
+      ['舒张压', [80, 82]],
+      ['收缩压', [120, null]],
+    ])
+    expect(seriesOf(screen.options.temperature.value)[0].data).toEqual([null])
+    expect(reportOf('not a record', ['zqsValues'])).toEqual({ categories: [], values: [[]] })
+  })
+
+  it('keeps a chart as it was when its reload fails', async () => {
+    const { fake, screen } = open({ item: item({ zoiId: 11 }) })
+    await settle()
+    const before = screen.options.heart.value
+    fake.answer(api.loadHeartData, noAnswer())
+    await vi.advanceTimersByTimeAsync(reloadPeriodMs)
+    expect(screen.options.heart.value).toBe(before)
+  })
+
+  it('opens the location of the elder', async () => {
+    const { fake, screen } = open({ item: item({ zoiId: 11 }) })
+    screen.openPosition()
+    expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/custom/positioning?zoiId=11' }])
+  })
+})
+
+describe('chart options', () => {
+  it.each([
+    [35, 41, '℃', ['35℃', '36℃', '37℃', '39℃', '40℃', '41℃']],
+    [0, 150, '次/分钟', ['0次/分钟', '30次/分钟', '60次/分钟', '90次/分钟', '120次/分钟', '150次/分钟']],
+    [0, 200, 'mmHg', ['0mmHg', '40mmHg', '80mmHg', '120mmHg', '160mmHg', '200mmHg']],
+  ])('labels %s..%s in 5 whole-number steps', (min, max, unit, labels) => {
+    expect(yAxisLabels(min, max, unit)).toEqual(labels)
+  })
+
+  it('shows the latest 8 readings, a legend only for blood pressure, and escaped tooltips', async () => {
+    const { screen } = open({ item: item({ zoiId: 11 }) })
+    await settle()
+    screen.state.reports.heart = reportOf({ zqhHeartrates: Array(20).fill(70), collectTimes: Array.from({ length: 20 }, (_, i) => String(i)) }, ['zqhHeartrates'])
+    const zoom = screen.options.heart.value!.dataZoom as { startValue: number; endValue: number }[]
+    expect(zoom.map((z) => [z.startValue, z.endValue])).toEqual([[12, 19], [12, 19]])
+    expect((screen.options.heart.value!.legend as { show: boolean }).show).toBe(false)
+    expect(screen.options.blood.value!.legend).toMatchObject({ show: true, data: ['舒张压', '收缩压'] })
+    expect(tooltipText([{ name: '08:30', seriesName: '舒张压', value: 80 }, { name: '<b>', seriesName: '收缩压', value: 120 }])).toBe(
+      '08:30 舒张压:80<br/>&lt;b&gt; 收缩压:120',
+    )
+  })
+})

@@ -1,0 +1,104 @@
+// The day's heart rate, blood pressure and temperature of one elder as three
+// scrollable line charts with the elder's limits, reloaded every 5 minutes.
+import { computed, reactive } from 'vue'
+import type { App } from '../../app'
+import { api } from '../../config'
+import { parseQueryRecord } from '../../navigation/url'
+import type { Query } from '../../navigation/url'
+import { dateFormat } from '../../utils/dates'
+import { debugLog } from '../../utils/log'
+import { chartOptions } from './data-chart'
+import type { ChartKey, Limits, Report } from './data-chart'
+
+export const reloadPeriodMs = 300000
+
+const defaultLimits: Limits = { heartH: 100, heartL: 60, dbpH: 89, dbpL: 60, sbpH: 139, sbpL: 90, temperatureH: 37, temperatureL: 36 }
+
+/** Each chart's report: endpoint, table prefix and the value lists, in series order. */
+const reports: Record<ChartKey, { key: string; prefix: string; lists: string[] }> = {
+  blood: { key: 'loadBloodData', prefix: 't_zhyl_quota_blood_pressure_', lists: ['zqbpDbps', 'zqbpSbps'] },
+  heart: { key: 'loadHeartData', prefix: 't_zhyl_quota_heartrate_', lists: ['zqhHeartrates'] },
+  temperature: { key: 'loadTemperatureData', prefix: 't_zhyl_quota_temp_', lists: ['zqsValues'] },
+}
+
+/** The day's table: the prefix and the phone's local date as yyyyMMdd. */
+function tableName(prefix: string, date: Date): string {
+  return prefix + dateFormat(date, 'yyyyMMdd')
+}
+
+const valueOf = (value: unknown) => {
+  const n = value === null || value === undefined || value === '' ? NaN : Number(value)
+  return Number.isFinite(n) ? n : null
+}
+
+/** Lists of a report answer; a missing list is empty, and values pair with the times by position. */
+export function reportOf(answer: unknown, lists: string[]): Report {
+  const record = (answer !== null && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
+  const listOf = (name: string) => (Array.isArray(record[name]) ? (record[name] as unknown[]) : [])
+  const categories = listOf('collectTimes').map((time) => String(time ?? ''))
+  return { categories, values: lists.map((name) => categories.map((_, i) => valueOf(listOf(name)[i]))) }
+}
+
+function limitsFrom(item: Record<string, unknown> | undefined): Limits {
+  const limits = { ...defaultLimits }
+  for (const key of Object.keys(limits) as (keyof Limits)[]) {
+    const value = valueOf(item?.[key])
+    if (value !== null) limits[key] = value
+  }
+  return limits
+}
+
+export function chartsScreen(app: App) {
+  const state = reactive({
+    zoiId: undefined as unknown,
+    limits: { ...defaultLimits },
+    reports: { heart: null, blood: null, temperature: null } as Record<ChartKey, Report | null>,
+  })
+  let reloadTimer: ReturnType<typeof setInterval> | undefined
+
+  function loadChart(chart: ChartKey) {
+    const { key, prefix, lists } = reports[chart]
+    app.$util
+      .request(api[key], { zoiId: state.zoiId, table: tableName(prefix, new Date()) })
+      .then((answer) => (state.reports[chart] = reportOf(answer, lists)))
+      .catch((error) => debugLog(`${key} failed`, (error as { status?: number })?.status ?? ''))
+  }
+
+  function loadCharts() {
+    if (state.zoiId === undefined) {
+      // No elder to ask for: the charts show their axes and the default limits.
+      for (const chart of Object.keys(reports) as ChartKey[]) state.reports[chart] = reportOf({}, reports[chart].lists)
+      return
+    }
+    loadChart('blood')
+    loadChart('heart')
+    loadChart('temperature')
+  }
+
+  function onLoad(query: Query) {
+    const item = parseQueryRecord(query.item)
+    const zoiId = item?.zoiId
+    state.zoiId = zoiId === undefined || zoiId === null || zoiId === '' ? undefined : zoiId
+    state.limits = limitsFrom(item)
+    loadCharts()
+    reloadTimer = setInterval(loadCharts, reloadPeriodMs)
+  }
+
+  function onUnload() {
+    if (reloadTimer !== undefined) clearInterval(reloadTimer)
+    reloadTimer = undefined
+  }
+
+  function openPosition() {
+    void app.nav.push('/pages/custom/positioning?zoiId=' + encodeURIComponent(String(state.zoiId ?? '')))
+  }
+
+  const optionOf = (chart: ChartKey) =>
+    computed(() => {
+      const report = state.reports[chart]
+      return report ? chartOptions[chart](report, state.limits) : null
+    })
+  const options = { heart: optionOf('heart'), blood: optionOf('blood'), temperature: optionOf('temperature') }
+
+  return { state, options, onLoad, onUnload, openPosition }
+}

@@ -1,0 +1,61 @@
+// The elder's last reported position as one marker on a GCJ-02 map.
+import { computed, reactive } from 'vue'
+import gcoord from 'gcoord'
+import type { App } from '../../app'
+import { api } from '../../config'
+import type { Query } from '../../navigation/url'
+import { debugLog } from '../../utils/log'
+import markerIcon from '../../static/images/ptit.png'
+
+export interface MapMarker {
+  id: number
+  latitude: number
+  longitude: number
+  iconPath: string
+}
+
+/** A coordinate that is present and not 0; the device reports 0 when it has no fix. */
+function coordinateOf(value: unknown): number | undefined {
+  const n = value === null || value === undefined || value === '' ? NaN : Number(value)
+  return Number.isFinite(n) && n !== 0 ? n : undefined
+}
+
+export function positioningScreen(app: App) {
+  const state = reactive({
+    zoiId: '',
+    latitude: undefined as number | undefined,
+    longitude: undefined as number | undefined,
+    markers: [] as MapMarker[],
+    mapHeight: 0,
+  })
+
+  async function loadPosition() {
+    let answer
+    try {
+      answer = await app.$util.request(api.loadLocationData, { zoiId: state.zoiId })
+    } catch (error) {
+      debugLog('location failed', (error as { status?: number })?.status ?? '')
+      return
+    }
+    const lat = coordinateOf(answer?.zqlLat)
+    const lon = coordinateOf(answer?.zqlLon)
+    if (lat === undefined || lon === undefined) return
+    const converted = gcoord.transform([lon, lat], gcoord.WGS84, gcoord.GCJ02)
+    if (converted.length !== 2) return
+    const [longitude, latitude] = converted
+    Object.assign(state, { latitude, longitude, markers: [{ id: 1, latitude, longitude, iconPath: markerIcon }] })
+  }
+
+  function onLoad(query: Query) {
+    state.zoiId = query.zoiId ?? ''
+    void loadPosition()
+    app.platform.system
+      .getSystemInfo()
+      .then((info) => (state.mapHeight = info.screenHeight - info.statusBarHeight))
+      .catch((error) => debugLog('system information unavailable', String(error)))
+  }
+
+  const title = computed(() => '定位信息' + (state.longitude === undefined ? '(暂无数据)' : ''))
+
+  return { state, title, onLoad }
+}

@@ -1,0 +1,69 @@
+// How the home panel shows its numbers and its service rows.
+import { dateFormat } from '../../utils/dates'
+
+/** A reading against its limits: nothing to mark, in range, below, above. */
+export type Marking = 'none' | 'normal' | 'low' | 'high'
+
+export type Reading = number | null
+
+/** The limits count as in range; the comparison is numeric. */
+export function marking(value: Reading, low: number, high: number): Marking {
+  if (value === null) return 'none'
+  if (value < low) return 'low'
+  if (value > high) return 'high'
+  return 'normal'
+}
+
+/** A field of a latest-value answer as a number; absent or unreadable is no value. */
+export function readingOf(field: unknown): Reading {
+  if (field === undefined || field === null || field === '') return null
+  const value = Number(field)
+  return Number.isFinite(value) ? value : null
+}
+
+/** The first N characters and "......" when longer; a missing text is empty. */
+export function cutText(text: unknown, length: number): string {
+  if (text === undefined || text === null) return ''
+  const characters = Array.from(String(text))
+  return characters.length > length ? characters.slice(0, length).join('') + '......' : characters.join('')
+}
+
+/** Removes every run from "<" to the next ">"; entities stay for the rich-text view. */
+export function stripTags(text: unknown): string {
+  if (text === undefined || text === null) return ''
+  return String(text).replace(/<[^>]*>/g, '')
+}
+
+export interface ServiceRowView {
+  picture: string | undefined
+  title: string
+  text: string
+  date: string
+}
+
+/** A policy or welfare row as shown: with a picture the title and text are cut shorter. */
+export function serviceRowView(pic: unknown, title: unknown, text: unknown, updateDate: unknown): ServiceRowView {
+  const picture = String(pic ?? '').split(',')[0].trim() || undefined
+  const [titleLength, textLength] = picture ? [8, 22] : [16, 38]
+  return {
+    picture,
+    title: cutText(title, titleLength),
+    text: cutText(stripTags(text), textLength),
+    date: dateFormat(typeof updateDate === 'string' || typeof updateDate === 'number' ? updateDate : '', 'yyyy-MM-dd'),
+  }
+}
+
+export interface ReadingTime {
+  text: string
+  stale: boolean
+}
+
+const staleAfterMs = 30 * 60 * 1000
+
+/** The date line of a box: when the reading was taken, flagged when older than 30 minutes. */
+export function readingTime(collectTime: unknown, nowMs: number): ReadingTime {
+  if (typeof collectTime !== 'string' || collectTime === '') return { text: '', stale: false }
+  const taken = new Date(collectTime.replace(/-/g, '/')).getTime()
+  if (Number.isNaN(taken)) return { text: '', stale: false }
+  return { text: dateFormat(taken, 'MM-dd HH:mm'), stale: nowMs - taken > staleAfterMs }
+}
