@@ -1,0 +1,209 @@
+// The elder form: a new elder from an empty account, binding a known elder,
+// the number and office checks, and editing a bound elder.
+import type { Locator, Page } from '@playwright/test'
+import { expect, lastSmsCode, openApp, signInWithPassword, test } from './fixtures'
+import type { Server } from './fixtures'
+import { DEMO_ELDER_ID_NOS, UNBOUND_ELDER_ID_NO } from '../server/seed'
+
+const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+
+/** A resident identity number with its check character. */
+function residentIdNo(first17: string): string {
+  const sum = weights.reduce((total, weight, i) => total + weight * Number(first17[i]), 0)
+  return first17 + '10X98765432'[sum % 11]
+}
+
+const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
+const dialog = (page: Page) => page.locator('.van-dialog')
+const openPopup = (page: Page) => page.locator('.van-popup:visible')
+/** The home panel's card of an elder. */
+const elderCard = (page: Page, name: string) => page.locator('.name:visible', { hasText: name })
+
+let serial = 0
+/** A mobile number no account of this worker's server has yet. */
+const freshMobile = () => `136${String(process.pid % 10000).padStart(4, '0')}${String(++serial).padStart(4, '0')}`
+
+/** An account made through the API, signed in on the SMS screen with the code registration hands out. */
+async function signInNewAccount(page: Page, server: Server) {
+  const mobile = freshMobile()
+  await fetch(`${server.url}/api-uaa/validata/smsCode/reg/${mobile}`)
+  const code = await lastSmsCode(server, mobile)
+  const registered = await fetch(`${server.url}/api-user/user/register?mobile=${mobile}&SecurityCode=${code}`).then((r) => r.json())
+  expect(registered.resp_code).toBe(0)
+  await openApp(page, '/pages/login/login-mobile')
+  await page.getByPlaceholder('请输入你的手机号').fill(mobile)
+  await page.getByPlaceholder('请输入验证码').fill(registered.datas.code)
+  await page.getByRole('button', { name: '登录' }).click()
+  // An account without elders is sent on from the home panel to the elder form.
+  await expect(page).toHaveURL(/#\/pages\/index\/append$/, { timeout: 15_000 })
+  await expect(page.getByText('老人信息', { exact: true })).toBeVisible()
+  await dismissAnnouncement(page)
+}
+
+/** The announcement raised by the sign-in stays over the screen that follows until read. */
+async function dismissAnnouncement(page: Page) {
+  await expect(dialog(page)).toContainText('系统公告')
+  await dialog(page).getByRole('button', { name: '我已知悉' }).click()
+  await expect(dialog(page)).toBeHidden()
+}
+
+
+
+async function chooseCertificate(page: Page) {
+  await field(page, '证件类型').click()
+  await openPopup(page).getByRole('button', { name: '确认' }).click()
+  await expect(field(page, '证件类型')).toHaveValue('居民身份证')
+}
+
+async function chooseOffice(page: Page, path: string[]) {
+  await field(page, '请选择所属街道').click()
+  for (const name of path) await openPopup(page).locator('.van-cascader__option', { hasText: name }).click()
+  await expect(field(page, '请选择所属街道')).toHaveValue(path[path.length - 1])
+}
+
+async function openPersonal(page: Page) {
+  await page.getByRole('button', { name: '个性化信息' }).click()
+  await expect(page.getByText('老人现状(多选)')).toBeVisible()
+}
+
+/** Waits until dialogs and pickers have finished sliding in or out, for a clean picture. */
+const still = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+
+const box = (section: Locator, text: string) => section.getByRole('button', { name: text, exact: true })
+const row = (page: Page, label: string) => page.locator('.choice-row', { hasText: label })
+
+test('a new elder saved from an empty account joins the account', async ({ page, server, shot }) => {
+  await signInNewAccount(page, server)
+  const idNo = residentIdNo('33010619520315042')
+
+  await field(page, '手机号码').fill('13712345678')
+  await chooseCertificate(page)
+  await field(page, '身份证号码').fill(idNo)
+  await field(page, '姓名').fill('林桂英')
+  await field(page, '请选择所属街道').click()
+  await openPopup(page).locator('.van-cascader__option', { hasText: '青禾区' }).click()
+  await openPopup(page).locator('.van-cascader__option', { hasText: '临溪街道' }).click()
+  await still(page)
+  await shot('office-picker')
+  await openPopup(page).locator('.van-cascader__option', { hasText: '柳岸社区' }).click()
+
+  await field(page, '请输入小区详细地址').fill('先填的地址')
+  await page.getByRole('button', { name: '选择省市区' }).click()
+  await expect(openPopup(page).getByText('西城区')).toBeVisible()
+  await still(page)
+  await shot('area-picker')
+  await openPopup(page).getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.area-box')).toHaveText(['北京市', '北京市', '西城区'])
+  await expect(field(page, '请输入小区详细地址')).toHaveValue('')
+  await field(page, '请输入小区详细地址').fill('西四北大街8号')
+
+  await openPersonal(page)
+  await box(row(page, '政策服务需求'), '高龄津贴').click()
+  await box(row(page, '居住情况'), '独自居住').click()
+  await box(row(page, '是否已使用长护险'), '是').click()
+  for (const text of ['失能', '独居']) await box(row(page, '老人现状'), text).click()
+  await field(page, '请选择申请次数').click()
+  await still(page)
+  await shot('apply-picker')
+  await openPopup(page).getByRole('button', { name: '确认' }).click()
+  await expect(field(page, '请选择申请次数')).toHaveValue('首次申请')
+  await still(page)
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await shot('form-basic')
+  await row(page, '居住情况').scrollIntoViewIfNeeded()
+  await page.evaluate(() => window.scrollBy(0, -80))
+  await shot('form-personal')
+
+  const saved = page.waitForRequest((r) => r.url().includes('/oldman/oldapp/save'))
+  await page.getByRole('button', { name: '保存人员信息' }).click()
+  const form = new URLSearchParams((await saved).postData() ?? '')
+  expect(Object.fromEntries(form)).toMatchObject({
+    name: '林桂英', idNo, sex: '1', age: expect.stringMatching(/^\d+$/), officeid: '33010102',
+    adress: '北京市,北京市,西城区,西四北大街8号', serGovRequirements: '1', livConditions: '1', nursRisk: '0', oldStatue: '3,1',
+    applyNumber: '1',
+  })
+  await expect(dialog(page)).toContainText('增加成功！')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(elderCard(page, '林桂英')).toBeVisible()
+})
+
+test('the number of a known elder offers binding when the field is left', async ({ page, server }) => {
+  await signInNewAccount(page, server)
+  await chooseCertificate(page)
+  await field(page, '身份证号码').fill(UNBOUND_ELDER_ID_NO)
+  await field(page, '姓名').click()
+  await expect(dialog(page)).toContainText('提示信息')
+  await expect(dialog(page)).toContainText('该身份证号码已存在，是否直接绑定？')
+  await dialog(page).getByRole('button', { name: '直接绑定' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(elderCard(page, '郑福海')).toBeVisible()
+})
+
+test('a wrong number is named, and a form without an office keeps what was typed', async ({ page, server, shot }) => {
+  await signInNewAccount(page, server)
+  await chooseCertificate(page)
+  const known = DEMO_ELDER_ID_NOS[0]
+  await field(page, '身份证号码').fill(known.slice(0, 17) + (known[17] === '0' ? '1' : '0'))
+  await field(page, '姓名').click()
+  await expect(dialog(page)).toContainText('提示信息')
+  await expect(dialog(page)).toContainText('证件号格式不正确')
+  await still(page)
+  await shot('wrong-number')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+
+  const idNo = residentIdNo('33010619480808051')
+  await field(page, '身份证号码').fill(idNo)
+  await field(page, '姓名').fill('王守仁')
+  await field(page, '手机号码').fill('13712340000')
+  await page.getByRole('button', { name: '选择省市区' }).click()
+  await openPopup(page).getByRole('button', { name: '确认' }).click()
+  await field(page, '请输入小区详细地址').fill('西四北大街9号')
+  await page.getByRole('button', { name: '保存人员信息' }).click()
+  await expect(dialog(page)).toContainText('所属街道为必选项！')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+
+  await expect(field(page, '身份证号码')).toHaveValue(idNo)
+  await expect(field(page, '姓名')).toHaveValue('王守仁')
+  await expect(field(page, '手机号码')).toHaveValue('13712340000')
+  await expect(field(page, '证件类型')).toHaveValue('居民身份证')
+  await expect(field(page, '请输入小区详细地址')).toHaveValue('西四北大街9号')
+  await expect(page.locator('.area-box')).toHaveText(['北京市', '北京市', '西城区'])
+  expect(page.url()).toMatch(/#\/pages\/index\/append$/)
+
+  await chooseOffice(page, ['青禾区', '云栖街道', '竹园社区'])
+  await page.getByRole('button', { name: '保存人员信息' }).click()
+  await expect(dialog(page)).toContainText('增加成功！')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(elderCard(page, '王守仁')).toBeVisible()
+})
+
+test('editing an elder shows its choices as chosen', async ({ page, shot }) => {
+  await signInWithPassword(page)
+  await dismissAnnouncement(page)
+  await elderCard(page, '周秀兰').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/append\?oldmanId=\d+&update=1$/)
+  await expect(field(page, '姓名')).toHaveValue('周秀兰')
+  await expect(field(page, '证件类型')).toHaveValue('居民身份证')
+  await expect(field(page, '请选择所属街道')).toHaveValue('望湖社区')
+  await openPersonal(page)
+  const chosen = async (label: string) =>
+    row(page, label).locator('button[aria-pressed="true"]').allInnerTexts().then((texts) => texts.map((t) => t.trim()))
+  await expect.poll(() => chosen('政策服务需求')).toEqual(['高龄津贴', '助餐补贴'])
+  expect(await chosen('老人现状')).toEqual(['空巢', '高龄'])
+  expect(await chosen('居住情况')).toEqual(['与配偶同住'])
+  expect(await chosen('是否已签约家庭医生')).toEqual(['是'])
+  expect(await chosen('健康状况')).toEqual(['高血压', '关节疾病'])
+  await expect(field(page, '请选择申请次数')).toHaveValue('首次申请')
+  await row(page, '政策服务需求').scrollIntoViewIfNeeded()
+  await still(page)
+  await shot('edit-personal')
+
+  await box(row(page, '老人现状'), '空巢').click()
+  await page.getByRole('button', { name: '保存人员信息' }).click()
+  await expect(dialog(page)).toContainText('修改成功！')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(elderCard(page, '周秀兰')).toBeVisible()
+})

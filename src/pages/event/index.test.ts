@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { noAnswer, ok } from '../../platform/fake'
+import type { FakePlatform, RecordedRequest } from '../../platform/fake'
+import type { App } from '../../app'
+import { createTestApp, settle, signedIn } from '../../test-support/app'
+import { alarmEvents, levelMark } from './index'
+
+const listPath = '/api-zhyl-basicinfo/api/v1/alarminfo/pageByUid'
+const dealPath = '/api-zhyl-basicinfo/api/v1/alarminfo/sqUpdatestatue'
+
+let app: App
+let fake: FakePlatform
+
+beforeEach(() => {
+  ;({ app, fake } = createTestApp())
+  signedIn(fake)
+})
+
+const alarm = (id: number, dealState = '0') => ({
+  id, zdiId: 9001, title: `告警${id}`, alarmLevel: 8, alarmTime: '2026-12-22 09:05:00', zoiName: '周秀兰',
+  content: 'SOS', dealState,
+})
+
+/** A server holding `total` alarms of each state, answering pages as asked. */
+function serverWith(total: number) {
+  return (request: RecordedRequest) => {
+    const index = Number(request.query.pageIndex)
+    const size = Number(request.query.pageSize)
+    const all = Array.from({ length: total }, (_, i) => alarm(i + 1, request.query.dealState))
+    return ok({ code: 0, data: all.slice((index - 1) * size, index * size), count: total })
+  }
+}
+
+async function openPanel() {
+  const panel = alarmEvents(app)
+  panel.onLoad()
+  await settle()
+  return panel
+}
+
+describe('alarm events', () => {
+  it.each([
+    [2, '(低)', 'blue'],
+    [4, '(中)', 'orange'],
+    [8, '(高)', 'red'],
+  ])('marks level %s with %s in %s', (level, text, color) => {
+    expect(levelMark(level)).toEqual({ text, color })
+  })
+
+  it.each([[3], ['8'], [undefined]])('gives level %j no mark', (level) => {
+    expect(levelMark(level)).toBeUndefined()
+  })
+
+  it('pages 23 unhandled alarms as 10, 10 and 3, then asks no more', async () => {
+    fake.answer(listPath, serverWith(23))
+    const panel = await openPanel()
+    for (let i = 0; i < 3; i++) {
+      panel.paging.pullUp()
+      await settle()
+    }
+    expect(fake.requestsTo(listPath).map((r) => r.query)).toEqual(
+      [1, 2, 3].map((n) => ({ pageIndex: String(n), pageSize: '10', dealState: '0' })),
+    )
+    expect(panel.state.list.map((a) => a.id)).toEqual(Array.from({ length: 23 }, (_, i) => i + 1))
+    expect(panel.paging.state.finished).toBe(true)
+  })
+
+  it('loads page 1 of the handled alarms when that filter is chosen', async () => {
+    fake.answer(listPath, serverWith(23))
+    const panel = await openPanel()
+    panel.selectFilter(1)
+    await settle()
+    expect(fake.requestsTo(listPath)[1].query).toMatchObject({ pageIndex: '1', dealState: '1' })
+    expect(panel.state.list).toHaveLength(10)
+    expect(panel.state.list.every((a) => a.dealState === '1')).toBe(true)
+  })
+
+  it('drops the answer of a filter that was left before it came', async () => {
+    let answerFirst: (value: ReturnType<typeof ok>) => void = () => {}
+    fake.answer(listPath, () => new Promise((resolve) => (answerFirst = resolve)), serverWith(2))
+    const panel = await openPanel()
+    panel.selectFilter(1)
+    await settle()
+    answerFirst(ok({ code: 0, data: [alarm(50)], count: 1 }))
+    await settle()
+    expect(panel.state.list.map((a) => a.dealState)).toEqual(['1', '1'])
+  })
+
+  it('handles an alarm after "确定" and reloads page 1, which may then be empty', async () => {
+    fake.answer(listPath, ok({ code: 0, data: [alarm(7)], count: 1 }), ok({ code: 0, data: [], count: 0 }))
+    fake.answer(dealPath, ok({ resp_code: 0, resp_msg: '处理成功' }))
+    fake.answerModals(true)
+    const panel = await openPanel()
+    await panel.handle(panel.state.list[0])
+    await settle()
+    expect(fake.modals).toMatchObject([{ title: '确认信息', content: '确认处理？？', cancelText: '取消', confirmText: '确定' }])
+    expect(fake.requestsTo(dealPath)[0].form).toEqual({ id: '7', zdiId: '9001', alarmTime: '2026-12-22 09:05:00' })
+    expect(fake.toastTexts()).toEqual(['处理成功！'])
+    expect(fake.requestsTo(listPath).map((r) => r.query.pageIndex)).toEqual(['1', '1'])
+    expect(panel.state.list).toEqual([])
+  })
+
+  it.each([
+    ['"取消"', false, ok({ resp_code: 0 })],
+    ['a refused handling', true, ok({ resp_code: 1, resp_msg: '该告警已处理' })],
+  ])('leaves the alarm unhandled after %s', async (_case, confirm, answer) => {
+    fake.answer(listPath, ok({ code: 0, data: [alarm(7)], count: 1 }))
+    fake.answer(dealPath, answer)
+    fake.answerModals(confirm)
+    const panel = await openPanel()
+    await panel.handle(panel.state.list[0])
+    expect(fake.requestsTo(dealPath)).toHaveLength(confirm ? 1 : 0)
+    expect(fake.toasts).toEqual([])
+    expect(fake.requestsTo(listPath)).toHaveLength(1)
+    expect(panel.state.list[0].dealState).toBe('0')
+  })
+
+  it.each([
+    ['a refused list', ok({ code: 1, msg: '失败' }), []],
+    ['no answer', noAnswer(), []],
+    ['a server error with a body', ok({ resp_code: 500, resp_msg: '服务器繁忙,请稍后再试' }, 500), ['服务器繁忙,请稍后再试']],
+  ])('ends the list in its error state on %s, and a pull starts again from page 1', async (_case, failure, toasts) => {
+    fake.answer(listPath, failure, serverWith(3))
+    const panel = await openPanel()
+    expect(fake.toastTexts()).toEqual(toasts)
+    expect(panel.paging.state).toMatchObject({ loading: false, error: true })
+    panel.paging.pullDown()
+    await settle()
+    expect(fake.requestsTo(listPath).map((r) => r.query.pageIndex)).toEqual(['1', '1'])
+    expect(panel.state.list).toHaveLength(3)
+  })
+})

@@ -1,0 +1,108 @@
+// Alarm events of the account's elders: unhandled and handled ones, and
+// marking an unhandled alarm as handled.
+import { reactive } from 'vue'
+import type { App } from '../../app'
+import { createPaging } from '../../components/paging'
+import { debugLog } from '../../utils/log'
+
+export interface Alarm {
+  id: string | number
+  zdiId: string | number
+  title?: string
+  alarmLevel?: unknown
+  alarmTime?: string
+  zoiName?: string
+  content?: string
+  dealState?: string
+  userName?: string
+  userPhone?: string
+  dealTime?: string
+  [field: string]: unknown
+}
+
+export const pageSize = 10
+
+/** Filter 0: unhandled ("严重警告"); filter 1: handled ("已处理"). */
+export const filters = ['严重警告', '已处理']
+
+const levelMarks: Record<number, { text: string; color: 'blue' | 'orange' | 'red' }> = {
+  2: { text: '(低)', color: 'blue' },
+  4: { text: '(中)', color: 'orange' },
+  8: { text: '(高)', color: 'red' },
+}
+
+/** The mark after an alarm's heading; a level sent as text has none. */
+export function levelMark(level: unknown) {
+  return typeof level === 'number' ? levelMarks[level] : undefined
+}
+
+export function alarmEvents(app: App) {
+  const state = reactive({ filter: 0, list: [] as Alarm[], handling: false })
+  // Answers to a list that was restarted since are dropped.
+  let generation = 0
+  const paging = createPaging(pageSize, loadPage)
+
+  async function loadPage(page: number) {
+    if (page === 1) generation += 1
+    const asked = generation
+    try {
+      const answer = await app.$util.request(app.$config.api.findalarmList, {
+        pageIndex: page,
+        pageSize,
+        dealState: state.filter === 1 ? '1' : '0',
+      })
+      if (asked !== generation) return
+      if (answer?.code !== 0) return paging.endErr()
+      const data: Alarm[] = Array.isArray(answer.data) ? answer.data : []
+      if (page === 1) state.list = []
+      state.list.push(...data)
+      const total = Number(answer.count)
+      paging.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
+    } catch (failure) {
+      if (asked !== generation) return
+      const message = (failure as { data?: { resp_msg?: unknown } } | null)?.data?.resp_msg
+      if (message) app.$toast(String(message))
+      paging.endErr()
+    }
+  }
+
+  function onLoad() {
+    paging.start()
+  }
+
+  function selectFilter(index: number) {
+    state.filter = index
+    // The other filter's alarms must not show under this one while it loads.
+    state.list = []
+    paging.start()
+  }
+
+  async function handle(alarm: Alarm) {
+    if (state.handling) return
+    state.handling = true
+    try {
+      const confirmed = await app.platform.feedback.modal({
+        title: '确认信息',
+        content: '确认处理？？',
+        cancelText: '取消',
+        confirmText: '确定',
+      })
+      if (!confirmed) return
+      // The server reads the list's own text form "yyyy-MM-dd HH:mm:ss".
+      const answer = await app.$util.request(
+        app.$config.api.dealalarm,
+        { id: alarm.id, zdiId: alarm.zdiId, alarmTime: alarm.alarmTime ?? '' },
+        'POST',
+      )
+      if (answer?.resp_code !== 0) return
+      app.$toast('处理成功！')
+      paging.start()
+    } catch (error) {
+      debugLog('dealalarm failed', (error as { status?: number })?.status ?? '')
+    } finally {
+      state.handling = false
+    }
+  }
+
+  return { state, paging, filters, levelMark, onLoad, selectFilter, handle }
+}
