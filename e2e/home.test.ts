@@ -78,8 +78,14 @@ test('the home panel, its charts and the map', async ({ page, server, shot }) =>
     body: new URLSearchParams({ uid: String(user) }),
   }).then((r) => r.json())
   const alarm = rolling.datas[0]
-  await expect(page.locator('.van-notice-bar')).toContainText(alarm.zoiName + alarm.content)
+  const ticker = page.locator('.marquee')
+  await expect(ticker).toContainText(alarm.zoiName + alarm.content)
   await shot('home')
+  // Touching the ticker holds the text still so it can be read.
+  await ticker.dispatchEvent('touchstart')
+  await expect(ticker.locator('.content')).toHaveCSS('animation-play-state', 'paused')
+  await ticker.dispatchEvent('touchend')
+  await expect(ticker.locator('.content')).toHaveCSS('animation-play-state', 'running')
 
   const second = (await page.locator('.card .name').nth(1).textContent())!.trim()
   await swipeLeft(page)

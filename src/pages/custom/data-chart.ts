@@ -67,6 +67,9 @@ export function tooltipText(points: TooltipPoint | TooltipPoint[]): string {
     .join('<br/>')
 }
 
+/** The series that carries the limit lines of a measure. */
+export const limitSeriesName = (seriesName: string) => seriesName + '界限'
+
 export function lineChartOption(spec: ChartSpec): ChartOption {
   const count = spec.categories.length
   // The window shows the latest 8 readings and scrolls back to the earlier ones.
@@ -114,23 +117,33 @@ export function lineChartOption(spec: ChartSpec): ChartOption {
       { type: 'inside', ...window },
       { type: 'slider', ...window, height: sliderHeight, bottom: 4, showDetail: false, brushSelect: false, showDataShadow: false },
     ],
-    series: spec.series.map((s) => ({
-      type: 'line',
-      name: s.name,
-      data: s.data,
-      smooth: true,
-      showSymbol: true,
-      symbol: 'circle',
-      symbolSize: 6,
-      label: { show: false },
-      ...(s.color ? { color: s.color } : {}),
-      markLine: {
-        symbol: 'none',
-        silent: true,
+    series: [
+      ...spec.series.map((s) => ({
+        type: 'line' as const,
+        name: s.name,
+        data: s.data,
+        smooth: true,
+        showSymbol: true,
+        symbol: 'circle',
+        symbolSize: 6,
         label: { show: false },
-        data: s.limits.map((limit) => ({ yAxis: limit.value, lineStyle: { type: 'dashed', color: limit.color, width: 1 } })),
-      },
-    })),
+        ...(s.color ? { color: s.color } : {}),
+      })),
+      // The limits ride on series of their own, so hiding a series in the legend keeps its limits in view.
+      ...spec.series.map((s) => ({
+        type: 'line' as const,
+        name: limitSeriesName(s.name),
+        data: [],
+        silent: true,
+        tooltip: { show: false },
+        markLine: {
+          symbol: 'none',
+          silent: true,
+          label: { show: false },
+          data: s.limits.map((limit) => ({ yAxis: limit.value, lineStyle: { type: 'dashed' as const, color: limit.color, width: 1 } })),
+        },
+      })),
+    ],
   }
 }
 

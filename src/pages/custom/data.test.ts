@@ -8,9 +8,13 @@ import { chartsScreen, reloadPeriodMs, reportOf } from './data'
 import { tooltipText, yAxisLabels } from './data-chart'
 import type { ChartOption } from './data-chart'
 
-type Series = { name: string; data: unknown[]; color?: string; markLine: { data: { yAxis: number; lineStyle: { color: string } }[] } }
-const seriesOf = (option: ChartOption | null) => option!.series as unknown as Series[]
-const lines = (option: ChartOption | null) => seriesOf(option).map((s) => s.markLine.data.map((d) => [d.yAxis, d.lineStyle.color]))
+type Series = { name: string; data: unknown[]; color?: string; markLine?: { data: { yAxis: number; lineStyle: { color: string } }[] } }
+const allSeries = (option: ChartOption | null) => option!.series as unknown as Series[]
+const seriesOf = (option: ChartOption | null) => allSeries(option).filter((s) => !s.markLine)
+const lines = (option: ChartOption | null) =>
+  allSeries(option)
+    .filter((s) => s.markLine)
+    .map((s) => s.markLine!.data.map((d) => [d.yAxis, d.lineStyle.color]))
 const reports = [api.loadHeartData, api.loadBloodData, api.loadTemperatureData]
 
 function scriptReports(fake: FakePlatform) {
