@@ -33,6 +33,21 @@ test('a first launch shows the guide, which opens the shell; later launches go s
   await expect(page.getByText('跳过')).toHaveCount(0)
 })
 
+test('an address opens its screen; the back button follows the screens and leads home from the first', async ({ page }) => {
+  await openApp(page, '/pages/login/login')
+  await link(page, '用户协议').click()
+  await expect(page).toHaveURL(/#\/pages\/login\/agree$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+
+  await openApp(page, '/pages/login/agree')
+  // Only the hash changed: load the page anew, as opening the address does.
+  await page.reload()
+  await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
+  await expect(page).toHaveURL(shellUrl)
+})
+
 test('the landing lets the sign-in start only after both documents were opened and accepted', async ({ page, shot }) => {
   await openApp(page, '/pages/login/login')
   await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
