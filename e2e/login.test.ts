@@ -45,7 +45,8 @@ test('an address opens its screen; the back button follows the screens and leads
   // Only the hash changed: load the page anew, as opening the address does.
   await page.reload()
   await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
-  await expect(page).toHaveURL(shellUrl)
+  // The shell is the new bottom (nobody is signed in, so its home panel opens the sign-in over it).
+  await expect(page.locator('.van-tabbar-item--active', { hasText: '首页' })).toBeAttached()
 })
 
 test('the landing lets the sign-in start only after both documents were opened and accepted', async ({ page, shot }) => {
