@@ -1,5 +1,6 @@
 import fastifyFormbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { installBearerCheck } from './auth'
@@ -14,6 +15,7 @@ import { orderRoutes } from './routes/order'
 import { serviceRoutes } from './routes/service'
 import { tokenRoutes } from './routes/token'
 import { userRoutes } from './routes/user'
+import { ajvOptions, schemaErrorFormatter } from './schemas'
 import { resolveSettings, type ServerOptions } from './settings'
 import { SmsCodes } from './sms'
 import { Tokens } from './tokens'
@@ -32,18 +34,22 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     nowMs: () => settings.now().getTime(),
   }
   // No request logging: query strings carry SMS codes and passwords.
-  const app = Fastify({ logger: false })
+  const app = Fastify({ logger: false, ajv: ajvOptions, schemaErrorFormatter }).withTypeProvider<TypeBoxTypeProvider>()
   app.addHook('onClose', async () => db.close())
   app.register(fastifyFormbody)
   installErrorHandling(app, settings.staticDir)
-  installBearerCheck(app, ctx)
+  app.decorateRequest('account', null)
 
-  tokenRoutes(app, ctx)
-  userRoutes(app, ctx)
-  basicinfoRoutes(app, ctx)
-  dataRoutes(app, ctx)
-  serviceRoutes(app, ctx)
-  orderRoutes(app, ctx)
+  // Every route in this scope needs a live bearer token.
+  app.register(async (scope) => {
+    installBearerCheck(scope, ctx)
+    tokenRoutes(scope, ctx)
+    userRoutes(scope, ctx)
+    basicinfoRoutes(scope, ctx)
+    dataRoutes(scope, ctx)
+    serviceRoutes(scope, ctx)
+    scope.register(orderRoutes, { prefix: '/zhyl-order', ctx })
+  })
   fileRoutes(app)
   if (settings.devEndpoints) devRoutes(app, ctx)
   if (settings.staticDir) {

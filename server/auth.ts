@@ -55,12 +55,11 @@ export function hasClientCredential(request: FastifyRequest, settings: Settings)
 
 export const authFailure = (msg: string) => new HttpAnswer(200, { resp_code: 10500, resp_msg: msg })
 
-/** Every API route needs a live bearer token unless it is marked public. */
+/** Every route of the scope needs a live bearer token unless it is marked public. */
 export function installBearerCheck(app: FastifyInstance, ctx: Context): void {
-  app.decorateRequest('account', null)
   const findAccount = ctx.db.prepare('SELECT id, username, mobile, nickname, truename FROM users WHERE id = ?')
   app.addHook('onRequest', async (request) => {
-    if (request.is404 || request.routeOptions.config.public || !isApiPath(request.routeOptions.url ?? '')) return
+    if (request.routeOptions.config.public) return
     const bearer = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')
     if (!bearer) throw authFailure('Full authentication is required to access this resource')
     const userId = ctx.tokens.userOf('access', bearer[1])

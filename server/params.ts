@@ -37,7 +37,7 @@ export function idOf(value: string | undefined): number | null {
   return n > 0 ? n : null
 }
 
-export function pageOf(p: Params, indexName: string, sizeName: string): { index: number; size: number } {
+export function pageOf(p: Partial<Params>, indexName: string, sizeName: string): { index: number; size: number } {
   const index = idOf(p[indexName]) ?? 1
   const size = Math.min(idOf(p[sizeName]) ?? 10, 100)
   return { index, size }

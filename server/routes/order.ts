@@ -1,11 +1,11 @@
 // Order service (/zhyl-order): the service orders of an elder.
-import type { FastifyInstance } from 'fastify'
 import { boundElder } from '../access'
 import { accountOf } from '../auth'
 import { formatDateTime } from '../clock'
-import type { Context } from '../context'
 import { ok, page, Refusal } from '../envelope'
-import { idOf, pageOf, paramsOf } from '../params'
+import { idOf, pageOf } from '../params'
+import type { RoutePlugin } from '../plugin'
+import { Fields, Id, Optional, PageNumber } from '../schemas'
 
 interface OrderRow {
   id: number
@@ -34,29 +34,32 @@ function orderRecord(r: OrderRow) {
   }
 }
 
-export function orderRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx
+const pageQuery = Fields({ current: PageNumber('页码'), size: PageNumber('每页条数'), zoiId: Optional('老人') })
 
-  app.get('/zhyl-order/serviceorder/appOldAndRelFindAllPage', { config: { envelope: 'code' } }, async (request) => {
-    const p = paramsOf(request)
-    const elderId = boundElder(db, accountOf(request), p.zoiId)
-    const { index, size } = pageOf(p, 'current', 'size')
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE elder_id = ?').get(elderId) as { n: number }
-    const rows = db
-      .prepare(`${ORDERS} WHERE o.elder_id = ? ORDER BY o.update_time DESC, o.id DESC LIMIT ? OFFSET ?`)
-      .all(elderId, size, (index - 1) * size) as OrderRow[]
+/** Registered under "/zhyl-order". */
+export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
+  const { db } = ctx
+  const countOf = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE elder_id = ?')
+  const pageOfElder = db.prepare(`${ORDERS} WHERE o.elder_id = ? ORDER BY o.update_time DESC, o.id DESC LIMIT ? OFFSET ?`)
+  const orderById = db.prepare('SELECT id, elder_id, status FROM orders WHERE id = ?')
+  const cancel = db.prepare("UPDATE orders SET status = '4', update_time = ? WHERE id = ?")
+
+  app.get('/serviceorder/appOldAndRelFindAllPage', { config: { envelope: 'code' }, schema: { querystring: pageQuery } }, async (request) => {
+    const q = request.query
+    const elderId = boundElder(db, accountOf(request), q.zoiId)
+    const { index, size } = pageOf(q, 'current', 'size')
+    const { n } = countOf.get(elderId) as { n: number }
+    const rows = pageOfElder.all(elderId, size, (index - 1) * size) as OrderRow[]
     return page(rows.map(orderRecord), n)
   })
 
-  app.get('/zhyl-order/serviceorder/cancleOrder', async (request) => {
+  app.get('/serviceorder/cancleOrder', { schema: { querystring: Fields({ id: Id('订单') }) } }, async (request) => {
     const account = accountOf(request)
-    const order = db.prepare('SELECT id, elder_id, status FROM orders WHERE id = ?').get(idOf(paramsOf(request).id)) as
-      | Pick<OrderRow, 'id' | 'elder_id' | 'status'>
-      | undefined
+    const order = orderById.get(idOf(request.query.id)) as Pick<OrderRow, 'id' | 'elder_id' | 'status'> | undefined
     if (!order) throw new Refusal('订单不存在')
     boundElder(db, account, String(order.elder_id))
     if (order.status !== '1') throw new Refusal('订单已被接单,无法取消')
-    db.prepare("UPDATE orders SET status = '4', update_time = ? WHERE id = ?").run(ctx.nowMs(), order.id)
+    cancel.run(ctx.nowMs(), order.id)
     return ok(null, '取消成功')
   })
 }

@@ -1,0 +1,29 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { get, signIn, testServer } from './test-helpers'
+
+let app: FastifyInstance
+let bearer: string
+
+beforeEach(async () => {
+  app = testServer()
+  bearer = await signIn(app)
+})
+afterEach(() => app.close())
+
+describe('parameter checks', () => {
+  it.each([
+    ['/zhyl-order/serviceorder/cancleOrder', { resp_code: 1, resp_msg: '订单 不能为空' }],
+    ['/zhyl-order/serviceorder/cancleOrder?id=x1', { resp_code: 1, resp_msg: '订单 取值不正确' }],
+    ['/zhyl-order/serviceorder/cancleOrder?id=1&id=2', { resp_code: 1, resp_msg: '订单 取值不正确' }],
+    ['/zhyl-order/serviceorder/appOldAndRelFindAllPage?size=abc', { code: 1, msg: '每页条数 取值不正确' }],
+  ])('%s is refused in the route envelope, naming the field', async (url, body) => {
+    const answer = await get(app, url, bearer)
+    expect(answer).toEqual({ status: 200, body })
+  })
+
+  it('checks the session before the parameters', async () => {
+    const answer = await get(app, '/zhyl-order/serviceorder/cancleOrder')
+    expect(answer.body.resp_code).toBe(10500)
+  })
+})

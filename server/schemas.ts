@@ -1,0 +1,44 @@
+// Parameter schemas and the formatter that turns a failed check into a refusal
+// in the route's own envelope, named by the field's Chinese label.
+import { Type, type TSchema } from '@fastify/type-provider-typebox'
+import type { FastifySchemaValidationError } from 'fastify/types/schema'
+import { Refusal } from './envelope'
+
+const NON_BLANK = '\\S'
+
+/** A text that must hold more than blanks. */
+export const Required = (title: string, options: { maxLength?: number } = {}) =>
+  Type.String({ title, pattern: NON_BLANK, maxLength: options.maxLength ?? 500 })
+
+/** A text that may be absent or empty. */
+export const Optional = (title: string, options: { maxLength?: number } = {}) =>
+  Type.Optional(Type.String({ title, maxLength: options.maxLength ?? 500 }))
+
+/** A positive whole number sent as text (ids). */
+export const Id = (title: string) => Type.String({ title, pattern: '^\\s*0*[1-9]\\d{0,14}\\s*$' })
+
+/** Page index or size: a whole number; a missing one takes the default. */
+export const PageNumber = (title: string) => Type.Optional(Type.String({ title, pattern: '^\\s*\\d{1,6}\\s*$' }))
+
+/** Fields of a query string or form; names not listed are ignored. */
+export const Fields = <T extends Record<string, TSchema>>(properties: T) => Type.Object(properties)
+
+interface VerboseError extends FastifySchemaValidationError {
+  parentSchema?: { title?: string; properties?: Record<string, { title?: string }> }
+}
+
+function messageOf(error: VerboseError): string {
+  const missing = error.keyword === 'required' ? String(error.params.missingProperty) : null
+  const field = missing ?? error.instancePath.split('/').filter(Boolean)[0] ?? ''
+  const label = (missing ? error.parentSchema?.properties?.[missing]?.title : error.parentSchema?.title) ?? field
+  const blank = missing !== null || (error.keyword === 'pattern' && error.params.pattern === NON_BLANK)
+  return blank ? `${label} 不能为空` : `${label} 取值不正确`
+}
+
+/** Fastify's schemaErrorFormatter: the first failed check as a refusal. */
+export function schemaErrorFormatter(errors: FastifySchemaValidationError[]): Error {
+  return new Refusal(errors.length ? messageOf(errors[0]) : '参数错误')
+}
+
+/** Ajv options: verbose errors carry the schema, so the formatter can name the field. */
+export const ajvOptions = { customOptions: { verbose: true } }
