@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { noAnswer, ok } from '../platform/fake'
+import type { FakePlatform } from '../platform/fake'
+import type { App } from '../app'
+import { createTestApp, signedIn } from '../test-support/app'
+import { fetchBoundElders, showNoElder } from './elders'
+
+const listPath = '/api-zhyl-basicinfo/app/v1/oldman/common/getList'
+
+let app: App
+let fake: FakePlatform
+
+beforeEach(() => {
+  ;({ app, fake } = createTestApp())
+})
+
+describe('bound elders', () => {
+  it('asks nothing without a stored user', async () => {
+    expect(await fetchBoundElders(app)).toBeUndefined()
+    expect(fake.requests).toEqual([])
+  })
+
+  it.each([
+    [{ code: 0, data: [{ id: 1, name: '周秀兰' }] }, [{ id: 1, name: '周秀兰' }]],
+    [{ code: 0, data: [] }, []],
+    [{ code: 1, msg: '失败' }, null],
+    [{ code: 0 }, null],
+    ['<html>', null],
+  ])('reads %j as %j', async (body, expected) => {
+    signedIn(fake)
+    fake.answer(listPath, ok(body))
+    expect(await fetchBoundElders(app, { relType: '0' })).toEqual(expected)
+    expect(fake.requests[0]).toMatchObject({ method: 'POST', form: { uid: '7', relType: '0' } })
+  })
+
+  it('rejects when the call gets no answer', async () => {
+    signedIn(fake)
+    fake.answer(listPath, noAnswer())
+    await expect(fetchBoundElders(app)).rejects.toBeTruthy()
+  })
+
+  it('tells the relative and opens the elder form 150 ms later', () => {
+    vi.useFakeTimers()
+    showNoElder(app)
+    expect(fake.toastTexts()).toEqual(['无老人信息,请录入并绑定老人信息'])
+    vi.advanceTimersByTime(149)
+    expect(fake.navigations).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(fake.navigations).toEqual([{ verb: 'relaunch', url: '/pages/index/append' }])
+    vi.useRealTimers()
+  })
+})

@@ -1,0 +1,31 @@
+// The bound elders of the signed-in account, as every elder-scoped screen asks
+// for them, and the one way a screen without a bound elder answers.
+import type { App } from '../app'
+
+/** One bound elder as `oldmanInfo` lists it; other fields ride along untouched. */
+export interface OldmanSummary {
+  id: string | number
+  name?: string
+  officeid?: string | number
+  [field: string]: unknown
+}
+
+export const noElderText = '无老人信息,请录入并绑定老人信息'
+
+/** The toast, then 150 ms later the elder form as the only screen. */
+export function showNoElder(app: App): void {
+  app.$toast(noElderText)
+  setTimeout(() => void app.nav.relaunch('/pages/index/append'), 150)
+}
+
+/**
+ * Posts `oldmanInfo` for the stored user. Resolves with the list when the answer
+ * is `code` 0 with a list (possibly empty), null for any other answer, and
+ * rejects when the call gets no answer. Undefined without a stored user.
+ */
+export async function fetchBoundElders(app: App, extra: Record<string, string> = {}): Promise<OldmanSummary[] | null | undefined> {
+  const uid = app.$util.getUser()?.id
+  if (uid === undefined || uid === null || uid === '') return undefined
+  const answer = await app.$util.request(app.$config.api.oldmanInfo, { uid, ...extra }, 'POST')
+  return answer?.code === 0 && Array.isArray(answer.data) ? (answer.data as OldmanSummary[]) : null
+}
