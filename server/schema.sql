@@ -213,3 +213,20 @@ CREATE TABLE IF NOT EXISTS orders (
   update_time   INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_by_elder ON orders(elder_id, update_time);
+
+-- Service providers, and the items each provides to the elders of an office
+-- (passed: the office's review let it serve that item).
+CREATE TABLE IF NOT EXISTS suppliers (
+  id         INTEGER PRIMARY KEY,
+  name       TEXT NOT NULL,
+  contNumber TEXT NOT NULL DEFAULT '',
+  address    TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS supplier_items (
+  supplier_id INTEGER NOT NULL REFERENCES suppliers(id),
+  item_id     INTEGER NOT NULL REFERENCES service_items(id),
+  officeId    TEXT NOT NULL REFERENCES offices(id),
+  passed      INTEGER NOT NULL DEFAULT 1,
+  PRIMARY KEY (supplier_id, item_id, officeId)
+);

@@ -118,3 +118,17 @@ export const ANNOUNCEMENT = {
   content: '为保障服务质量，平台将于每周日凌晨2:00-4:00进行例行维护，期间部分功能可能暂不可用。祝您和家人生活愉快！',
 }
 
+
+export const SUPPLIERS = [
+  { id: 1, name: '望湖颐康服务中心', contNumber: '0571-86001188', address: '望湖路20号' },
+  { id: 2, name: '临溪家政服务社', contNumber: '0571-86001266', address: '临溪街道文昌路8号' },
+  { id: 3, name: '松阳安康护理站', contNumber: '0571-87001399', address: '春晖路35号' },
+  { id: 4, name: '云栖乐龄助浴队', contNumber: '0571-86002277', address: '石桥路15号' },
+]
+
+/** [supplier, item (1-based, as SERVICE_ITEMS), office, passed] */
+export const SUPPLIER_ITEMS: [number, number, string, number][] = [
+  [1, 1, '33010101', 1], [1, 2, '33010101', 1], [1, 4, '33010101', 1], [2, 4, '33010101', 1], [2, 5, '33010101', 0],
+  [4, 5, '33010201', 1], [4, 2, '33010201', 1], [2, 1, '33010201', 1],
+  [3, 1, '33020101', 1], [3, 2, '33020101', 1], [3, 4, '33020101', 1],
+]

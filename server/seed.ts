@@ -5,7 +5,8 @@ import { personOf, residentIdNo } from './idcard'
 import { hashPasswordSync } from './passwords'
 import type { Settings } from './settings'
 import {
-  ANNOUNCEMENT, DAY, POLICY_SERVICES, POLICY_TYPES, SERVICE_ITEMS, SERVICE_TYPES, WELFARE_SERVICES, WELFARE_TYPES,
+  ANNOUNCEMENT, DAY, POLICY_SERVICES, POLICY_TYPES, SERVICE_ITEMS, SERVICE_TYPES, SUPPLIER_ITEMS, SUPPLIERS,
+  WELFARE_SERVICES, WELFARE_TYPES,
 } from './seed-content'
 
 export const DEMO_MOBILE = '13800138000'
@@ -201,6 +202,8 @@ function seedCatalogues(db: Db, now: number): void {
   for (const { ageDays, ...w } of WELFARE_SERVICES) insert(db, 'welfare_services', { ...w, update_time: now - ageDays * DAY })
   SERVICE_ITEMS.forEach((item, sort) => insert(db, 'service_items', { ...item, sort }))
   insert(db, 'announcements', { ...ANNOUNCEMENT, enabled: 1 })
+  for (const supplier of SUPPLIERS) insert(db, 'suppliers', supplier)
+  for (const [supplier_id, item_id, officeId, passed] of SUPPLIER_ITEMS) insert(db, 'supplier_items', { supplier_id, item_id, officeId, passed })
 }
 
 /** Fills an empty database; one that was seeded before is left as it is. */
