@@ -9,6 +9,7 @@ import { openDatabase } from './db'
 import { devRoutes } from './dev'
 import { installErrorHandling } from './errors'
 import { fileRoutes } from './files'
+import { addressRoutes } from './routes/address'
 import { basicinfoRoutes } from './routes/basicinfo'
 import { dataRoutes } from './routes/data'
 import { orderRoutes } from './routes/order'
@@ -49,6 +50,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     dataRoutes(scope, ctx)
     serviceRoutes(scope, ctx)
     scope.register(orderRoutes, { prefix: '/zhyl-order', ctx })
+    scope.register(addressRoutes, { prefix: '/api-zhyl-basicinfo/account/address', ctx })
   })
   fileRoutes(app)
   if (settings.devEndpoints) devRoutes(app, ctx)
