@@ -2,9 +2,10 @@
 // picks one for an order. Both delete and create.
 import { reactive } from 'vue'
 import type { App } from '../../app'
+import { backOrHome } from '../../navigation/back'
+import { queryRecord } from '../../navigation/url'
 import { addressLine, forgetStoredAddress, isAddressRecord, noAnswerText, sameAddress, storeAddress } from '../../utils/address'
 import type { AccountAddress } from '../../utils/address'
-import { queryRecord } from '../../navigation/url'
 import { debugLog } from '../../utils/log'
 
 export type AddressListVariant = 'book' | 'chooser'
@@ -54,7 +55,7 @@ export function addressList(app: App, variant: AddressListVariant) {
     if (state.choosing) return
     state.choosing = true
     await storeAddress(app, address)
-    await app.nav.back(1)
+    await backOrHome(app.nav)
   }
 
   function create() {

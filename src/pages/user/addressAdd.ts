@@ -2,6 +2,7 @@
 // address handed over. The order screens' variant always creates.
 import { markRaw, reactive } from 'vue'
 import type { App } from '../../app'
+import { backOrHome } from '../../navigation/back'
 import { parseQueryRecord } from '../../navigation/url'
 import type { Query } from '../../navigation/url'
 import { isAddressRecord, noAnswerText, refreshStoredAddress } from '../../utils/address'
@@ -87,7 +88,7 @@ export function addressForm(app: App, variant: AddressFormVariant) {
   }
 
   function cancel() {
-    void app.nav.back(1)
+    void backOrHome(app.nav)
   }
 
   async function save() {
@@ -108,7 +109,7 @@ export function addressForm(app: App, variant: AddressFormVariant) {
       }
       if (editing) refreshStoredAddress(app, record)
       app.$toast('操作成功！')
-      closeTimer = setTimeout(() => void app.nav.back(1), closeDelayMs)
+      closeTimer = setTimeout(() => void backOrHome(app.nav), closeDelayMs)
     } catch (error) {
       state.saving = false
       debugLog(editing ? 'editAccountAddress failed' : 'saveAccountAddress failed', (error as { status?: number })?.status ?? '')
