@@ -9,6 +9,7 @@ import {
   ANNOUNCEMENT, DAY, POLICY_SERVICES, POLICY_TYPES, SERVICE_ITEMS, SERVICE_TYPES, SUPPLIER_ITEMS, SUPPLIERS,
   WELFARE_SERVICES, WELFARE_TYPES,
 } from './seed-content'
+import { seedPolicyAndWelfare } from './seed-policy'
 
 export const DEMO_MOBILE = '13800138000'
 export const SECOND_MOBILE = '13900139000'
@@ -216,5 +217,6 @@ export function seedIfEmpty(db: Db, settings: Settings): void {
   db.transaction(() => {
     seedCatalogues(db, now)
     seedAccounts(db, settings, now)
+    seedPolicyAndWelfare(db, now, { account: DEMO_ELDER_ID_NOS, second: SECOND_ACCOUNT_ELDER_ID_NO })
   })()
 }
