@@ -1,64 +1,29 @@
 // The address book, the chooser of the order screens and the address form,
 // each journey on an account of its own so the demo addresses stay as seeded.
 import type { Page } from '@playwright/test'
-import { expect, lastSmsCode, openApp, test } from './fixtures'
+import { freshAppSession, overHttp } from '../server/test-accounts'
+import { expect, openApp, startSignedIn, still, test } from './fixtures'
 import type { Server } from './fixtures'
 
-const clientBasic = 'Basic ' + Buffer.from('velcora-family-app:velcora-family-2026').toString('base64')
 const BASE = '/api-zhyl-basicinfo/account/address'
 
-interface Account {
-  id: number
-  bearer: string
-}
-
-let serial = 0
-const freshMobile = () => `135${String(process.pid % 10000).padStart(4, '0')}${String(++serial).padStart(4, '0')}`
-
-/** A new account, registered and signed in through the API, its session left where the sign-in screens leave it. */
-async function signInFreshAccount(page: Page, server: Server): Promise<Account> {
-  const mobile = freshMobile()
-  await fetch(`${server.url}/api-uaa/validata/smsCode/reg/${mobile}`)
-  const registered = await fetch(`${server.url}/api-user/user/register?mobile=${mobile}&SecurityCode=${await lastSmsCode(server, mobile)}`).then((r) => r.json())
-  const token = await fetch(`${server.url}/api-uaa/oauth/token`, {
-    method: 'POST',
-    headers: { authorization: clientBasic, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: 'mobile_code', mobile, code: registered.datas.code }),
-  }).then((r) => r.json())
-  const bearer = `Bearer ${token.datas.access_token}`
-  const user = (await fetch(`${server.url}/api-user/user/info`, { headers: { authorization: bearer } }).then((r) => r.json())).datas
-  const session = { accessToken: token.datas.access_token, refreshToken: token.datas.refresh_token }
-  await page.addInitScript(
-    ([token, user]) => {
-      if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', token)
-        localStorage.setItem('user', user)
-      }
+/** A new account of the journey's own, the app started signed in with it, and a way to call the server as it. */
+async function signInFreshAccount(page: Page, server: Server) {
+  const call = overHttp(server.url)
+  const session = await freshAppSession(call)
+  await startSignedIn(page, session)
+  return {
+    save: async (fields: Record<string, string>) => {
+      const saved = { id: '', suId: String(session.user.id), zipCode: '', isDefault: '0', ...fields }
+      expect((await call('POST', `${BASE}/save`, saved, session.bearer)).resp_code).toBe(0)
     },
-    [JSON.stringify(session), JSON.stringify(user)],
-  )
-  return { id: user.id, bearer }
-}
-
-async function saveAddress(server: Server, account: Account, fields: Record<string, string>) {
-  const answer = await fetch(`${server.url}${BASE}/save`, {
-    method: 'POST',
-    headers: { authorization: account.bearer, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ id: '', suId: String(account.id), zipCode: '', isDefault: '0', ...fields }),
-  }).then((r) => r.json())
-  expect(answer.resp_code).toBe(0)
-}
-
-async function listed(server: Server, account: Account) {
-  return (await fetch(`${server.url}${BASE}/findList?suId=${account.id}`, { headers: { authorization: account.bearer } }).then((r) => r.json())).datas
+    listed: async () => (await call('GET', `${BASE}/findList`, { suId: String(session.user.id) }, session.bearer)).datas,
+  }
 }
 
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('address'))
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
 const row = (page: Page, text: string) => page.getByRole('listitem').filter({ hasText: text })
-/** Waits until dialogs and pickers have finished sliding, for a clean picture. */
-const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 const areaPicker = (page: Page) => page.getByRole('dialog').filter({ hasText: '请选择地区' })
 
@@ -129,9 +94,9 @@ test('a new address from the area picker is listed, and an edit of it too', asyn
 
 test('the chooser stores the picked address; deleting it in the address book takes it from the store', async ({ page, server, shot }) => {
   const account = await signInFreshAccount(page, server)
-  await saveAddress(server, account, { name: '陈德明', phone: '13700002222', adress: '浙江省,杭州市,青禾区', harAddress: '望湖路18号', isDefault: '1' })
-  await saveAddress(server, account, { name: '吴桂芳', phone: '13700003333', adress: '浙江省,杭州市,青禾区', harAddress: '石桥路9号2幢102' })
-  const [, second] = await listed(server, account)
+  await account.save({ name: '陈德明', phone: '13700002222', adress: '浙江省,杭州市,青禾区', harAddress: '望湖路18号', isDefault: '1' })
+  await account.save({ name: '吴桂芳', phone: '13700003333', adress: '浙江省,杭州市,青禾区', harAddress: '石桥路9号2幢102' })
+  const [, second] = await account.listed()
 
   await openApp(page, '/pages/service/address')
   await expect(page.getByText('我的收货地址')).toBeVisible()
@@ -160,5 +125,5 @@ test('the chooser stores the picked address; deleting it in the address book tak
   await expect(page.getByRole('listitem')).toHaveCount(1)
   await expect(row(page, '陈德明')).toBeVisible()
   expect(await stored(page)).toBe('')
-  expect((await listed(server, account)).map((a: { name: string }) => a.name)).toEqual(['陈德明'])
+  expect((await account.listed()).map((a: { name: string }) => a.name)).toEqual(['陈德明'])
 })
