@@ -15,7 +15,7 @@ export interface AccountAddress {
   [field: string]: unknown
 }
 
-export const storedAddressKey = 'address'
+const storedAddressKey = 'address'
 
 export const noAnswerText = '网络异常，请稍后重试'
 
