@@ -11,9 +11,13 @@ import { installErrorHandling } from './errors'
 import { fileRoutes } from './files'
 import { basicinfoRoutes } from './routes/basicinfo'
 import { dataRoutes } from './routes/data'
+import { feedbackRoutes } from './routes/feedback'
 import { orderRoutes } from './routes/order'
 import { serviceRoutes } from './routes/service'
+import { sessionRoutes } from './routes/session'
+import { supplierRoutes } from './routes/suppliers'
 import { tokenRoutes } from './routes/token'
+import { uploadRoutes } from './routes/uploads'
 import { userRoutes } from './routes/user'
 import { ajvOptions, schemaErrorFormatter } from './schemas'
 import { resolveSettings, type ServerOptions } from './settings'
@@ -49,6 +53,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     dataRoutes(scope, ctx)
     serviceRoutes(scope, ctx)
     scope.register(orderRoutes, { prefix: '/zhyl-order', ctx })
+    scope.register(sessionRoutes, { prefix: '/api/v1', ctx })
+    scope.register(uploadRoutes, { prefix: '/zhyl-service/cos', ctx })
+    scope.register(supplierRoutes, { prefix: '/zhyl-service/supplier', ctx })
+    scope.register(feedbackRoutes, { prefix: '/api-zhyl-basicinfo/api/v1', ctx })
   })
   fileRoutes(app)
   if (settings.devEndpoints) devRoutes(app, ctx)

@@ -57,6 +57,16 @@ export class Tokens {
     return userId === null ? null : this.issue(userId, refreshToken)
   }
 
+  /**
+   * Ends a session at once (sign-out): the access and refresh token its holder
+   * presents, live or not; holding a token is the right to end it.
+   */
+  revokeSession(accessToken: string | undefined, refreshToken: string | undefined): void {
+    const end = this.db.prepare('UPDATE tokens SET revoked = 1 WHERE hash = ? AND kind = ?')
+    if (accessToken) end.run(sha256(accessToken), 'access')
+    if (refreshToken) end.run(sha256(refreshToken), 'refresh')
+  }
+
   revokeAll(userId: number): void {
     this.db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?').run(userId)
   }
