@@ -1,7 +1,8 @@
 // Journeys of the account centre: the avatar, sign-out, account deletion,
 // suggestions and complaints, and the about and basic-information screens.
 import type { Page } from '@playwright/test'
-import { demo, expect, freshAccount, openApp, sessionOf, storeSession, test } from './fixtures'
+import { appSessionOf, freshAccount, overHttp, signInWithPassword } from '../server/test-accounts'
+import { expect, openApp, storeSession, test } from './fixtures'
 import type { Server } from './fixtures'
 
 const userTab = '/pages/index/index?active=user'
@@ -14,7 +15,16 @@ const dialog = (page: Page) => page.locator('.van-dialog')
 /** Lets the kit's fade transitions end before a picture is taken. */
 const still = (page: Page) => page.waitForTimeout(400)
 
-const demoSession = (server: Server) => sessionOf(server, { grant_type: 'password', username: demo.mobile, password: demo.password })
+async function demoSession(server: Server) {
+  const call = overHttp(server.url)
+  return appSessionOf(call, await signInWithPassword(call))
+}
+
+async function newAccount(server: Server) {
+  const call = overHttp(server.url)
+  const account = await freshAccount(call)
+  return { mobile: account.mobile, session: await appSessionOf(call, account) }
+}
 
 async function userInfoWith(server: Server, accessToken: string) {
   return fetch(`${server.url}/api-user/user/info`, { headers: { Authorization: 'Bearer ' + accessToken } }).then((r) => r.json())
@@ -42,7 +52,7 @@ async function phonePhoto(page: Page): Promise<Buffer> {
 }
 
 test('a new relative changes the avatar with a phone photo and still sees it after a reload', async ({ page, server, shot }) => {
-  const { mobile, session } = await freshAccount(server)
+  const { mobile, session } = await newAccount(server)
   await storeSession(page, session)
   await openApp(page, userTab)
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
@@ -169,7 +179,7 @@ test('a suggestion and a complaint are sent, each tab keeping its input', async 
 })
 
 test('a deleted account is signed out and cannot sign in again', async ({ page, server }) => {
-  const { mobile, session } = await freshAccount(server)
+  const { mobile, session } = await newAccount(server)
   await storeSession(page, session)
   await openApp(page, userTab)
 

@@ -6,13 +6,15 @@ import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { mkdirSync } from 'node:fs'
 import { startServer } from '../server/app'
+import { DEMO } from '../server/test-accounts'
+import type { AppSession } from '../server/test-accounts'
 
 export interface Server {
   url: string
   close(): Promise<void>
 }
 
-export const demo = { mobile: '13800138000', password: 'velcora2026' }
+export const demo = DEMO
 const appDir = fileURLToPath(new URL('./.app', import.meta.url))
 const shotsDir = fileURLToPath(new URL('./shots', import.meta.url))
 
@@ -76,37 +78,8 @@ export async function signInWithPassword(page: Page, account = demo.mobile, pass
   await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 15_000 })
 }
 
-const clientBasic = 'Basic ' + Buffer.from('velcora-family-app:velcora-family-2026').toString('base64')
-let accounts = 0
-
-export interface StoredSession {
-  token: { accessToken: string; refreshToken: string; expiresDate: string }
-  user: Record<string, unknown>
-}
-
-/** Signs in through the token endpoint with the given grant: the session as the app stores it. */
-export async function sessionOf(server: Server, grant: Record<string, string>): Promise<StoredSession> {
-  const token = await fetch(`${server.url}/api-uaa/oauth/token`, {
-    method: 'POST',
-    headers: { Authorization: clientBasic, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(grant),
-  }).then((r) => r.json())
-  const bearer = { Authorization: 'Bearer ' + token.datas.access_token }
-  const user = (await fetch(`${server.url}/api-user/user/info`, { headers: bearer }).then((r) => r.json())).datas
-  return { token: { accessToken: token.datas.access_token, refreshToken: token.datas.refresh_token, expiresDate: '' }, user }
-}
-
-/** A new account without elders, signed in by its registration code. */
-export async function freshAccount(server: Server): Promise<{ mobile: string; session: StoredSession }> {
-  const mobile = `136${String(process.pid % 10000).padStart(4, '0')}${String(++accounts).padStart(4, '0')}`
-  await fetch(`${server.url}/api-uaa/validata/smsCode/reg/${mobile}`)
-  const code = await lastSmsCode(server, mobile)
-  const registered = await fetch(`${server.url}/api-user/user/register?mobile=${mobile}&SecurityCode=${code}`).then((r) => r.json())
-  return { mobile, session: await sessionOf(server, { grant_type: 'mobile_code', mobile, code: registered.datas.code }) }
-}
-
 /** Stores a session before the app starts, once: a reload keeps what the app stored since. */
-export async function storeSession(page: Page, session: StoredSession) {
+export async function storeSession(page: Page, session: AppSession) {
   await page.addInitScript(
     ({ token, user }) => {
       if (sessionStorage.getItem('session-stored')) return

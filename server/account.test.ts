@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { DEMO_MOBILE, SECOND_MOBILE } from './seed'
-import { DEMO_PASSWORD, get, post, signIn, testServer, tokenGrant } from './test-helpers'
+import { freshAccount } from './test-accounts'
+import { DEMO_PASSWORD, get, inProcess, post, signIn, testServer, tokenGrant } from './test-helpers'
 
 let app: FastifyInstance
 let bearer: string
@@ -88,6 +89,43 @@ describe('picture upload', () => {
     for (const name of ['0123456789abcdef0123456789abcdef.png', '..%2F..%2Fschema.sql']) {
       expect((await app.inject({ url: `/zhyl-service/cos/files/${name}` })).statusCode).toBe(404)
     }
+  })
+})
+
+describe('avatar', () => {
+  const saveAvatar = async (photo: string, auth = bearer) =>
+    (await app.inject({ method: 'POST', url: '/api-user/user/updateAvatar', payload: { photo }, headers: { authorization: auth } })).json()
+
+  it('takes a picture the account uploaded and gives it back with the account', async () => {
+    const { datas: address } = (await upload(PNG, bearer)).body
+    expect(await saveAvatar(address)).toMatchObject({ resp_code: 0, resp_msg: '修改成功' })
+    expect((await get(app, '/api-user/user/info', bearer)).body.datas.photo).toBe(address)
+  })
+
+  it.each([
+    ['a picture of another account', async () => (await upload(PNG, await signIn(app, SECOND_MOBILE))).body.datas],
+    ['a picture elsewhere', async () => 'https://tracker.example/pixel.gif'],
+    ['an address of no upload', async () => 'http://localhost/zhyl-service/cos/files/0123456789abcdef0123456789abcdef.png'],
+    ['a script address', async () => 'javascript:alert(1)'],
+  ])('refuses %s', async (_case, address) => {
+    expect(await saveAvatar(await address())).toEqual({ resp_code: 1, resp_msg: '头像地址不正确' })
+  })
+})
+
+describe('account deletion', () => {
+  it('removes the account with its sessions and bindings; the elder stays with the other relatives', async () => {
+    const relative = await freshAccount(inProcess(app))
+    const [elder] = await elderIdsOf(bearer)
+    expect((await post(app, '/api-zhyl-basicinfo/app/v1/oldman/oldapp/binding', { id: elder, relType: '1' }, relative.bearer)).body.code).toBe(0)
+    const uid = (await get(app, '/api-user/user/info', relative.bearer)).body.datas.id
+
+    expect((await get(app, `/api-user/user/del?ids=${uid + 1}`, relative.bearer)).status).toBe(403)
+    expect((await get(app, `/api-user/user/del?ids=${uid}`, relative.bearer)).body).toMatchObject({ resp_code: 0, resp_msg: '注销成功' })
+
+    expect((await get(app, '/api-user/user/info', relative.bearer)).body.resp_code).toBe(10500)
+    expect((await tokenGrant(app, { grant_type: 'refresh_token', refresh_token: relative.refresh_token })).body.resp_code).toBe(10500)
+    expect((await get(app, `/api-uaa/validata/smsCode/login/${relative.mobile}`)).body.resp_msg).toBe('该手机号未注册')
+    expect(await elderIdsOf(bearer)).toContain(elder)
   })
 })
 

@@ -1,6 +1,7 @@
 // Picture upload (/zhyl-service/cos): an account's avatar picture, stored under
 // a generated name and served back from here.
 import fastifyMultipart from '@fastify/multipart'
+import { Type } from '@fastify/type-provider-typebox'
 import { randomBytes } from 'node:crypto'
 import { accountOf } from '../auth'
 import { ok, Refusal } from '../envelope'
@@ -33,12 +34,11 @@ export function uploadedFileName(address: string): string | null {
   return FILE_NAME.test(name) ? name : null
 }
 
-/** Registered under "/zhyl-service/cos". */
+/** Registered under "/zhyl-service/cos", in the protected scope. */
 export const uploadRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } })
   const store = db.prepare('INSERT INTO uploads (name, user_id, content_type, bytes, create_time) VALUES (?, ?, ?, ?, ?)')
-  const byName = db.prepare('SELECT content_type, bytes FROM uploads WHERE name = ?')
 
   app.post('/upload', async (request) => {
     const account = accountOf(request)
@@ -59,10 +59,14 @@ export const uploadRoutes: RoutePlugin = async (app, { ctx }) => {
     store.run(name, account.id, type.contentType, bytes, ctx.nowMs())
     return ok(originOf(request) + uploadedFilePath(name), '上传成功')
   })
+}
 
-  // Public, as pictures are shown by address; the generated names cannot be guessed.
-  app.get('/files/:name', { config: { public: true } }, async (request, reply) => {
-    const { name } = request.params as { name: string }
+/** Registered under "/zhyl-service/cos", outside the protected scope: pictures are shown by address, and the generated names cannot be guessed. */
+export const uploadedFileRoutes: RoutePlugin = async (app, { ctx }) => {
+  const byName = ctx.db.prepare('SELECT content_type, bytes FROM uploads WHERE name = ?')
+
+  app.get('/files/:name', { schema: { params: Type.Object({ name: Type.String() }) } }, async (request, reply) => {
+    const { name } = request.params
     const row = FILE_NAME.test(name) ? (byName.get(name) as { content_type: string; bytes: Buffer } | undefined) : undefined
     if (!row) return reply.callNotFound()
     return reply
