@@ -8,7 +8,7 @@ import { ok, Refusal } from '../envelope'
 import { originOf } from '../origin'
 import type { RoutePlugin } from '../plugin'
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
 /** [content type, extension, leading bytes]; the client's own type claim is not trusted. */
 const SIGNATURES: [string, string, (b: Buffer) => boolean][] = [
@@ -18,7 +18,7 @@ const SIGNATURES: [string, string, (b: Buffer) => boolean][] = [
   ['image/webp', 'webp', (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP'],
 ]
 
-export function pictureType(bytes: Buffer): { contentType: string; extension: string } | null {
+function pictureType(bytes: Buffer): { contentType: string; extension: string } | null {
   const found = SIGNATURES.find(([, , matches]) => bytes.length >= 12 && matches(bytes))
   return found ? { contentType: found[0], extension: found[1] } : null
 }
