@@ -1,5 +1,4 @@
 import fastifyFormbody from '@fastify/formbody'
-import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
@@ -30,6 +29,7 @@ import { userRoutes } from './routes/user'
 import { ajvOptions, schemaErrorFormatter } from './schemas'
 import { resolveSettings, type ServerOptions } from './settings'
 import { SmsCodes } from './sms'
+import { serveApp } from './static'
 import { Tokens } from './tokens'
 
 export type { ServerOptions } from './settings'
@@ -79,9 +79,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(supplierRoutes, { prefix: '/zhyl-service/supplier', ctx })
     scope.register(feedbackRoutes, { prefix: '/api-zhyl-basicinfo/api/v1', ctx })
   })
-  if (settings.staticDir) {
-    app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore' })
-  }
+  if (settings.staticDir) serveApp(app, settings.staticDir)
   return app
 }
 
