@@ -230,3 +230,17 @@ CREATE TABLE IF NOT EXISTS supplier_items (
   passed      INTEGER NOT NULL DEFAULT 1,
   PRIMARY KEY (supplier_id, item_id, officeId)
 );
+
+-- Cultural and leisure offers (文娱) of an office, for the relatives of its elders.
+CREATE TABLE IF NOT EXISTS cult_infos (
+  id          INTEGER PRIMARY KEY,
+  officeId    TEXT NOT NULL REFERENCES offices(id),
+  topic       TEXT NOT NULL,
+  zcetType    TEXT NOT NULL DEFAULT '',
+  picadress   TEXT NOT NULL DEFAULT '',  -- picture paths joined by ","
+  content     TEXT NOT NULL DEFAULT '',  -- rich text
+  address     TEXT NOT NULL DEFAULT '',
+  phone       TEXT NOT NULL DEFAULT '',
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cult_infos_by_office ON cult_infos(officeId, update_time);

@@ -8,6 +8,7 @@ import {
   ANNOUNCEMENT, DAY, POLICY_SERVICES, POLICY_TYPES, SERVICE_ITEMS, SERVICE_TYPES, SUPPLIER_ITEMS, SUPPLIERS,
   WELFARE_SERVICES, WELFARE_TYPES,
 } from './seed-content'
+import { seedCulture } from './seed-culture'
 
 export const DEMO_MOBILE = '13800138000'
 export const SECOND_MOBILE = '13900139000'
@@ -214,5 +215,6 @@ export function seedIfEmpty(db: Db, settings: Settings): void {
   db.transaction(() => {
     seedCatalogues(db, now)
     seedAccounts(db, settings, now)
+    seedCulture(db, now)
   })()
 }
