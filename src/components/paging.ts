@@ -96,3 +96,8 @@ export function createPaging(pageSize: number, load: (page: number) => void): Pa
     },
   }
 }
+
+/** What a failed page tells the relative: the server's own words when it sent any, else the fallback. */
+export function pageFailureText(serverMessage: unknown, fallback: string): string {
+  return typeof serverMessage === 'string' && serverMessage.trim() ? serverMessage : fallback
+}
