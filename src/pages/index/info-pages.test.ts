@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import type { App } from '../../app'
 import { content } from '../../content'
 import { appKey, pageKey } from '../../navigation/keys'
+import type { PageHooks } from '../../navigation/page'
 import type { Query } from '../../navigation/url'
 import { noAnswer, ok } from '../../platform/fake'
 import type { Answer, FakePlatform } from '../../platform/fake'
@@ -32,7 +33,7 @@ async function render(view: Component, query: Query = {}) {
   document.body.append(root)
   const vueApp = createApp({ render: () => h(view) })
   vueApp.provide(appKey, app)
-  vueApp.provide(pageKey, { query, hooks: new Set() })
+  vueApp.provide(pageKey, { query, hooks: new Set<PageHooks>() })
   vueApp.mount(root)
   unmount = () => {
     vueApp.unmount()

@@ -14,5 +14,4 @@ describe('news list', () => {
     news.open()
     expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/news/detail' }])
   })
-
 })
