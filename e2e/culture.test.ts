@@ -1,8 +1,8 @@
 // The culture list of the elder's office, paged to its end; an offer's detail
 // and a call to its provider; the news screens.
 import type { Page } from '@playwright/test'
-import { expect, signInWithPassword, test } from './fixtures'
-import { backButton, openScreen, recordDialling, scrollToEnd, shown, still } from './screens'
+import { expect, signInWithPassword, still, test } from './fixtures'
+import { backButton, openScreen, recordDialling, scrollToEnd, shown } from './screens'
 
 const entries = (page: Page) => page.getByRole('article')
 const dialog = (page: Page) => page.locator('.van-dialog')

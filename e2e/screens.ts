@@ -21,10 +21,6 @@ export async function scrollToEnd(page: Page, entries: Locator) {
   await page.mouse.wheel(0, 4000)
 }
 
-/** Waits until no animation (a dialog fading in, say) is running. */
-export const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
-
 /**
  * Records the numbers the page asks the phone to call. Headless Chromium then
  * holds later taps behind its prompt for a dialler, so dial last.
