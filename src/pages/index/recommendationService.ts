@@ -1,7 +1,7 @@
 // Recommended services ("公益服务"): a paging list of services, each bookable.
 import { reactive } from 'vue'
 import type { App } from '../../app'
-import { createPaging, pageFailureText } from '../../components/paging'
+import { createPagedList, pageFailureText } from '../../components/paging'
 
 export interface RecommendedService {
   id: string | number
@@ -19,33 +19,13 @@ export const loadFailedText = '服务列表加载失败，请稍后重试'
 export const descText = (entry: RecommendedService) => `${entry.desc ?? ''}..`
 
 export function recommendationService(app: App) {
-  const state = reactive({ list: [] as RecommendedService[] })
-  // Answers to a list that was restarted since are dropped.
-  let generation = 0
-  const paging = createPaging(pageSize, loadPage)
-
-  async function loadPage(page: number) {
-    if (page === 1) generation += 1
-    const asked = generation
-    try {
-      const answer = await app.$util.request(app.$config.api.findserviceList, { pageIndex: page, pageSize, stypes })
-      if (asked !== generation) return
-      if (answer?.code !== 0) return fail(answer?.msg)
-      const data: RecommendedService[] = Array.isArray(answer.data) ? answer.data : []
-      if (page === 1) state.list = []
-      state.list.push(...data)
-      const total = Number(answer.count)
-      paging.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
-    } catch (failure) {
-      if (asked !== generation) return
-      fail((failure as { data?: { resp_msg?: unknown } } | null)?.data?.resp_msg)
-    }
-  }
-
-  function fail(message: unknown) {
-    app.$toast(pageFailureText(message, loadFailedText))
-    paging.endErr()
-  }
+  const state = reactive({ list: [] as RecommendedService[], count: 0, isLoading: false })
+  const paging = createPagedList(
+    state,
+    pageSize,
+    (page) => app.$util.request(app.$config.api.findserviceList, { pageIndex: page, pageSize, stypes }),
+    (message) => app.$toast(pageFailureText(message, loadFailedText)),
+  )
 
   function onLoad() {
     paging.start()
