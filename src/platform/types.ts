@@ -128,6 +128,11 @@ export interface UrlFacility {
   dial(number: string): boolean
 }
 
+export interface ClipboardFacility {
+  /** Resolves once the text is on the clipboard; rejects when the phone refused it. */
+  setText(text: string): Promise<void>
+}
+
 export interface Platform {
   http: HttpClient
   store: KeyValueStore
@@ -137,6 +142,7 @@ export interface Platform {
   push: PushFacility
   download: DownloadFacility
   urls: UrlFacility
+  clipboard: ClipboardFacility
   /** Diagnostic lines; callers decide whether debug is on. */
   log(...parts: unknown[]): void
 }

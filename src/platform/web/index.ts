@@ -1,4 +1,5 @@
 import type { Platform, ScreenStack } from '../types'
+import { webClipboard } from './clipboard'
 import { webDownload } from './download'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
@@ -17,6 +18,7 @@ export function createWebPlatform(nav: ScreenStack): Platform {
     push: webPush,
     download: webDownload,
     urls: webUrls,
+    clipboard: webClipboard,
     log: (...parts) => console.log(...parts),
   }
 }
