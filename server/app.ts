@@ -10,6 +10,7 @@ import { devRoutes } from './dev'
 import { installErrorHandling } from './errors'
 import { fileRoutes } from './files'
 import { basicinfoRoutes } from './routes/basicinfo'
+import { evaluationRoutes } from './routes/basicinfo/evaluation'
 import { dataRoutes } from './routes/data'
 import { orderRoutes } from './routes/order'
 import { serviceRoutes } from './routes/service'
@@ -49,6 +50,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     dataRoutes(scope, ctx)
     serviceRoutes(scope, ctx)
     scope.register(orderRoutes, { prefix: '/zhyl-order', ctx })
+    scope.register(evaluationRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
   })
   fileRoutes(app)
   if (settings.devEndpoints) devRoutes(app, ctx)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { applicationCard, decisionOf, orderButtons, orderCard, payStatusText, priceText } from './cards'
-import type { OrderRecord } from './cards'
+import { payStatusText } from '../record'
+import type { OrderRecord } from '../record'
+import { applicationCard, decisionOf, orderButtons, orderCard, priceText } from './cards'
 
 describe('order list cards', () => {
   it.each([

@@ -2,6 +2,8 @@
 // order card carries.
 import { dateFormat } from '../../../utils/dates'
 import { cutText, stripTags } from '../../../utils/text'
+import { applicationStatusText, orderStatusText } from '../record'
+import type { OrderRecord, WorkflowAction } from '../record'
 
 /** A policy or welfare application of one elder, as the server lists it. */
 export interface ApplicationRecord {
@@ -18,49 +20,6 @@ export interface ApplicationRecord {
   price?: string | number
   [field: string]: unknown
 }
-
-/** One entry of `gatewayJudg`: the button text and the decision it sets. */
-export interface WorkflowAction {
-  cName?: string
-  eName?: string
-  value?: unknown
-}
-
-export interface OrderRecord {
-  id: string | number
-  zoiId?: string | number
-  zsiId?: string | number
-  zsiName?: string
-  zstName?: string
-  zsiPrice?: string | number
-  desc?: string
-  updateDate?: string | number
-  appOldAndRelOrderStatus?: string
-  payStatus?: string
-  evalStatus?: string
-  addressId?: string | number | null
-  zsId?: string | number | null
-  zsName?: string
-  zsContNumber?: string
-  props?: { key?: string; value?: unknown }[]
-  uremarks?: string
-  remarks?: string
-  logistics?: string
-  logisticsName?: string
-  flow?: { isShowDealButton?: string; elMap?: { gatewayJudg?: unknown } }
-  [field: string]: unknown
-}
-
-const textFor = (texts: Record<string, string>, code: unknown) =>
-  typeof code === 'string' && Object.hasOwn(texts, code) ? texts[code] : ''
-
-const applicationStatusTexts: Record<string, string> = { '1': '已预约', '2': '已认购', '3': '已取消', '4': '已失效' }
-const orderStatusTexts: Record<string, string> = { '1': '待接单', '2': '待服务', '3': '已完成', '4': '已取消' }
-const payStatusTexts: Record<string, string> = { '0': '未支付', '1': '已线上支付', '2': '已线下支付' }
-
-export const applicationStatusText = (code: unknown) => textFor(applicationStatusTexts, code)
-export const orderStatusText = (code: unknown) => textFor(orderStatusTexts, code)
-export const payStatusText = (code: unknown) => textFor(payStatusTexts, code)
 
 /** What follows "价格:": the price, with "元" unless it has one already; nothing without a price. */
 export function priceText(price: unknown): string {

@@ -6,7 +6,7 @@ import { content } from '../../../content'
 import { createTestApp, settle, signedIn } from '../../../test-support/app'
 import { failedCancelText, failedLoadText, orderList } from './index'
 import { orderButtons } from './cards'
-import type { OrderRecord } from './cards'
+import type { OrderRecord } from '../record'
 
 const eldersPath = '/api-zhyl-basicinfo/app/v1/oldman/common/getList'
 const policyPath = '/api-zhyl-basicinfo/policyservice/app/listByOldmanId'

@@ -10,7 +10,8 @@ import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
 import { debugLog } from '../../../utils/log'
 import { applicationCard, decisionOf, orderButtons, orderCard } from './cards'
-import type { ApplicationRecord, OrderButton, OrderRecord, WorkflowAction } from './cards'
+import type { ApplicationRecord, OrderButton } from './cards'
+import type { OrderRecord, WorkflowAction } from '../record'
 
 export const pageSize = 5
 export const tabs = ['政策详情', '公益服务', '市场服务'] as const
@@ -31,6 +32,8 @@ export function orderList(app: App) {
     oldmanNameList: [] as string[],
     currentOldman: { id: '', name: '' } as OldmanSummary,
     myService: [] as ApplicationRecord[],
+    /** An application list is on its way (the empty notice waits for it). */
+    loadingApplications: false,
     orderData: [] as OrderRecord[],
     total: 0,
     isShow: true,
@@ -56,6 +59,7 @@ export function orderList(app: App) {
   async function loadApplications(tab: 0 | 1) {
     const asked = generation
     const oldmanId = state.currentOldman.id
+    state.loadingApplications = true
     try {
       const answer = await request(api[applicationLists[tab]], { oldmanId })
       if (asked !== generation) return
@@ -63,6 +67,8 @@ export function orderList(app: App) {
     } catch (failure) {
       if (asked !== generation) return
       app.$toast(failureText(failure))
+    } finally {
+      if (asked === generation) state.loadingApplications = false
     }
   }
 
