@@ -11,6 +11,7 @@ interface Order {
   payStatus: string
   evalStatus: string
   logistics: string
+  addressId: number | null
   uremarks: string
   remarks: string
   props: { key: string; value: string }[]
@@ -64,6 +65,10 @@ describe('orders of the demo account', () => {
     expect(orders.some((o) => o.uremarks && o.appOldAndRelOrderStatus === '1')).toBe(true)
     expect(orders.find((o) => o.logistics)).toMatchObject({ props: [{ key: '颜色', value: '星空灰' }, { key: '表带', value: '硅胶' }] })
     expect(orders.some((o) => o.remarks)).toBe(true)
+    expect(orders.some((o) => o.addressId === null)).toBe(true)
+    const withAddress = orders.find((o) => o.addressId !== null)!
+    const address = (await get(app, `/api-zhyl-basicinfo/account/address/getInfo?id=${withAddress.addressId}`, bearer)).body
+    expect(address).toMatchObject({ resp_code: 0, datas: { id: withAddress.addressId, name: expect.any(String) } })
   })
 
   it('pages by current and size, newest first', async () => {
