@@ -6,8 +6,10 @@ import { applicationCard, decisionOf, orderButtons, orderCard, priceText } from 
 describe('order list cards', () => {
   it.each([
     ['30元/次', '30元/次'],
-    ['免费', '免费元'],
+    ['免费', '免费'],
+    ['个人自付10%', '个人自付10%'],
     ['200', '200元'],
+    ['12.5', '12.5元'],
     [88, '88元'],
     [0, ''],
     ['', ''],

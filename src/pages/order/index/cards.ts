@@ -21,11 +21,14 @@ export interface ApplicationRecord {
   [field: string]: unknown
 }
 
-/** What follows "价格:": the price, with "元" unless it has one already; nothing without a price. */
+/**
+ * What follows "价格:": a bare amount with "元", any other text as it stands
+ * (it may hold "元" already, or be "免费"); nothing without a price.
+ */
 export function priceText(price: unknown): string {
   if (!price) return ''
   const text = String(price)
-  return text.includes('元') ? text : text + '元'
+  return /^\s*\d+(\.\d+)?\s*$/.test(text) ? text.trim() + '元' : text
 }
 
 const dayOf = (value: unknown) => dateFormat(typeof value === 'string' || typeof value === 'number' ? value : '', 'yyyy-MM-dd')
