@@ -6,13 +6,14 @@ import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { mkdirSync } from 'node:fs'
 import { startServer } from '../server/app'
+import { DEMO } from '../server/test-accounts'
 
 export interface Server {
   url: string
   close(): Promise<void>
 }
 
-export const demo = { mobile: '13800138000', password: 'velcora2026' }
+export const demo = DEMO
 const appDir = fileURLToPath(new URL('./.app', import.meta.url))
 const shotsDir = fileURLToPath(new URL('./shots', import.meta.url))
 

@@ -173,7 +173,7 @@ describe('evaluations', () => {
     [{ star: '6' }, '评分 取值不正确'],
     [{ star: '0' }, '评分 取值不正确'],
     [{ star: undefined }, '评分 不能为空'],
-    [{ content: 'x'.repeat(501) }, '评价内容 取值不正确'],
+    [{ content: 'x'.repeat(501) }, '评价内容 超出长度限制'],
     [{ zsoId: undefined }, '订单 不能为空'],
   ])('refuses the body change %j with "%s"', async (change, message) => {
     const order = await completed('0')
