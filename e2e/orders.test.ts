@@ -51,6 +51,13 @@ test('the applications of an elder on the first two tabs, and another elder\'s',
   await page.getByRole('tab', { name: '市场服务' }).click()
   await expect(page.locator('article')).toHaveCount(2)
   await expect(card(page, '营养午餐配送', '已完成')).toHaveCount(1)
+
+  await page.getByRole('button', { name: '选择老人' }).click()
+  await page.getByRole('button', { name: '吴桂芳' }).click()
+  await expect(page.getByText('暂无相关数据')).toBeVisible()
+  await expect(page.locator('article')).toHaveCount(0)
+  await still(page)
+  await shot('no-orders')
 })
 
 test('cancelling a waiting order turns its card to "已取消" without a reload', async ({ page, shot }) => {
