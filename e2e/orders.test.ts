@@ -9,11 +9,13 @@ const back = (page: Page) => page.locator('.van-nav-bar__left').filter({ visible
 const still = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
-/** Signs in and opens the order list by its address (the way in from the "my" tab is another screen's). */
+/** Signs in and opens the order list from the "my" tab. */
 async function openOrderList(page: Page) {
   await signInWithPassword(page)
-  await page.goto('/#/pages/order/index')
-  await page.reload()
+  await dialog(page).getByRole('button', { name: '我已知悉' }).click()
+  await page.getByRole('tab', { name: '我的' }).click()
+  await page.getByText('已订购服务').filter({ visible: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/order\/index/)
 }
 
 async function openOrders(page: Page) {
