@@ -303,6 +303,26 @@ CREATE TABLE IF NOT EXISTS complaints (
   create_time INTEGER NOT NULL
 );
 
+-- Where an order stands in the workflow of server/workflow.ts; the node names
+-- the actions offered to the relative. No row: none offered.
+CREATE TABLE IF NOT EXISTS order_flows (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+  node     TEXT NOT NULL
+);
+
+-- A relative's rating of a completed order; one per order.
+CREATE TABLE IF NOT EXISTS evaluations (
+  id              INTEGER PRIMARY KEY,
+  order_id        INTEGER NOT NULL UNIQUE REFERENCES orders(id) ON DELETE CASCADE,
+  item_id         INTEGER NOT NULL,
+  supplier_id     INTEGER,
+  star            INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5),
+  content         TEXT NOT NULL DEFAULT '',
+  user_id         INTEGER NOT NULL,
+  idempotency_key TEXT,                    -- a repeat with this key gets the first answer
+  create_time     INTEGER NOT NULL
+);
+
 -- Cultural and leisure offers (文娱) of an office, for the relatives of its elders.
 CREATE TABLE IF NOT EXISTS cult_infos (
   id          INTEGER PRIMARY KEY,
