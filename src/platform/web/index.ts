@@ -1,21 +1,28 @@
-import type { Platform, ScreenStack } from '../types'
-import { webDownload } from './download'
+import type { PackageInfo, Platform, ScreenStack } from '../types'
+import { createWebDownload } from './download'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webPush } from './push'
 import { webStore } from './store'
-import { webSystem } from './system'
+import { createWebSystem } from './system'
 import { webUrls } from './urls'
 
-export function createWebPlatform(nav: ScreenStack): Platform {
+/** What the browser cannot tell by itself: the app's settings, handed over by main.ts. */
+export interface WebPlatformSettings {
+  nav: ScreenStack
+  packageInfo: PackageInfo
+  downloadTimeoutMs: number
+}
+
+export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs }: WebPlatformSettings): Platform {
   return {
     http: webHttp,
     store: webStore,
     nav,
     feedback: webFeedback,
-    system: webSystem,
+    system: createWebSystem(packageInfo),
     push: webPush,
-    download: webDownload,
+    download: createWebDownload(downloadTimeoutMs),
     urls: webUrls,
     log: (...parts) => console.log(...parts),
   }

@@ -1,7 +1,7 @@
 // Test data of the elder form: identity numbers with their check character,
 // and the server's answers for the form's lists.
-import { ok } from '../../platform/fake'
-import type { FakePlatform } from '../../platform/fake'
+import { ok } from '../../../platform/fake'
+import type { FakePlatform } from '../../../platform/fake'
 
 const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 

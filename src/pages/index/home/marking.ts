@@ -1,5 +1,5 @@
 // How the home panel shows its numbers and its service rows.
-import { dateFormat } from '../../utils/dates'
+import { dateFormat } from '../../../utils/dates'
 
 /** A reading against its limits: nothing to mark, in range, below, above. */
 export type Marking = 'none' | 'normal' | 'low' | 'high'
@@ -12,13 +12,6 @@ export function marking(value: Reading, low: number, high: number): Marking {
   if (value < low) return 'low'
   if (value > high) return 'high'
   return 'normal'
-}
-
-/** A field of a latest-value answer as a number; absent or unreadable is no value. */
-export function readingOf(field: unknown): Reading {
-  if (field === undefined || field === null || field === '') return null
-  const value = Number(field)
-  return Number.isFinite(value) ? value : null
 }
 
 /** The first N characters and "......" when longer; a missing text is empty. */
@@ -66,4 +59,13 @@ export function readingTime(collectTime: unknown, nowMs: number): ReadingTime {
   const taken = new Date(collectTime.replace(/-/g, '/')).getTime()
   if (Number.isNaN(taken)) return { text: '', stale: false }
   return { text: dateFormat(taken, 'MM-dd HH:mm'), stale: nowMs - taken > staleAfterMs }
+}
+
+/** One box of an elder card as drawn: its label, time line and value parts. */
+export interface ReadingBox {
+  label: string
+  icon: string
+  time: ReadingTime
+  parts: { text: string; mark: Marking; always: boolean }[]
+  unit: string
 }

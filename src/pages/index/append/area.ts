@@ -1,6 +1,6 @@
 // The address of the elder form: the area picker's data, loaded when it is
 // first needed, and the four places of the address list.
-import type { ElderForm } from './append-record'
+import type { ElderForm } from './record'
 
 export interface AreaList {
   province_list: Record<string, string>
