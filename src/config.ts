@@ -256,6 +256,7 @@ export const windowDefaults = {
 
 export const networkTimeouts = {
   request: 60000,
+  uploadFile: 60000,
   downloadFile: 60000,
 }
 

@@ -2,9 +2,11 @@ import type { PackageInfo, Platform, ScreenStack } from '../types'
 import { createWebDownload } from './download'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
+import { webImages } from './images'
 import { webPush } from './push'
 import { webStore } from './store'
 import { createWebSystem } from './system'
+import { webUpload } from './upload'
 import { webUrls } from './urls'
 
 /** What the browser cannot tell by itself: the app's settings, handed over by main.ts. */
@@ -24,6 +26,8 @@ export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs }: WebPl
     push: webPush,
     download: createWebDownload(downloadTimeoutMs),
     urls: webUrls,
+    images: webImages,
+    upload: webUpload,
     log: (...parts) => console.log(...parts),
   }
 }

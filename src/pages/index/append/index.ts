@@ -4,8 +4,9 @@ import { markRaw, reactive } from 'vue'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
 import { debugLog } from '../../../utils/log'
-import { addressDetail, areaNames, chooseArea, loadAreaList, openingAreaCode, setAddressDetail } from './area'
-import type { AreaList } from './area'
+import { loadAreaList } from '../../../utils/area'
+import type { AreaList } from '../../../utils/area'
+import { addressDetail, areaNames, chooseArea, openingAreaCode, setAddressDetail } from './area'
 import { chooseSingle, personalRows, toggleChoice } from './choices'
 import type { ChoiceOption, ChoiceRow, OfficeNode } from './choices'
 import { emptyLists, loadChoiceLists } from './lists'
@@ -87,6 +88,11 @@ export function elderForm(app: App) {
     } catch (error) {
       debugLog('area data not loaded', String(error))
     }
+  }
+
+  /** The area picker turned to another place before it was confirmed. */
+  function turnArea(code: string) {
+    state.areaCode = code
   }
 
   function pickArea(names: (string | undefined)[]) {
@@ -224,6 +230,7 @@ export function elderForm(app: App) {
     pickEntry,
     pickOffice,
     openArea,
+    turnArea,
     pickArea,
     areaName,
     detail,
