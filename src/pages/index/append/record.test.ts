@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { residentIdNo } from './append-fixtures'
-import { personFromIdNo } from './append-record'
+import { residentIdNo } from './fixtures'
+import { personFromIdNo } from './record'
 
 describe('what the identity number tells', () => {
   it.each([

@@ -1,6 +1,6 @@
 // How the home panel shows its numbers and its service rows.
-import { dateFormat } from '../../utils/dates'
-import { cutText, stripTags } from '../../utils/text'
+import { dateFormat } from '../../../utils/dates'
+import { cutText, stripTags } from '../../../utils/text'
 
 export { cutText, stripTags }
 
@@ -15,13 +15,6 @@ export function marking(value: Reading, low: number, high: number): Marking {
   if (value < low) return 'low'
   if (value > high) return 'high'
   return 'normal'
-}
-
-/** A field of a latest-value answer as a number; absent or unreadable is no value. */
-export function readingOf(field: unknown): Reading {
-  if (field === undefined || field === null || field === '') return null
-  const value = Number(field)
-  return Number.isFinite(value) ? value : null
 }
 
 export interface ServiceRowView {
@@ -56,4 +49,13 @@ export function readingTime(collectTime: unknown, nowMs: number): ReadingTime {
   const taken = new Date(collectTime.replace(/-/g, '/')).getTime()
   if (Number.isNaN(taken)) return { text: '', stale: false }
   return { text: dateFormat(taken, 'MM-dd HH:mm'), stale: nowMs - taken > staleAfterMs }
+}
+
+/** One box of an elder card as drawn: its label, time line and value parts. */
+export interface ReadingBox {
+  label: string
+  icon: string
+  time: ReadingTime
+  parts: { text: string; mark: Marking; always: boolean }[]
+  unit: string
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cutText, marking, readingOf, readingTime, serviceRowView, stripTags } from './home-marking'
+import { cutText, marking, readingTime, serviceRowView, stripTags } from './marking'
 
 describe('marking a reading', () => {
   it.each([
@@ -10,16 +10,6 @@ describe('marking a reading', () => {
     [null, 'none'],
   ] as const)('heart rate %s under 60..100 is %s', (value, mark) => {
     expect(marking(value, 60, 100)).toBe(mark)
-  })
-
-  it.each([
-    [undefined, null],
-    ['', null],
-    ['abc', null],
-    ['72', 72],
-    [0, 0],
-  ])('reads the answer field %j as %j', (field, value) => {
-    expect(readingOf(field)).toBe(value)
   })
 })
 

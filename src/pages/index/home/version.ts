@@ -1,9 +1,9 @@
 // The home panel's own version check (Android only) and the package download.
-import type { App } from '../../app'
-import { api } from '../../config'
-import type { DownloadProgress } from '../../platform'
-import { debugLog } from '../../utils/log'
-import { versionCompare } from '../../utils/version'
+import type { App } from '../../../app'
+import { api } from '../../../config'
+import type { DownloadProgress } from '../../../platform'
+import { debugLog } from '../../../utils/log'
+import { versionCompare } from '../../../utils/version'
 
 const downloadingTitle = '正在下载'
 

@@ -1,8 +1,8 @@
 // The alarm ticker: one timer for the whole app, kept in the app-wide slot so
 // that a new home panel replaces the old panel's ticker instead of adding one.
-import type { App } from '../../app'
-import { api } from '../../config'
-import { debugLog } from '../../utils/log'
+import type { App } from '../../../app'
+import { api } from '../../../config'
+import { debugLog } from '../../../utils/log'
 
 export const tickerPeriodMs = 5000
 

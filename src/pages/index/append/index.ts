@@ -1,17 +1,17 @@
 // The elder form: enter a new elder, edit a bound one, or bind an elder the
 // platform already knows by the identity number.
 import { markRaw, reactive } from 'vue'
-import type { App } from '../../app'
-import type { Query } from '../../navigation/url'
-import { debugLog } from '../../utils/log'
-import { loadAreaList } from '../../utils/area'
-import type { AreaList } from '../../utils/area'
-import { addressDetail, areaNames, chooseArea, openingAreaCode, setAddressDetail } from './append-area'
-import { chooseSingle, toggleChoice } from './append-choices'
-import type { ChoiceOption, OfficeNode } from './append-choices'
-import { emptyLists, loadChoiceLists } from './append-lists'
-import { buildRecord, fillFromRecord, newElderForm, personFromIdNo } from './append-record'
-import type { MultipleChoiceField, SingleChoiceField } from './append-record'
+import type { App } from '../../../app'
+import type { Query } from '../../../navigation/url'
+import { debugLog } from '../../../utils/log'
+import { loadAreaList } from '../../../utils/area'
+import type { AreaList } from '../../../utils/area'
+import { addressDetail, areaNames, chooseArea, openingAreaCode, setAddressDetail } from './area'
+import { chooseSingle, personalRows, toggleChoice } from './choices'
+import type { ChoiceOption, ChoiceRow, OfficeNode } from './choices'
+import { emptyLists, loadChoiceLists } from './lists'
+import { buildRecord, fillFromRecord, newElderForm, personFromIdNo } from './record'
+import type { MultipleChoiceField, SingleChoiceField } from './record'
 
 export type PickerName = '' | 'idType' | 'office' | 'area' | 'applyNumber' | 'applyReason'
 
@@ -90,6 +90,11 @@ export function elderForm(app: App) {
     }
   }
 
+  /** The area picker turned to another place before it was confirmed. */
+  function turnArea(code: string) {
+    state.areaCode = code
+  }
+
   function pickArea(names: (string | undefined)[]) {
     closePicker()
     chooseArea(state.form, names.filter((name): name is string => !!name))
@@ -100,6 +105,16 @@ export function elderForm(app: App) {
   const setDetail = (text: string) => setAddressDetail(state.form, text)
   const toggle = (field: MultipleChoiceField, id: string) => toggleChoice(state.form, field, id)
   const choose = (field: SingleChoiceField, id: string) => chooseSingle(state.form, field, id)
+
+  /** The boxes of a personal row: fixed answers, or the list that arrived for it. */
+  const optionsOf = (row: ChoiceRow): ChoiceOption[] => ('options' in row ? row.options : state.lists[row.list])
+  const chosenOf = (row: ChoiceRow): string[] => (row.kind === 'multiple' ? state.form[row.field] : [state.form[row.field]])
+  const pick = (row: ChoiceRow, id: string) => (row.kind === 'multiple' ? toggle(row.field, id) : choose(row.field, id))
+
+  /** What a picker row shows: the chosen entry's text. */
+  function pickedText(name: Exclude<PickerName, '' | 'area'>): string {
+    return name === 'office' ? state.form.office.title : state.form[name].label
+  }
 
   const tell = (title: string, content: string) => app.platform.feedback.modal({ title, content, showCancel: false })
   const offerBinding = (content: string) =>
@@ -215,12 +230,18 @@ export function elderForm(app: App) {
     pickEntry,
     pickOffice,
     openArea,
+    turnArea,
     pickArea,
     areaName,
     detail,
     setDetail,
     toggle,
     choose,
+    personalRows,
+    optionsOf,
+    chosenOf,
+    pick,
+    pickedText,
     checkIdNo,
     submit,
   }

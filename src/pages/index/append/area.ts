@@ -1,7 +1,7 @@
 // The address of the elder form: where its area picker opens, and the four
 // places of the address list.
-import type { AreaList } from '../../utils/area'
-import type { ElderForm } from './append-record'
+import type { AreaList } from '../../../utils/area'
+import type { ElderForm } from './record'
 
 /** The first province, its first city and that city's second district. */
 export function openingAreaCode(list: AreaList): string {

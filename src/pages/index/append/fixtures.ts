@@ -1,15 +1,10 @@
 // Test data of the elder form: identity numbers with their check character,
 // and the server's answers for the form's lists.
-import { ok } from '../../platform/fake'
-import type { FakePlatform } from '../../platform/fake'
+import { ok } from '../../../platform/fake'
+import type { FakePlatform } from '../../../platform/fake'
 
-const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-
-/** A resident identity number from its first seventeen characters. */
-export function residentIdNo(first17: string): string {
-  const sum = weights.reduce((total, weight, i) => total + weight * Number(first17[i]), 0)
-  return first17 + '10X98765432'[sum % 11]
-}
+// The one builder of identity numbers that the server's tests and the journeys use too.
+export { residentIdNo } from '../../../../server/idcard'
 
 export const paths = {
   categories: '/api-zhyl-basicinfo/dict/getByTypes',

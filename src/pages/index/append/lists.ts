@@ -1,9 +1,9 @@
 // The choice lists of the elder form, each asked for on its own so that one
 // that fails leaves only its own section without choices.
-import type { App } from '../../app'
-import { debugLog } from '../../utils/log'
-import { dictionaryOptions, officeTree, typeOptions } from './append-choices'
-import type { ChoiceOption, OfficeNode } from './append-choices'
+import type { App } from '../../../app'
+import { debugLog } from '../../../utils/log'
+import { dictionaryOptions, officeTree, typeOptions } from './choices'
+import type { ChoiceOption, OfficeNode } from './choices'
 
 export const dictionaryLists = [
   'certificate', 'outlook', 'education', 'ecosources', 'livings', 'marital', 'houConditions',

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { noAnswer, ok } from '../../platform/fake'
-import type { FakePlatform } from '../../platform/fake'
-import type { App } from '../../app'
-import { createTestApp, settle, signedIn } from '../../test-support/app'
-import { elderForm } from './append'
-import { answerLists, paths, residentIdNo } from './append-fixtures'
+import { noAnswer, ok } from '../../../platform/fake'
+import type { FakePlatform } from '../../../platform/fake'
+import type { App } from '../../../app'
+import { createTestApp, settle, signedIn } from '../../../test-support/app'
+import { elderForm } from './index'
+import { answerLists, dictionaries, paths, residentIdNo } from './fixtures'
 
 // Born 15 June 1950, a man (17th character odd).
 const idNo = residentIdNo('33010619500615031')
@@ -195,6 +195,48 @@ describe('elder form, submission', () => {
     Object.assign(page.state.form, { idType: { value: '0', label: '居民身份证' }, idNo, name: '周秀兰', addrs_arr: ['浙江省', '杭州市', '西湖区'] })
     await page.submit()
     expect(modalTexts()).toEqual(['所属街道为必选项！'])
+  })
+})
+
+describe('elder form, personal rows', () => {
+  const entry = (label: string) => [{ value: 9, label }]
+  const personalDictionaries = {
+    livings: entry('独自居住'), ecosources: entry('退休金'), marital: entry('丧偶'), outlook: entry('群众'),
+    education: entry('小学'), houConditions: entry('自有住房'), oldstatue: entry('失能'), activities: entry('散步'),
+    health: entry('高血压'), dailylifeskills: entry('做饭'),
+  }
+
+  it.each([
+    ['是否已签约家庭医生', '是', 'contDoctor', '0'],
+    ['是否已签约家庭医生', '否', 'contDoctor', '1'],
+    ['是否已使用长护险', '是', 'nursRisk', '0'],
+    ['是否有助餐补贴', '是', 'mealAllowance', '0'],
+    ['是否享受政府补贴', '是', 'govSubsidy', '1'],
+    ['是否享受政府补贴', '否', 'govSubsidy', '0'],
+    ['居住情况', '独自居住', 'livConditions', '9'],
+    ['经济来源', '退休金', 'ecoSources', '9'],
+    ['婚姻状况', '丧偶', 'marStatus', '9'],
+    ['政治面貌', '群众', 'polOutlook', '9'],
+    ['文化程度', '小学', 'levEducation', '9'],
+    ['住房状况', '自有住房', 'houConditions', '9'],
+    ['老人现状(多选)', '失能', 'oldStatue', '9'],
+    ['日常活动', '散步', 'dailyActivities', '9'],
+    ['健康状况', '高血压', 'health', '9'],
+    ['日常生活技能', '做饭', 'dailyLifeSkills', '9'],
+    ['政策服务需求(多选)', '政策3', 'serGovRequirements', '3'],
+    ['公益服务需求(多选)', '助浴', 'serWelfareRequirements', '1'],
+    ['社会服务需求(多选)', '生活照料', 'serRequirements', '1'],
+  ])('"%s" answered "%s" sends %s as %s', async (label, text, field, sent) => {
+    fake.answer(paths.categories, ok({ resp_code: 0, datas: { ...dictionaries, ...personalDictionaries } }))
+    fake.answer(paths.save, ok({ code: 0 }))
+    fake.answerModals(true)
+    const page = await filledForm()
+    const row = page.personalRows.find((r) => r.label === label)!
+    const option = page.optionsOf(row).find((o) => o.text === text)!
+    page.pick(row, option.id)
+    expect(page.chosenOf(row)).toEqual([sent])
+    await page.submit()
+    expect(saved()[0][field]).toBe(sent)
   })
 })
 
