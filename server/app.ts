@@ -9,7 +9,10 @@ import { openDatabase } from './db'
 import { devRoutes } from './dev'
 import { installErrorHandling } from './errors'
 import { fileRoutes } from './files'
+import { addressRoutes } from './routes/address'
 import { basicinfoRoutes } from './routes/basicinfo'
+import { policyRoutes } from './routes/basicinfo/policy'
+import { welfareRoutes } from './routes/basicinfo/welfare'
 import { dataRoutes } from './routes/data'
 import { orderRoutes } from './routes/order'
 import { serviceRoutes } from './routes/service'
@@ -49,6 +52,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     dataRoutes(scope, ctx)
     serviceRoutes(scope, ctx)
     scope.register(orderRoutes, { prefix: '/zhyl-order', ctx })
+    scope.register(addressRoutes, { prefix: '/api-zhyl-basicinfo/account/address', ctx })
+    scope.register(policyRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+    scope.register(welfareRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
   })
   fileRoutes(app)
   if (settings.devEndpoints) devRoutes(app, ctx)
