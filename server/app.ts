@@ -15,6 +15,9 @@ import { policyRoutes } from './routes/basicinfo/policy'
 import { welfareRoutes } from './routes/basicinfo/welfare'
 import { dataRoutes } from './routes/data'
 import { orderRoutes } from './routes/order'
+import { orderSaveRoutes } from './routes/order-save'
+import { supplierRoutes } from './routes/order-suppliers'
+import { productRoutes } from './routes/products'
 import { serviceRoutes } from './routes/service'
 import { tokenRoutes } from './routes/token'
 import { userRoutes } from './routes/user'
@@ -55,6 +58,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(addressRoutes, { prefix: '/api-zhyl-basicinfo/account/address', ctx })
     scope.register(policyRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
     scope.register(welfareRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+    scope.register(orderSaveRoutes, { prefix: '/zhyl-order', ctx })
+    scope.register(supplierRoutes, { prefix: '/zhyl-order', ctx })
+    scope.register(productRoutes, { prefix: '/zhyl-service', ctx })
   })
   fileRoutes(app)
   if (settings.devEndpoints) devRoutes(app, ctx)

@@ -3,6 +3,7 @@ import type { Db } from './db'
 import { DICTIONARIES } from './dictionaries'
 import { personOf, residentIdNo } from './idcard'
 import { seedAddresses } from './seed-addresses'
+import { seedServiceCatalogue } from './seed-catalogue'
 import { hashPasswordSync } from './passwords'
 import type { Settings } from './settings'
 import {
@@ -218,5 +219,6 @@ export function seedIfEmpty(db: Db, settings: Settings): void {
     seedCatalogues(db, now)
     seedAccounts(db, settings, now)
     seedPolicyAndWelfare(db, now, { account: DEMO_ELDER_ID_NOS, second: SECOND_ACCOUNT_ELDER_ID_NO })
+    seedServiceCatalogue(db, now, DEMO_MOBILE)
   })()
 }
