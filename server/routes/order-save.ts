@@ -1,6 +1,6 @@
 // Placing an order (/zhyl-order): the OrderForm is checked against what the
 // account may order, and a repeated Idempotency-Key returns the first order.
-import { Type } from '@fastify/type-provider-typebox'
+import { Type, type Static } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { accountOf } from '../auth'
 import { elderOfAccount, OFFERED, OFFICE_CHAIN, passedSuppliers, type ElderOffice } from '../catalogue'
@@ -25,7 +25,7 @@ const orderForm = Type.Object({
   appType: Type.Optional(Type.String({ title: '下单方式', pattern: '^[12]$' })),
   elMap: Type.Object({ key: Required('服务商', { maxLength: 20 }) }, { title: '服务商' }),
 })
-type OrderBody = typeof orderForm.static
+type OrderBody = Static<typeof orderForm>
 
 interface ItemRow {
   id: number
