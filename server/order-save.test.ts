@@ -21,8 +21,8 @@ async function order(body: Record<string, unknown>, headers: Record<string, stri
 }
 
 /** The demo data's ids, looked up by name so other demo items may come before them. */
-async function itemId(name: string): Promise<number> {
-  const { body } = await get(app, '/zhyl-service/serviceitem/apiPageByZstId?pageIndex=1&pageSize=100', bearer)
+async function itemId(name: string, officeId: string): Promise<number> {
+  const { body } = await get(app, `/zhyl-service/serviceitem/apiPageByZstId?officeId=${officeId}&pageIndex=1&pageSize=100`, bearer)
   return body.data.find((i: { name: string }) => i.name === name).id
 }
 
@@ -78,7 +78,7 @@ describe('saveOrder', () => {
     ['no supplier', { elMap: {} }, '服务商 不能为空'],
   ])('refuses %s and stores nothing', async (_, change, message) => {
     const body: Record<string, unknown> = { ...cleaning, ...change }
-    if (body.zsiId === 'rounds') body.zsiId = await itemId('社区医生巡诊')
+    if (body.zsiId === 'rounds') body.zsiId = await itemId('社区医生巡诊', '33010201')
     const before = (await ordersOf(1)).count
     expect(await order(body)).toEqual({ status: 200, body: { resp_code: 1, resp_msg: message } })
     expect((await ordersOf(1)).count).toBe(before)
