@@ -135,6 +135,13 @@ test('a product with two properties asks for the first one before it goes to set
   await expect(page.getByText('星空灰')).toHaveCount(0)
   await page.getByText('表带', { exact: true }).first().click()
   await pick(page, '皮质')
+
+  // Another address from the chooser; the value chosen stays over the return.
+  await page.getByRole('button', { name: /收货地址/ }).click()
+  await page.getByRole('button', { name: /春晖路88号星河大厦15楼/ }).click()
+  await expect(page.getByRole('button', { name: /收货地址\s*浙江省,杭州市,松阳区春晖路88号星河大厦15楼/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: /表带\s*皮质/ })).toBeVisible()
+
   await page.getByRole('button', { name: '立即下单' }).click()
   await expect(page.getByText('请选择颜色!')).toBeVisible()
   await still(page)
@@ -146,6 +153,9 @@ test('a product with two properties asks for the first one before it goes to set
   await expect(page).toHaveURL(/#\/pages\/pay\/goodSettle\?/)
   const attribute = JSON.parse(new URL(page.url().replace('#', '')).searchParams.get('attribute')!)
   expect(attribute.map((a: { name: string; value: string }) => `${a.name}:${a.value}`)).toEqual(['颜色:玫瑰金', '表带:皮质'])
+  const settleQuery = new URL(page.url().replace('#', '')).searchParams
+  expect(settleQuery.get('zssId')).toBe('sqkey')
+  expect(settleQuery.get('oldmanId')).toBe('1')
 })
 
 test('a community that offers nothing shows "暂无相关数据"', async ({ page, shot }) => {
