@@ -2,13 +2,13 @@
 // four items a page. The service tab's panel and "/pages/service/index" alike.
 import { reactive } from 'vue'
 import type { App } from '../../app'
-import { createPaging } from '../../components/paging'
 import { queryRecord } from '../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
-import { failureText, readableMessage } from '../../utils/failure'
+import { failureText } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { isPaidInApp, shortDesc } from './ordering/service-item'
+import { pageLoader } from './page-loader'
 import type { ServiceItem } from './ordering/service-item'
 
 export interface ServiceRoot {
@@ -19,7 +19,6 @@ export interface ServiceRoot {
 
 export const pageSize = 4
 export const allServices = '全部服务'
-export const pageFailureText = '加载失败，请下拉重试'
 
 export function serviceCatalogue(app: App) {
   const state = reactive({
@@ -35,38 +34,23 @@ export function serviceCatalogue(app: App) {
   })
   const request = app.$util.request
   const api = app.$config.api
-  // Answers to a list that restarted since (another elder or type) are dropped.
-  let generation = 0
-  const paging = createPaging(pageSize, loadPage)
   const hasElder = () => state.currentOldman.id !== undefined
-
-  async function loadPage(page: number) {
-    if (page === 1) generation += 1
-    const asked = generation
-    try {
-      const answer = await request(api.findServiceByType, {
+  const paging = pageLoader<ServiceItem>(
+    app,
+    pageSize,
+    (page) =>
+      request(api.findServiceByType, {
         pageIndex: page,
         pageSize,
         officeId: state.currentOldman.officeid ?? '',
         zstId: state.currentServiceType ?? '',
-      })
-      if (asked !== generation) return
-      if (answer?.code !== 0) {
-        app.$toast(readableMessage(answer?.msg, pageFailureText))
-        paging.endErr()
-        return
-      }
-      const data: ServiceItem[] = Array.isArray(answer.data) ? answer.data : []
-      state.total = Number(answer.count) || 0
+      }),
+    (page, data, total) => {
+      state.total = total
       if (page === 1) state.services = []
       state.services.push(...data)
-      paging.endSuccess(data.length)
-    } catch (failure) {
-      if (asked !== generation) return
-      app.$toast(failureText(failure))
-      paging.endErr()
-    }
-  }
+    },
+  )
 
   /** Page 1 again, with nothing of the earlier choice left showing meanwhile. */
   function restart() {

@@ -1,11 +1,10 @@
 // The welfare services of an elder's office, ten a page.
 import { reactive } from 'vue'
 import type { App } from '../../app'
-import { createPaging } from '../../components/paging'
 import type { Query } from '../../navigation/url'
 import { queryRecord } from '../../navigation/url'
 import { failureText, readableMessage } from '../../utils/failure'
-import { pageFailureText } from './index'
+import { pageLoader } from './page-loader'
 
 export interface WelfareServiceRecord {
   id?: string | number
@@ -23,35 +22,21 @@ export function welfareList(app: App) {
     list: [] as WelfareServiceRecord[],
     total: 0,
   })
-  let generation = 0
-  const paging = createPaging(welfarePageSize, loadPage)
-
-  async function loadPage(page: number) {
-    if (page === 1) generation += 1
-    const asked = generation
-    try {
-      const answer = await app.$util.request(app.$config.api.pageWelfareService, {
+  const paging = pageLoader<WelfareServiceRecord>(
+    app,
+    welfarePageSize,
+    (page) =>
+      app.$util.request(app.$config.api.pageWelfareService, {
         pageIndex: page,
         pageSize: welfarePageSize,
         officeId: state.oldman?.officeid ?? '',
-      })
-      if (asked !== generation) return
-      if (answer?.code !== 0) {
-        app.$toast(readableMessage(answer?.msg, pageFailureText))
-        paging.endErr()
-        return
-      }
-      const data: WelfareServiceRecord[] = Array.isArray(answer.data) ? answer.data : []
-      state.total = Number(answer.count) || 0
+      }),
+    (page, data, total) => {
+      state.total = total
       if (page === 1) state.list = []
       state.list.push(...data)
-      paging.endSuccess(data.length)
-    } catch (failure) {
-      if (asked !== generation) return
-      app.$toast(failureText(failure))
-      paging.endErr()
-    }
-  }
+    },
+  )
 
   async function loadOldman(id: string) {
     let answer
