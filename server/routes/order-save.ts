@@ -10,7 +10,7 @@ import type { RoutePlugin } from '../plugin'
 import { Id, Optional, Required } from '../schemas'
 
 /** The fixed supplier entry: the community advisor of the elder's office. */
-export const COMMUNITY_ADVISOR = { key: 'sqkey', name: '社区顾问' }
+const COMMUNITY_ADVISOR = { key: 'sqkey', name: '社区顾问' }
 
 const orderForm = Type.Object({
   zoiId: Id('老人'),
