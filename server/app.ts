@@ -16,6 +16,7 @@ import { evaluationRoutes } from './routes/basicinfo/evaluation'
 import { oldmanRoutes } from './routes/basicinfo/oldman'
 import { policyRoutes } from './routes/basicinfo/policy'
 import { welfareRoutes } from './routes/basicinfo/welfare'
+import { cultureRoutes } from './routes/culture'
 import { dataRoutes } from './routes/data'
 import { feedbackRoutes } from './routes/feedback'
 import { devRoutes } from './routes/dev'
@@ -83,6 +84,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(supplierRoutes, { prefix: '/zhyl-service/supplier', ctx })
     scope.register(feedbackRoutes, { prefix: '/api-zhyl-basicinfo/api/v1', ctx })
     scope.register(evaluationRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+    scope.register(cultureRoutes, { prefix: '/api-zhyl-basicinfo/tZhylCultEntInfo', ctx })
     scope.register(orderSaveRoutes, { prefix: '/zhyl-order', ctx })
     scope.register(passedSupplierRoutes, { prefix: '/zhyl-order', ctx })
     scope.register(productRoutes, { prefix: '/zhyl-service', ctx })

@@ -323,6 +323,20 @@ CREATE TABLE IF NOT EXISTS evaluations (
   create_time     INTEGER NOT NULL
 );
 
+-- Cultural and leisure offers (文娱) of an office, for the relatives of its elders.
+CREATE TABLE IF NOT EXISTS cult_infos (
+  id          INTEGER PRIMARY KEY,
+  officeId    TEXT NOT NULL REFERENCES offices(id),
+  topic       TEXT NOT NULL,
+  zcetType    TEXT NOT NULL DEFAULT '',
+  picadress   TEXT NOT NULL DEFAULT '',  -- picture paths joined by ","
+  content     TEXT NOT NULL DEFAULT '',  -- rich text
+  address     TEXT NOT NULL DEFAULT '',
+  phone       TEXT NOT NULL DEFAULT '',
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cult_infos_by_office ON cult_infos(officeId, update_time);
+
 -- The service items an office offers to its elders and to those of every
 -- office below it.
 CREATE TABLE IF NOT EXISTS office_items (

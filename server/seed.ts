@@ -11,6 +11,7 @@ import {
   ANNOUNCEMENT, DAY, POLICY_SERVICES, POLICY_TYPES, SERVICE_ITEMS, SERVICE_TYPES, SUPPLIER_ITEMS, SUPPLIERS,
   WELFARE_SERVICES, WELFARE_TYPES,
 } from './seed-content'
+import { seedCulture } from './seed-culture'
 import { seedPolicyAndWelfare } from './seed-policy'
 
 export const DEMO_MOBILE = '13800138000'
@@ -195,6 +196,7 @@ export function seedIfEmpty(db: Db, settings: Settings): void {
   db.transaction(() => {
     seedCatalogues(db, now)
     seedAccounts(db, settings, now)
+    seedCulture(db, now)
     seedPolicyAndWelfare(db, now, { account: DEMO_ELDER_ID_NOS, second: SECOND_ACCOUNT_ELDER_ID_NO })
     seedServiceCatalogue(db, now, DEMO_MOBILE)
   })()

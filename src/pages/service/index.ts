@@ -5,10 +5,10 @@ import type { App } from '../../app'
 import { queryRecord } from '../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
-import { failureText } from '../../utils/failure'
+import { createPagedList } from '../../components/paging'
+import { failureText, readableMessage } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { isPaidInApp, shortDesc } from './ordering/service-item'
-import { pageLoader } from './page-loader'
 import type { ServiceItem } from './ordering/service-item'
 
 export interface ServiceRoot {
@@ -19,6 +19,7 @@ export interface ServiceRoot {
 
 export const pageSize = 4
 export const allServices = '全部服务'
+export const loadFailedText = '加载失败，请下拉重试'
 
 export function serviceCatalogue(app: App) {
   const state = reactive({
@@ -29,14 +30,17 @@ export function serviceCatalogue(app: App) {
     oldmanList: [] as OldmanSummary[],
     oldmanNameList: [] as string[],
     currentOldman: {} as Partial<OldmanSummary>,
-    services: [] as ServiceItem[],
-    total: 0,
+    /** The items loaded so far, in page order. */
+    list: [] as ServiceItem[],
+    /** The server's total for this office and type. */
+    count: 0,
+    isLoading: false,
   })
   const request = app.$util.request
   const api = app.$config.api
   const hasElder = () => state.currentOldman.id !== undefined
-  const paging = pageLoader<ServiceItem>(
-    app,
+  const paging = createPagedList(
+    state,
     pageSize,
     (page) =>
       request(api.findServiceByType, {
@@ -45,17 +49,13 @@ export function serviceCatalogue(app: App) {
         officeId: state.currentOldman.officeid ?? '',
         zstId: state.currentServiceType ?? '',
       }),
-    (page, data, total) => {
-      state.total = total
-      if (page === 1) state.services = []
-      state.services.push(...data)
-    },
+    (message) => app.$toast(readableMessage(message, loadFailedText)),
   )
 
   /** Page 1 again, with nothing of the earlier choice left showing meanwhile. */
   function restart() {
-    state.services = []
-    state.total = 0
+    state.list = []
+    state.count = 0
     paging.start()
   }
 
@@ -120,7 +120,7 @@ export function serviceCatalogue(app: App) {
   }
 
   /** "下拉显示更多信息" while the server holds more than is loaded. */
-  const moreOnServer = () => state.total > state.services.length
+  const moreOnServer = () => state.count > state.list.length
 
   return { state, paging, shortDesc, moreOnServer, onLoad, selectTab, chooseOldman, openItem }
 }

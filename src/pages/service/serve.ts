@@ -2,9 +2,10 @@
 import { reactive } from 'vue'
 import type { App } from '../../app'
 import type { Query } from '../../navigation/url'
+import { createPagedList } from '../../components/paging'
 import { queryRecord } from '../../navigation/url'
 import { failureText, readableMessage } from '../../utils/failure'
-import { pageLoader } from './page-loader'
+import { loadFailedText } from './index'
 
 export interface WelfareServiceRecord {
   id?: string | number
@@ -20,10 +21,12 @@ export function welfareList(app: App) {
     show: false,
     oldman: null as Record<string, unknown> | null,
     list: [] as WelfareServiceRecord[],
-    total: 0,
+    /** The server's total. */
+    count: 0,
+    isLoading: false,
   })
-  const paging = pageLoader<WelfareServiceRecord>(
-    app,
+  const paging = createPagedList(
+    state,
     welfarePageSize,
     (page) =>
       app.$util.request(app.$config.api.pageWelfareService, {
@@ -31,11 +34,7 @@ export function welfareList(app: App) {
         pageSize: welfarePageSize,
         officeId: state.oldman?.officeid ?? '',
       }),
-    (page, data, total) => {
-      state.total = total
-      if (page === 1) state.list = []
-      state.list.push(...data)
-    },
+    (message) => app.$toast(readableMessage(message, loadFailedText)),
   )
 
   async function loadOldman(id: string) {
@@ -69,7 +68,7 @@ export function welfareList(app: App) {
   }
 
   /** Hidden while a page is on its way. */
-  const moreOnServer = () => !paging.state.loading && state.total > state.list.length
+  const moreOnServer = () => !state.isLoading && state.count > state.list.length
 
   return { state, paging, moreOnServer, onLoad, openEntry, nextPage }
 }
