@@ -45,6 +45,22 @@ export interface ScreenStack {
   back(count?: number): Promise<boolean>
 }
 
+/** What the browser's history is told, so that its back button and address follow the stack. */
+export interface HistoryAdapter {
+  pushed(url: string, depth: number): void
+  replaced(url: string, depth: number): void
+  relaunched(url: string): void
+  wentBack(count: number): void
+}
+
+/** The screen stack as the browser's history sees it. */
+export interface HistoryTarget {
+  /** The screens, bottom first. */
+  readonly entries: readonly { path: string; url: string }[]
+  /** The browser went back by itself (its back button) to this depth. */
+  browserBack(depth: number): void
+}
+
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error'
@@ -128,6 +144,11 @@ export interface UrlFacility {
   dial(number: string): boolean
 }
 
+export interface ClipboardFacility {
+  /** Resolves once the text is on the clipboard; rejects when the phone refused it. */
+  setText(text: string): Promise<void>
+}
+
 /** A picture the relative picked, ready to upload. */
 export interface PickedImage {
   name: string
@@ -177,6 +198,7 @@ export interface Platform {
   push: PushFacility
   download: DownloadFacility
   urls: UrlFacility
+  clipboard: ClipboardFacility
   images: ImagePicker
   upload: Uploader
   /** Diagnostic lines; callers decide whether debug is on. */
