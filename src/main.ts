@@ -7,7 +7,8 @@ import { createAppContext, onLaunch } from './app'
 import { config, entryRoute, networkTimeouts, packageSettings, routePaths, routeSettings, windowDefaults } from './config'
 import { appKey } from './navigation/keys'
 import { createScreenStack } from './navigation/stack'
-import { installPlatform } from './platform'
+import { launchRoute } from './pages/guide/judge'
+import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { createBrowserHistory } from './platform/web/history'
 import { dateFormat } from './utils/util'
@@ -31,8 +32,10 @@ const app = createAppContext()
 onLaunch(app)
 
 // An address such as "/#/pages/login/login-pwd" starts the app on that screen.
+// Otherwise the launch goes straight where the entry screen would send it,
+// without loading that screen first.
 const linked = decodeURI(window.location.hash.replace(/^#/, ''))
-if (!linked || !stack.start(linked)) stack.start(entryRoute)
+if (!linked || !stack.start(linked)) stack.start(launchRoute(platform().store) ?? entryRoute)
 history.bind(stack)
 
 const vue = createApp(Root, { stack })

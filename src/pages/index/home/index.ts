@@ -21,6 +21,9 @@ export function homePanel(app: App) {
     ...readingState(),
     ...serviceState(),
     broadcastData: [] as string[],
+    /** Until the ticker's first answer, and the elder list's, their places are kept on screen. */
+    tickerPending: true,
+    eldersPending: true,
     /** Counts loads of the elder list, so the swiper starts afresh at `dataindex`. */
     listLoads: 0,
     unbinding: false,
@@ -30,11 +33,25 @@ export function homePanel(app: App) {
   const readings = vitalReadings(app, state, elderInView)
   const services = panelServices(app, state, elderInView)
 
-  /** Shows the elder at `index` from scratch: its services, readings and limits. */
+  let restStarted = false
+  /** What the panel shows besides the values, asked once they are on screen (or once there are none to wait for). */
+  function startRest() {
+    if (restStarted) return
+    restStarted = true
+    void checkVersion(app)
+    void announce(app)
+    services.loadAds()
+  }
+
+  /** Shows the elder at `index` from scratch: its readings and limits first, its services once the values are in. */
   function showElder(index: number) {
     state.dataindex = index
-    services.showElder()
-    readings.showElder()
+    services.clearLists()
+    const elder = elderInView()
+    void readings.showElder().then(() => {
+      if (elderInView() === elder) services.loadLists()
+      startRest()
+    })
   }
 
   async function loadOldman() {
@@ -43,8 +60,12 @@ export function homePanel(app: App) {
       list = await fetchBoundElders(app)
     } catch (error) {
       debugLog('elder list failed', (error as { status?: number })?.status ?? '')
+      state.eldersPending = false
+      services.clearLists(true)
+      startRest()
       return
     }
+    state.eldersPending = false
     if (list === undefined) {
       void app.nav.push('/pages/login/login-pwd')
       return
@@ -52,7 +73,9 @@ export function homePanel(app: App) {
     if (!list?.length) {
       readings.stopPolling()
       state.oldmanList = []
+      services.clearLists(true)
       showNoElder(app)
+      startRest()
       return
     }
     state.oldmanList = list
@@ -66,12 +89,14 @@ export function homePanel(app: App) {
     showElder(index)
   }
 
+  function showTicker(texts: string[]) {
+    state.broadcastData = texts
+    state.tickerPending = false
+  }
+
   function onLoad() {
     void loadOldman()
-    startTicker(app, (texts) => (state.broadcastData = texts))
-    void checkVersion(app)
-    void announce(app)
-    services.loadAds()
+    startTicker(app, showTicker)
   }
 
   function onUnload() {

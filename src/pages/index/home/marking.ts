@@ -1,6 +1,6 @@
 // How the home panel shows its numbers and its service rows.
 import { dateFormat } from '../../../utils/dates'
-import { cutText, stripTags } from '../../../utils/text'
+import { cutText, decodeEntities, stripTags } from '../../../utils/text'
 
 export { cutText, stripTags }
 
@@ -24,14 +24,14 @@ export interface ServiceRowView {
   date: string
 }
 
-/** A policy or welfare row as shown: with a picture the title and text are cut shorter. */
+/** A policy or welfare row as shown: with a picture the title and text are cut shorter; the text is plain text. */
 export function serviceRowView(pic: unknown, title: unknown, text: unknown, updateDate: unknown): ServiceRowView {
   const picture = String(pic ?? '').split(',')[0].trim() || undefined
   const [titleLength, textLength] = picture ? [8, 22] : [16, 38]
   return {
     picture,
     title: cutText(title, titleLength),
-    text: cutText(stripTags(text), textLength),
+    text: cutText(decodeEntities(stripTags(text)), textLength),
     date: dateFormat(typeof updateDate === 'string' || typeof updateDate === 'number' ? updateDate : '', 'yyyy-MM-dd'),
   }
 }
