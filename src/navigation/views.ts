@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { chartLibrary } from '../components/chart-library'
 
 type ViewLoader = () => Promise<{ default: Component }>
 
@@ -20,9 +21,19 @@ const views = import.meta.glob<{ default: Component }>([
   '!../pages/login/login-pwd.vue',
 ])
 
+// What a screen draws with from a chunk of its own, asked for beside the screen's chunk instead of after it.
+const drawsWith: Record<string, () => Promise<unknown>> = { '/pages/custom/data': chartLibrary }
+
 /** The loader of the view for a route, if that screen has been built: `<route>.vue`, or `<route>/index.vue` for a screen with parts. */
 export function viewFor(path: string): ViewLoader | undefined {
   const built = firstScreen[`..${path}.vue`] ?? firstScreen[`..${path}/index.vue`]
   if (built) return () => Promise.resolve(built)
-  return (views[`..${path}.vue`] ?? views[`..${path}/index.vue`]) as ViewLoader | undefined
+  const load = (views[`..${path}.vue`] ?? views[`..${path}/index.vue`]) as ViewLoader | undefined
+  const companion = drawsWith[path]
+  if (!load || !companion) return load
+  return () => {
+    // Its failure shows where it is used; here it only starts early.
+    companion().catch(() => {})
+    return load()
+  }
 }

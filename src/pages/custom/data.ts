@@ -1,6 +1,6 @@
 // The day's heart rate, blood pressure and temperature of one elder as three
 // scrollable line charts with the elder's limits, reloaded every 5 minutes.
-import { computed, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import type { App } from '../../app'
 import { api } from '../../config'
 import { parseQueryRecord } from '../../navigation/url'
@@ -57,7 +57,8 @@ export function chartsScreen(app: App) {
     const { key, prefix, lists } = reports[chart]
     app.$util
       .request(api[key], { zoiId: state.zoiId, table: tableName(prefix, new Date()) })
-      .then((answer) => (state.reports[chart] = reportOf(answer, lists)))
+      // A day's lists run to thousands of values: the chart reads them as they are, not through reactive wrappers.
+      .then((answer) => (state.reports[chart] = markRaw(reportOf(answer, lists))))
       .catch((error) => debugLog(`${key} failed`, (error as { status?: number })?.status ?? ''))
   }
 

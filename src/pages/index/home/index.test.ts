@@ -133,14 +133,16 @@ describe('values first', () => {
 
   it('asks the elder list, then the four values and the limits, and the rest once the values are in', async () => {
     let release: () => void = () => {}
-    const { fake } = start((f) => {
+    const { fake, panel } = start((f) => {
       config.info.platform = 'android'
       f.answer(paths.temperature, () => new Promise((resolve) => (release = () => resolve(ok({ zqtTemp: 36.6 })))))
     })
     await settle()
     expect(fake.requests.map((r) => r.path)).toEqual([paths.elderList, ...latest, paths.targets])
+    expect(panel.state.valuesShown).toBe(false)
     release()
     await settle()
+    expect(panel.state.valuesShown).toBe(true)
     expect(fake.requests.slice(6).map((r) => r.path).sort()).toEqual([...rest].sort())
   })
 

@@ -24,6 +24,8 @@ export function homePanel(app: App) {
     /** Until the ticker's first answer, and the elder list's, their places are kept on screen. */
     tickerPending: true,
     eldersPending: true,
+    /** The first values of an elder have come in. */
+    valuesShown: false,
     /** Counts loads of the elder list, so the swiper starts afresh at `dataindex`. */
     listLoads: 0,
     unbinding: false,
@@ -50,6 +52,7 @@ export function homePanel(app: App) {
     const elder = elderInView()
     void readings.showElder().then(() => {
       if (elderInView() === elder) services.loadLists()
+      state.valuesShown = true
       startRest()
     })
   }
