@@ -50,6 +50,18 @@ test('an address opens its screen; the back button follows the screens and leads
   await expect(homeTab(page)).toBeAttached()
 })
 
+test('a signed-out launch shows the sign-in screen once, and one back leaves it', async ({ page }) => {
+  await openApp(page)
+  await expect(page).toHaveURL(/#\/pages\/login\/login-pwd$/)
+  // Whatever else the start-up asks has been answered by now.
+  await page.waitForLoadState('networkidle')
+  await expect(page.getByPlaceholder('请输入你的账户')).toHaveCount(1)
+  await page.goBack()
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible()
+  await expect(page.getByPlaceholder('请输入你的账户')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
 test('the landing lets the sign-in start only after both documents were opened and accepted', async ({ page, shot }) => {
   await openApp(page, '/pages/login/login')
   await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()

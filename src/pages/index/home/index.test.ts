@@ -99,13 +99,15 @@ describe('home panel start', () => {
     expect(panel.marks.value.heart).toBe('normal')
   })
 
-  it('pushes the sign-in without a stored user and asks for nothing else of the elders', async () => {
+  it('pushes the sign-in without a stored user and asks the server nothing, now or later', async () => {
     const { app, fake } = createTestApp()
     script(fake)
+    config.info.platform = 'android'
     homePanel(app).onLoad()
-    await settle()
+    await vi.advanceTimersByTimeAsync(20_000)
     expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/login/login-pwd' }])
-    expect(fake.requestsTo(paths.elderList)).toEqual([])
+    expect(fake.requests).toEqual([])
+    expect(fake.modals).toEqual([])
   })
 
   it.each([

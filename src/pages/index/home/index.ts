@@ -67,6 +67,11 @@ export function homePanel(app: App) {
   }
 
   function onLoad() {
+    // Without a user nothing loads: the sign-in screen opens and its relaunch brings a new panel.
+    if (!app.$util.getUser()) {
+      void app.nav.push('/pages/login/login-pwd')
+      return
+    }
     void loadOldman()
     startTicker(app, (texts) => (state.broadcastData = texts))
     void checkVersion(app)
