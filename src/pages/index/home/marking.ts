@@ -1,5 +1,5 @@
 // How the home panel shows its numbers and its service rows.
-import { dateFormat } from '../../../utils/dates'
+import { dateFormat, toMillis } from '../../../utils/dates'
 
 /** A reading against its limits: nothing to mark, in range, below, above. */
 export type Marking = 'none' | 'normal' | 'low' | 'high'
@@ -56,7 +56,7 @@ const staleAfterMs = 30 * 60 * 1000
 /** The date line of a box: when the reading was taken, flagged when older than 30 minutes. */
 export function readingTime(collectTime: unknown, nowMs: number): ReadingTime {
   if (typeof collectTime !== 'string' || collectTime === '') return { text: '', stale: false }
-  const taken = new Date(collectTime.replace(/-/g, '/')).getTime()
+  const taken = toMillis(collectTime)
   if (Number.isNaN(taken)) return { text: '', stale: false }
   return { text: dateFormat(taken, 'MM-dd HH:mm'), stale: nowMs - taken > staleAfterMs }
 }
