@@ -1,7 +1,7 @@
 // Journeys of a relative through the first launch, the sign-in landing and the
 // sign-in, registration and password screens.
 import type { Page } from '@playwright/test'
-import { demo, expect, lastSmsCode, openApp, signInWithPassword, still, test } from './fixtures'
+import { demo, expect, holdRequests, lastSmsCode, openApp, signInWithPassword, still, test } from './fixtures'
 
 // A server for this file alone (a worker option of its own): a journey here
 // changes the password of the second demo account.
@@ -132,6 +132,30 @@ test('a wrong password shows the server message and keeps the account; the right
   await field(page, '请输入密码').fill(demo.password)
   await button(page, '登录').click()
   await expect(page).toHaveURL(shellUrl, { timeout: 15_000 })
+})
+
+test('taps on "登录" while the sign-in is slow, and while it relaunches, sign in once', async ({ page }) => {
+  const tokenRequests: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api-uaa/oauth/token') tokenRequests.push(request.postData() ?? '')
+  })
+  const slow = await holdRequests(page, '**/api-uaa/oauth/token')
+  await openApp(page, '/pages/login/login-pwd')
+  await field(page, '请输入你的账户').fill(demo.mobile)
+  await field(page, '请输入密码').fill(demo.password)
+  await button(page, '登录').click()
+  await expect.poll(() => slow.held.length).toBe(1)
+  // The button says it is working, and another tap does nothing while it is.
+  await expect(button(page, '登录')).toHaveAttribute('aria-busy', 'true')
+  await button(page, '登录').click()
+  slow.release()
+  await expect(toast(page, '登录成功,正在跳转')).toBeVisible()
+  await button(page, '登录').click()
+  await expect(page).toHaveURL(shellUrl)
+  await page.waitForLoadState('networkidle')
+  expect(tokenRequests).toHaveLength(1)
+  await expect(page.getByPlaceholder('请输入你的账户')).toHaveCount(0)
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').mobile)).toBe(demo.mobile)
 })
 
 test('SMS-code sign-in with the code from the outbox opens the shell', async ({ page, server, shot }) => {
