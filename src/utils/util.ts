@@ -1,6 +1,6 @@
 // The request layer, the session store and the small utilities, as one module
 // for the screens ($util).
-export { request, requestMsg, refreshToken, tokenRecordFrom, maxRepeatsAfterRefresh } from './request'
+export { request, requestMsg, refreshToken, tokenRecordFrom, maxRepeatsAfterRefresh, failureMessage } from './request'
 export type { Params, Headers } from './request'
 export {
   setToken,
