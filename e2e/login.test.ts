@@ -230,3 +230,35 @@ test.describe('forgotten password', () => {
     await shot('user-reset')
   })
 })
+
+test('an address typed by hand opens its route on top, and an unknown one leaves the screen as it was', async ({ page }) => {
+  await openApp(page, '/pages/login/login')
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/pages/login/agree'))
+  await expect(page.getByText('特别提示', { exact: false }).first()).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/agree$/)
+  await back(page).click()
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+
+  await page.evaluate(() => (location.hash = '#/pages/nowhere/at-all'))
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  // The browser's back goes on from the screen shown, not from the address that was refused.
+  await page.evaluate(() => (location.hash = '#/pages/login/secret'))
+  await expect(page.getByRole('heading', { name: '目录' })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})
+
+test('the back button on the bottom screen stays in the app', async ({ page }) => {
+  await openApp(page, '/pages/login/login')
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await link(page, '用户协议').click()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})

@@ -9,7 +9,7 @@ import { appKey } from './navigation/keys'
 import { createScreenStack } from './navigation/stack'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { createBrowserHistory } from './platform/web/history'
+import { createBrowserHistory, routeInAddress } from './platform/web/history'
 import { dateFormat } from './utils/util'
 
 document.title = packageSettings.displayName
@@ -31,7 +31,7 @@ const app = createAppContext()
 onLaunch(app)
 
 // An address such as "/#/pages/login/login-pwd" starts the app on that screen.
-const linked = decodeURI(window.location.hash.replace(/^#/, ''))
+const linked = routeInAddress()
 if (!linked || !stack.start(linked)) stack.start(entryRoute)
 history.bind(stack)
 

@@ -59,6 +59,8 @@ export interface HistoryTarget {
   readonly entries: readonly { path: string; url: string }[]
   /** The browser went back by itself (its back button) to this depth. */
   browserBack(depth: number): void
+  /** Opens a route on top; false for a route outside the table. */
+  push(url: string): Promise<boolean>
 }
 
 export interface ToastOptions {
