@@ -16,6 +16,7 @@ export type { TokenRecord, UserRecord, SysInfoRecord } from './session'
 export { dateFormat, dateAdd, now, relativeTime, formatTime, toTimestamp, formatReading } from './dates'
 export type { TimeValue } from './dates'
 export { versionCompare } from './version'
+export { pictureUrl } from './pictures'
 export { menuToTree, menuTreeReaded, menuSortIds } from './tree'
 export type { TreeNode } from './tree'
 export {

@@ -268,6 +268,14 @@ describe('links', () => {
     expect(fake.toastTexts()).toEqual(['请先绑定老人信息！', '请先绑定老人信息！'])
   })
 
+  it('shows in the banner only the ads whose picture is an http(s) address or a path of its own', async () => {
+    const { panel } = start((f) =>
+      f.answer(paths.ads, ok({ resp_code: 0, datas: [{ id: 1, adPic: 'javascript:alert(1)' }, { id: 2, adPic: '/p/ad.png' }, { id: 3 }] })),
+    )
+    await settle()
+    expect(panel.adRows.value.map((row) => [row.record.id, row.picture])).toEqual([[2, '/p/ad.png']])
+  })
+
   it('hands rows and ads on whole with the elder in view', async () => {
     const { fake, panel } = start()
     await settle()

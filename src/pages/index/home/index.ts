@@ -95,6 +95,7 @@ export function homePanel(app: App) {
     state,
     marks: readings.marks,
     policyRows: services.policyRows,
+    adRows: services.adRows,
     welfareRows: services.welfareRows,
     onLoad,
     onUnload,

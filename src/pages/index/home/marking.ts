@@ -1,5 +1,6 @@
 // How the home panel shows its numbers and its service rows.
 import { dateFormat, toMillis } from '../../../utils/dates'
+import { pictureUrl } from '../../../utils/pictures'
 
 /** A reading against its limits: nothing to mark, in range, below, above. */
 export type Marking = 'none' | 'normal' | 'low' | 'high'
@@ -36,7 +37,7 @@ export interface ServiceRowView {
 
 /** A policy or welfare row as shown: with a picture the title and text are cut shorter. */
 export function serviceRowView(pic: unknown, title: unknown, text: unknown, updateDate: unknown): ServiceRowView {
-  const picture = String(pic ?? '').split(',')[0].trim() || undefined
+  const picture = pictureUrl(String(pic ?? '').split(',')[0])
   const [titleLength, textLength] = picture ? [8, 22] : [16, 38]
   return {
     picture,
