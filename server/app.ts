@@ -7,11 +7,14 @@ import { installBearerCheck } from './auth'
 import type { Context } from './context'
 import { openDatabase } from './db'
 import { installErrorHandling } from './errors'
+import { addressRoutes } from './routes/address'
 import { apiServiceRoutes } from './routes/api-service'
 import { alarmRoutes } from './routes/basicinfo/alarms'
 import { appInfoRoutes } from './routes/basicinfo/app-info'
 import { contentRoutes } from './routes/basicinfo/content'
 import { oldmanRoutes } from './routes/basicinfo/oldman'
+import { policyRoutes } from './routes/basicinfo/policy'
+import { welfareRoutes } from './routes/basicinfo/welfare'
 import { dataRoutes } from './routes/data'
 import { devRoutes } from './routes/dev'
 import { fileRoutes } from './routes/files'
@@ -63,6 +66,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(serviceRoutes, { prefix: '/zhyl-service', ctx })
     scope.register(apiServiceRoutes, { prefix: '/api-zhyl-service', ctx })
     scope.register(orderRoutes, { prefix: '/zhyl-order', ctx })
+    scope.register(addressRoutes, { prefix: '/api-zhyl-basicinfo/account/address', ctx })
+    scope.register(policyRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+    scope.register(welfareRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
   })
   if (settings.staticDir) {
     app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore' })

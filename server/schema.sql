@@ -230,3 +230,47 @@ CREATE TABLE IF NOT EXISTS supplier_items (
   passed      INTEGER NOT NULL DEFAULT 1,
   PRIMARY KEY (supplier_id, item_id, officeId)
 );
+
+-- Delivery addresses of an account. A deleted address stays for the orders
+-- that were sent to it; the account's own lists no longer show it.
+CREATE TABLE IF NOT EXISTS addresses (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  name        TEXT NOT NULL,
+  phone       TEXT NOT NULL,
+  zipCode     TEXT NOT NULL DEFAULT '',
+  adress      TEXT NOT NULL,               -- province, city and district joined by ","
+  harAddress  TEXT NOT NULL,
+  isDefault   TEXT NOT NULL DEFAULT '0' CHECK (isDefault IN ('0', '1')),
+  deleted     INTEGER NOT NULL DEFAULT 0,
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS addresses_by_user ON addresses(user_id, deleted);
+CREATE UNIQUE INDEX IF NOT EXISTS one_default_address ON addresses(user_id) WHERE isDefault = '1' AND deleted = 0;
+
+-- An elder's application for a policy or welfare service: one per elder and
+-- service. The app moves it between applied and cancelled; taken up and
+-- expired are set by the office.
+CREATE TABLE IF NOT EXISTS service_applications (
+  kind        TEXT NOT NULL CHECK (kind IN ('policy', 'welfare')),
+  service_id  INTEGER NOT NULL,
+  elder_id    INTEGER NOT NULL REFERENCES elders(id) ON DELETE CASCADE,
+  status      TEXT NOT NULL CHECK (status IN ('1', '2', '3', '4')),  -- applied, taken up, cancelled, expired
+  update_time INTEGER NOT NULL,
+  PRIMARY KEY (kind, service_id, elder_id)
+);
+CREATE INDEX IF NOT EXISTS service_applications_by_elder ON service_applications(elder_id, kind, update_time);
+
+-- Where a policy or welfare service can be had or applied for. Policy channels
+-- are listed by the office they sit in.
+CREATE TABLE IF NOT EXISTS service_channels (
+  id         INTEGER PRIMARY KEY,
+  kind       TEXT NOT NULL CHECK (kind IN ('policy', 'welfare')),
+  service_id INTEGER NOT NULL,
+  officeId   TEXT NOT NULL REFERENCES offices(id),
+  name       TEXT NOT NULL,
+  address    TEXT NOT NULL DEFAULT '',
+  phone      TEXT NOT NULL DEFAULT '',
+  sort       INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS service_channels_by_service ON service_channels(kind, service_id, sort);

@@ -34,7 +34,7 @@ export const POLICY_SERVICES = [
     officeId: '330101', zptId: 2, ageDays: 5,
     name: '居家养老补贴', serverModular: '居家养老服务补贴申领', mainServer: '临溪街道社区服务中心',
     frequency: '每月一次', price: '每月200元', pic: '',
-    serverContent: '<p>补贴以服务券形式发放，可用于助餐、助洁、助浴等上门服务。</p>',
+    serverContent: '<p>补贴以服务券形式发放，可用于助餐、助洁、助浴等上门服务。</p><script>window.injected = "script"</script><p onclick="window.injected = \'click\'">服务券使用说明见社区公告栏。</p><img src="x" onerror="window.injected = \'image\'">',
     desc: '服务券当月有效，不可兑换现金。',
     applyCondition: '<p>经评估为<em>中度及以上</em>失能的老年人。</p><script>alert("x")</script><img src="x" onerror="alert(1)"><p>需由本人或家属到街道窗口申请。</p>',
     consultingAddress: '临溪街道社区服务中心二楼',

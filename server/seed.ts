@@ -2,12 +2,14 @@
 import type { Db } from './db'
 import { DICTIONARIES } from './dictionaries'
 import { personOf, residentIdNo } from './idcard'
+import { seedAddresses } from './seed-addresses'
 import { hashPasswordSync } from './passwords'
 import type { Settings } from './settings'
 import {
   ANNOUNCEMENT, DAY, POLICY_SERVICES, POLICY_TYPES, SERVICE_ITEMS, SERVICE_TYPES, SUPPLIER_ITEMS, SUPPLIERS,
   WELFARE_SERVICES, WELFARE_TYPES,
 } from './seed-content'
+import { seedPolicyAndWelfare } from './seed-policy'
 
 export const DEMO_MOBILE = '13800138000'
 export const SECOND_MOBILE = '13900139000'
@@ -184,6 +186,7 @@ function seedAccounts(db: Db, settings: Settings, now: number): void {
   const secondElder = insertElder(db, SECOND_ELDER, now)
   bind(second, secondElder, 0)
 
+  seedAddresses(db, demo, now)
   insertOrders(db, demoElders.map((e) => e.id), demo, now)
   insertDeviceAlarms(db, demoElders, 24, null, now, 2)
   insertDeviceAlarms(db, demoElders, 6, { deal_user_name: '林晓', deal_user_phone: DEMO_MOBILE, dealt_by: demo }, now, 30)
@@ -214,5 +217,6 @@ export function seedIfEmpty(db: Db, settings: Settings): void {
   db.transaction(() => {
     seedCatalogues(db, now)
     seedAccounts(db, settings, now)
+    seedPolicyAndWelfare(db, now, { account: DEMO_ELDER_ID_NOS, second: SECOND_ACCOUNT_ELDER_ID_NO })
   })()
 }
