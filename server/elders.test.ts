@@ -43,25 +43,25 @@ describe('elders of the account', () => {
     for (const idNo of [...DEMO_ELDER_ID_NOS, UNBOUND_ELDER_ID_NO]) expect(checkChar(idNo)).toBe(idNo[17])
   })
 
+  const refused = { resp_code: 1, resp_msg: '无权访问该老人信息' }
+  const refusedInCode = { code: 1, msg: '无权访问该老人信息' }
   it.each([
-    ['the record', () => get(app, `${BASE}/community/findSqAppBaseInfo?id=${otherElderId}`, bearer)],
-    ['the limits', () => get(app, `/api-zhyl-basicinfo/api/v1/oldman/getTarget?zoiId=${otherElderId}`, bearer)],
-    ['the heart rate', () => get(app, `/api-zhyl-data/api/v1/hearts/latest?zoiId=${otherElderId}`, bearer)],
-    ['the position', () => get(app, `/api-zhyl-data/api/v1/locations/latest?zoiId=${otherElderId}`, bearer)],
-    ['the policy services', () => get(app, `/api-zhyl-basicinfo/policyservice/app/listIndex?officeId=33020101&oldmanId=${otherElderId}`, bearer)],
-    ['unbinding', () => post(app, `${BASE}/common/removebinding`, { id: otherElderId }, bearer)],
-    ['updating', () => post(app, `${BASE}/community/updatesave`, newElder({ id: String(otherElderId) }), bearer)],
-  ])("refuses another account's elder: %s", async (_case, call) => {
-    const { status, body } = await call()
-    expect(status).toBe(403)
-    expect(body).toEqual({ resp_code: 403, resp_msg: '无权访问该老人信息' })
+    ['the record', () => get(app, `${BASE}/community/findSqAppBaseInfo?id=${otherElderId}`, bearer), refused],
+    ['the limits', () => get(app, `/api-zhyl-basicinfo/api/v1/oldman/getTarget?zoiId=${otherElderId}`, bearer), refused],
+    ['the heart rate', () => get(app, `/api-zhyl-data/api/v1/hearts/latest?zoiId=${otherElderId}`, bearer), refused],
+    ['the position', () => get(app, `/api-zhyl-data/api/v1/locations/latest?zoiId=${otherElderId}`, bearer), refused],
+    ['the policy services', () => get(app, `/api-zhyl-basicinfo/policyservice/app/listIndex?officeId=33020101&oldmanId=${otherElderId}`, bearer), refused],
+    ['unbinding', () => post(app, `${BASE}/common/removebinding`, { id: otherElderId }, bearer), refusedInCode],
+    ['updating', () => post(app, `${BASE}/community/updatesave`, newElder({ id: String(otherElderId) }), bearer), refusedInCode],
+  ])("refuses another account's elder in the envelope: %s", async (_case, call, body) => {
+    expect(await call()).toEqual({ status: 200, body })
   })
 
   it.each([
-    ['the elder list', () => post(app, `${BASE}/common/getList`, { uid: ownId + 1 }, bearer)],
-    ['the alarm ticker', () => post(app, '/api-zhyl-basicinfo/api/v1/alarminfo/rolling', { uid: '' }, bearer)],
-  ])('refuses a uid other than the account: %s', async (_case, call) => {
-    expect(await call()).toEqual({ status: 403, body: { resp_code: 403, resp_msg: '无权访问' } })
+    ['the elder list', () => post(app, `${BASE}/common/getList`, { uid: ownId + 1 }, bearer), { code: 1, msg: '无权访问' }],
+    ['the alarm ticker', () => post(app, '/api-zhyl-basicinfo/api/v1/alarminfo/rolling', { uid: '' }, bearer), { resp_code: 1, resp_msg: '无权访问' }],
+  ])('refuses a uid other than the account: %s', async (_case, call, body) => {
+    expect(await call()).toEqual({ status: 200, body })
   })
 
   it.each([
@@ -137,6 +137,9 @@ describe('orders of an elder', () => {
     expect([...byStatus.keys()].sort()).toEqual(['1', '2', '3', '4'])
     expect((await get(app, `/zhyl-order/serviceorder/cancleOrder?id=${byStatus.get('2')}`, bearer)).body.resp_code).toBe(1)
     expect((await get(app, `/zhyl-order/serviceorder/cancleOrder?id=${byStatus.get('1')}`, bearer)).body.resp_code).toBe(0)
-    expect((await get(app, `/zhyl-order/serviceorder/appOldAndRelFindAllPage?current=1&size=5&zoiId=${otherElderId}`, bearer)).status).toBe(403)
+    expect((await get(app, `/zhyl-order/serviceorder/appOldAndRelFindAllPage?current=1&size=5&zoiId=${otherElderId}`, bearer)).body).toEqual({
+      code: 1,
+      msg: '无权访问该老人信息',
+    })
   })
 })
