@@ -89,14 +89,11 @@ describe('bearer check', () => {
   it.each([
     ['no Authorization', undefined, 'Full authentication is required to access this resource'],
     ['the client credential', CLIENT_BASIC, 'Full authentication is required to access this resource'],
-    ['an unknown token', 'Bearer 0123456789abcdef', 'Invalid access token: 01234567'],
+    ['an unknown token', 'Bearer 0123456789abcdef', 'Invalid access token'],
   ])('answers 10500 with %s, whatever the endpoint form', async (_case, auth, msg) => {
     app = testServer()
     for (const url of ['/api-user/user/info', '/zhyl-service/servertype/findAll', '/api-zhyl-data/api/v1/hearts/latest?zoiId=1']) {
-      const { status, body } = await get(app, url, auth)
-      expect(status).toBe(200)
-      expect(body.resp_code).toBe(10500)
-      expect(body.resp_msg).toContain(msg)
+      expect(await get(app, url, auth)).toEqual({ status: 200, body: { resp_code: 10500, resp_msg: msg } })
     }
   })
 
