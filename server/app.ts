@@ -7,6 +7,7 @@ import { installBearerCheck } from './auth'
 import type { Context } from './context'
 import { openDatabase } from './db'
 import { installErrorHandling } from './errors'
+import { installSecurityHeaders } from './headers'
 import { addressRoutes } from './routes/address'
 import { apiServiceRoutes } from './routes/api-service'
 import { alarmRoutes } from './routes/basicinfo/alarms'
@@ -46,6 +47,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onClose', async () => db.close())
   app.register(fastifyFormbody)
   installErrorHandling(app, settings.staticDir)
+  installSecurityHeaders(app)
   app.decorateRequest('account', null)
 
   // Reachable without a session.
