@@ -99,15 +99,23 @@ describe('public content', () => {
     }
   })
 
-  it('serves the built app, with index.html for other page addresses', async () => {
+  it('serves the built app, with index.html for navigations to other page addresses only', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'velcora-dist-'))
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
     writeFileSync(join(dir, 'app.js'), 'console.log(1)')
     const site = testServer({ staticDir: dir })
+    const html = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' }
     try {
-      for (const url of ['/', '/pages/index/index']) expect((await site.inject({ url })).body).toContain('<title>app</title>')
+      for (const url of ['/', '/pages/index/index']) expect((await site.inject({ url, headers: html })).body).toContain('<title>app</title>')
       expect((await site.inject({ url: '/app.js' })).body).toBe('console.log(1)')
-      expect((await site.inject({ url: '/api-user/none' })).statusCode).toBe(404)
+      for (const [url, headers] of [
+        ['/api-user/none', html],
+        ['/downloads/velcora-family-2.apk', html],
+        ['/assets/missing.js', html],
+        ['/pages/index/index', { accept: '*/*' }],
+      ] as const) {
+        expect((await site.inject({ url, headers })).statusCode, url).toBe(404)
+      }
     } finally {
       await site.close()
     }
