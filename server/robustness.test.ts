@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, writeFileSync } from 'node:fs'
+import { get as httpGet } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startServer } from './app'
 import { DICTIONARIES } from './dictionaries'
+import { optionsFromEnv } from './settings'
 import { get, signIn, testServer } from './test-helpers'
 
 let app: FastifyInstance
@@ -17,6 +19,17 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const FORM = 'application/x-www-form-urlencoded'
+
+/** fetch() cannot set Host; node:http can. */
+function getJson(url: string, headers: Record<string, string>): Promise<{ datas: Record<string, string> }> {
+  return new Promise((resolve, reject) => {
+    httpGet(url, { headers }, (res) => {
+      let body = ''
+      res.on('data', (chunk) => (body += chunk))
+      res.on('end', () => resolve(JSON.parse(body)))
+    }).on('error', reject)
+  })
+}
 
 describe('malformed calls', () => {
   it.each([
@@ -74,6 +87,29 @@ describe('public content', () => {
     } finally {
       await server.close()
     }
+  })
+
+  it.each([
+    ['the listening address by default', {}, (url: string) => url],
+    ['the public origin when set', { publicOrigin: 'https://care.example.org' }, () => 'https://care.example.org'],
+  ])('builds absolute addresses from %s, never from the Host header', async (_case, options, expected) => {
+    const server = await startServer({ port: 0, dbFile: ':memory:', staticDir: null, ...options })
+    try {
+      const answer = await getJson(`${server.url}/api-zhyl-basicinfo/app/getInfo?id=1`, { host: 'attacker.example' })
+      expect(answer.datas.androidUrl).toBe(`${expected(server.url)}/downloads/velcora-family.apk`)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it.each([
+    ['https://care.example.org/', 'https://care.example.org'],
+    ['http://10.0.0.5:8080', 'http://10.0.0.5:8080'],
+    ['https://care.example.org/app', null],
+    ['care.example.org', null],
+  ])('takes PUBLIC_ORIGIN %s only as an origin', (value, origin) => {
+    if (origin) expect(optionsFromEnv({ PUBLIC_ORIGIN: value }).publicOrigin).toBe(origin)
+    else expect(() => optionsFromEnv({ PUBLIC_ORIGIN: value })).toThrow('PUBLIC_ORIGIN')
   })
 
   it('serves every dictionary and the pictures the content names', async () => {

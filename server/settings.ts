@@ -21,6 +21,8 @@ export interface ServerOptions {
   appVersionCode?: string
   /** Version text offered to the home panel's check. */
   appVersion?: string
+  /** Scheme, host and port of absolute addresses in answers (pictures, the package); '' is the listening address. */
+  publicOrigin?: string
   now?: () => Date
 }
 
@@ -43,6 +45,7 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     staticDir: staticDir && existsSync(staticDir) ? staticDir : null,
     appVersionCode: o.appVersionCode ?? '102',
     appVersion: o.appVersion ?? 'v1.1.9',
+    publicOrigin: o.publicOrigin ?? '',
     now: o.now ?? (() => new Date()),
   }
 }
@@ -55,6 +58,15 @@ function positive(value: string | undefined, name: string): number | undefined {
 }
 
 const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
+
+function origin(value: string | undefined, name: string): string | undefined {
+  if (value === undefined || value === '') return undefined
+  const url = URL.canParse(value) ? new URL(value) : null
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin + '/' !== url.href.replace(/\/?$/, '/')) {
+    throw new Error(`${name} must be an http(s) origin such as https://care.example.org`)
+  }
+  return url.origin
+}
 
 /** Options from the process environment (used by main.ts only). */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
@@ -71,5 +83,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     staticDir: nonEmpty(env.STATIC_DIR),
     appVersionCode: nonEmpty(env.APP_VERSION_CODE),
     appVersion: nonEmpty(env.APP_VERSION),
+    publicOrigin: origin(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
   }
 }
