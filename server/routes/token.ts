@@ -40,7 +40,7 @@ export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
       const username = required(p, 'username')
       const password = required(p, 'password')
       const user = userByLogin.get(username, username) as { id: number; password_hash: string | null } | undefined
-      if (!user || !(await verifyPassword(password, user.password_hash))) throw new Refusal('用户名或密码错误')
+      if (!(await verifyPassword(password, user?.password_hash)) || !user) throw new Refusal('用户名或密码错误')
       return ok(ctx.tokens.issue(user.id), '登录成功')
     }
     if (grant === 'mobile_code') {
