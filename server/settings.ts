@@ -21,6 +21,11 @@ export interface ServerOptions {
   appVersionCode?: string
   /** Version text offered to the home panel's check. */
   appVersion?: string
+  /** SMS codes one client address may have sent per hour, and all addresses together. */
+  smsPerAddressHourly?: number
+  smsHourly?: number
+  /** Base of the growing delay of a refused password guess (tests set 0). */
+  signInDelayMs?: number
   /** Scheme, host and port of absolute addresses in answers (pictures, the package); '' is the listening address. */
   publicOrigin?: string
   now?: () => Date
@@ -46,6 +51,9 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     appVersionCode: o.appVersionCode ?? '102',
     appVersion: o.appVersion ?? 'v1.1.9',
     publicOrigin: o.publicOrigin ?? '',
+    smsPerAddressHourly: o.smsPerAddressHourly ?? 20,
+    smsHourly: o.smsHourly ?? 300,
+    signInDelayMs: o.signInDelayMs ?? 250,
     now: o.now ?? (() => new Date()),
   }
 }
