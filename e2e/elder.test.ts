@@ -1,7 +1,7 @@
 // The elder form: a new elder from an empty account, binding a known elder,
 // the number and office checks, and editing a bound elder.
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, signInWithPassword, test } from './fixtures'
+import { expect, openApp, signInWithPassword, still, test } from './fixtures'
 import type { Server } from './fixtures'
 import { DEMO_ELDER_ID_NOS, UNBOUND_ELDER_ID_NO } from '../server/seed'
 import { overHttp, registerAccount, residentIdNo } from '../server/test-accounts'
@@ -50,10 +50,6 @@ async function openPersonal(page: Page) {
   await page.getByRole('button', { name: '个性化信息' }).click()
   await expect(page.getByText('老人现状(多选)')).toBeVisible()
 }
-
-/** Waits until dialogs and pickers have finished sliding in or out, for a clean picture. */
-const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 const box = (section: Locator, text: string) => section.getByRole('button', { name: text, exact: true })
 const row = (page: Page, label: string) => page.locator('.choice-row', { hasText: label })

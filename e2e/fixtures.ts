@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { mkdirSync } from 'node:fs'
 import { startServer } from '../server/app'
-import { DEMO } from '../server/test-accounts'
+import { DEMO, type AppSession } from '../server/test-accounts'
 
 export interface Server {
   url: string
@@ -69,6 +69,23 @@ export async function openApp(page: Page, hash = '') {
   await page.goto('/' + (hash ? '#' + hash : ''))
 }
 
+/** Waits until dialogs and pickers have finished sliding, for a clean picture. */
+export const still = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+
+/** The app starts signed in with this session, as the sign-in screens would have left it. */
+export async function startSignedIn(page: Page, session: AppSession) {
+  await page.addInitScript(
+    ({ token, user }) => {
+      if (!localStorage.getItem('token')) {
+        localStorage.setItem('token', token)
+        localStorage.setItem('user', user)
+      }
+    },
+    { token: JSON.stringify(session.token), user: JSON.stringify(session.user) },
+  )
+}
+
 /** Signs in through the password screen and waits for the signed-in shell. */
 export async function signInWithPassword(page: Page, account = demo.mobile, password = demo.password) {
   await openApp(page, '/pages/login/login-pwd')
@@ -76,4 +93,17 @@ export async function signInWithPassword(page: Page, account = demo.mobile, pass
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 15_000 })
+}
+
+/** Stores a session before the app starts, once: a reload keeps what the app stored since. */
+export async function storeSession(page: Page, session: AppSession) {
+  await page.addInitScript(
+    ({ token, user }) => {
+      if (sessionStorage.getItem('session-stored')) return
+      sessionStorage.setItem('session-stored', '1')
+      localStorage.setItem('token', token)
+      localStorage.setItem('user', user)
+    },
+    { token: JSON.stringify(session.token), user: JSON.stringify(session.user) },
+  )
 }

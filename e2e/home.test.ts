@@ -1,7 +1,7 @@
 // The home panel with the demo account's elders, the charts and the map behind
 // it, and unbinding the last elder of a fresh account.
 import type { Page } from '@playwright/test'
-import { expect, openApp, signInWithPassword, test } from './fixtures'
+import { expect, openApp, signInWithPassword, startSignedIn, test } from './fixtures'
 import type { Server } from './fixtures'
 import { accountWithOneElder, overHttp } from '../server/test-accounts'
 
@@ -125,15 +125,7 @@ test('the home panel, its charts and the map', async ({ page, server, shot }) =>
 test('unbinding the last elder leads to the elder form', async ({ page, server }) => {
   await blankForeignRequests(page, server)
   const session = await accountWithOneElder(overHttp(server.url))
-  await page.addInitScript(
-    ({ token, user }) => {
-      if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', token)
-        localStorage.setItem('user', user)
-      }
-    },
-    { token: JSON.stringify(session.token), user: JSON.stringify(session.user) },
-  )
+  await startSignedIn(page, session)
   // The second elder list answers late, so that the success toast can be seen before the next one.
   let lists = 0
   await page.route('**/app/v1/oldman/common/getList', async (route) => {

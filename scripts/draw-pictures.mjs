@@ -30,6 +30,7 @@ const targets = [
   { svg: 'guide04.svg', out: 'guide/guide04.jpg', quality: 80 },
   { svg: 'ptit.svg', out: 'images/ptit.png' },
   { svg: 'empty.svg', out: 'images/empty.png' },
+  { svg: 'address-empty.svg', out: 'images/address-empty.png' },
   { svg: 'backtop.svg', out: 'images/backtop.png' },
   { svg: 'icon-account.svg', out: 'images/icon-account.png', color: iconGray },
   { svg: 'icon-password.svg', out: 'images/icon-password.png', color: iconGray },
@@ -42,6 +43,8 @@ const targets = [
   { svg: 'icon-location.svg', out: 'images/icon-location.png' },
   { svg: 'icon-policy.svg', out: 'images/icon-policy.png' },
   { svg: 'icon-welfare.svg', out: 'images/icon-welfare.png' },
+  { svg: 'user-header.svg', out: 'images/user-header.jpg', quality: 85 },
+  { svg: 'avatar-default.svg', out: 'images/avatar-default.png' },
 ]
 
 /** Pixel size from the root element's width and height attributes. */

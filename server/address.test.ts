@@ -95,8 +95,8 @@ describe('the address book of an account', () => {
   })
 
   it.each([
-    ['phone', '1'.repeat(16), '手机号码 取值不正确'],
-    ['zipCode', '3'.repeat(16), '邮编 取值不正确'],
+    ['phone', '1'.repeat(16), '手机号码 超出长度限制'],
+    ['zipCode', '3'.repeat(16), '邮编 超出长度限制'],
     ['isDefault', '2', '默认地址 取值不正确'],
   ])('refuses %s %s', async (field, value, msg) => {
     expect((await post(app, `${BASE}/save`, fields({ [field]: value }), demo.bearer)).body).toEqual({ resp_code: 1, resp_msg: msg })

@@ -17,12 +17,16 @@ import { oldmanRoutes } from './routes/basicinfo/oldman'
 import { policyRoutes } from './routes/basicinfo/policy'
 import { welfareRoutes } from './routes/basicinfo/welfare'
 import { dataRoutes } from './routes/data'
+import { feedbackRoutes } from './routes/feedback'
 import { devRoutes } from './routes/dev'
 import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/order'
 import { registrationRoutes } from './routes/registration'
 import { serviceRoutes } from './routes/service'
+import { sessionRoutes } from './routes/session'
+import { supplierRoutes } from './routes/suppliers'
 import { tokenRoutes } from './routes/token'
+import { uploadedFileRoutes, uploadRoutes } from './routes/uploads'
 import { userRoutes } from './routes/user'
 import { ajvOptions, schemaErrorFormatter } from './schemas'
 import { resolveSettings, type ServerOptions } from './settings'
@@ -57,6 +61,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(appInfoRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
   app.register(fileRoutes, { ctx })
   if (settings.devEndpoints) app.register(devRoutes, { prefix: '/__dev', ctx })
+  app.register(sessionRoutes, { prefix: '/api/v1', ctx })
+  app.register(uploadedFileRoutes, { prefix: '/zhyl-service/cos', ctx })
 
   // Every route in this scope needs a live bearer token.
   app.register(async (scope) => {
@@ -72,6 +78,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(addressRoutes, { prefix: '/api-zhyl-basicinfo/account/address', ctx })
     scope.register(policyRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
     scope.register(welfareRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+    scope.register(uploadRoutes, { prefix: '/zhyl-service/cos', ctx })
+    scope.register(supplierRoutes, { prefix: '/zhyl-service/supplier', ctx })
+    scope.register(feedbackRoutes, { prefix: '/api-zhyl-basicinfo/api/v1', ctx })
   })
   if (settings.staticDir) {
     app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore' })

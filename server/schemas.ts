@@ -34,6 +34,7 @@ function messageOf(error: VerboseError): string {
   if (!field) return '参数错误'
   const label = (missing ? error.parentSchema?.properties?.[missing]?.title : error.parentSchema?.title) ?? field
   if (missing !== null || (error.keyword === 'pattern' && error.params.pattern === NON_BLANK)) return `${label} 不能为空`
+  if (error.keyword === 'maxLength') return `${label} 超出长度限制`
   return `${label} 取值不正确`
 }
 

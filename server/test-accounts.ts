@@ -88,10 +88,21 @@ export interface AppSession {
   user: { id: number }
 }
 
+/** A signed-in account as the app keeps it in its store, with its user record. */
+export async function appSessionOf(call: Call, account: SignedIn): Promise<AppSession> {
+  const user = (await call('GET', '/api-user/user/info', {}, account.bearer)).datas
+  return { token: { accessToken: account.access_token, refreshToken: account.refresh_token, expiresDate: '' }, user }
+}
+
+/** A new account with no elder yet, as the app would keep it signed in. */
+export async function freshAppSession(call: Call): Promise<AppSession & { bearer: string }> {
+  const account = await freshAccount(call)
+  return { ...(await appSessionOf(call, account)), bearer: account.bearer }
+}
+
 /** A new account with one elder of its own, as the app would keep it signed in. */
 export async function accountWithOneElder(call: Call): Promise<AppSession> {
-  const account = await freshAccount(call)
-  const user = (await call('GET', '/api-user/user/info', {}, account.bearer)).datas
+  const { bearer, ...session } = await freshAppSession(call)
   const saved = await call(
     'POST',
     '/api-zhyl-basicinfo/app/v1/oldman/oldapp/save',
@@ -104,8 +115,8 @@ export async function accountWithOneElder(call: Call): Promise<AppSession> {
       mobPhone: '13700009999',
       nursRisk: '0',
     },
-    account.bearer,
+    bearer,
   )
   if (saved.code !== 0) throw new Error('the elder was not saved: ' + JSON.stringify(saved))
-  return { token: { accessToken: account.access_token, refreshToken: account.refresh_token, expiresDate: '' }, user }
+  return session
 }

@@ -2,9 +2,11 @@ import type { Platform, ScreenStack } from '../types'
 import { webDownload } from './download'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
+import { webImages } from './images'
 import { webPush } from './push'
 import { webStore } from './store'
 import { webSystem } from './system'
+import { webUpload } from './upload'
 import { webUrls } from './urls'
 
 export function createWebPlatform(nav: ScreenStack): Platform {
@@ -17,6 +19,8 @@ export function createWebPlatform(nav: ScreenStack): Platform {
     push: webPush,
     download: webDownload,
     urls: webUrls,
+    images: webImages,
+    upload: webUpload,
     log: (...parts) => console.log(...parts),
   }
 }
