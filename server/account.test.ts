@@ -50,6 +50,14 @@ describe('sign-out', () => {
     expect((await get(app, '/api-user/user/info', bearer)).body.datas.mobile).toBe(DEMO_MOBILE)
   })
 
+  it('ends the whole session from its access token alone, whichever pair of it is presented', async () => {
+    const first = (await tokenGrant(app, { grant_type: 'password', username: DEMO_MOBILE, password: DEMO_PASSWORD })).body.datas
+    const next = (await tokenGrant(app, { grant_type: 'refresh_token', refresh_token: first.refresh_token })).body.datas
+    await post(app, '/api/v1/logout', {}, `Bearer ${first.access_token}`)
+    expect((await get(app, '/api-user/user/info', `Bearer ${next.access_token}`)).body.resp_code).toBe(10500)
+    expect((await tokenGrant(app, { grant_type: 'refresh_token', refresh_token: next.refresh_token })).body.resp_code).toBe(10500)
+  })
+
   it.each([
     ['no token at all', undefined],
     ['an unknown token', 'Bearer not-a-token'],

@@ -19,10 +19,13 @@ CREATE TABLE IF NOT EXISTS tokens (
   hash       TEXT PRIMARY KEY,             -- sha256 of the token; the token itself is never stored
   kind       TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
   user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  session_id TEXT NOT NULL,                -- the sign-in the token descends from
   expires_at INTEGER NOT NULL,
+  rotated_at INTEGER,                      -- refresh token: when it was exchanged for the next pair
   revoked    INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens(user_id);
+CREATE INDEX IF NOT EXISTS tokens_by_session ON tokens(session_id);
 
 CREATE TABLE IF NOT EXISTS sms_codes (
   id         INTEGER PRIMARY KEY,

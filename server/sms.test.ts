@@ -94,5 +94,6 @@ describe('registration and password reset', () => {
     expect((await tokenGrant(app, { grant_type: 'password', username: DEMO_MOBILE, password: '新密码abc123' })).body.resp_code).toBe(0)
     expect((await tokenGrant(app, { grant_type: 'password', username: DEMO_MOBILE, password: 'velcora2026' })).body.resp_code).toBe(1)
     expect((await get(app, '/api-user/user/info', `Bearer ${old.access_token}`)).body.resp_code).toBe(10500)
+    expect((await tokenGrant(app, { grant_type: 'refresh_token', refresh_token: old.refresh_token })).body.resp_code).toBe(10500)
   })
 })
