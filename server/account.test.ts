@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { DEMO_MOBILE, SECOND_MOBILE } from './seed'
+import { DEMO_ELDER_ID_NOS, DEMO_MOBILE, SECOND_MOBILE } from './seed'
 import { freshAccount } from './test-accounts'
 import { DEMO_PASSWORD, get, inProcess, post, signIn, testServer, tokenGrant } from './test-helpers'
 
@@ -129,6 +129,7 @@ describe('account deletion', () => {
   it('removes the account with its sessions and bindings; the elder stays with the other relatives', async () => {
     const relative = await freshAccount(inProcess(app))
     const [elder] = await elderIdsOf(bearer)
+    await get(app, `/api-zhyl-basicinfo/app/v1/oldman/oldapp/findByIdNo?idType=0&idNo=${DEMO_ELDER_ID_NOS[0]}`, relative.bearer)
     expect((await post(app, '/api-zhyl-basicinfo/app/v1/oldman/oldapp/binding', { id: elder, relType: '1' }, relative.bearer)).body.code).toBe(0)
     const uid = (await get(app, '/api-user/user/info', relative.bearer)).body.datas.id
 

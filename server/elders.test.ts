@@ -45,6 +45,7 @@ describe('elders of the account', () => {
 
   const refused = { resp_code: 1, resp_msg: '无权访问该老人信息' }
   const refusedInCode = { code: 1, msg: '无权访问该老人信息' }
+  const notLookedUp = { code: 1, msg: '请先按证件号码查询老人信息' }
   it.each([
     ['the record', () => get(app, `${BASE}/community/findSqAppBaseInfo?id=${otherElderId}`, bearer), refused],
     ['the limits', () => get(app, `/api-zhyl-basicinfo/api/v1/oldman/getTarget?zoiId=${otherElderId}`, bearer), refused],
@@ -53,6 +54,7 @@ describe('elders of the account', () => {
     ['the policy services', () => get(app, `/api-zhyl-basicinfo/policyservice/app/listIndex?officeId=33020101&oldmanId=${otherElderId}`, bearer), refused],
     ['unbinding', () => post(app, `${BASE}/common/removebinding`, { id: otherElderId }, bearer), refusedInCode],
     ['updating', () => post(app, `${BASE}/community/updatesave`, newElder({ id: String(otherElderId) }), bearer), refusedInCode],
+    ['binding without looking it up', () => post(app, `${BASE}/oldapp/binding`, { id: otherElderId, relType: '1' }, bearer), notLookedUp],
   ])("refuses another account's elder in the envelope: %s", async (_case, call, body) => {
     expect(await call()).toEqual({ status: 200, body })
   })

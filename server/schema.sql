@@ -305,3 +305,21 @@ CREATE TABLE IF NOT EXISTS complaints (
   content     TEXT NOT NULL,
   create_time INTEGER NOT NULL
 );
+
+-- ID-number look-ups of elders by an account (elder_id NULL: nobody found). Binding
+-- an existing elder needs a recent one, so that elder ids cannot simply be tried.
+CREATE TABLE IF NOT EXISTS elder_lookups (
+  user_id  INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  elder_id INTEGER REFERENCES elders(id) ON DELETE CASCADE,
+  at       INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS elder_lookups_by_user ON elder_lookups(user_id, at);
+
+-- Who bound (or unbound) which elder and when; kept after the binding or the account ends.
+CREATE TABLE IF NOT EXISTS binding_log (
+  user_id  INTEGER NOT NULL,
+  elder_id INTEGER NOT NULL,
+  action   TEXT NOT NULL CHECK (action IN ('created', 'bound', 'unbound')),
+  rel_type TEXT NOT NULL DEFAULT '',
+  at       INTEGER NOT NULL
+);

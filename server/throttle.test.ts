@@ -47,11 +47,12 @@ describe('password guessing', () => {
 
   it('locks an address that tries many accounts, and counts no sign-in that succeeds', async () => {
     app = testServer({ signInDelayMs: 0 })
-    for (let i = 0; i < 30; i++) expect(await guess(DEMO_MOBILE, DEMO_PASSWORD)).toBe('登录成功')
+    for (let i = 0; i < 21; i++) expect(await guess(DEMO_MOBILE, DEMO_PASSWORD)).toBe('登录成功')
     for (let i = 0; i < 20; i++) expect(await guess(`1300000${String(i).padStart(4, '0')}`)).toBe('用户名或密码错误')
     expect(await guess(DEMO_MOBILE, DEMO_PASSWORD)).toBe(LOCKED)
     expect(await guess(DEMO_MOBILE, DEMO_PASSWORD, '198.51.100.2')).toBe('登录成功')
-  })
+    // Some forty password checks, each costly by design.
+  }, 30_000)
 
   it.each([
     [1, 0],
