@@ -2,7 +2,7 @@
 // after this account found it by its ID number lately; look-ups are limited,
 // so that neither ids nor numbers can be tried in bulk. Every change is logged.
 import type { Db } from './db'
-import { elderIdByNumber } from './elders'
+import { elderIdByNumber, ELDERS_PER_ACCOUNT } from './elders'
 import { Refusal } from './envelope'
 
 const LOOKUP_VALID_MS = 10 * 60_000
@@ -16,6 +16,13 @@ export function elderBindings(db: Db, nowMs: () => number) {
   const insert = db.prepare('INSERT OR IGNORE INTO bindings (user_id, elder_id, rel_type, create_time) VALUES (?, ?, ?, ?)')
   const remove = db.prepare('DELETE FROM bindings WHERE user_id = ? AND elder_id = ?')
   const log = db.prepare('INSERT INTO binding_log (user_id, elder_id, action, rel_type, at) VALUES (?, ?, ?, ?, ?)')
+  const isBound = db.prepare('SELECT 1 FROM bindings WHERE user_id = ? AND elder_id = ?')
+  const boundCount = db.prepare('SELECT COUNT(*) AS n FROM bindings WHERE user_id = ?')
+  const createdCount = db.prepare('SELECT COUNT(*) AS n FROM elders WHERE created_by = ?')
+
+  const refuseWhenFull = (userId: number) => {
+    if ((boundCount.get(userId) as { n: number }).n >= ELDERS_PER_ACCOUNT) throw new Refusal(`每个账号最多绑定${ELDERS_PER_ACCOUNT}位老人`)
+  }
 
   const since = () => nowMs() - LOOKUP_VALID_MS
 
@@ -33,7 +40,16 @@ export function elderBindings(db: Db, nowMs: () => number) {
     /** Binds an elder the account looked up in the last ten minutes. */
     bindLookedUp(userId: number, elderId: number, relType: string): void {
       if (!lookedUp.get(userId, elderId, since())) throw new Refusal('请先按证件号码查询老人信息')
-      if (insert.run(userId, elderId, relType, nowMs()).changes) log.run(userId, elderId, 'bound', relType, nowMs())
+      if (isBound.get(userId, elderId)) return
+      refuseWhenFull(userId)
+      insert.run(userId, elderId, relType, nowMs())
+      log.run(userId, elderId, 'bound', relType, nowMs())
+    },
+
+    /** Refuses a new elder from an account that entered or has bound as many as it may. */
+    refuseNewElder(userId: number): void {
+      if ((createdCount.get(userId) as { n: number }).n >= ELDERS_PER_ACCOUNT) throw new Refusal(`每个账号最多录入${ELDERS_PER_ACCOUNT}位老人`)
+      refuseWhenFull(userId)
     },
 
     /** Binds an elder the account has just entered. */

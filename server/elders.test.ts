@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { checkChar, residentIdNo } from './idcard'
 import { DEMO_ELDER_ID_NOS, SECOND_MOBILE, UNBOUND_ELDER_ID_NO } from './seed'
-import { get, post, signIn, testServer } from './test-helpers'
+import { freshAccount, freshIdNo } from './test-accounts'
+import { get, inProcess, post, signIn, testServer } from './test-helpers'
 
 let app: FastifyInstance
 let bearer: string
@@ -83,11 +84,32 @@ describe('elders of the account', () => {
   it.each([
     ['a wrong check digit', { idNo: '330106195206150510' }, '证件号码格式不正确'],
     ['an office that has sub-offices', { officeid: '330102' }, '所属街道不存在'],
-    ['a list that is not ids', { oldStatue: '1;DROP' }, 'oldStatue 格式不正确'],
+    ['a list that is not ids', { oldStatue: '1;DROP' }, '老人现状 格式不正确'],
     ['a number already known', { idNo: UNBOUND_ELDER_ID_NO }, '该老人信息已存在'],
-  ])('refuses %s', async (_case, overrides, msg) => {
+    ['a code outside its dictionary', { marStatus: '9' }, '婚姻状况 取值不正确'],
+    ['a list with a code outside its dictionary', { health: '1,99' }, '健康状况 取值不正确'],
+    ['a policy type that does not exist', { serGovRequirements: '2,77' }, '政策服务需求 取值不正确'],
+    ['a yes or no that is neither', { contDoctor: '2' }, '是否已签约家庭医生 取值不正确'],
+    ['a NUL in the name', { name: '钱\u0000立群' }, '姓名 含有非法字符'],
+    ['a line break in the name', { name: '钱\n立群' }, '姓名 含有非法字符'],
+    ['a direction override in the address', { adress: '浙江省,杭州市,青禾区,\u202E巷园竹' }, '居住地址 含有非法字符'],
+    ['a zero-width space in a code', { ecoSources: '1\u200B' }, '经济来源 含有非法字符'],
+    ['text for a phone number', { mobPhone: 'call me maybe' }, '手机号码格式不正确'],
+    ['an age out of bounds', { idType: '1', idNo: 'E12345678', age: '-1000000000000' }, '年龄 取值不正确'],
+    ['a birth time in the future', { idType: '1', idNo: 'E12345678', birthdy: String(Date.now() + 86_400_000) }, '出生日期 取值不正确'],
+    ['an ID number of someone not yet born', { idNo: residentIdNo('330106', '20990615', '051') }, '证件号码格式不正确'],
+  ])('refuses %s and stores nothing', async (_case, overrides, msg) => {
     expect((await post(app, `${BASE}/oldapp/save`, newElder(overrides), bearer)).body).toEqual({ code: 1, msg })
     expect((await elders()).count).toBe(3)
+  })
+
+  it('takes at most twenty elders from one account, entered or bound', async () => {
+    const account = await freshAccount(inProcess(app))
+    const save = (idNo: string) => post(app, `${BASE}/oldapp/save`, newElder({ idNo, uid: '' }), account.bearer)
+    for (let i = 0; i < 20; i++) expect((await save(freshIdNo())).body.code).toBe(0)
+    expect((await save(freshIdNo())).body).toEqual({ code: 1, msg: '每个账号最多录入20位老人' })
+    const { id } = (await get(app, `${BASE}/oldapp/findByIdNo?idType=0&idNo=${UNBOUND_ELDER_ID_NO}`, account.bearer)).body.datas
+    expect((await post(app, `${BASE}/oldapp/binding`, { id, relType: '1' }, account.bearer)).body).toEqual({ code: 1, msg: '每个账号最多绑定20位老人' })
   })
 
   it('saves a new elder, binds it and loads it back with the form names', async () => {

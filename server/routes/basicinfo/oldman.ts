@@ -57,6 +57,7 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
     return db.transaction(() => {
       const v = elderFromForm(db, request.body as Params, ctx.nowMs())
       if (elderIdByNumber(db, v.idType, v.idNo)) throw new Refusal('该老人信息已存在')
+      bindings.refuseNewElder(account.id)
       const id = Number(insertElder.run(...valuesOf(v), account.id, ctx.nowMs()).lastInsertRowid)
       bindings.bindCreated(account.id, id)
       return codeOk({ id }, '保存成功')
