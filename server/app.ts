@@ -13,9 +13,11 @@ import { apiServiceRoutes } from './routes/api-service'
 import { alarmRoutes } from './routes/basicinfo/alarms'
 import { appInfoRoutes } from './routes/basicinfo/app-info'
 import { contentRoutes } from './routes/basicinfo/content'
+import { evaluationRoutes } from './routes/basicinfo/evaluation'
 import { oldmanRoutes } from './routes/basicinfo/oldman'
 import { policyRoutes } from './routes/basicinfo/policy'
 import { welfareRoutes } from './routes/basicinfo/welfare'
+import { cultureRoutes } from './routes/culture'
 import { dataRoutes } from './routes/data'
 import { feedbackRoutes } from './routes/feedback'
 import { devRoutes } from './routes/dev'
@@ -81,6 +83,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(uploadRoutes, { prefix: '/zhyl-service/cos', ctx })
     scope.register(supplierRoutes, { prefix: '/zhyl-service/supplier', ctx })
     scope.register(feedbackRoutes, { prefix: '/api-zhyl-basicinfo/api/v1', ctx })
+    scope.register(evaluationRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+    scope.register(cultureRoutes, { prefix: '/api-zhyl-basicinfo/tZhylCultEntInfo', ctx })
   })
   if (settings.staticDir) {
     app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore' })

@@ -323,3 +323,37 @@ CREATE TABLE IF NOT EXISTS binding_log (
   rel_type TEXT NOT NULL DEFAULT '',
   at       INTEGER NOT NULL
 );
+
+-- Where an order stands in the workflow of server/workflow.ts; the node names
+-- the actions offered to the relative. No row: none offered.
+CREATE TABLE IF NOT EXISTS order_flows (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+  node     TEXT NOT NULL
+);
+
+-- A relative's rating of a completed order; one per order.
+CREATE TABLE IF NOT EXISTS evaluations (
+  id              INTEGER PRIMARY KEY,
+  order_id        INTEGER NOT NULL UNIQUE REFERENCES orders(id) ON DELETE CASCADE,
+  item_id         INTEGER NOT NULL,
+  supplier_id     INTEGER,
+  star            INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5),
+  content         TEXT NOT NULL DEFAULT '',
+  user_id         INTEGER NOT NULL,
+  idempotency_key TEXT,                    -- a repeat with this key gets the first answer
+  create_time     INTEGER NOT NULL
+);
+
+-- Cultural and leisure offers (文娱) of an office, for the relatives of its elders.
+CREATE TABLE IF NOT EXISTS cult_infos (
+  id          INTEGER PRIMARY KEY,
+  officeId    TEXT NOT NULL REFERENCES offices(id),
+  topic       TEXT NOT NULL,
+  zcetType    TEXT NOT NULL DEFAULT '',
+  picadress   TEXT NOT NULL DEFAULT '',  -- picture paths joined by ","
+  content     TEXT NOT NULL DEFAULT '',  -- rich text
+  address     TEXT NOT NULL DEFAULT '',
+  phone       TEXT NOT NULL DEFAULT '',
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cult_infos_by_office ON cult_infos(officeId, update_time);

@@ -25,6 +25,13 @@ const PICTURES: Record<string, [string, string, string]> = {
   'item-watch': ['安康手表', '#DDF5E6', '#2E9E5B'],
   'item-watch-2': ['SOS呼叫', '#FFE0E6', '#D64A6B'],
   'item-clean': ['深度保洁', '#EDE3FF', '#7A55D6'],
+  'culture-festival': ['重阳游园', '#FFE3D6', '#E0662E'],
+  'culture-festival-2': ['包饺子', '#FFF1D6', '#C98A12'],
+  'culture-choir': ['银龄合唱', '#E6E3FF', '#5B4FCF'],
+  'culture-phone-class': ['手机课堂', '#D6F0FF', '#2A86C9'],
+  'culture-dance': ['球操交流', '#DDF5E6', '#2E9E5B'],
+  'culture-tea': ['茶话会', '#EFE6D6', '#8A6A3A'],
+  'culture-papercut': ['剪纸工坊', '#FFE0E0', '#D23A3A'],
   avatar: ['林', '#97D6FF', '#FFFFFF'],
 }
 

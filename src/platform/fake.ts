@@ -70,6 +70,7 @@ export function createFakePlatform() {
   const logs: unknown[][] = []
   const opened: string[] = []
   const dialled: string[] = []
+  const clipboard = { copied: [] as string[], refuse: false }
   const storeData = new Map<string, string>()
   const storeFaults = { get: false, setAsync: false }
   const pushHandlers: { message: ((m: unknown) => void)[]; click: ((m: unknown) => void)[] } = {
@@ -221,6 +222,12 @@ export function createFakePlatform() {
         return true
       },
     },
+    clipboard: {
+      async setText(text) {
+        if (clipboard.refuse) throw new Error('clipboard refused')
+        clipboard.copied.push(text)
+      },
+    },
     images: {
       async chooseImage(options) {
         images.asked.push(options)
@@ -260,6 +267,7 @@ export function createFakePlatform() {
     logs,
     opened,
     dialled,
+    clipboard,
     storeData,
     storeFaults,
     pushHandlers,

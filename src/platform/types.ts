@@ -128,6 +128,11 @@ export interface UrlFacility {
   dial(number: string): boolean
 }
 
+export interface ClipboardFacility {
+  /** Resolves once the text is on the clipboard; rejects when the phone refused it. */
+  setText(text: string): Promise<void>
+}
+
 /** A picture the relative picked, ready to upload. */
 export interface PickedImage {
   name: string
@@ -177,6 +182,7 @@ export interface Platform {
   push: PushFacility
   download: DownloadFacility
   urls: UrlFacility
+  clipboard: ClipboardFacility
   images: ImagePicker
   upload: Uploader
   /** Diagnostic lines; callers decide whether debug is on. */

@@ -1,4 +1,5 @@
 import type { Platform, ScreenStack } from '../types'
+import { webClipboard } from './clipboard'
 import { webDownload } from './download'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
@@ -19,6 +20,7 @@ export function createWebPlatform(nav: ScreenStack): Platform {
     push: webPush,
     download: webDownload,
     urls: webUrls,
+    clipboard: webClipboard,
     images: webImages,
     upload: webUpload,
     log: (...parts) => console.log(...parts),
