@@ -3,6 +3,7 @@ import type { Db } from './db'
 import { DICTIONARIES } from './dictionaries'
 import { personOf, residentIdNo } from './idcard'
 import { seedAddresses } from './seed-addresses'
+import { seedServiceCatalogue } from './seed-catalogue'
 import { hashPasswordSync } from './passwords'
 import { insertOrders } from './seed-orders'
 import type { Settings } from './settings'
@@ -197,5 +198,6 @@ export function seedIfEmpty(db: Db, settings: Settings): void {
     seedAccounts(db, settings, now)
     seedCulture(db, now)
     seedPolicyAndWelfare(db, now, { account: DEMO_ELDER_ID_NOS, second: SECOND_ACCOUNT_ELDER_ID_NO })
+    seedServiceCatalogue(db, now, DEMO_MOBILE)
   })()
 }
