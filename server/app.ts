@@ -2,24 +2,30 @@ import fastifyFormbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
-import type { AddressInfo } from 'node:net'
 import { installBearerCheck } from './auth'
 import type { Context } from './context'
 import { openDatabase } from './db'
 import { installErrorHandling } from './errors'
+import { installSecurityHeaders } from './headers'
+import { listeningOrigin } from './origin'
 import { addressRoutes } from './routes/address'
 import { apiServiceRoutes } from './routes/api-service'
 import { alarmRoutes } from './routes/basicinfo/alarms'
 import { appInfoRoutes } from './routes/basicinfo/app-info'
 import { contentRoutes } from './routes/basicinfo/content'
+import { evaluationRoutes } from './routes/basicinfo/evaluation'
 import { oldmanRoutes } from './routes/basicinfo/oldman'
 import { policyRoutes } from './routes/basicinfo/policy'
 import { welfareRoutes } from './routes/basicinfo/welfare'
+import { cultureRoutes } from './routes/culture'
 import { dataRoutes } from './routes/data'
 import { feedbackRoutes } from './routes/feedback'
 import { devRoutes } from './routes/dev'
 import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/order'
+import { orderSaveRoutes } from './routes/order-save'
+import { passedSupplierRoutes } from './routes/order-suppliers'
+import { productRoutes } from './routes/products'
 import { registrationRoutes } from './routes/registration'
 import { serviceRoutes } from './routes/service'
 import { sessionRoutes } from './routes/session'
@@ -50,7 +56,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onClose', async () => db.close())
   app.register(fastifyFormbody)
   installErrorHandling(app, settings.staticDir)
+  installSecurityHeaders(app)
   app.decorateRequest('account', null)
+  app.decorate('publicOrigin', () => settings.publicOrigin || listeningOrigin(app, settings))
 
   // Reachable without a session.
   app.register(tokenRoutes, { prefix: '/api-uaa', ctx })
@@ -78,6 +86,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(uploadRoutes, { prefix: '/zhyl-service/cos', ctx })
     scope.register(supplierRoutes, { prefix: '/zhyl-service/supplier', ctx })
     scope.register(feedbackRoutes, { prefix: '/api-zhyl-basicinfo/api/v1', ctx })
+    scope.register(evaluationRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+    scope.register(cultureRoutes, { prefix: '/api-zhyl-basicinfo/tZhylCultEntInfo', ctx })
+    scope.register(orderSaveRoutes, { prefix: '/zhyl-order', ctx })
+    scope.register(passedSupplierRoutes, { prefix: '/zhyl-order', ctx })
+    scope.register(productRoutes, { prefix: '/zhyl-service', ctx })
   })
   if (settings.staticDir) {
     app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore' })
@@ -92,9 +105,6 @@ export interface RunningServer {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const app = buildServer(options)
-  const host = options.host ?? '127.0.0.1'
-  await app.listen({ port: options.port ?? 8080, host })
-  const { port } = app.server.address() as AddressInfo
-  const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host
-  return { url: `http://${shownHost}:${port}`, close: () => app.close() }
+  await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' })
+  return { url: listeningOrigin(app, { host: '127.0.0.1', port: 8080 }), close: () => app.close() }
 }

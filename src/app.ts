@@ -18,8 +18,9 @@ export interface GlobalData {
 }
 
 export interface App {
+  /** A short toast; an empty text shows none. */
   $toast(text: string): void
-  /** A toast shown for 3000 ms. */
+  /** A toast shown for 3000 ms; an empty text shows none. */
   $error(text: string): void
   /** The blocking loading indicator; the screen hides it. */
   $loading(text?: string): void
@@ -41,8 +42,12 @@ export interface App {
 export function createAppContext(): App {
   const phone = platform()
   return {
-    $toast: (text) => phone.feedback.toast({ title: text, icon: 'none' }),
-    $error: (text) => phone.feedback.toast({ title: text, icon: 'none', duration: 3000 }),
+    $toast: (text) => {
+      if (text) phone.feedback.toast({ title: text, icon: 'none' })
+    },
+    $error: (text) => {
+      if (text) phone.feedback.toast({ title: text, icon: 'none', duration: 3000 })
+    },
     $loading: (text = '玩命加载中...') => phone.feedback.showLoading(text, true),
     $config: config,
     $util: util,

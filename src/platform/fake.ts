@@ -77,6 +77,7 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
   const logs: unknown[][] = []
   const opened: string[] = []
   const dialled: string[] = []
+  const clipboard = { copied: [] as string[], refuse: false }
   const storeData = new Map<string, string>()
   const storeFaults = { get: false, setAsync: false }
   const pushHandlers: { message: ((m: unknown) => void)[]; click: ((m: unknown) => void)[] } = {
@@ -228,6 +229,12 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
         return true
       },
     },
+    clipboard: {
+      async setText(text) {
+        if (clipboard.refuse) throw new Error('clipboard refused')
+        clipboard.copied.push(text)
+      },
+    },
     images: {
       async chooseImage(options) {
         images.asked.push(options)
@@ -267,6 +274,7 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
     logs,
     opened,
     dialled,
+    clipboard,
     storeData,
     storeFaults,
     pushHandlers,

@@ -146,6 +146,11 @@ export interface UrlFacility {
   dial(number: string): boolean
 }
 
+export interface ClipboardFacility {
+  /** Resolves once the text is on the clipboard; rejects when the phone refused it. */
+  setText(text: string): Promise<void>
+}
+
 /** A picture the relative picked, ready to upload. */
 export interface PickedImage {
   name: string
@@ -195,6 +200,7 @@ export interface Platform {
   push: PushFacility
   download: DownloadFacility
   urls: UrlFacility
+  clipboard: ClipboardFacility
   images: ImagePicker
   upload: Uploader
   /** Diagnostic lines; callers decide whether debug is on. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pictureUrl } from './pictures'
+import { pictureList, pictureUrl } from './pictures'
 
 describe('picture addresses from the server', () => {
   it.each([
@@ -18,5 +18,10 @@ describe('picture addresses from the server', () => {
     [42, undefined],
   ])('%j shows %j', (address, shown) => {
     expect(pictureUrl(address)).toBe(shown)
+  })
+
+  it('keeps the pictures of a list in order and skips blanks and addresses unfit to show', () => {
+    expect(pictureList(' /p/a.png, ,javascript:alert(1),https://img.velcora.example/b.png,')).toEqual(['/p/a.png', 'https://img.velcora.example/b.png'])
+    expect(pictureList(undefined)).toEqual([])
   })
 })

@@ -7,3 +7,9 @@ export function pictureUrl(address: unknown): string | undefined {
   const text = address.trim()
   return /^https?:\/\/[^/]/i.test(text) || /^\/(?![/\\])/.test(text) ? text : undefined
 }
+
+/** The pictures of a list of addresses joined by ",", in order; blanks and addresses unfit to show are skipped. */
+export function pictureList(addresses: unknown): string[] {
+  if (typeof addresses !== 'string') return []
+  return addresses.split(',').flatMap((address) => pictureUrl(address) ?? [])
+}

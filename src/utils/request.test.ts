@@ -133,6 +133,11 @@ describe('answers', () => {
 })
 
 describe('what a screen shows for a failed call', () => {
+  let failureText: typeof import('./failure').failureText
+  beforeEach(async () => {
+    ;({ failureText } = await import('./failure'))
+  })
+
   it.each([
     ['a lost session, answered by the sign-in screen', ok(fullAuth), ''],
     ['a 401, answered by the sign-in screen', ok({ resp_code: 401, resp_msg: '请先登录' }, 401), ''],
@@ -143,7 +148,7 @@ describe('what a screen shows for a failed call', () => {
     signIn()
     fake.answer(userInfoPath, answer)
     const failure = await util.request(userInfoPath).catch((error: unknown) => error)
-    expect(util.failureMessage(failure, '网络异常')).toBe(shown)
+    expect(failureText(failure, '网络异常')).toBe(shown)
   })
 })
 

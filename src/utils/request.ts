@@ -161,18 +161,9 @@ export async function requestMsg(url: string, data: Params = {}, method = 'GET',
   throw response
 }
 
-const chinese = /\p{Script=Han}/u
-
-/**
- * What a screen shows for a failed call: nothing when the layer has already
- * answered it by opening the sign-in screen; otherwise the server's message
- * when it is one for people (Chinese, not the server's own English), else the
- * screen's fallback text (nothing when it has none).
- */
-export function failureMessage(failure: unknown, fallback = ''): string {
-  if (failure !== null && typeof failure === 'object' && signInOpenedFor.has(failure)) return ''
-  const message = (failure as { data?: { resp_msg?: unknown } } | null)?.data?.resp_msg
-  return typeof message === 'string' && chinese.test(message) ? message : fallback
+/** Whether the layer has answered this failure by opening the sign-in screen: the screen then says nothing. */
+export function answeredBySignIn(failure: unknown): boolean {
+  return failure !== null && typeof failure === 'object' && signInOpenedFor.has(failure)
 }
 
 interface TokenDatas {

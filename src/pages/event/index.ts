@@ -62,8 +62,8 @@ export function alarmEvents(app: App) {
       paging.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
     } catch (failure) {
       if (asked !== generation) return
-      const message = app.$util.failureMessage(failure)
-      if (message) app.$toast(message)
+      // Only the server's own message for people; a failure without one shows nothing.
+      app.$toast(app.$util.failureText(failure, ''))
       paging.endErr()
     }
   }

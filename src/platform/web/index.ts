@@ -1,4 +1,5 @@
 import type { PackageInfo, Platform, ScreenStack } from '../types'
+import { webClipboard } from './clipboard'
 import { createWebDownload } from './download'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
@@ -26,6 +27,7 @@ export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs }: WebPl
     push: webPush,
     download: createWebDownload(downloadTimeoutMs),
     urls: webUrls,
+    clipboard: webClipboard,
     images: webImages,
     upload: webUpload,
     log: (...parts) => console.log(...parts),

@@ -1,6 +1,9 @@
 // How the home panel shows its numbers and its service rows.
 import { dateFormat, toMillis } from '../../../utils/dates'
 import { pictureUrl } from '../../../utils/pictures'
+import { cutText, stripTags } from '../../../utils/text'
+
+export { cutText, stripTags }
 
 /** A reading against its limits: nothing to mark, in range, below, above. */
 export type Marking = 'none' | 'normal' | 'low' | 'high'
@@ -13,19 +16,6 @@ export function marking(value: Reading, low: number, high: number): Marking {
   if (value < low) return 'low'
   if (value > high) return 'high'
   return 'normal'
-}
-
-/** The first N characters and "......" when longer; a missing text is empty. */
-export function cutText(text: unknown, length: number): string {
-  if (text === undefined || text === null) return ''
-  const characters = Array.from(String(text))
-  return characters.length > length ? characters.slice(0, length).join('') + '......' : characters.join('')
-}
-
-/** Removes every run from "<" to the next ">"; entities stay for the rich-text view. */
-export function stripTags(text: unknown): string {
-  if (text === undefined || text === null) return ''
-  return String(text).replace(/<[^>]*>/g, '')
 }
 
 export interface ServiceRowView {
