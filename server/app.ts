@@ -17,10 +17,12 @@ import { policyRoutes } from './routes/basicinfo/policy'
 import { welfareRoutes } from './routes/basicinfo/welfare'
 import { dataRoutes } from './routes/data'
 import { devRoutes } from './routes/dev'
+import { devPayRoutes } from './routes/dev-pay'
 import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/order'
 import { orderSaveRoutes } from './routes/order-save'
 import { supplierRoutes } from './routes/order-suppliers'
+import { payRoutes } from './routes/pay'
 import { productRoutes } from './routes/products'
 import { registrationRoutes } from './routes/registration'
 import { serviceRoutes } from './routes/service'
@@ -57,6 +59,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(appInfoRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
   app.register(fileRoutes, { ctx })
   if (settings.devEndpoints) app.register(devRoutes, { prefix: '/__dev', ctx })
+  if (settings.devEndpoints) app.register(devPayRoutes, { prefix: '/__dev', ctx })
 
   // Every route in this scope needs a live bearer token.
   app.register(async (scope) => {
@@ -75,6 +78,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(orderSaveRoutes, { prefix: '/zhyl-order', ctx })
     scope.register(supplierRoutes, { prefix: '/zhyl-order', ctx })
     scope.register(productRoutes, { prefix: '/zhyl-service', ctx })
+    scope.register(payRoutes, { prefix: '/zhyl-order', ctx })
   })
   if (settings.staticDir) {
     app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore' })

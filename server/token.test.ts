@@ -74,6 +74,7 @@ describe('bearer check', () => {
       if (!res.body.includes('Full authentication is required')) open.push(`${method} ${url}`)
     }
     expect(open.sort()).toEqual([
+      'GET /__dev/pay',
       'GET /__dev/sms/:mobile',
       'GET /api-uaa/validata/smsCode/login/:mobile',
       'GET /api-uaa/validata/smsCode/reg/:mobile',
@@ -82,6 +83,7 @@ describe('bearer check', () => {
       'GET /api-zhyl-basicinfo/app/getInfo',
       'GET /downloads/velcora-family.apk',
       'GET /static-server/pics/:file',
+      'POST /__dev/pay',
       'POST /api-uaa/oauth/token',
     ])
   })
