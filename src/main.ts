@@ -4,7 +4,7 @@ import 'vant/es/style/base.css'
 import './styles/global.css'
 import Root from './Root.vue'
 import { createAppContext, onLaunch } from './app'
-import { config, entryRoute, routePaths } from './config'
+import { baseUrl, config, entryRoute, networkTimeouts, routePaths } from './config'
 import { appKey } from './navigation/keys'
 import { createScreenStack } from './navigation/stack'
 import { installPlatform } from './platform'
@@ -16,7 +16,7 @@ const history = createBrowserHistory()
 const stack = createScreenStack((path) => routePaths.has(path), history, (...parts) => {
   if (config.debug) console.log(...parts)
 })
-installPlatform(createWebPlatform(stack))
+installPlatform(createWebPlatform(stack, { baseUrl, timeoutMs: networkTimeouts.request }))
 
 const app = createAppContext()
 onLaunch(app)

@@ -8,6 +8,8 @@ import type {
   HttpResponse,
   ModalOptions,
   PackageInfo,
+  PaymentOutcome,
+  PaymentRequest,
   Platform,
   SystemInfo,
   ToastOptions,
@@ -72,6 +74,8 @@ export function createFakePlatform() {
   }
   let modalAnswers: boolean[] = []
   let sheetAnswers: (number | null)[] = []
+  const payments: PaymentRequest[] = []
+  let paymentAnswers: (PaymentOutcome | 'never')[] = []
 
   const system = {
     info: {
@@ -203,6 +207,14 @@ export function createFakePlatform() {
         return true
       },
     },
+    payment: {
+      // Unscripted, the relative leaves the payment app without paying.
+      pay(request) {
+        payments.push(request)
+        const next = paymentAnswers.length ? paymentAnswers.shift()! : 'cancel'
+        return next === 'never' ? new Promise<PaymentOutcome>(() => {}) : Promise.resolve(next)
+      },
+    },
     log(...parts) {
       logs.push(parts)
     },
@@ -223,6 +235,11 @@ export function createFakePlatform() {
     },
     answerSheets: (...answers: (number | null)[]) => {
       sheetAnswers = answers
+    },
+    payments,
+    /** The answers of the next payments, in order; "never" answers not at all. */
+    answerPayments: (...answers: (PaymentOutcome | 'never')[]) => {
+      paymentAnswers = answers
     },
     loading,
     logs,
