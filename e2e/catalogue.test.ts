@@ -2,23 +2,15 @@
 // product without payment, the empty community, the welfare list and the
 // fixed booking screen.
 import type { Page } from '@playwright/test'
-import { demo, expect, signInWithPassword, test } from './fixtures'
+import { demo, expect, signInWithPassword, still, test } from './fixtures'
 import type { Server } from './fixtures'
-
-const clientBasic = 'Basic ' + Buffer.from('velcora-family-app:velcora-family-2026').toString('base64')
-const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+import { overHttp, signInWithPassword as signInOverHttp } from '../server/test-accounts'
 
 /** The server's own count of an elder's orders, asked with a session of its own. */
 async function orderCount(server: Server, elderId: number): Promise<number> {
-  const token = await fetch(`${server.url}/api-uaa/oauth/token`, {
-    method: 'POST',
-    headers: { authorization: clientBasic, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: 'password', username: demo.mobile, password: demo.password }),
-  }).then((r) => r.json())
-  const list = await fetch(`${server.url}/zhyl-order/serviceorder/appOldAndRelFindAllPage?current=1&size=1&zoiId=${elderId}`, {
-    headers: { authorization: `Bearer ${token.datas.access_token}` },
-  }).then((r) => r.json())
+  const call = overHttp(server.url)
+  const { bearer } = await signInOverHttp(call)
+  const list = await call('GET', '/zhyl-order/serviceorder/appOldAndRelFindAllPage', { current: '1', size: '1', zoiId: String(elderId) }, bearer)
   return list.count
 }
 
@@ -62,8 +54,8 @@ test('browsing by type, then another elder on the same type', async ({ page, sho
   await page.getByRole('tab', { name: '医疗护理' }).click()
   await expect(page.getByRole('article')).toHaveCount(3)
   await expect(card(page, '社区医生巡诊')).toHaveCount(0)
-  await expect(card(page, '上门换药护理')).toContainText('请预......')
-  await expect(card(page, '上门换药护理')).not.toContainText('请预约。')
+  // 81 characters: the first 80 and seven dots, without the closing "。".
+  await expect(card(page, '上门换药护理')).toContainText('每次约四十分钟，请预约.......价格')
 
   await page.getByRole('button', { name: '周秀兰' }).click()
   await page.getByRole('button', { name: '吴桂芳' }).click()
@@ -143,6 +135,13 @@ test('a product with two properties asks for the first one before it goes to set
   await expect(page.getByText('星空灰')).toHaveCount(0)
   await page.getByText('表带', { exact: true }).first().click()
   await pick(page, '皮质')
+
+  // Another address from the chooser; the value chosen stays over the return.
+  await page.getByRole('button', { name: /收货地址/ }).click()
+  await page.getByRole('button', { name: /春晖路88号星河大厦15楼/ }).click()
+  await expect(page.getByRole('button', { name: /收货地址\s*浙江省,杭州市,松阳区春晖路88号星河大厦15楼/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: /表带\s*皮质/ })).toBeVisible()
+
   await page.getByRole('button', { name: '立即下单' }).click()
   await expect(page.getByText('请选择颜色!')).toBeVisible()
   await still(page)
@@ -154,6 +153,9 @@ test('a product with two properties asks for the first one before it goes to set
   await expect(page).toHaveURL(/#\/pages\/pay\/goodSettle\?/)
   const attribute = JSON.parse(new URL(page.url().replace('#', '')).searchParams.get('attribute')!)
   expect(attribute.map((a: { name: string; value: string }) => `${a.name}:${a.value}`)).toEqual(['颜色:玫瑰金', '表带:皮质'])
+  const settleQuery = new URL(page.url().replace('#', '')).searchParams
+  expect(settleQuery.get('zssId')).toBe('sqkey')
+  expect(settleQuery.get('oldmanId')).toBe('1')
 })
 
 test('a community that offers nothing shows "暂无相关数据"', async ({ page, shot }) => {

@@ -19,10 +19,13 @@ CREATE TABLE IF NOT EXISTS tokens (
   hash       TEXT PRIMARY KEY,             -- sha256 of the token; the token itself is never stored
   kind       TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
   user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  session_id TEXT NOT NULL,                -- the sign-in the token descends from
   expires_at INTEGER NOT NULL,
+  rotated_at INTEGER,                      -- refresh token: when it was exchanged for the next pair
   revoked    INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens(user_id);
+CREATE INDEX IF NOT EXISTS tokens_by_session ON tokens(session_id);
 
 CREATE TABLE IF NOT EXISTS sms_codes (
   id         INTEGER PRIMARY KEY,
@@ -274,6 +277,86 @@ CREATE TABLE IF NOT EXISTS service_channels (
   sort       INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS service_channels_by_service ON service_channels(kind, service_id, sort);
+
+-- Pictures the accounts uploaded (avatars), served back under their generated names.
+CREATE TABLE IF NOT EXISTS uploads (
+  name         TEXT PRIMARY KEY,           -- random, with the extension of the detected type
+  user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  content_type TEXT NOT NULL,
+  bytes        BLOB NOT NULL,
+  create_time  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads(user_id);
+
+-- Suggestions and complaints; they stay with the operator when the account goes.
+CREATE TABLE IF NOT EXISTS advice (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  content     TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS complaints (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  zstId       INTEGER NOT NULL REFERENCES service_types(id),
+  type        TEXT NOT NULL,               -- value of the "complainttype" dictionary
+  zsId        INTEGER NOT NULL REFERENCES suppliers(id),
+  content     TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+
+-- ID-number look-ups of elders by an account (elder_id NULL: nobody found). Binding
+-- an existing elder needs a recent one, so that elder ids cannot simply be tried.
+CREATE TABLE IF NOT EXISTS elder_lookups (
+  user_id  INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  elder_id INTEGER REFERENCES elders(id) ON DELETE CASCADE,
+  at       INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS elder_lookups_by_user ON elder_lookups(user_id, at);
+
+-- Who bound (or unbound) which elder and when; kept after the binding or the account ends.
+CREATE TABLE IF NOT EXISTS binding_log (
+  user_id  INTEGER NOT NULL,
+  elder_id INTEGER NOT NULL,
+  action   TEXT NOT NULL CHECK (action IN ('created', 'bound', 'unbound')),
+  rel_type TEXT NOT NULL DEFAULT '',
+  at       INTEGER NOT NULL
+);
+
+-- Where an order stands in the workflow of server/workflow.ts; the node names
+-- the actions offered to the relative. No row: none offered.
+CREATE TABLE IF NOT EXISTS order_flows (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+  node     TEXT NOT NULL
+);
+
+-- A relative's rating of a completed order; one per order.
+CREATE TABLE IF NOT EXISTS evaluations (
+  id              INTEGER PRIMARY KEY,
+  order_id        INTEGER NOT NULL UNIQUE REFERENCES orders(id) ON DELETE CASCADE,
+  item_id         INTEGER NOT NULL,
+  supplier_id     INTEGER,
+  star            INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5),
+  content         TEXT NOT NULL DEFAULT '',
+  user_id         INTEGER NOT NULL,
+  idempotency_key TEXT,                    -- a repeat with this key gets the first answer
+  create_time     INTEGER NOT NULL
+);
+
+-- Cultural and leisure offers (文娱) of an office, for the relatives of its elders.
+CREATE TABLE IF NOT EXISTS cult_infos (
+  id          INTEGER PRIMARY KEY,
+  officeId    TEXT NOT NULL REFERENCES offices(id),
+  topic       TEXT NOT NULL,
+  zcetType    TEXT NOT NULL DEFAULT '',
+  picadress   TEXT NOT NULL DEFAULT '',  -- picture paths joined by ","
+  content     TEXT NOT NULL DEFAULT '',  -- rich text
+  address     TEXT NOT NULL DEFAULT '',
+  phone       TEXT NOT NULL DEFAULT '',
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cult_infos_by_office ON cult_infos(officeId, update_time);
 
 -- The service items an office offers to its elders and to those of every
 -- office below it.

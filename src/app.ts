@@ -13,8 +13,8 @@ import { resendPaidOrders } from './utils/paid-orders'
 export interface GlobalData {
   /** The push client id once the push service has one. */
   clientid: string | null
-  /** The elder record last saved by the elder form. */
-  oldman?: Record<string, unknown>
+  /** The elder record last saved by the elder form; null after a sign-out. */
+  oldman?: Record<string, unknown> | null
   [field: string]: unknown
 }
 

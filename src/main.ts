@@ -4,7 +4,7 @@ import 'vant/es/style/base.css'
 import './styles/global.css'
 import Root from './Root.vue'
 import { createAppContext, onLaunch } from './app'
-import { baseUrl, config, entryRoute, networkTimeouts, routePaths } from './config'
+import { baseUrl, config, entryRoute, networkTimeouts, packageSettings, routePaths, routeSettings, windowDefaults } from './config'
 import { appKey } from './navigation/keys'
 import { createScreenStack } from './navigation/stack'
 import { installPlatform } from './platform'
@@ -12,11 +12,21 @@ import { createWebPlatform } from './platform/web'
 import { createBrowserHistory } from './platform/web/history'
 import { dateFormat } from './utils/util'
 
-const history = createBrowserHistory()
+document.title = packageSettings.displayName
+document.querySelector('meta[name="theme-color"]')?.setAttribute('content', windowDefaults.statusBarBackground)
+
+const history = createBrowserHistory({ quitsApp: (path) => routeSettings(path)?.isQuit === true })
 const stack = createScreenStack((path) => routePaths.has(path), history, (...parts) => {
   if (config.debug) console.log(...parts)
 })
-installPlatform(createWebPlatform(stack, { baseUrl, timeoutMs: networkTimeouts.request }))
+installPlatform(
+  createWebPlatform({
+    nav: stack,
+    packageInfo: { versionName: packageSettings.versionName, versionCode: packageSettings.versionCode },
+    downloadTimeoutMs: networkTimeouts.downloadFile,
+    payment: { baseUrl, timeoutMs: networkTimeouts.request },
+  }),
+)
 
 const app = createAppContext()
 onLaunch(app)

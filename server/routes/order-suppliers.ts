@@ -7,7 +7,7 @@ import type { RoutePlugin } from '../plugin'
 import { Fields, Id } from '../schemas'
 
 /** Registered under "/zhyl-order". */
-export const supplierRoutes: RoutePlugin = async (app, { ctx }) => {
+export const passedSupplierRoutes: RoutePlugin = async (app, { ctx }) => {
   const elderOf = elderOfAccount(ctx.db)
   const suppliersOf = passedSuppliers(ctx.db)
   const body = Fields({ zsiId: Id('服务项目'), zoiId: Id('老人') })

@@ -1,18 +1,21 @@
 // The test double of the phone: answers HTTP calls from a script, keeps the
 // store in memory and records every request, navigation, toast and dialog.
-import { routePaths } from '../config'
 import type {
   DownloadProgress,
   DownloadResult,
   HttpRequest,
   HttpResponse,
+  ImagePickOptions,
   ModalOptions,
   PackageInfo,
   PaymentOutcome,
   PaymentRequest,
+  PickedImage,
   Platform,
   SystemInfo,
   ToastOptions,
+  UploadRequest,
+  UploadResponse,
 } from './types'
 
 export type Answer = HttpResponse | ((request: RecordedRequest) => HttpResponse | Promise<HttpResponse>)
@@ -28,6 +31,8 @@ export interface RecordedRequest extends HttpRequest {
 export interface RecordedModal extends ModalOptions {
   resolve(confirmed: boolean): void
 }
+
+export type UploadAnswer = UploadResponse | ((request: UploadRequest) => Promise<UploadResponse>)
 
 export function ok(data: unknown, status = 200): HttpResponse {
   return { status, headers: {}, data }
@@ -51,7 +56,15 @@ function decodeBody(request: HttpRequest): Record<string, unknown> {
   return Object.fromEntries(new URLSearchParams(request.body))
 }
 
-export function createFakePlatform() {
+export interface FakePlatformSettings {
+  /** Whether the screen stack knows a route path; every path by default. */
+  knownRoute?: (path: string) => boolean
+  /** The installed package's version. */
+  packageInfo?: PackageInfo
+}
+
+export function createFakePlatform(settings: FakePlatformSettings = {}) {
+  const knownRoute = settings.knownRoute ?? (() => true)
   const scripts = new Map<string, Answer[]>()
   const requests: RecordedRequest[] = []
   const navigations: { verb: 'push' | 'replace' | 'relaunch' | 'back'; url: string }[] = []
@@ -66,6 +79,7 @@ export function createFakePlatform() {
   const logs: unknown[][] = []
   const opened: string[] = []
   const dialled: string[] = []
+  const clipboard = { copied: [] as string[], refuse: false }
   const storeData = new Map<string, string>()
   const storeFaults = { get: false, setAsync: false }
   const pushHandlers: { message: ((m: unknown) => void)[]; click: ((m: unknown) => void)[] } = {
@@ -86,7 +100,7 @@ export function createFakePlatform() {
       screenHeight: 844,
       statusBarHeight: 20,
     } as SystemInfo,
-    packageInfo: { versionName: '1.0.15', versionCode: 102 } as PackageInfo,
+    packageInfo: { ...(settings.packageInfo ?? { versionName: '', versionCode: 0 }) },
     clientId: '',
   }
 
@@ -98,11 +112,23 @@ export function createFakePlatform() {
     installed: [] as string[],
   }
 
+  const images = {
+    /** What the next pickings yield, in turn; null is a cancelled picker. Empty: cancelled. */
+    picks: [] as (PickedImage[] | null)[],
+    asked: [] as ImagePickOptions[],
+  }
+
+  const uploads = {
+    /** Answers of the next uploads, in turn; the last one repeats. */
+    answers: [] as UploadAnswer[],
+    sent: [] as UploadRequest[],
+  }
+
   function answer(url: string, ...answers: Answer[]) {
     scripts.set(url, answers)
   }
 
-  const known = (url: string) => routePaths.has(url.split('?')[0])
+  const known = (url: string) => knownRoute(url.split('?')[0])
 
   const platform: Platform = {
     http: {
@@ -207,6 +233,26 @@ export function createFakePlatform() {
         return true
       },
     },
+    clipboard: {
+      async setText(text) {
+        if (clipboard.refuse) throw new Error('clipboard refused')
+        clipboard.copied.push(text)
+      },
+    },
+    images: {
+      async chooseImage(options) {
+        images.asked.push(options)
+        return images.picks.length ? images.picks.shift()! : null
+      },
+    },
+    upload: {
+      async upload(request) {
+        uploads.sent.push(request)
+        const next = uploads.answers.length > 1 ? uploads.answers.shift() : uploads.answers[0]
+        if (!next) throw { errMsg: 'uploadFile:fail no answer scripted' }
+        return typeof next === 'function' ? next(request) : { ...next }
+      },
+    },
     payment: {
       // Unscripted, the relative leaves the payment app without paying.
       pay(request) {
@@ -245,11 +291,14 @@ export function createFakePlatform() {
     logs,
     opened,
     dialled,
+    clipboard,
     storeData,
     storeFaults,
     pushHandlers,
     system,
     download,
+    images,
+    uploads,
   }
 }
 

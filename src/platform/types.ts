@@ -45,6 +45,22 @@ export interface ScreenStack {
   back(count?: number): Promise<boolean>
 }
 
+/** What the browser's history is told, so that its back button and address follow the stack. */
+export interface HistoryAdapter {
+  pushed(url: string, depth: number): void
+  replaced(url: string, depth: number): void
+  relaunched(url: string): void
+  wentBack(count: number): void
+}
+
+/** The screen stack as the browser's history sees it. */
+export interface HistoryTarget {
+  /** The screens, bottom first. */
+  readonly entries: readonly { path: string; url: string }[]
+  /** The browser went back by itself (its back button) to this depth. */
+  browserBack(depth: number): void
+}
+
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error'
@@ -128,6 +144,51 @@ export interface UrlFacility {
   dial(number: string): boolean
 }
 
+export interface ClipboardFacility {
+  /** Resolves once the text is on the clipboard; rejects when the phone refused it. */
+  setText(text: string): Promise<void>
+}
+
+/** A picture the relative picked, ready to upload. */
+export interface PickedImage {
+  name: string
+  /** The picture's bytes; already scaled down when the picker was asked to. */
+  file: Blob
+}
+
+export interface ImagePickOptions {
+  /** How many pictures may be picked. */
+  count: number
+  /** Pictures wider or taller than this many pixels are scaled down to fit it. */
+  maxSide?: number
+}
+
+export interface ImagePicker {
+  /** Camera or album, as the phone offers; resolves null when the relative cancels. */
+  chooseImage(options: ImagePickOptions): Promise<PickedImage[] | null>
+}
+
+export interface UploadRequest {
+  url: string
+  /** The form field the file travels in. */
+  field: string
+  file: PickedImage
+  /** The only headers sent. */
+  headers: Record<string, string>
+  timeoutMs: number
+}
+
+export interface UploadResponse {
+  status: number
+  /** The answer body as text. */
+  body: string
+}
+
+export interface Uploader {
+  /** A multipart file upload; rejects with a TransportFailure when no answer came. */
+  upload(request: UploadRequest): Promise<UploadResponse>
+}
+
 export type PaymentProvider = 'wxpay' | 'alipay'
 
 export interface PaymentRequest {
@@ -153,6 +214,9 @@ export interface Platform {
   push: PushFacility
   download: DownloadFacility
   urls: UrlFacility
+  clipboard: ClipboardFacility
+  images: ImagePicker
+  upload: Uploader
   payment: PaymentFacility
   /** Diagnostic lines; callers decide whether debug is on. */
   log(...parts: unknown[]): void

@@ -1,9 +1,6 @@
-// Keys for writes that must happen once: the server answers a repeated key
-// with its first answer instead of doing the write again.
+// Keys that let the server answer a repeated write with its first answer.
 
-/** A fresh random key (128 bits as hex); works outside secure contexts too. */
+/** A fresh random key; getRandomValues works on plain-http pages too, unlike randomUUID. */
 export function newIdempotencyKey(): string {
-  const bytes = new Uint8Array(16)
-  crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
 }

@@ -74,8 +74,8 @@ describe('service catalogue start', () => {
     expect(panel.state.currentOldman.name).toBe('王秀英')
     expect(panel.state.oldmanNameList).toEqual(['王秀英', '李建国'])
     expect(pageQueries()).toEqual([{ pageIndex: '1', pageSize: '4', officeId: 'o1', zstId: '' }])
-    expect(panel.state.services).toHaveLength(4)
-    expect(panel.state.total).toBe(6)
+    expect(panel.state.list).toHaveLength(4)
+    expect(panel.state.count).toBe(6)
     expect(panel.moreOnServer()).toBe(true)
   })
 
@@ -87,7 +87,7 @@ describe('service catalogue start', () => {
     const panel = await open({ [rootsPath]: [answer] })
     expect(panel.state.tabList).toEqual(['全部服务'])
     expect(pageQueries()[0]).toMatchObject({ zstId: '' })
-    expect(panel.state.services).toHaveLength(4)
+    expect(panel.state.list).toHaveLength(4)
   })
 
   it('opens the sign-in without a stored user and loads nothing', async () => {
@@ -142,15 +142,15 @@ describe('service catalogue cards', () => {
 })
 
 describe('service catalogue paging', () => {
-  it('pages 8 items as 4 and 4, then finds page 3 empty and ends the list', async () => {
+  it('pages 8 items as 4 and 4, then ends the list without asking for an empty page 3', async () => {
     const panel = await open({ [itemsPath]: [itemsServer(8)] })
     panel.paging.pullUp()
     await settle()
     expect(panel.moreOnServer()).toBe(false)
     panel.paging.pullUp()
     await settle()
-    expect(pageQueries().map((q) => q.pageIndex)).toEqual(['1', '2', '3'])
-    expect(panel.state.services).toHaveLength(8)
+    expect(pageQueries().map((q) => q.pageIndex)).toEqual(['1', '2'])
+    expect(panel.state.list).toHaveLength(8)
     expect(panel.paging.state.finished).toBe(true)
   })
 
@@ -166,7 +166,7 @@ describe('service catalogue paging', () => {
     expect(pageQueries().at(-1)).toEqual({ pageIndex: '1', pageSize: '4', officeId: 'o2', zstId: '2' })
     expect(panel.state.curTab).toBe(2)
     expect(panel.state.currentOldman.name).toBe('李建国')
-    expect(panel.state.services.map((s) => s.id)).toEqual(['o2-2-1', 'o2-2-2', 'o2-2-3', 'o2-2-4'])
+    expect(panel.state.list.map((s) => s.id)).toEqual(['o2-2-1', 'o2-2-2', 'o2-2-3', 'o2-2-4'])
     // The list's own counter follows: scrolling on asks for page 2 of the new choice.
     panel.paging.pullUp()
     await settle()
@@ -194,8 +194,8 @@ describe('service catalogue paging', () => {
     await settle()
     answerLate()
     await settle()
-    expect(panel.state.services.map((s) => s.id)).toEqual(['o2--1', 'o2--2'])
-    expect(panel.state.total).toBe(2)
+    expect(panel.state.list.map((s) => s.id)).toEqual(['o2--1', 'o2--2'])
+    expect(panel.state.count).toBe(2)
   })
 
   it('asks for no page while no elder has arrived, and loads the chosen type with the elder', async () => {
@@ -210,9 +210,9 @@ describe('service catalogue paging', () => {
   })
 
   it.each([
-    ['no answer', noAnswer(), '网络异常，请稍后重试'],
+    ['no answer', noAnswer(), '加载失败，请下拉重试'],
     ['an HTTP error', ok({ resp_code: 500, resp_msg: '服务器繁忙' }, 500), '服务器繁忙'],
-    ['an English HTTP error', ok({ error: 'Internal Server Error' }, 500), '网络异常，请稍后重试'],
+    ['an English HTTP error', ok({ resp_code: 500, resp_msg: 'Internal Server Error' }, 500), '加载失败，请下拉重试'],
     ['a refusal', ok({ code: 1, msg: '机构不存在' }), '机构不存在'],
   ])('ends a page on %s in the error state with a toast, and retries that page', async (_, answer, text) => {
     const panel = await open({ [itemsPath]: [itemsServer(6), answer, itemsServer(6)] })
@@ -220,17 +220,17 @@ describe('service catalogue paging', () => {
     await settle()
     expect(fake.toastTexts()).toEqual([text])
     expect(panel.paging.state).toMatchObject({ loading: false, error: true })
-    expect(panel.state.services).toHaveLength(4)
+    expect(panel.state.list).toHaveLength(4)
     panel.paging.clearError()
     panel.paging.pullUp()
     await settle()
     expect(pageQueries().map((q) => q.pageIndex)).toEqual(['1', '2', '2'])
-    expect(panel.state.services).toHaveLength(6)
+    expect(panel.state.list).toHaveLength(6)
   })
 
   it('shows the empty notice for an office without items', async () => {
     const panel = await open({ [itemsPath]: [itemsServer(0)] })
-    expect(panel.state.services).toEqual([])
+    expect(panel.state.list).toEqual([])
     expect(panel.paging.state).toMatchObject({ loading: false, finished: true })
     expect(panel.moreOnServer()).toBe(false)
   })

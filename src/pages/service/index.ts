@@ -2,10 +2,10 @@
 // four items a page. The service tab's panel and "/pages/service/index" alike.
 import { reactive } from 'vue'
 import type { App } from '../../app'
-import { createPaging } from '../../components/paging'
 import { queryRecord } from '../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
+import { createPagedList } from '../../components/paging'
 import { failureText, readableMessage } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { isPaidInApp, shortDesc } from './ordering/service-item'
@@ -19,7 +19,7 @@ export interface ServiceRoot {
 
 export const pageSize = 4
 export const allServices = '全部服务'
-export const pageFailureText = '加载失败，请下拉重试'
+export const loadFailedText = '加载失败，请下拉重试'
 
 export function serviceCatalogue(app: App) {
   const state = reactive({
@@ -30,48 +30,32 @@ export function serviceCatalogue(app: App) {
     oldmanList: [] as OldmanSummary[],
     oldmanNameList: [] as string[],
     currentOldman: {} as Partial<OldmanSummary>,
-    services: [] as ServiceItem[],
-    total: 0,
+    /** The items loaded so far, in page order. */
+    list: [] as ServiceItem[],
+    /** The server's total for this office and type. */
+    count: 0,
+    isLoading: false,
   })
   const request = app.$util.request
   const api = app.$config.api
-  // Answers to a list that restarted since (another elder or type) are dropped.
-  let generation = 0
-  const paging = createPaging(pageSize, loadPage)
   const hasElder = () => state.currentOldman.id !== undefined
-
-  async function loadPage(page: number) {
-    if (page === 1) generation += 1
-    const asked = generation
-    try {
-      const answer = await request(api.findServiceByType, {
+  const paging = createPagedList(
+    state,
+    pageSize,
+    (page) =>
+      request(api.findServiceByType, {
         pageIndex: page,
         pageSize,
         officeId: state.currentOldman.officeid ?? '',
         zstId: state.currentServiceType ?? '',
-      })
-      if (asked !== generation) return
-      if (answer?.code !== 0) {
-        app.$toast(readableMessage(answer?.msg, pageFailureText))
-        paging.endErr()
-        return
-      }
-      const data: ServiceItem[] = Array.isArray(answer.data) ? answer.data : []
-      state.total = Number(answer.count) || 0
-      if (page === 1) state.services = []
-      state.services.push(...data)
-      paging.endSuccess(data.length)
-    } catch (failure) {
-      if (asked !== generation) return
-      app.$toast(failureText(failure))
-      paging.endErr()
-    }
-  }
+      }),
+    (message) => app.$toast(readableMessage(message, loadFailedText)),
+  )
 
   /** Page 1 again, with nothing of the earlier choice left showing meanwhile. */
   function restart() {
-    state.services = []
-    state.total = 0
+    state.list = []
+    state.count = 0
     paging.start()
   }
 
@@ -136,7 +120,7 @@ export function serviceCatalogue(app: App) {
   }
 
   /** "下拉显示更多信息" while the server holds more than is loaded. */
-  const moreOnServer = () => state.total > state.services.length
+  const moreOnServer = () => state.count > state.list.length
 
   return { state, paging, shortDesc, moreOnServer, onLoad, selectTab, chooseOldman, openItem }
 }

@@ -68,7 +68,7 @@ describe('welfare list', () => {
 
   it.each([
     ['an HTTP error', ok({ resp_code: 500, resp_msg: '服务暂不可用' }, 500), '服务暂不可用'],
-    ['no answer', noAnswer(), '网络异常，请稍后重试'],
+    ['no answer', noAnswer(), '加载失败，请下拉重试'],
     ['a refusal', ok({ code: 1, msg: '机构不存在' }), '机构不存在'],
     ['an English refusal', ok({ code: 1, msg: 'Bad Request' }), '加载失败，请下拉重试'],
   ])('ends the list in its error state on %s', async (_, answer, text) => {

@@ -1,11 +1,11 @@
 // The welfare services of an elder's office, ten a page.
 import { reactive } from 'vue'
 import type { App } from '../../app'
-import { createPaging } from '../../components/paging'
 import type { Query } from '../../navigation/url'
+import { createPagedList } from '../../components/paging'
 import { queryRecord } from '../../navigation/url'
 import { failureText, readableMessage } from '../../utils/failure'
-import { pageFailureText } from './index'
+import { loadFailedText } from './index'
 
 export interface WelfareServiceRecord {
   id?: string | number
@@ -21,37 +21,21 @@ export function welfareList(app: App) {
     show: false,
     oldman: null as Record<string, unknown> | null,
     list: [] as WelfareServiceRecord[],
-    total: 0,
+    /** The server's total. */
+    count: 0,
+    isLoading: false,
   })
-  let generation = 0
-  const paging = createPaging(welfarePageSize, loadPage)
-
-  async function loadPage(page: number) {
-    if (page === 1) generation += 1
-    const asked = generation
-    try {
-      const answer = await app.$util.request(app.$config.api.pageWelfareService, {
+  const paging = createPagedList(
+    state,
+    welfarePageSize,
+    (page) =>
+      app.$util.request(app.$config.api.pageWelfareService, {
         pageIndex: page,
         pageSize: welfarePageSize,
         officeId: state.oldman?.officeid ?? '',
-      })
-      if (asked !== generation) return
-      if (answer?.code !== 0) {
-        app.$toast(readableMessage(answer?.msg, pageFailureText))
-        paging.endErr()
-        return
-      }
-      const data: WelfareServiceRecord[] = Array.isArray(answer.data) ? answer.data : []
-      state.total = Number(answer.count) || 0
-      if (page === 1) state.list = []
-      state.list.push(...data)
-      paging.endSuccess(data.length)
-    } catch (failure) {
-      if (asked !== generation) return
-      app.$toast(failureText(failure))
-      paging.endErr()
-    }
-  }
+      }),
+    (message) => app.$toast(readableMessage(message, loadFailedText)),
+  )
 
   async function loadOldman(id: string) {
     let answer
@@ -84,7 +68,7 @@ export function welfareList(app: App) {
   }
 
   /** Hidden while a page is on its way. */
-  const moreOnServer = () => !paging.state.loading && state.total > state.list.length
+  const moreOnServer = () => !state.isLoading && state.count > state.list.length
 
   return { state, paging, moreOnServer, onLoad, openEntry, nextPage }
 }

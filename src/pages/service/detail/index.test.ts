@@ -68,6 +68,14 @@ describe('service detail', () => {
     expect(screen.state.zssData).toEqual([{ id: 'sqkey', name: '社区顾问' }])
   })
 
+  it('says so when the elder record gets no answer, and orders nothing for nobody', async () => {
+    const screen = await open(undefined, { [recordPath]: [noAnswer()] })
+    screen.pickSupplier(0)
+    screen.submit()
+    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试', '未能获取老人信息，请返回重试'])
+    expect(orders()).toHaveLength(0)
+  })
+
   it('survives an item that is not JSON', async () => {
     const screen = serviceDetail(app)
     script()

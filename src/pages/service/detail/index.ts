@@ -3,14 +3,14 @@
 import { reactive } from 'vue'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
-import { parseQueryRecord, queryRecord } from '../../../navigation/url'
+import { parseQueryRecord } from '../../../navigation/url'
 import type { OldmanSummary } from '../../../utils/elders'
 import { debugLog } from '../../../utils/log'
 import { addressPickup, hasAddress } from '../ordering/address-pickup'
-import { buildOrderForm, communityAdvisor } from '../ordering/order-form'
+import { communityAdvisor } from '../ordering/order-form'
 import { orderElder } from '../ordering/order-elder'
 import { orderPlacing } from '../ordering/place-order'
-import { isPaidInApp, picturesOf } from '../ordering/service-item'
+import { picturesOf } from '../ordering/service-item'
 import type { ServiceItem } from '../ordering/service-item'
 
 export interface SupplierEntry {
@@ -29,7 +29,7 @@ export function serviceDetail(app: App) {
   })
   const address = addressPickup(app, { writeDefault: false })
   const elder = orderElder(app, loadSuppliers)
-  const placing = orderPlacing(app)
+  const placing = orderPlacing(app, 'service')
   // Suppliers asked for an elder that is no longer chosen are dropped.
   let supplierGeneration = 0
 
@@ -86,24 +86,12 @@ export function serviceDetail(app: App) {
     if (state.selectedZss === undefined) return app.$toast('请选择服务商！')
     const orderFor = elder.elderForOrder()
     if (!orderFor) return
-    const item = state.options
-    if (isPaidInApp(item)) {
-      void app.nav.push(
-        '/pages/pay/settle?item=' + queryRecord(item) +
-          '&addressId=' + encodeURIComponent(String(chosenAddress.id)) +
-          '&zssId=' + encodeURIComponent(String(state.selectedZss)) +
-          '&zssName=' + encodeURIComponent(state.selectedZssName ?? '') +
-          '&oldmanId=' + encodeURIComponent(String(orderFor.id)),
-      )
-      return
-    }
-    const form = buildOrderForm('serviceDetail', {
-      item,
+    placing.proceed({
+      item: state.options,
       elderId: orderFor.id,
       addressId: chosenAddress.id!,
-      supplierId: state.selectedZss,
+      supplier: { id: state.selectedZss, name: state.selectedZssName ?? '' },
     })
-    void placing.place(form, { text: '正在提交订单.....', blocking: false })
   }
 
   const pictures = () => picturesOf(state.options)

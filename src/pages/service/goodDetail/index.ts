@@ -3,14 +3,14 @@
 import { reactive } from 'vue'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
-import { parseQueryRecord, queryRecord } from '../../../navigation/url'
+import { parseQueryRecord } from '../../../navigation/url'
 import { debugLog } from '../../../utils/log'
 import { addressPickup, hasAddress } from '../ordering/address-pickup'
-import { buildOrderForm, communityAdvisor } from '../ordering/order-form'
+import { communityAdvisor } from '../ordering/order-form'
 import type { AttributeChoice } from '../ordering/order-form'
 import { orderElder } from '../ordering/order-elder'
 import { orderPlacing } from '../ordering/place-order'
-import { isPaidInApp, picturesOf } from '../ordering/service-item'
+import { picturesOf } from '../ordering/service-item'
 import type { ServiceItem } from '../ordering/service-item'
 
 export interface PropValue {
@@ -53,7 +53,7 @@ export function productDetail(app: App) {
   })
   const address = addressPickup(app, { writeDefault: true })
   const elder = orderElder(app)
-  const placing = orderPlacing(app)
+  const placing = orderPlacing(app, 'product')
   let elderId: string | undefined
   // Properties of an earlier showing that answer late are dropped.
   let propsGeneration = 0
@@ -110,25 +110,13 @@ export function productDetail(app: App) {
     if (!hasAddress(chosenAddress)) return app.$toast('请选择收货地址！')
     const orderFor = elder.elderForOrder()
     if (!orderFor) return
-    const item = state.options
-    if (isPaidInApp(item)) {
-      void app.nav.push(
-        '/pages/pay/goodSettle?item=' + queryRecord(item) +
-          '&addressId=' + encodeURIComponent(String(chosenAddress.id)) +
-          '&zssId=' + communityAdvisor.id +
-          '&zssName=' + encodeURIComponent(communityAdvisor.name) +
-          '&attribute=' + queryRecord(state.attributes) +
-          '&oldmanId=' + encodeURIComponent(String(orderFor.id)),
-      )
-      return
-    }
-    const form = buildOrderForm('productDetail', {
-      item,
+    placing.proceed({
+      item: state.options,
       elderId: orderFor.id,
       addressId: chosenAddress.id!,
-      supplierId: communityAdvisor.id,
+      supplier: communityAdvisor,
+      attribute: state.attributes,
     })
-    void placing.place(form, { text: '正在提交订单...', blocking: true })
   }
 
   const pictures = () => picturesOf(state.options)

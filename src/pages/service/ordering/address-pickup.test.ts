@@ -3,8 +3,8 @@ import { noAnswer, ok } from '../../../platform/fake'
 import type { Answer, FakePlatform } from '../../../platform/fake'
 import type { App } from '../../../app'
 import { createTestApp, settle, signedIn } from '../../../test-support/app'
-import { addressLine, addressPickup } from './address-pickup'
-import type { AccountAddress } from './address-pickup'
+import type { AccountAddress } from '../../../utils/address'
+import { addressPickup } from './address-pickup'
 
 const listPath = '/api-zhyl-basicinfo/account/address/findList'
 
@@ -85,9 +85,5 @@ describe('address pick-up', () => {
     const pickup = await pickUp(listed(...list), false)
     pickup.openAddressBox()
     expect(fake.navigations).toEqual([{ verb: 'push', url: route }])
-  })
-
-  it('shows an address as its region run together with the street address', () => {
-    expect(addressLine(home)).toBe('浙江省,杭州市,青禾区望湖路18号')
   })
 })

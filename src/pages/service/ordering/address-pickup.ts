@@ -2,44 +2,9 @@
 // "address" (picked in the address chooser) first, then the account's default.
 import { reactive } from 'vue'
 import type { App } from '../../../app'
+import { isAddressRecord, storeAddress, storedAddress } from '../../../utils/address'
+import type { AccountAddress } from '../../../utils/address'
 import { debugLog } from '../../../utils/log'
-
-/** A delivery address of the account, as `listAccountAddress` lists it. */
-export interface AccountAddress {
-  id?: string | number
-  suId?: string | number
-  name?: string
-  phone?: string
-  zipCode?: string
-  /** Province, city and district joined by ",". */
-  adress?: string
-  harAddress?: string
-  /** "1": the account's default address. */
-  isDefault?: string
-  [field: string]: unknown
-}
-
-export const storedAddressKey = 'address'
-
-/** The stored choice; a damaged entry counts as none. */
-export function storedAddress(app: App): AccountAddress | undefined {
-  let text = ''
-  try {
-    text = app.platform.store.get(storedAddressKey)
-  } catch (error) {
-    debugLog('stored address unreadable', String(error))
-  }
-  if (!text) return undefined
-  try {
-    const value: unknown = JSON.parse(text)
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as AccountAddress) : undefined
-  } catch {
-    return undefined
-  }
-}
-
-/** The address in one line: the region run together with the street address. */
-export const addressLine = (address: AccountAddress) => `${address.adress ?? ''}${address.harAddress ?? ''}`
 
 export const hasAddress = (address: AccountAddress) => address.id !== undefined && address.id !== null && address.id !== ''
 
@@ -71,7 +36,7 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
       return
     }
     if (asked !== generation || answer?.resp_code !== 0) return
-    const list: AccountAddress[] = Array.isArray(answer.datas) ? answer.datas.filter(isRecord) : []
+    const list: AccountAddress[] = Array.isArray(answer.datas) ? answer.datas.filter(isAddressRecord) : []
     state.addresss = list
     const stored = storedAddress(app)
     if (stored) {
@@ -81,16 +46,8 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
     if (list.length === 0) return
     const preferred = list.find((a) => a.isDefault === '1')
     state.checkedAddress = preferred ?? list[0]
-    if (preferred && options.writeDefault) writeStored(preferred)
-  }
-
-  function writeStored(address: AccountAddress) {
-    try {
-      app.platform.store.set(storedAddressKey, JSON.stringify(address))
-    } catch (error) {
-      // The order still goes to the default shown; only the next screen has to look it up again.
-      debugLog('stored address not written', String(error))
-    }
+    // A store that refuses only means the next screen looks the default up again.
+    if (preferred && options.writeDefault) void storeAddress(app, preferred)
   }
 
   /** The chooser while there are addresses, else the new-address form. */
@@ -100,5 +57,3 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
 
   return { state, pickUp, openAddressBox }
 }
-
-const isRecord = (value: unknown): value is AccountAddress => value !== null && typeof value === 'object'

@@ -4,8 +4,7 @@ import { reactive } from 'vue'
 import type { App } from '../../../app'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
-import { readableMessage } from '../../../utils/failure'
-import { debugLog } from '../../../utils/log'
+import { failureText, readableMessage } from '../../../utils/failure'
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
@@ -39,8 +38,8 @@ export function orderElder(app: App, onChosen: (elder: OldmanSummary) => void = 
     let answer
     try {
       answer = await app.$util.request(app.$config.api.oldManBaseInfo, { id })
-    } catch (error) {
-      debugLog('elder record failed', (error as { status?: number })?.status ?? '')
+    } catch (failure) {
+      app.$toast(failureText(failure))
       return
     } finally {
       state.loading = false
@@ -58,8 +57,8 @@ export function orderElder(app: App, onChosen: (elder: OldmanSummary) => void = 
     let list
     try {
       list = await fetchBoundElders(app, extra)
-    } catch (error) {
-      debugLog('elder list failed', (error as { status?: number })?.status ?? '')
+    } catch (failure) {
+      app.$toast(failureText(failure))
       return
     } finally {
       state.loading = false
