@@ -255,6 +255,6 @@ test('service settlement shows the handed-over service, and nothing to pay witho
   await expect(page.getByRole('button', { name: '支付', exact: true })).toHaveCount(0)
   await still(page)
   await shot('nothing')
-  await page.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('button', { name: '返回上一页' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
