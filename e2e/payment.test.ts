@@ -2,9 +2,10 @@
 // WeChat Pay, a cancelled payment, a dismissed method sheet, an order whose
 // answers get lost after payment, and a reload while a paid order is pending.
 import type { Page, Route } from '@playwright/test'
-import { overHttp, signInWithPassword as signInOverHttp } from '../server/test-accounts'
-import { demo, expect, openApp, startSignedIn, still, test } from './fixtures'
+import { appSessionOf, overHttp, signInWithPassword as signInOverHttp } from '../server/test-accounts'
+import { expect, openApp, startSignedIn, still, test } from './fixtures'
 import type { Server } from './fixtures'
+import { pick, shown } from './screens'
 
 const ORDER = '**/zhyl-order/serviceorder/saveOrUpdate'
 
@@ -18,9 +19,8 @@ const bathing = { id: 5, name: '助浴服务', zstId: 6, zstName: '助浴服务'
 /** The demo account's session and a way to ask the server as it. */
 async function demoAccount(server: Server) {
   const call = overHttp(server.url)
-  const account = await signInOverHttp(call, demo.mobile, demo.password)
-  const user = (await call('GET', '/api-user/user/info', {}, account.bearer)).datas
-  const session = { token: { accessToken: account.access_token, refreshToken: account.refresh_token, expiresDate: '' }, user }
+  const account = await signInOverHttp(call)
+  const session = await appSessionOf(call, account)
   const orders = async (elderId: number) =>
     (await call('GET', '/zhyl-order/serviceorder/appOldAndRelFindAllPage', { current: '1', size: '100', zoiId: String(elderId) }, account.bearer))
   return { session, orders }
@@ -51,8 +51,8 @@ function forgiveFailedOrderCalls(page: Page, consoleErrors: string[]) {
 
 /** The elder line has its name, so "支付" can start. */
 async function elderArrived(page: Page, name = '周秀兰') {
-  await expect(page.getByText('加载中...').filter({ visible: true })).toHaveCount(0)
-  await expect(page.getByText(name, { exact: true }).filter({ visible: true }).first()).toBeVisible()
+  await expect(shown(page.getByText('加载中...'))).toHaveCount(0)
+  await expect(shown(page.getByText(name, { exact: true })).first()).toBeVisible()
 }
 
 /** "支付", then the method, then the cashier's answer. */
@@ -61,15 +61,6 @@ async function pay(page: Page, method: '微信支付' | '支付宝支付', answe
   await page.getByRole('button', { name: method }).click()
   await expect(cashier(page)).toContainText('￥399.00')
   await cashier(page).getByRole('button', { name: answer }).click()
-}
-
-/** Picks an entry of the open picker and confirms it. */
-async function pick(page: Page, text: string) {
-  const picker = page.locator('.van-popup').filter({ has: page.getByRole('button', { name: '确认' }) })
-  await picker.getByText(text, { exact: true }).click()
-  await still(page)
-  await picker.getByRole('button', { name: '确认' }).click()
-  await expect(picker).toBeHidden()
 }
 
 test('a product paid with the simulated WeChat Pay is ordered once, with its properties and remark', async ({ page, server, shot }) => {
@@ -91,9 +82,9 @@ test('a product paid with the simulated WeChat Pay is ordered once, with its pro
   await expect(page.getByRole('button', { name: /望湖路18号颐康苑2幢101/ })).toBeVisible()
   await elderArrived(page)
   for (const text of ['商品名称', '智能安康手表', '玫瑰金', '皮质', '产品详情', '备注信息']) {
-    await expect(page.getByText(text, { exact: true }).filter({ visible: true })).toBeVisible()
+    await expect(shown(page.getByText(text, { exact: true }))).toBeVisible()
   }
-  await expect(page.getByText('实付：￥399').filter({ visible: true })).toBeVisible()
+  await expect(shown(page.getByText('实付：￥399'))).toBeVisible()
   await page.getByPlaceholder('备注').fill('请放在门卫室')
   await still(page)
   await shot('product')
