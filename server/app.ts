@@ -15,6 +15,7 @@ import { welfareRoutes } from './routes/basicinfo/welfare'
 import { dataRoutes } from './routes/data'
 import { orderRoutes } from './routes/order'
 import { serviceRoutes } from './routes/service'
+import { serviceListRoutes } from './routes/service-list'
 import { tokenRoutes } from './routes/token'
 import { userRoutes } from './routes/user'
 import { ajvOptions, schemaErrorFormatter } from './schemas'
@@ -53,6 +54,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(orderRoutes, { prefix: '/zhyl-order', ctx })
     scope.register(policyRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
     scope.register(welfareRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+    scope.register(serviceListRoutes, { prefix: '/api-zhyl-service/serviceitem', ctx })
   })
   fileRoutes(app)
   if (settings.devEndpoints) devRoutes(app, ctx)
