@@ -4,4 +4,6 @@
 export const content = {
   /** The service telephone number for after-sales and payment questions. */
   servicePhone: '0571-8652 3300',
+  /** The telephone line for questions about policy services. */
+  policyPhone: '0571-8652 3311',
 }
