@@ -9,9 +9,9 @@ import { chromium } from 'playwright-core'
 import type { Browser, BrowserContext } from 'playwright-core'
 import { build } from 'vite'
 import { startServer } from '../server/app'
+import { accountWithOneElder as newAccountWithOneElder, overHttp, type AppSession } from '../server/test-accounts'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
-const clientBasic = 'Basic ' + Buffer.from('velcora-family-app:velcora-family-2026').toString('base64')
 
 export async function buildApp(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'velcora-bench-'))
@@ -27,50 +27,10 @@ export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] })
 }
 
-export interface Session {
-  token: { accessToken: string; refreshToken: string; expiresDate: string }
-  user: { id: number }
-}
-
-const form = (fields: Record<string, string>) => ({
-  method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  body: new URLSearchParams(fields),
-})
-
-const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-const residentIdNo = (first17: string) =>
-  first17 + '10X98765432'[weights.reduce((sum, weight, i) => sum + weight * Number(first17[i]), 0) % 11]
+export type Session = AppSession
 
 /** Registers a new account, signs it in by its registration code and gives it one elder. */
-export async function accountWithOneElder(serverUrl: string): Promise<Session> {
-  const mobile = '139' + String(Date.now()).slice(-8)
-  await fetch(`${serverUrl}/api-uaa/validata/smsCode/reg/${mobile}`)
-  const { code } = await fetch(`${serverUrl}/__dev/sms/${mobile}`).then((r) => r.json())
-  const registered = await fetch(`${serverUrl}/api-user/user/register?mobile=${mobile}&SecurityCode=${code}`).then((r) => r.json())
-  const tokenRequest = form({ grant_type: 'mobile_code', mobile, code: registered.datas.code })
-  const token = await fetch(`${serverUrl}/api-uaa/oauth/token`, {
-    ...tokenRequest,
-    headers: { ...tokenRequest.headers, Authorization: clientBasic },
-  }).then((r) => r.json())
-  const bearer = { Authorization: 'Bearer ' + token.datas.access_token }
-  const user = (await fetch(`${serverUrl}/api-user/user/info`, { headers: bearer }).then((r) => r.json())).datas
-  const elder = form({
-    name: '赵春梅',
-    idType: '0',
-    idNo: residentIdNo('33010119450312' + mobile.slice(-3)),
-    officeid: '33010101',
-    adress: '浙江省,杭州市,青禾区,望湖社区8幢1单元302',
-    mobPhone: '13700009999',
-    nursRisk: '0',
-  })
-  const saved = await fetch(`${serverUrl}/api-zhyl-basicinfo/app/v1/oldman/oldapp/save`, {
-    ...elder,
-    headers: { ...elder.headers, ...bearer },
-  }).then((r) => r.json())
-  if (saved.code !== 0) throw new Error('the elder was not saved: ' + JSON.stringify(saved))
-  return { token: { accessToken: token.datas.access_token, refreshToken: token.datas.refresh_token, expiresDate: '' }, user }
-}
+export const accountWithOneElder = (serverUrl: string): Promise<Session> => newAccountWithOneElder(overHttp(serverUrl))
 
 /** A phone-sized page that starts signed in, past the guide. */
 export async function signedInContext(browser: Browser, session: Session): Promise<BrowserContext> {

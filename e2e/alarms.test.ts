@@ -1,11 +1,9 @@
 // The alarm tab: a relative handles an alarm and finds it among the handled ones.
 import type { Page } from '@playwright/test'
-import { demo, expect, signInWithPassword, test } from './fixtures'
+import { demo, expect, signInWithPassword, still, test } from './fixtures'
 
 const dialog = (page: Page) => page.locator('.van-dialog')
 const alarms = (page: Page) => page.locator('article.alarm')
-const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 test('handling an alarm moves it to "已处理" with the handler\'s lines', async ({ page, shot }) => {
   await signInWithPassword(page)

@@ -1,17 +1,10 @@
 // The elder form: a new elder from an empty account, binding a known elder,
 // the number and office checks, and editing a bound elder.
 import type { Locator, Page } from '@playwright/test'
-import { expect, lastSmsCode, openApp, signInWithPassword, test } from './fixtures'
+import { expect, openApp, signInWithPassword, still, test } from './fixtures'
 import type { Server } from './fixtures'
 import { DEMO_ELDER_ID_NOS, UNBOUND_ELDER_ID_NO } from '../server/seed'
-
-const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-
-/** A resident identity number with its check character. */
-function residentIdNo(first17: string): string {
-  const sum = weights.reduce((total, weight, i) => total + weight * Number(first17[i]), 0)
-  return first17 + '10X98765432'[sum % 11]
-}
+import { overHttp, registerAccount, residentIdNo } from '../server/test-accounts'
 
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
 const dialog = (page: Page) => page.locator('.van-dialog')
@@ -19,20 +12,12 @@ const openPopup = (page: Page) => page.locator('.van-popup:visible')
 /** The home panel's card of an elder. */
 const elderCard = (page: Page, name: string) => page.locator('.name:visible', { hasText: name })
 
-let serial = 0
-/** A mobile number no account of this worker's server has yet. */
-const freshMobile = () => `136${String(process.pid % 10000).padStart(4, '0')}${String(++serial).padStart(4, '0')}`
-
 /** An account made through the API, signed in on the SMS screen with the code registration hands out. */
 async function signInNewAccount(page: Page, server: Server) {
-  const mobile = freshMobile()
-  await fetch(`${server.url}/api-uaa/validata/smsCode/reg/${mobile}`)
-  const code = await lastSmsCode(server, mobile)
-  const registered = await fetch(`${server.url}/api-user/user/register?mobile=${mobile}&SecurityCode=${code}`).then((r) => r.json())
-  expect(registered.resp_code).toBe(0)
+  const { mobile, code } = await registerAccount(overHttp(server.url))
   await openApp(page, '/pages/login/login-mobile')
   await page.getByPlaceholder('请输入你的手机号').fill(mobile)
-  await page.getByPlaceholder('请输入验证码').fill(registered.datas.code)
+  await page.getByPlaceholder('请输入验证码').fill(code)
   await page.getByRole('button', { name: '登录' }).click()
   // An account without elders is sent on from the home panel to the elder form.
   await expect(page).toHaveURL(/#\/pages\/index\/append$/, { timeout: 15_000 })
@@ -65,10 +50,6 @@ async function openPersonal(page: Page) {
   await page.getByRole('button', { name: '个性化信息' }).click()
   await expect(page.getByText('老人现状(多选)')).toBeVisible()
 }
-
-/** Waits until dialogs and pickers have finished sliding in or out, for a clean picture. */
-const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 const box = (section: Locator, text: string) => section.getByRole('button', { name: text, exact: true })
 const row = (page: Page, label: string) => page.locator('.choice-row', { hasText: label })

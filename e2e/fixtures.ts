@@ -6,13 +6,14 @@ import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { mkdirSync } from 'node:fs'
 import { startServer } from '../server/app'
+import { DEMO, type AppSession } from '../server/test-accounts'
 
 export interface Server {
   url: string
   close(): Promise<void>
 }
 
-export const demo = { mobile: '13800138000', password: 'velcora2026' }
+export const demo = DEMO
 const appDir = fileURLToPath(new URL('./.app', import.meta.url))
 const shotsDir = fileURLToPath(new URL('./shots', import.meta.url))
 
@@ -65,6 +66,23 @@ export async function openApp(page: Page, hash = '') {
     if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
   })
   await page.goto('/' + (hash ? '#' + hash : ''))
+}
+
+/** Waits until dialogs and pickers have finished sliding, for a clean picture. */
+export const still = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+
+/** The app starts signed in with this session, as the sign-in screens would have left it. */
+export async function startSignedIn(page: Page, session: AppSession) {
+  await page.addInitScript(
+    ({ token, user }) => {
+      if (!localStorage.getItem('token')) {
+        localStorage.setItem('token', token)
+        localStorage.setItem('user', user)
+      }
+    },
+    { token: JSON.stringify(session.token), user: JSON.stringify(session.user) },
+  )
 }
 
 /** Signs in through the password screen and waits for the signed-in shell. */

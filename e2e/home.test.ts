@@ -1,10 +1,10 @@
 // The home panel with the demo account's elders, the charts and the map behind
 // it, and unbinding the last elder of a fresh account.
 import type { Page } from '@playwright/test'
-import { expect, lastSmsCode, openApp, signInWithPassword, test } from './fixtures'
+import { expect, openApp, signInWithPassword, startSignedIn, test } from './fixtures'
 import type { Server } from './fixtures'
+import { accountWithOneElder, overHttp } from '../server/test-accounts'
 
-const clientBasic = 'Basic ' + Buffer.from('velcora-family-app:velcora-family-2026').toString('base64')
 const blankPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
   'base64',
@@ -122,53 +122,10 @@ test('the home panel, its charts and the map', async ({ page, server, shot }) =>
   await shot('map')
 })
 
-let serial = 0
-const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-const residentIdNo = (first17: string) =>
-  first17 + '10X98765432'[weights.reduce((sum, weight, i) => sum + weight * Number(first17[i]), 0) % 11]
-
-/** A new account, signed in by its registration code, with one elder of its own. */
-async function accountWithOneElder(server: Server) {
-  const mobile = `135${String(process.pid % 10000).padStart(4, '0')}${String(++serial).padStart(4, '0')}`
-  await fetch(`${server.url}/api-uaa/validata/smsCode/reg/${mobile}`)
-  const code = await lastSmsCode(server, mobile)
-  const registered = await fetch(`${server.url}/api-user/user/register?mobile=${mobile}&SecurityCode=${code}`).then((r) => r.json())
-  const token = await fetch(`${server.url}/api-uaa/oauth/token`, {
-    method: 'POST',
-    headers: { Authorization: clientBasic, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ grant_type: 'mobile_code', mobile, code: registered.datas.code }),
-  }).then((r) => r.json())
-  const bearer = { Authorization: 'Bearer ' + token.datas.access_token }
-  const user = (await fetch(`${server.url}/api-user/user/info`, { headers: bearer }).then((r) => r.json())).datas
-  const saved = await fetch(`${server.url}/api-zhyl-basicinfo/app/v1/oldman/oldapp/save`, {
-    method: 'POST',
-    headers: { ...bearer, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      name: '赵春梅',
-      idType: '0',
-      idNo: residentIdNo('330101194503' + String(10 + serial).slice(-2) + String(process.pid % 1000).padStart(3, '0')),
-      officeid: '33010101',
-      adress: '浙江省,杭州市,青禾区,望湖社区8幢1单元302',
-      mobPhone: '13700009999',
-      nursRisk: '0',
-    }),
-  }).then((r) => r.json())
-  expect(saved.code).toBe(0)
-  return { token: { accessToken: token.datas.access_token, refreshToken: token.datas.refresh_token, expiresDate: '' }, user }
-}
-
 test('unbinding the last elder leads to the elder form', async ({ page, server }) => {
   await blankForeignRequests(page, server)
-  const session = await accountWithOneElder(server)
-  await page.addInitScript(
-    ({ token, user }) => {
-      if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', token)
-        localStorage.setItem('user', user)
-      }
-    },
-    { token: JSON.stringify(session.token), user: JSON.stringify(session.user) },
-  )
+  const session = await accountWithOneElder(overHttp(server.url))
+  await startSignedIn(page, session)
   // The second elder list answers late, so that the success toast can be seen before the next one.
   let lists = 0
   await page.route('**/app/v1/oldman/common/getList', async (route) => {

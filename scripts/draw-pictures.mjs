@@ -30,6 +30,7 @@ const targets = [
   { svg: 'guide04.svg', out: 'guide/guide04.jpg', quality: 80 },
   { svg: 'ptit.svg', out: 'images/ptit.png' },
   { svg: 'empty.svg', out: 'images/empty.png' },
+  { svg: 'address-empty.svg', out: 'images/address-empty.png' },
   { svg: 'backtop.svg', out: 'images/backtop.png' },
   { svg: 'icon-account.svg', out: 'images/icon-account.png', color: iconGray },
   { svg: 'icon-password.svg', out: 'images/icon-password.png', color: iconGray },

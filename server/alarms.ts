@@ -2,6 +2,7 @@
 // which are turned into alarms when someone asks for the list.
 import { dateKey, formatDateTime, localMidnight } from './clock'
 import type { Context } from './context'
+import { prepared } from './db'
 import { limitsOf, type Limit, type Measure } from './limits'
 import { latestSlot, readingsOfDay, type Reading, type VitalsProfile } from './vitals'
 
@@ -57,11 +58,12 @@ export function syncReadingAlarms(ctx: Context, elderIds: number[]): void {
   if (elderIds.length === 0) return
   const now = ctx.nowMs()
   const latest = latestSlot(now)
-  const insert = ctx.db.prepare(
+  const insert = prepared(
+    ctx.db,
     `INSERT OR IGNORE INTO alarms (elder_id, zdiId, title, alarmLevel, alarm_time, content, source_key)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
-  const elder = ctx.db.prepare('SELECT device_id, vitals_profile FROM elders WHERE id = ? AND device_id IS NOT NULL')
+  const elder = prepared(ctx.db, 'SELECT device_id, vitals_profile FROM elders WHERE id = ? AND device_id IS NOT NULL')
   ctx.db.transaction(() => {
     for (const id of elderIds) {
       const row = elder.get(id) as { device_id: number; vitals_profile: VitalsProfile } | undefined

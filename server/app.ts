@@ -6,14 +6,20 @@ import type { AddressInfo } from 'node:net'
 import { installBearerCheck } from './auth'
 import type { Context } from './context'
 import { openDatabase } from './db'
-import { devRoutes } from './dev'
 import { installErrorHandling } from './errors'
-import { fileRoutes } from './files'
-import { basicinfoRoutes } from './routes/basicinfo'
+import { addressRoutes } from './routes/address'
+import { apiServiceRoutes } from './routes/api-service'
+import { alarmRoutes } from './routes/basicinfo/alarms'
+import { appInfoRoutes } from './routes/basicinfo/app-info'
+import { contentRoutes } from './routes/basicinfo/content'
+import { oldmanRoutes } from './routes/basicinfo/oldman'
 import { policyRoutes } from './routes/basicinfo/policy'
 import { welfareRoutes } from './routes/basicinfo/welfare'
 import { dataRoutes } from './routes/data'
+import { devRoutes } from './routes/dev'
+import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/order'
+import { registrationRoutes } from './routes/registration'
 import { serviceRoutes } from './routes/service'
 import { serviceListRoutes } from './routes/service-list'
 import { tokenRoutes } from './routes/token'
@@ -43,21 +49,29 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   installErrorHandling(app, settings.staticDir)
   app.decorateRequest('account', null)
 
+  // Reachable without a session.
+  app.register(tokenRoutes, { prefix: '/api-uaa', ctx })
+  app.register(registrationRoutes, { prefix: '/api-user', ctx })
+  app.register(appInfoRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+  app.register(fileRoutes, { ctx })
+  if (settings.devEndpoints) app.register(devRoutes, { prefix: '/__dev', ctx })
+
   // Every route in this scope needs a live bearer token.
   app.register(async (scope) => {
     installBearerCheck(scope, ctx)
-    tokenRoutes(scope, ctx)
-    userRoutes(scope, ctx)
-    basicinfoRoutes(scope, ctx)
-    dataRoutes(scope, ctx)
-    serviceRoutes(scope, ctx)
+    scope.register(userRoutes, { prefix: '/api-user', ctx })
+    scope.register(oldmanRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+    scope.register(alarmRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+    scope.register(contentRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+    scope.register(dataRoutes, { prefix: '/api-zhyl-data', ctx })
+    scope.register(serviceRoutes, { prefix: '/zhyl-service', ctx })
+    scope.register(apiServiceRoutes, { prefix: '/api-zhyl-service', ctx })
     scope.register(orderRoutes, { prefix: '/zhyl-order', ctx })
+    scope.register(addressRoutes, { prefix: '/api-zhyl-basicinfo/account/address', ctx })
     scope.register(policyRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
     scope.register(welfareRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
     scope.register(serviceListRoutes, { prefix: '/api-zhyl-service/serviceitem', ctx })
   })
-  fileRoutes(app)
-  if (settings.devEndpoints) devRoutes(app, ctx)
   if (settings.staticDir) {
     app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore' })
   }

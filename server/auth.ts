@@ -17,27 +17,10 @@ declare module 'fastify' {
     account: Account | null
   }
   interface FastifyContextConfig {
-    /** Reachable without a bearer token. */
-    public?: boolean
     /** The answer form of the endpoint, so refusals and errors use it. */
     envelope?: EnvelopeForm
   }
 }
-
-/** Path prefixes of the platform's services; everything under them is API. */
-export const API_PREFIXES = [
-  '/api-uaa/',
-  '/api-user/',
-  '/api-zhyl-basicinfo/',
-  '/api-zhyl-data/',
-  '/api-zhyl-service/',
-  '/zhyl-service/',
-  '/zhyl-order/',
-  '/api/',
-  '/__dev/',
-]
-
-export const isApiPath = (path: string) => API_PREFIXES.some((p) => path.startsWith(p))
 
 const same = (a: string, b: string) => {
   const x = Buffer.from(a)
@@ -55,11 +38,10 @@ export function hasClientCredential(request: FastifyRequest, settings: Settings)
 
 export const authFailure = (msg: string) => new HttpAnswer(200, { resp_code: 10500, resp_msg: msg })
 
-/** Every route of the scope needs a live bearer token unless it is marked public. */
+/** Every route of the scope needs a live bearer token; public routes live outside it. */
 export function installBearerCheck(app: FastifyInstance, ctx: Context): void {
   const findAccount = ctx.db.prepare('SELECT id, username, mobile, nickname, truename FROM users WHERE id = ?')
   app.addHook('onRequest', async (request) => {
-    if (request.routeOptions.config.public) return
     const bearer = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '')
     if (!bearer) throw authFailure('Full authentication is required to access this resource')
     const userId = ctx.tokens.userOf('access', bearer[1])

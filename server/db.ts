@@ -15,3 +15,14 @@ export function openDatabase(settings: Settings): Db {
   seedIfEmpty(db, settings)
   return db
 }
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/** A statement prepared once per database, for helpers that several plugins call. */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db)
+  if (!cache) statements.set(db, (cache = new Map()))
+  let statement = cache.get(sql)
+  if (!statement) cache.set(sql, (statement = db.prepare(sql)))
+  return statement
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { checkChar } from './idcard'
+import { checkChar, residentIdNo } from './idcard'
 import { DEMO_ELDER_ID_NOS, SECOND_MOBILE, UNBOUND_ELDER_ID_NO } from './seed'
 import { get, post, signIn, testServer } from './test-helpers'
 
@@ -27,7 +27,7 @@ const elders = async () => (await post(app, `${BASE}/common/getList`, { uid: own
 function newElder(overrides: Record<string, string> = {}) {
   const first17 = '33010619520615' + '051'
   return {
-    id: '', uid: String(ownId), name: '钱立群', sex: '0', idNo: first17 + checkChar(first17), mobPhone: '13700009999',
+    id: '', uid: String(ownId), name: '钱立群', sex: '0', idNo: residentIdNo(first17), mobPhone: '13700009999',
     idType: '0', officeid: '33010202', birthdy: '', adress: '浙江省,杭州市,青禾区,竹园巷3号', nursRisk: '1',
     oldStatue: '3,2', serGovRequirements: '2,5', relType: '1', tags: '1', sflag: '0', age: '73',
     ...overrides,

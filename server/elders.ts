@@ -1,8 +1,10 @@
 // The elder record: how it is stored, checked and shown.
-import type { Db } from './db'
+import type { TSchema } from '@fastify/type-provider-typebox'
+import { prepared, type Db } from './db'
 import { Refusal } from './envelope'
 import { isResidentIdNo, personOf } from './idcard'
 import type { Params } from './params'
+import { Fields, Optional, Required } from './schemas'
 
 /** Form fields stored as sent, in the order the form sends them. */
 export const RECORD_FIELDS = [
@@ -14,15 +16,15 @@ export const RECORD_FIELDS = [
 
 type Field = (typeof RECORD_FIELDS)[number]
 
-const REQUIRED: [Field, string][] = [
-  ['name', '姓名'],
-  ['idType', '证件类型'],
-  ['idNo', '证件号码'],
-  ['officeid', '所属街道'],
-  ['adress', '居住地址'],
-  ['mobPhone', '手机号码'],
-  ['nursRisk', '是否使用长护险'],
-]
+const REQUIRED: Partial<Record<Field, string>> = {
+  name: '姓名',
+  idType: '证件类型',
+  idNo: '证件号码',
+  officeid: '所属街道',
+  adress: '居住地址',
+  mobPhone: '手机号码',
+  nursRisk: '是否使用长护险',
+}
 
 const YES_NO: Field[] = ['contDoctor', 'nursRisk', 'mealAllowance', 'govSubsidy', 'tags', 'sflag']
 const LISTS: Field[] = ['serRequirements', 'oldStatue', 'dailyActivities', 'health', 'dailyLifeSkills', 'serGovRequirements', 'serWelfareRequirements']
@@ -36,23 +38,35 @@ const LOADED_AS: Partial<Record<Field, string>> = {
   dailyLifeSkills: 'dailyLifeSkillsStr',
 }
 
+/** The elder form as the save and update post it. */
+export const ELDER_FORM = Fields({
+  ...Object.fromEntries(
+    RECORD_FIELDS.map((f): [Field, TSchema] => {
+      const maxLength = MAX_LENGTH[f] ?? 100
+      const label = REQUIRED[f]
+      return [f, label ? Required(label, { maxLength }) : Optional(f, { maxLength })]
+    }),
+  ),
+  id: Optional('老人'),
+  sex: Optional('sex'),
+  age: Optional('age'),
+  birthdy: Optional('birthdy'),
+})
+
 export type ElderValues = Record<Field, string> & { sex: string; age: number | null; birthdy: number | null }
 
-/** Checks a submitted form; refuses with the first problem found. */
+/** Checks a submitted form (its schema has run); refuses with the first problem found. */
 export function elderFromForm(db: Db, p: Params, nowMs: number): ElderValues {
-  for (const [name, label] of REQUIRED) if (!(p[name] ?? '').trim()) throw new Refusal(`${label} 不能为空`)
   const v = Object.fromEntries(RECORD_FIELDS.map((f) => [f, (p[f] ?? '').trim()])) as Record<Field, string>
   v.tags ||= '1'
   v.sflag ||= '0'
-  for (const f of RECORD_FIELDS) if (v[f].length > (MAX_LENGTH[f] ?? 100)) throw new Refusal(`${f} 超出长度限制`)
   for (const f of YES_NO) if (v[f] && v[f] !== '0' && v[f] !== '1') throw new Refusal(`${f} 取值不正确`)
   for (const f of LISTS) if (!/^(\d{1,6}(,\d{1,6})*)?$/.test(v[f])) throw new Refusal(`${f} 格式不正确`)
-  if (!db.prepare("SELECT 1 FROM dict_entries WHERE type = 'certificate' AND value = ?").get(v.idType)) {
+  if (!prepared(db, "SELECT 1 FROM dict_entries WHERE type = 'certificate' AND value = ?").get(v.idType)) {
     throw new Refusal('证件类型不正确')
   }
   if (v.idType === '0' && !isResidentIdNo(v.idNo)) throw new Refusal('证件号码格式不正确')
-  const leaf = db
-    .prepare('SELECT 1 FROM offices o WHERE o.id = ? AND NOT EXISTS (SELECT 1 FROM offices c WHERE c.parent_id = o.id)')
+  const leaf = prepared(db, 'SELECT 1 FROM offices o WHERE o.id = ? AND NOT EXISTS (SELECT 1 FROM offices c WHERE c.parent_id = o.id)')
     .get(v.officeid)
   if (!leaf) throw new Refusal('所属街道不存在')
 
@@ -67,25 +81,24 @@ export function elderFromForm(db: Db, p: Params, nowMs: number): ElderValues {
 }
 
 export function elderIdByNumber(db: Db, idType: string, idNo: string): { id: number; name: string } | undefined {
-  return db.prepare('SELECT id, name FROM elders WHERE idType = ? AND idNo = ?').get(idType, idNo) as
+  return prepared(db, 'SELECT id, name FROM elders WHERE idType = ? AND idNo = ?').get(idType, idNo) as
     | { id: number; name: string }
     | undefined
 }
 
 const label = (db: Db, type: string, value: string) =>
-  (db.prepare('SELECT label FROM dict_entries WHERE type = ? AND value = ?').get(type, value) as { label: string } | undefined)
+  (prepared(db, 'SELECT label FROM dict_entries WHERE type = ? AND value = ?').get(type, value) as { label: string } | undefined)
     ?.label ?? ''
 
 /** The full record as the elder form loads it. */
 export function elderRecord(db: Db, elderId: number, userId: number) {
-  const row = db
-    .prepare(
-      `SELECT e.*, o.name AS officeName, b.rel_type AS relType FROM elders e
-       JOIN offices o ON o.id = e.officeid
-       LEFT JOIN bindings b ON b.elder_id = e.id AND b.user_id = ?
-       WHERE e.id = ?`,
-    )
-    .get(userId, elderId) as Record<string, string | number | null> | undefined
+  const row = prepared(
+    db,
+    `SELECT e.*, o.name AS officeName, b.rel_type AS relType FROM elders e
+     JOIN offices o ON o.id = e.officeid
+     LEFT JOIN bindings b ON b.elder_id = e.id AND b.user_id = ?
+     WHERE e.id = ?`,
+  ).get(userId, elderId) as Record<string, string | number | null> | undefined
   if (!row) return null
   const out: Record<string, unknown> = { id: row.id }
   for (const f of RECORD_FIELDS) out[LOADED_AS[f] ?? f] = row[f]

@@ -1,12 +1,16 @@
 // Every failure is answered in an envelope; internals never reach the caller.
 import type { FastifyInstance } from 'fastify'
-import { API_PREFIXES } from './auth'
 import { HttpAnswer, notFound, Refusal, refusalBody } from './envelope'
 
-/** Paths this server answers itself; anything else may be a screen of the app. */
-const SERVER_PREFIXES = [...API_PREFIXES, '/static-server/', '/downloads/']
-
+/** Call before any route is registered: the not-found handler learns the server's own paths from them. */
 export function installErrorHandling(app: FastifyInstance, staticDir: string | null): void {
+  // First segments of this server's routes ("api-user", "zhyl-order", ...): below them lie endpoints, not screens.
+  const ownSegments = new Set<string>()
+  app.addHook('onRoute', (route) => {
+    const segment = route.url.split('/')[1]
+    if (segment && !/[*:]/.test(segment)) ownSegments.add(segment)
+  })
+
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpAnswer) return reply.code(error.status).send(error.body)
     if (error instanceof Refusal) return reply.code(200).send(refusalBody(request.routeOptions.config?.envelope ?? 'resp', error.message))
@@ -21,8 +25,8 @@ export function installErrorHandling(app: FastifyInstance, staticDir: string | n
   })
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0]
-    const isScreen = !SERVER_PREFIXES.some((p) => path.startsWith(p)) && (request.method === 'GET' || request.method === 'HEAD')
+    const segment = request.url.split('?')[0].split('/')[1]
+    const isScreen = !ownSegments.has(segment) && (request.method === 'GET' || request.method === 'HEAD')
     // The app routes by hash, so any other page address gets the app itself.
     if (staticDir && isScreen) return reply.type('text/html; charset=utf-8').sendFile('index.html')
     return reply.code(404).send(notFound())

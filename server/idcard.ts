@@ -11,9 +11,10 @@ export function checkChar(first17: string): string {
   return CHECK_CHARS[sum % 11]
 }
 
-export function residentIdNo(area: string, birth: string, sequence: string): string {
-  const first17 = area + birth + sequence
-  return first17 + checkChar(first17)
+/** The number with its check character, from its first 17 characters, whole or in parts (area, birth, sequence). */
+export function residentIdNo(...first17: string[]): string {
+  const digits = first17.join('')
+  return digits + checkChar(digits)
 }
 
 export function isResidentIdNo(idNo: string): boolean {

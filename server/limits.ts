@@ -1,4 +1,4 @@
-import type { Db } from './db'
+import { prepared, type Db } from './db'
 
 export type Measure = 'heartRate' | 'dbp' | 'sbp' | 'temperature' | 'steps'
 
@@ -17,9 +17,7 @@ export const DEFAULT_LIMITS: Record<Measure, Limit> = {
 }
 
 export function targetsOf(db: Db, elderId: number): ({ ztEname: Measure } & Limit)[] {
-  return db
-    .prepare('SELECT ztEname, ztUnitH, ztUnitL FROM targets WHERE elder_id = ? ORDER BY rowid')
-    .all(elderId) as ({ ztEname: Measure } & Limit)[]
+  return prepared(db, 'SELECT ztEname, ztUnitH, ztUnitL FROM targets WHERE elder_id = ? ORDER BY rowid').all(elderId) as ({ ztEname: Measure } & Limit)[]
 }
 
 export function limitsOf(db: Db, elderId: number): Record<Measure, Limit> {

@@ -231,6 +231,23 @@ CREATE TABLE IF NOT EXISTS supplier_items (
   PRIMARY KEY (supplier_id, item_id, officeId)
 );
 
+-- Delivery addresses of an account. A deleted address stays for the orders
+-- that were sent to it; the account's own lists no longer show it.
+CREATE TABLE IF NOT EXISTS addresses (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  name        TEXT NOT NULL,
+  phone       TEXT NOT NULL,
+  zipCode     TEXT NOT NULL DEFAULT '',
+  adress      TEXT NOT NULL,               -- province, city and district joined by ","
+  harAddress  TEXT NOT NULL,
+  isDefault   TEXT NOT NULL DEFAULT '0' CHECK (isDefault IN ('0', '1')),
+  deleted     INTEGER NOT NULL DEFAULT 0,
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS addresses_by_user ON addresses(user_id, deleted);
+CREATE UNIQUE INDEX IF NOT EXISTS one_default_address ON addresses(user_id) WHERE isDefault = '1' AND deleted = 0;
+
 -- An elder's application for a policy or welfare service: one per elder and
 -- service. The app moves it between applied and cancelled; taken up and
 -- expired are set by the office.

@@ -29,10 +29,13 @@ interface VerboseError extends FastifySchemaValidationError {
 
 function messageOf(error: VerboseError): string {
   const missing = error.keyword === 'required' ? String(error.params.missingProperty) : null
-  const field = missing ?? error.instancePath.split('/').filter(Boolean)[0] ?? ''
+  const field = missing ?? error.instancePath.split('/').filter(Boolean)[0]
+  // The form or query as a whole is not a record of fields.
+  if (!field) return '参数错误'
   const label = (missing ? error.parentSchema?.properties?.[missing]?.title : error.parentSchema?.title) ?? field
-  const blank = missing !== null || (error.keyword === 'pattern' && error.params.pattern === NON_BLANK)
-  return blank ? `${label} 不能为空` : `${label} 取值不正确`
+  if (missing !== null || (error.keyword === 'pattern' && error.params.pattern === NON_BLANK)) return `${label} 不能为空`
+  if (error.keyword === 'maxLength') return `${label} 超出长度限制`
+  return `${label} 取值不正确`
 }
 
 /** Fastify's schemaErrorFormatter: the first failed check as a refusal. */

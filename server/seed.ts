@@ -2,6 +2,7 @@
 import type { Db } from './db'
 import { DICTIONARIES } from './dictionaries'
 import { personOf, residentIdNo } from './idcard'
+import { seedAddresses } from './seed-addresses'
 import { hashPasswordSync } from './passwords'
 import type { Settings } from './settings'
 import {
@@ -185,6 +186,7 @@ function seedAccounts(db: Db, settings: Settings, now: number): void {
   const secondElder = insertElder(db, SECOND_ELDER, now)
   bind(second, secondElder, 0)
 
+  seedAddresses(db, demo, now)
   insertOrders(db, demoElders.map((e) => e.id), demo, now)
   insertDeviceAlarms(db, demoElders, 24, null, now, 2)
   insertDeviceAlarms(db, demoElders, 6, { deal_user_name: '林晓', deal_user_phone: DEMO_MOBILE, dealt_by: demo }, now, 30)

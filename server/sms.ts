@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto'
-import type { Db } from './db'
+import { prepared, type Db } from './db'
 import type { Settings } from './settings'
 import { sha256 } from './tokens'
 
@@ -17,18 +17,26 @@ export class SmsCodes {
   /** Last code per number, kept only while the development endpoints are on. */
   private readonly outbox = new Map<string, string>()
 
+  private readonly lastSentAt
+  private readonly insert
+  private readonly markUsed
+  private readonly countFailure
+
   constructor(
     private readonly db: Db,
     private readonly settings: Settings,
-  ) {}
+  ) {
+    this.lastSentAt = db.prepare("SELECT MAX(sent_at) AS last FROM sms_codes WHERE mobile = ? AND purpose <> 'signin'")
+    this.insert = db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    this.markUsed = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?')
+    this.countFailure = db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?')
+  }
 
   private nowMs = () => this.settings.now().getTime()
 
   /** False when this number was sent a code less than a minute ago. */
   maySend(mobile: string): boolean {
-    const row = this.db
-      .prepare("SELECT MAX(sent_at) AS last FROM sms_codes WHERE mobile = ? AND purpose <> 'signin'")
-      .get(mobile) as { last: number | null }
+    const row = this.lastSentAt.get(mobile) as { last: number | null }
     return row.last === null || this.nowMs() - row.last >= RESEND_MS
   }
 
@@ -36,9 +44,7 @@ export class SmsCodes {
   issue(mobile: string, purpose: CodePurpose): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const now = this.nowMs()
-    this.db
-      .prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(mobile, purpose, sha256(code), now, now + VALID_MS)
+    this.insert.run(mobile, purpose, sha256(code), now, now + VALID_MS)
     if (this.settings.devEndpoints && purpose !== 'signin') {
       this.outbox.set(mobile, code)
       console.log(`[sms] ${mobile} ${purpose} code ${code}`)
@@ -50,18 +56,17 @@ export class SmsCodes {
   consume(mobile: string, purposes: CodePurpose[], code: string): boolean {
     return this.db.transaction(() => {
       const marks = purposes.map(() => '?').join(',')
-      const live = this.db
-        .prepare(
-          `SELECT id, code_hash FROM sms_codes
-           WHERE mobile = ? AND purpose IN (${marks}) AND used = 0 AND expires_at > ? AND failures < ?`,
-        )
-        .all(mobile, ...purposes, this.nowMs(), MAX_FAILURES) as { id: number; code_hash: string }[]
+      const live = prepared(
+        this.db,
+        `SELECT id, code_hash FROM sms_codes
+         WHERE mobile = ? AND purpose IN (${marks}) AND used = 0 AND expires_at > ? AND failures < ?`,
+      ).all(mobile, ...purposes, this.nowMs(), MAX_FAILURES) as { id: number; code_hash: string }[]
       const hit = live.find((row) => row.code_hash === sha256(code))
       if (hit) {
-        this.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(hit.id)
+        this.markUsed.run(hit.id)
         return true
       }
-      for (const row of live) this.db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?').run(row.id)
+      for (const row of live) this.countFailure.run(row.id)
       return false
     })()
   }

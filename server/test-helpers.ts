@@ -1,12 +1,11 @@
 // Shared by the server's tests: an in-memory server and small request helpers.
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { DEMO_MOBILE } from './seed'
-import { resolveSettings, type ServerOptions } from './settings'
+import type { ServerOptions } from './settings'
+import { CLIENT_BASIC, DEMO, signInWithPassword, type Call } from './test-accounts'
 
-const defaults = resolveSettings()
-export const CLIENT_BASIC = 'Basic ' + Buffer.from(`${defaults.clientId}:${defaults.clientSecret}`).toString('base64')
-export const DEMO_PASSWORD = defaults.demoPassword
+export { CLIENT_BASIC }
+export const DEMO_PASSWORD = DEMO.password
 
 /** A clock the test can move. */
 export function movableClock(start: string) {
@@ -39,15 +38,21 @@ export async function get(app: FastifyInstance, url: string, auth?: string) {
   return { status: res.statusCode, body: res.json() }
 }
 
+/** The test-account builders' calls, answered in-process. */
+export const inProcess =
+  (app: FastifyInstance): Call =>
+  async (method, path, fields = {}, auth) => {
+    const query = method === 'GET' && Object.keys(fields).length ? '?' + form(fields) : ''
+    return (method === 'GET' ? await get(app, path + query, auth) : await post(app, path, fields, auth)).body
+  }
+
 export async function tokenGrant(app: FastifyInstance, fields: Record<string, string>) {
   return post(app, '/api-uaa/oauth/token', fields, CLIENT_BASIC)
 }
 
 /** Signs in with a password and returns the "Bearer …" header value. */
-export async function signIn(app: FastifyInstance, username = DEMO_MOBILE, password = DEMO_PASSWORD): Promise<string> {
-  const { body } = await tokenGrant(app, { grant_type: 'password', username, password })
-  if (body.resp_code !== 0) throw new Error(`sign-in refused: ${body.resp_msg}`)
-  return `Bearer ${body.datas.access_token}`
+export async function signIn(app: FastifyInstance, username = DEMO.mobile, password = DEMO.password): Promise<string> {
+  return (await signInWithPassword(inProcess(app), username, password)).bearer
 }
 
 /** The code the SMS outbox holds for a number (development endpoints on). */

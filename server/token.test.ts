@@ -61,6 +61,31 @@ describe('token endpoint', () => {
 })
 
 describe('bearer check', () => {
+  it('guards every route but the public ones', async () => {
+    app = testServer()
+    const routes: { method: string; url: string }[] = []
+    app.addHook('onRoute', ({ method, url }) => {
+      for (const m of [method].flat()) if (m !== 'HEAD') routes.push({ method: m, url })
+    })
+    await app.ready()
+    const open: string[] = []
+    for (const { method, url } of routes) {
+      const res = await app.inject({ method: method as 'GET', url: url.replace(/:\w+/g, '13800138000') })
+      if (!res.body.includes('Full authentication is required')) open.push(`${method} ${url}`)
+    }
+    expect(open.sort()).toEqual([
+      'GET /__dev/sms/:mobile',
+      'GET /api-uaa/validata/smsCode/login/:mobile',
+      'GET /api-uaa/validata/smsCode/reg/:mobile',
+      'GET /api-user/user/register',
+      'GET /api-user/user/resetPassword',
+      'GET /api-zhyl-basicinfo/app/getInfo',
+      'GET /downloads/velcora-family.apk',
+      'GET /static-server/pics/:file',
+      'POST /api-uaa/oauth/token',
+    ])
+  })
+
   it.each([
     ['no Authorization', undefined, 'Full authentication is required to access this resource'],
     ['the client credential', CLIENT_BASIC, 'Full authentication is required to access this resource'],

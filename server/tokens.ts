@@ -12,25 +12,33 @@ export interface TokenPair {
 }
 
 export class Tokens {
+  private readonly insert
+  private readonly purge
+  private readonly live
+  private readonly revokeOfUser
+
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly settings: Settings,
-  ) {}
+  ) {
+    this.insert = db.prepare('INSERT INTO tokens (hash, kind, user_id, expires_at) VALUES (?, ?, ?, ?)')
+    this.purge = db.prepare('DELETE FROM tokens WHERE expires_at < ?')
+    this.live = db.prepare('SELECT user_id FROM tokens WHERE hash = ? AND kind = ? AND revoked = 0 AND expires_at > ?')
+    this.revokeOfUser = db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?')
+  }
 
   private nowMs = () => this.settings.now().getTime()
 
   private store(kind: 'access' | 'refresh', userId: number, ttlS: number): string {
     const token = randomBytes(32).toString('base64url')
-    this.db
-      .prepare('INSERT INTO tokens (hash, kind, user_id, expires_at) VALUES (?, ?, ?, ?)')
-      .run(sha256(token), kind, userId, this.nowMs() + ttlS * 1000)
+    this.insert.run(sha256(token), kind, userId, this.nowMs() + ttlS * 1000)
     return token
   }
 
   issue(userId: number, refreshToken?: string): TokenPair {
     const { tokenTtlS, refreshTtlS } = this.settings
     // Expired rows are of no use to anyone; keep the table small.
-    this.db.prepare('DELETE FROM tokens WHERE expires_at < ?').run(this.nowMs())
+    this.purge.run(this.nowMs())
     return {
       access_token: this.store('access', userId, tokenTtlS),
       refresh_token: refreshToken ?? this.store('refresh', userId, refreshTtlS),
@@ -41,9 +49,7 @@ export class Tokens {
 
   /** The account id of a live token of that kind, or null. */
   userOf(kind: 'access' | 'refresh', token: string): number | null {
-    const row = this.db
-      .prepare('SELECT user_id FROM tokens WHERE hash = ? AND kind = ? AND revoked = 0 AND expires_at > ?')
-      .get(sha256(token), kind, this.nowMs()) as { user_id: number } | undefined
+    const row = this.live.get(sha256(token), kind, this.nowMs()) as { user_id: number } | undefined
     return row?.user_id ?? null
   }
 
@@ -58,6 +64,6 @@ export class Tokens {
   }
 
   revokeAll(userId: number): void {
-    this.db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?').run(userId)
+    this.revokeOfUser.run(userId)
   }
 }

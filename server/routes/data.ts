@@ -1,15 +1,16 @@
-// Data service: latest vital signs, the day's reports and the latest position. Bare answers.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { boundElderParam } from '../access'
+// Data service (/api-zhyl-data): latest vital signs, the day's reports and the latest position. Bare answers.
+import { Type } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
+import { boundElder } from '../access'
 import { accountOf } from '../auth'
 import { formatDateTime, formatHm, localMidnight, localTime, parseDateKey, dateKey } from '../clock'
-import type { Context } from '../context'
 import { badRequest } from '../envelope'
-import { paramsOf } from '../params'
+import type { RoutePlugin } from '../plugin'
+import { Fields, Id } from '../schemas'
 import { latestSlot, positionAt, readingsOfDay, type Reading, type VitalsProfile } from '../vitals'
 
-const BASE = '/api-zhyl-data/api/v1'
-const bare = { config: { envelope: 'bare' as const } }
+const BASE = '/api/v1'
+const bare = { envelope: 'bare' as const }
 
 interface Device {
   id: number
@@ -18,17 +19,28 @@ interface Device {
   home_lon: number | null
 }
 
-export function dataRoutes(app: FastifyInstance, ctx: Context): void {
-  const deviceOf = (request: FastifyRequest): Device | null => {
-    const id = boundElderParam(ctx.db, accountOf(request), paramsOf(request).zoiId)
-    const row = ctx.db
-      .prepare('SELECT id, vitals_profile AS profile, home_lat, home_lon FROM elders WHERE id = ? AND device_id IS NOT NULL')
-      .get(id) as Device | undefined
-    return row ?? null
+type ElderQuery = FastifyRequest<{ Querystring: { zoiId: string } }>
+type ReportQuery = FastifyRequest<{ Querystring: { zoiId: string; table: string } }>
+
+const latestQuery = Fields({ zoiId: Id('老人') })
+/** The day's table name: a prefix per measure and the date as yyyyMMdd. */
+const reportQuery = (prefix: string) => Fields({ zoiId: Id('老人'), table: Type.String({ title: '表名', pattern: `^${prefix}\\d{8}$` }) })
+
+/** Registered under "/api-zhyl-data". */
+export const dataRoutes: RoutePlugin = async (app, { ctx }) => {
+  // This service answers a malformed call with a bare HTTP 400, not a refusal.
+  app.setSchemaErrorFormatter(() => badRequest())
+
+  const deviceById = ctx.db.prepare(
+    'SELECT id, vitals_profile AS profile, home_lat, home_lon FROM elders WHERE id = ? AND device_id IS NOT NULL',
+  )
+  const deviceOf = (request: ElderQuery): Device | null => {
+    const id = boundElder(ctx.db, accountOf(request), request.query.zoiId)
+    return (deviceById.get(id) as Device | undefined) ?? null
   }
 
   /** The newest reading, with its local time; null for an elder without a device. */
-  const latest = (request: FastifyRequest) => {
+  const latest = (request: ElderQuery) => {
     const device = deviceOf(request)
     if (!device) return null
     const now = ctx.nowMs()
@@ -38,7 +50,7 @@ export function dataRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   const latestRoute = (path: string, fields: (r: Reading) => Record<string, number>) =>
-    app.get(`${BASE}/${path}/latest`, bare, async (request) => {
+    app.get(`${BASE}/${path}/latest`, { config: bare, schema: { querystring: latestQuery } }, async (request) => {
       const found = latest(request)
       return found ? { ...fields(found.reading), collectTime: found.collectTime } : {}
     })
@@ -47,10 +59,9 @@ export function dataRoutes(app: FastifyInstance, ctx: Context): void {
   latestRoute('steps', (r) => ({ zqsValue: r.steps }))
   latestRoute('temperature', (r) => ({ zqtTemp: r.temperature }))
 
-  /** Readings of the day named by `table` (prefix + yyyyMMdd), up to now for today. */
-  const dayReadings = (request: FastifyRequest, prefix: string): Reading[] => {
-    const table = paramsOf(request).table ?? ''
-    const date = table.startsWith(prefix) ? parseDateKey(table.slice(prefix.length)) : null
+  /** Readings of the day named by the table, up to now for today. */
+  const dayReadings = (request: ReportQuery): Reading[] => {
+    const date = parseDateKey(request.query.table.slice(-8))
     if (!date) throw badRequest()
     const device = deviceOf(request)
     if (!device) return []
@@ -62,8 +73,8 @@ export function dataRoutes(app: FastifyInstance, ctx: Context): void {
   }
 
   const reportRoute = (path: string, prefix: string, lists: (rs: Reading[]) => Record<string, number[]>) =>
-    app.get(`${BASE}/${path}/findReportByOldManId`, bare, async (request) => {
-      const readings = dayReadings(request, prefix)
+    app.get(`${BASE}/${path}/findReportByOldManId`, { config: bare, schema: { querystring: reportQuery(prefix) } }, async (request) => {
+      const readings = dayReadings(request)
       return { ...lists(readings), collectTimes: readings.map((r) => formatHm(r.minute)) }
     })
   reportRoute('hearts', 't_zhyl_quota_heartrate_', (rs) => ({ zqhHeartrates: rs.map((r) => r.heartRate) }))
@@ -73,7 +84,7 @@ export function dataRoutes(app: FastifyInstance, ctx: Context): void {
   }))
   reportRoute('temperature', 't_zhyl_quota_temp_', (rs) => ({ zqsValues: rs.map((r) => r.temperature) }))
 
-  app.get(`${BASE}/locations/latest`, bare, async (request) => {
+  app.get(`${BASE}/locations/latest`, { config: bare, schema: { querystring: latestQuery } }, async (request) => {
     const device = deviceOf(request)
     if (!device || device.home_lat === null || device.home_lon === null) return {}
     const now = ctx.nowMs()

@@ -1,10 +1,10 @@
-// Service catalogue (/zhyl-service and /api-zhyl-service): service types and items.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { accountOf } from '../auth'
-import type { Context } from '../context'
+// Service catalogue (/zhyl-service): service types and items.
+import type { FastifyRequest } from 'fastify'
 import { ok, page } from '../envelope'
 import { absolute } from '../origin'
-import { idOf, pageOf, paramsOf } from '../params'
+import { idOf, pageOf } from '../params'
+import type { RoutePlugin } from '../plugin'
+import { Fields, Optional, PageNumber } from '../schemas'
 
 type ItemRow = Record<string, unknown> & { pic: string; adPic: string | null }
 
@@ -17,33 +17,27 @@ const itemRecord = (request: FastifyRequest, r: ItemRow) => ({
   adPic: absolute(request, r.adPic),
 })
 
-export function serviceRoutes(app: FastifyInstance, ctx: Context): void {
+const byTypeQuery = Fields({ zstId: Optional('服务类型'), pageIndex: PageNumber('页码'), pageSize: PageNumber('每页条数') })
+
+/** Registered under "/zhyl-service". */
+export const serviceRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx
-
-  app.get('/zhyl-service/servertype/findAll', async () =>
-    db.prepare('SELECT id, servtName FROM service_types ORDER BY sort, id').all(),
-  )
-
-  app.get('/api-zhyl-service/servertype/getRoots', async (request) => {
-    accountOf(request)
-    return ok(db.prepare('SELECT id, servtName FROM service_types WHERE parent_id IS NULL ORDER BY sort, id').all())
-  })
-
-  app.get('/zhyl-service/serviceitem/findAds', async (request) => {
-    const rows = db.prepare(`${ITEMS} WHERE i.adPic IS NOT NULL ORDER BY i.sort, i.id`).all() as ItemRow[]
-    return ok(rows.map((r) => itemRecord(request, r)))
-  })
-
+  const allTypes = db.prepare('SELECT id, servtName FROM service_types ORDER BY sort, id')
+  const ads = db.prepare(`${ITEMS} WHERE i.adPic IS NOT NULL ORDER BY i.sort, i.id`)
   // Items of a root type include those of its sub-types.
-  app.get('/zhyl-service/serviceitem/apiPageByZstId', { config: { envelope: 'code' } }, async (request) => {
-    const p = paramsOf(request)
-    const type = idOf(p.zstId)
-    const { index, size } = pageOf(p, 'pageIndex', 'pageSize')
-    const where = 'WHERE (? IS NULL OR i.zstId = ? OR t.parent_id = ?)'
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM (${ITEMS} ${where})`).get(type, type, type) as { n: number }
-    const rows = db
-      .prepare(`${ITEMS} ${where} ORDER BY i.sort, i.id LIMIT ? OFFSET ?`)
-      .all(type, type, type, size, (index - 1) * size) as ItemRow[]
+  const ofType = 'WHERE (? IS NULL OR i.zstId = ? OR t.parent_id = ?)'
+  const countOfType = db.prepare(`SELECT COUNT(*) AS n FROM (${ITEMS} ${ofType})`)
+  const pageOfType = db.prepare(`${ITEMS} ${ofType} ORDER BY i.sort, i.id LIMIT ? OFFSET ?`)
+
+  app.get('/servertype/findAll', async () => allTypes.all())
+
+  app.get('/serviceitem/findAds', async (request) => ok((ads.all() as ItemRow[]).map((r) => itemRecord(request, r))))
+
+  app.get('/serviceitem/apiPageByZstId', { config: { envelope: 'code' }, schema: { querystring: byTypeQuery } }, async (request) => {
+    const type = idOf(request.query.zstId)
+    const { index, size } = pageOf(request.query, 'pageIndex', 'pageSize')
+    const { n } = countOfType.get(type, type, type) as { n: number }
+    const rows = pageOfType.all(type, type, type, size, (index - 1) * size) as ItemRow[]
     return page(rows.map((r) => itemRecord(request, r)), n)
   })
 }

@@ -1,24 +1,41 @@
-// Token service: the token endpoint and the SMS-code sends.
-import type { FastifyInstance } from 'fastify'
+// Token service (/api-uaa): the token endpoint and the SMS-code sends. Public:
+// the token endpoint checks the app's client credential instead of a session.
+import { Type } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
 import { hasClientCredential } from '../auth'
-import type { Context } from '../context'
 import { HttpAnswer, ok, Refusal } from '../envelope'
-import { paramsOf, required } from '../params'
+import { required } from '../params'
 import { verifyPassword } from '../passwords'
+import type { RoutePlugin } from '../plugin'
+import { Fields, Optional, Required } from '../schemas'
 import { MOBILE_PATTERN, type CodePurpose } from '../sms'
 
-const publicRoute = { config: { public: true } }
+// Which fields a grant needs depends on the grant, so the handler names the missing one.
+const grantForm = Fields({
+  grant_type: Required('grant_type'),
+  username: Optional('username'),
+  password: Optional('password'),
+  mobile: Optional('mobile'),
+  code: Optional('code'),
+  refresh_token: Optional('refresh_token'),
+})
 
-export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
+const mobileParam = Type.Object({ mobile: Type.String({ title: '手机号' }) })
+
+/** Registered under "/api-uaa", outside the protected scope. */
+export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
   const userByLogin = ctx.db.prepare('SELECT id, password_hash FROM users WHERE mobile = ? OR username = ?')
   const userByMobile = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?')
 
-  app.post('/api-uaa/oauth/token', publicRoute, async (request) => {
+  const clientCheck = async (request: FastifyRequest) => {
     if (!hasClientCredential(request, ctx.settings)) {
       throw new HttpAnswer(200, { resp_code: 10500, resp_msg: 'Bad client credentials' })
     }
-    const p = paramsOf(request)
-    const grant = required(p, 'grant_type')
+  }
+
+  app.post('/oauth/token', { onRequest: clientCheck, schema: { body: grantForm } }, async (request) => {
+    const p = request.body
+    const grant = p.grant_type.trim()
     if (grant === 'password') {
       const username = required(p, 'username')
       const password = required(p, 'password')
@@ -41,8 +58,8 @@ export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
     throw new Refusal('不支持的授权类型')
   })
 
-  const send = (purpose: CodePurpose) => async (request: { params: unknown }) => {
-    const { mobile } = request.params as { mobile: string }
+  const send = (purpose: CodePurpose) => async (request: FastifyRequest<{ Params: { mobile: string } }>) => {
+    const { mobile } = request.params
     if (!MOBILE_PATTERN.test(mobile)) throw new Refusal('手机号格式不正确')
     const registered = userByMobile.get(mobile) !== undefined
     if (purpose === 'login' && !registered) throw new Refusal('该手机号未注册')
@@ -51,6 +68,6 @@ export function tokenRoutes(app: FastifyInstance, ctx: Context): void {
     ctx.sms.issue(mobile, purpose)
     return ok(null, '发送成功')
   }
-  app.get('/api-uaa/validata/smsCode/login/:mobile', publicRoute, send('login'))
-  app.get('/api-uaa/validata/smsCode/reg/:mobile', publicRoute, send('reg'))
+  app.get('/validata/smsCode/login/:mobile', { schema: { params: mobileParam } }, send('login'))
+  app.get('/validata/smsCode/reg/:mobile', { schema: { params: mobileParam } }, send('reg'))
 }

@@ -1,102 +1,98 @@
 // Elders of the account: list, record, save, update, binding.
-import type { FastifyInstance } from 'fastify'
 import { boundElder, requireSelf } from '../../access'
 import { accountOf } from '../../auth'
-import type { Context } from '../../context'
-import { elderFromForm, elderIdByNumber, elderRecord, RECORD_FIELDS, type ElderValues } from '../../elders'
+import { ELDER_FORM, elderFromForm, elderIdByNumber, elderRecord, RECORD_FIELDS, type ElderValues } from '../../elders'
 import { codeOk, ok, page, Refusal } from '../../envelope'
 import { targetsOf } from '../../limits'
-import { idOf, paramsOf, required } from '../../params'
+import { idOf, type Params } from '../../params'
+import type { RoutePlugin } from '../../plugin'
+import { Fields, Optional, Required } from '../../schemas'
 
-const BASE = '/api-zhyl-basicinfo/app/v1/oldman'
-const codeForm = { config: { envelope: 'code' as const } }
+const BASE = '/app/v1/oldman'
+const codeForm = { envelope: 'code' as const }
 
-export function oldmanRoutes(app: FastifyInstance, ctx: Context): void {
+const uidForm = Fields({ uid: Optional('用户') })
+const elderForm = Fields({ id: Optional('老人') })
+const bindingForm = Fields({ id: Optional('老人'), relType: Optional('关系') })
+const numberQuery = Fields({ idType: Required('证件类型'), idNo: Required('证件号码') })
+
+/** Registered under "/api-zhyl-basicinfo". */
+export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx
+  const columns = [...RECORD_FIELDS, 'sex', 'age', 'birthdy'] as const
+  const valuesOf = (v: ElderValues) => columns.map((c) => v[c])
+  const eldersOf = db.prepare(
+    `SELECT e.id, e.name, e.officeid, o.name AS officeName, e.idType, e.idNo, e.sex, e.age, e.mobPhone, e.adress,
+            b.rel_type AS relType
+     FROM bindings b JOIN elders e ON e.id = b.elder_id JOIN offices o ON o.id = e.officeid
+     WHERE b.user_id = ? ORDER BY b.create_time, e.id`,
+  )
   const bind = db.prepare('INSERT OR IGNORE INTO bindings (user_id, elder_id, rel_type, create_time) VALUES (?, ?, ?, ?)')
+  const unbind = db.prepare('DELETE FROM bindings WHERE user_id = ? AND elder_id = ?')
+  const insertElder = db.prepare(
+    `INSERT INTO elders (${columns.join(', ')}, created_by, create_time) VALUES (${columns.map(() => '?').join(', ')}, ?, ?)`,
+  )
+  const updateElder = db.prepare(`UPDATE elders SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`)
+  const elderExists = db.prepare('SELECT 1 FROM elders WHERE id = ?')
 
-  app.post(`${BASE}/common/getList`, codeForm, async (request) => {
+  app.post(`${BASE}/common/getList`, { config: codeForm, schema: { body: uidForm } }, async (request) => {
     const account = accountOf(request)
-    requireSelf(account, paramsOf(request).uid)
-    const rows = db
-      .prepare(
-        `SELECT e.id, e.name, e.officeid, o.name AS officeName, e.idType, e.idNo, e.sex, e.age, e.mobPhone, e.adress,
-                b.rel_type AS relType
-         FROM bindings b JOIN elders e ON e.id = b.elder_id JOIN offices o ON o.id = e.officeid
-         WHERE b.user_id = ? ORDER BY b.create_time, e.id`,
-      )
-      .all(account.id)
+    requireSelf(account, request.body.uid)
+    const rows = eldersOf.all(account.id)
     return page(rows, rows.length)
   })
 
-  app.post(`${BASE}/common/removebinding`, codeForm, async (request) => {
+  app.post(`${BASE}/common/removebinding`, { config: codeForm, schema: { body: elderForm } }, async (request) => {
     const account = accountOf(request)
-    const id = boundElder(db, account, paramsOf(request).id)
-    db.prepare('DELETE FROM bindings WHERE user_id = ? AND elder_id = ?').run(account.id, id)
+    unbind.run(account.id, boundElder(db, account, request.body.id))
     return codeOk(null, '解绑成功')
   })
 
-  app.get(`${BASE}/community/findSqAppBaseInfo`, async (request) => {
+  app.get(`${BASE}/community/findSqAppBaseInfo`, { schema: { querystring: elderForm } }, async (request) => {
     const account = accountOf(request)
-    const id = boundElder(db, account, paramsOf(request).id)
-    return ok(elderRecord(db, id, account.id))
+    return ok(elderRecord(db, boundElder(db, account, request.query.id), account.id))
   })
 
-  const columns = [...RECORD_FIELDS, 'sex', 'age', 'birthdy'] as const
-  const valuesOf = (v: ElderValues) => columns.map((c) => v[c])
-
-  app.post(`${BASE}/oldapp/save`, codeForm, async (request) => {
+  app.post(`${BASE}/oldapp/save`, { config: codeForm, schema: { body: ELDER_FORM } }, async (request) => {
     const account = accountOf(request)
-    const p = paramsOf(request)
     return db.transaction(() => {
-      const v = elderFromForm(db, p, ctx.nowMs())
+      const v = elderFromForm(db, request.body as Params, ctx.nowMs())
       if (elderIdByNumber(db, v.idType, v.idNo)) throw new Refusal('该老人信息已存在')
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO elders (${columns.join(', ')}, created_by, create_time)
-             VALUES (${columns.map(() => '?').join(', ')}, ?, ?)`,
-          )
-          .run(...valuesOf(v), account.id, ctx.nowMs()).lastInsertRowid,
-      )
+      const id = Number(insertElder.run(...valuesOf(v), account.id, ctx.nowMs()).lastInsertRowid)
       bind.run(account.id, id, '1', ctx.nowMs())
       return codeOk({ id }, '保存成功')
     })()
   })
 
-  app.post(`${BASE}/community/updatesave`, codeForm, async (request) => {
+  app.post(`${BASE}/community/updatesave`, { config: codeForm, schema: { body: ELDER_FORM } }, async (request) => {
     const account = accountOf(request)
-    const p = paramsOf(request)
+    const p = request.body as Params
     const id = boundElder(db, account, p.id)
     return db.transaction(() => {
       const v = elderFromForm(db, p, ctx.nowMs())
       const other = elderIdByNumber(db, v.idType, v.idNo)
       if (other && other.id !== id) throw new Refusal('该老人信息已存在')
-      db.prepare(`UPDATE elders SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...valuesOf(v), id)
+      updateElder.run(...valuesOf(v), id)
       return codeOk({ id }, '修改成功')
     })()
   })
 
-  app.post(`${BASE}/oldapp/binding`, codeForm, async (request) => {
+  app.post(`${BASE}/oldapp/binding`, { config: codeForm, schema: { body: bindingForm } }, async (request) => {
     const account = accountOf(request)
-    const p = paramsOf(request)
-    const id = idOf(p.id)
-    if (id === null || !db.prepare('SELECT 1 FROM elders WHERE id = ?').get(id)) throw new Refusal('老人信息不存在')
-    const relType = (p.relType ?? '').trim() || '1'
+    const id = idOf(request.body.id)
+    if (id === null || !elderExists.get(id)) throw new Refusal('老人信息不存在')
+    const relType = (request.body.relType ?? '').trim() || '1'
     if (!/^\d{1,2}$/.test(relType)) throw new Refusal('relType 取值不正确')
     bind.run(account.id, id, relType, ctx.nowMs())
     return codeOk({ id }, '绑定成功')
   })
 
-  app.get(`${BASE}/oldapp/findByIdNo`, async (request) => {
-    accountOf(request)
-    const p = paramsOf(request)
-    const found = elderIdByNumber(db, required(p, 'idType', '证件类型'), required(p, 'idNo', '证件号码'))
+  app.get(`${BASE}/oldapp/findByIdNo`, { schema: { querystring: numberQuery } }, async (request) => {
+    const found = elderIdByNumber(db, request.query.idType.trim(), request.query.idNo.trim())
     return ok(found ? { id: found.id, name: found.name } : null)
   })
 
-  app.get('/api-zhyl-basicinfo/api/v1/oldman/getTarget', async (request) => {
-    const id = boundElder(db, accountOf(request), paramsOf(request).zoiId)
-    return ok(targetsOf(db, id))
+  app.get('/api/v1/oldman/getTarget', { schema: { querystring: Fields({ zoiId: Optional('老人') }) } }, async (request) => {
+    return ok(targetsOf(db, boundElder(db, accountOf(request), request.query.zoiId)))
   })
 }

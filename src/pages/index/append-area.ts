@@ -1,17 +1,7 @@
-// The address of the elder form: the area picker's data, loaded when it is
-// first needed, and the four places of the address list.
+// The address of the elder form: where its area picker opens, and the four
+// places of the address list.
+import type { AreaList } from '../../utils/area'
 import type { ElderForm } from './append-record'
-
-export interface AreaList {
-  province_list: Record<string, string>
-  city_list: Record<string, string>
-  county_list: Record<string, string>
-}
-
-export async function loadAreaList(): Promise<AreaList> {
-  const { areaList } = await import('@vant/area-data')
-  return areaList
-}
 
 /** The first province, its first city and that city's second district. */
 export function openingAreaCode(list: AreaList): string {

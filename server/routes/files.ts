@@ -1,7 +1,8 @@
 // Files this server hands out itself, so no outside host is needed: the demo pictures
 // (drawn as SVG) and a stand-in Android package for the update download.
-import type { FastifyInstance } from 'fastify'
+import { Type } from '@fastify/type-provider-typebox'
 import { createHash } from 'node:crypto'
+import type { RoutePlugin } from '../plugin'
 
 export const APK_PATH = '/downloads/velcora-family.apk'
 const APK_SIZE = 384 * 1024
@@ -51,19 +52,21 @@ function packageBytes(): Buffer {
   return out
 }
 
-export function fileRoutes(app: FastifyInstance): void {
-  const publicRoute = { config: { public: true } }
+const pictureParam = Type.Object({ file: Type.String({ title: '图片' }) })
+
+/** Registered at the root, outside the protected scope: pictures and the package are public. */
+export const fileRoutes: RoutePlugin = async (app) => {
   let apk: Buffer | null = null
 
-  app.get('/static-server/pics/:file', publicRoute, async (request, reply) => {
-    const { file } = request.params as { file: string }
+  app.get('/static-server/pics/:file', { schema: { params: pictureParam } }, async (request, reply) => {
+    const { file } = request.params
     const name = file.endsWith('.svg') ? file.slice(0, -4) : ''
     const picture = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined
     if (!picture) return reply.callNotFound()
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg(name, picture))
   })
 
-  app.get(APK_PATH, publicRoute, async (_request, reply) => {
+  app.get(APK_PATH, async (_request, reply) => {
     apk ??= packageBytes()
     return reply
       .type('application/vnd.android.package-archive')

@@ -1,0 +1,89 @@
+// The account's delivery addresses: the address book edits them, the chooser
+// picks one for an order. Both delete and create.
+import { reactive } from 'vue'
+import type { App } from '../../app'
+import { backOrHome } from '../../navigation/back'
+import { queryRecord } from '../../navigation/url'
+import { addressLine, forgetStoredAddress, isAddressRecord, noAnswerText, sameAddress, storeAddress } from '../../utils/address'
+import type { AccountAddress } from '../../utils/address'
+import { debugLog } from '../../utils/log'
+
+export type AddressListVariant = 'book' | 'chooser'
+
+const formRoute: Record<AddressListVariant, string> = {
+  book: '/pages/user/addressAdd',
+  chooser: '/pages/service/addressAdd',
+}
+
+export function addressList(app: App, variant: AddressListVariant) {
+  // `loaded`: the first load has ended, so an empty list means no addresses.
+  const state = reactive({ list: [] as AccountAddress[], loaded: false, deleting: false, choosing: false })
+  // Only the answer to the latest load may replace the list.
+  let generation = 0
+  const api = app.$config.api
+
+  /** Resolves true when the server's list replaced the shown one. */
+  async function load(): Promise<boolean> {
+    const asked = ++generation
+    const suId = app.$util.getUser()?.id
+    if (suId === undefined || suId === null || suId === '') {
+      state.list = []
+      app.$toast('请先登录！')
+      return false
+    }
+    try {
+      const answer = await app.$util.request(api.listAccountAddress, { suId })
+      if (asked !== generation || answer?.resp_code !== 0) return false
+      state.list = Array.isArray(answer.datas) ? answer.datas.filter(isAddressRecord) : []
+      return true
+    } catch (error) {
+      debugLog('listAccountAddress failed', (error as { status?: number })?.status ?? '')
+      return false
+    }
+  }
+
+  function onShow() {
+    void load().finally(() => (state.loaded = true))
+  }
+
+  async function open(address: AccountAddress) {
+    if (variant === 'book') {
+      await app.nav.push(`${formRoute.book}?address=${queryRecord(address)}`)
+      return
+    }
+    // A second tap would go back a second screen.
+    if (state.choosing) return
+    state.choosing = true
+    await storeAddress(app, address)
+    await backOrHome(app.nav)
+  }
+
+  function create() {
+    void app.nav.push(formRoute[variant])
+  }
+
+  async function remove(address: AccountAddress) {
+    if (state.deleting) return
+    state.deleting = true
+    try {
+      if (!(await app.platform.feedback.modal({ content: '确定要删除地址？' }))) return
+      app.$loading('正在删除...')
+      const answer = await app.$util.request(api.delAccountAddress, { id: address.id ?? '' })
+      app.platform.feedback.hideLoading()
+      if (answer?.resp_code !== 0) return app.$toast('删除失败！')
+      forgetStoredAddress(app, address)
+      app.$toast('删除成功！')
+      void load()
+    } catch (error) {
+      app.platform.feedback.hideLoading()
+      debugLog('delAccountAddress failed', (error as { status?: number })?.status ?? '')
+      app.$toast(noAnswerText)
+      // The deletion may have gone through all the same: the fresh list tells.
+      if ((await load()) && !state.list.some((a) => sameAddress(a, address))) forgetStoredAddress(app, address)
+    } finally {
+      state.deleting = false
+    }
+  }
+
+  return { state, variant, addressLine, onShow, open, create, remove }
+}
