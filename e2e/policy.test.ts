@@ -1,14 +1,12 @@
 // Policy and welfare services: applying for the elder, cancelling after the
 // confirmation and applying again, from the home panel and from the lists.
 import type { Page } from '@playwright/test'
-import { expect, signInWithPassword, test } from './fixtures'
+import { expect, signInWithPassword, still, test } from './fixtures'
 
 const dialog = (page: Page) => page.locator('.van-dialog')
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const actions = (page: Page) => page.getByRole('contentinfo')
 const title = (page: Page, text: string) => page.getByRole('banner').getByText(text, { exact: true })
-const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 async function signInToHome(page: Page) {
   await signInWithPassword(page)
