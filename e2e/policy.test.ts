@@ -111,7 +111,7 @@ test('the item list, my services, and the way from "下一页" to "进入首页"
   await expect(page.getByText('(一键拨号)')).toBeVisible()
   await expect(page.getByRole('article')).toHaveCount(12)
   await shot('item-list')
-  await page.getByRole('article').filter({ hasText: '托养补贴' }).getByRole('button', { name: '详情' }).click()
+  await page.getByRole('article').filter({ hasText: '托养补贴' }).getByText('详情').click()
   await expect(title(page, '困难老人救助')).toBeVisible()
   await expect(page.getByText('服务价格：每月1500元')).toBeVisible()
   // Opened without an elder: the action asks for one.
@@ -136,5 +136,12 @@ test('the item list, my services, and the way from "下一页" to "进入首页"
   await expect(page.getByText('暂无相关数据')).toBeVisible()
   await shot('policy-list-without-elder')
   await page.getByRole('button', { name: '进入首页' }).click()
+  await expect(page.getByText('老有所养')).toBeVisible()
+
+  // A damaged address: a notice and the way back, which leads home from a first screen.
+  await openAddress(page, '/pages/custom/pension-detail?item=%7B%22id%22')
+  await expect(page.getByText('未找到该服务的信息')).toBeVisible()
+  await shot('detail-without-record')
+  await page.getByRole('button', { name: '返回' }).click()
   await expect(page.getByText('老有所养')).toBeVisible()
 })

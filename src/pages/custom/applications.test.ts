@@ -219,6 +219,29 @@ describe.each(kinds)('$name detail', ({ kind, idParam, service, channelsPath, te
   })
 })
 
+describe('a detail screen lays out', () => {
+  const policy = {
+    id: 2, zptName: '居家养老服务补贴', mainServer: '临溪街道', serverModular: '居家养老', frequency: '每月一次', price: '每月200元',
+    serverContent: '<p>服务券</p><script>x()</script>', desc: '当月有效', applyCondition: '<p>失能老人&nbsp;可申请</p>',
+  }
+  const welfare = { id: 4, zwtName: '法律援助', mainService: '援助站', price: '免费', serviceContent: '<p>律师&nbsp;解答</p>' }
+
+  it.each([
+    ['a policy service', policyKind, policy, [['服务主体：', '临溪街道', false], ['服务模块：', '居家养老', false], ['服务频率：', '每月一次', false], ['服务价格：', '每月200元', true]], [
+      ['服务清单', '<p>服务券</p><script>x()</script>', 'rich'],
+      ['个性化', '当月有效', 'highlight'],
+      ['申请条件', '失能老人 可申请', 'plain'],
+      ['咨询地址', '', 'plain'],
+    ]],
+    ['a welfare service', welfareKind, welfare, [['服务主体：', '援助站', false], ['服务频率：', '', false], ['服务价格：', '免费', true]], [['服务内容', '律师 解答', 'plain']]],
+  ])('%s in its lines and panels', async (_name, kind, record, facts, panels) => {
+    const screen = serviceDetail(app, kind)
+    await screen.onLoad({ item: JSON.stringify(record) })
+    expect(screen.content.value?.facts.map((f) => [f.label, f.value, f.highlight])).toEqual(facts)
+    expect(screen.content.value?.panels.map((p) => [p.title, p.text, p.form])).toEqual(panels)
+  })
+})
+
 describe('dialling from a detail screen', () => {
   const open = async (kind = policyKind, oldmanId = '21') => {
     fake.answer(elderPath, ok({ resp_code: 0, datas: elder }))

@@ -3,10 +3,12 @@
 // for one elder. A kind names what the two differ in.
 import { computed, reactive } from 'vue'
 import type { App } from '../../app'
+import { backOrHome } from '../../navigation/back'
 import { parseQueryRecord, type Query } from '../../navigation/url'
 import type { OldmanSummary } from '../../utils/elders'
 import { debugLog } from '../../utils/log'
 import type { Params } from '../../utils/util'
+import { plainText } from './plain-text'
 import { fetchOffice, fetchOldmanRecord, networkText, refusalText } from './service-requests'
 
 /** The status of an elder's application: none, "1" applied, "2" taken up, "3" cancelled, "4" expired. */
@@ -41,6 +43,10 @@ export interface ServiceKind {
   confirmDial: boolean
   /** "一键拨号" dials the elder's office. */
   officeDial: boolean
+  /** Lines under the bar: label and field; the last, the price, highlighted. */
+  facts: [label: string, field: string][]
+  /** Panels, each from one field: rich text, markup removed, as it stands, or highlighted. */
+  panels: [title: string, field: string, form: 'rich' | 'plain' | 'text' | 'highlight'][]
 }
 
 export const policyKind: ServiceKind = {
@@ -60,6 +66,13 @@ export const policyKind: ServiceKind = {
   channelsWithoutElder: true,
   confirmDial: false,
   officeDial: true,
+  facts: [['服务主体：', 'mainServer'], ['服务模块：', 'serverModular'], ['服务频率：', 'frequency'], ['服务价格：', 'price']],
+  panels: [
+    ['服务清单', 'serverContent', 'rich'],
+    ['个性化', 'desc', 'highlight'],
+    ['申请条件', 'applyCondition', 'plain'],
+    ['咨询地址', 'consultingAddress', 'text'],
+  ],
 }
 
 export const welfareKind: ServiceKind = {
@@ -79,6 +92,8 @@ export const welfareKind: ServiceKind = {
   channelsWithoutElder: false,
   confirmDial: true,
   officeDial: false,
+  facts: [['服务主体：', 'mainService'], ['服务频率：', 'frequency'], ['服务价格：', 'price']],
+  panels: [['服务内容', 'serviceContent', 'plain']],
 }
 
 /** The one action a status offers; "2", "4" and unknown codes offer none. */
@@ -88,6 +103,8 @@ export function actionOf(status: unknown): ApplicationAction | undefined {
   if (status === '3') return 'reApply'
   return undefined
 }
+
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 const failed = (what: string) => (error: unknown) => debugLog(what, (error as { status?: number })?.status ?? '')
 
@@ -108,6 +125,18 @@ export function serviceDetail(app: App, kind: ServiceKind) {
   const api = app.$config.api
 
   const title = computed(() => String(state.record?.[kind.titleField] ?? '') || kind.name)
+  const content = computed(() => {
+    const record = state.record
+    if (!record) return undefined
+    return {
+      facts: kind.facts.map(([label, field], index) => ({ label, value: textOf(record[field]), highlight: index === kind.facts.length - 1 })),
+      panels: kind.panels.map(([title, field, form]) => ({
+        title,
+        text: form === 'plain' ? plainText(record[field]) : textOf(record[field]),
+        form: form === 'plain' || form === 'text' ? ('plain' as const) : form,
+      })),
+    }
+  })
   const action = computed(() => {
     if (!state.record) return undefined
     const chosen = actionOf(state.record.status)
@@ -220,11 +249,7 @@ export function serviceDetail(app: App, kind: ServiceKind) {
     else app.$toast('暂无社区联系电话')
   }
 
-  function goBack() {
-    void app.nav.back(1).then((went) => {
-      if (!went) void app.nav.relaunch('/pages/index/index')
-    })
-  }
+  const goBack = () => void backOrHome(app.nav)
 
-  return { state, title, action, onLoad, act, dialChannel, dialOffice, goBack }
+  return { state, title, content, action, officeDial: kind.officeDial, onLoad, act, dialChannel, dialOffice, goBack }
 }

@@ -44,7 +44,7 @@ describe('policy list', () => {
     const screen = await open()
     expect(fake.requestsTo(elderPath)[0].query).toEqual({ id: '21' })
     expect(fake.requestsTo(officePath)[0].query).toEqual({ id: '33010101' })
-    expect(screen.state.office).toEqual({ name: '望湖社区', phone: '0571-86001101' })
+    expect(screen.office).toEqual({ name: '望湖社区', phone: '0571-86001101' })
     expect(screen.services.state.list).toHaveLength(7)
     expect(screen.services.hasMore.value).toBe(true)
     screen.services.paging.pullUp()
@@ -65,7 +65,7 @@ describe('policy list', () => {
   ])('cuts the module %j to %j', async (serverModular, shown) => {
     fake.answer(pagePath, ok({ code: 0, data: [{ id: 1, zptName: '高龄津贴', serverModular }], count: 1 }))
     const screen = await open()
-    expect(screen.entries.value[0]).toMatchObject({ heading: '高龄津贴', module: shown })
+    expect(screen.entries.value[0]).toMatchObject({ heading: '高龄津贴', text: shown })
   })
 
   it("opens an entry's detail with the elder, and dials the office", async () => {
@@ -83,7 +83,8 @@ describe('policy list', () => {
   it('opened without an elder asks nothing, lists nothing and offers the way home', async () => {
     const screen = await open({ show: '1' })
     expect(fake.requests).toHaveLength(0)
-    expect(screen.state).toMatchObject({ show: '1', office: { name: '', phone: '' } })
+    expect(screen.state.show).toBe('1')
+    expect(screen.office).toEqual({ name: '', phone: '' })
     expect(screen.services.state.list).toEqual([])
     expect(screen.services.paging.state).toMatchObject({ loading: false, error: false })
     screen.dialOffice()

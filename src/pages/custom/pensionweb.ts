@@ -10,7 +10,7 @@ export function pensionweb(app: App) {
   const services = createServiceList(app, pageSize, 'findserviceList', async () => ({ stypes: ['3'] }))
 
   const entries = computed(() =>
-    services.state.list.map((entry) => ({ entry, name: String(entry.name ?? ''), text: String(entry.desc ?? '') + '..' })),
+    services.state.list.map((record) => ({ record, heading: String(record.name ?? ''), text: String(record.desc ?? '') + '..' })),
   )
 
   const onLoad = () => services.paging.start()

@@ -4,9 +4,10 @@
 import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { createPaging } from '../../components/paging'
-import { queryRecord } from '../../navigation/url'
+import { queryRecord, type Query } from '../../navigation/url'
+import type { OldmanSummary } from '../../utils/elders'
 import type { Params } from '../../utils/util'
-import { failureText, refusalText } from './service-requests'
+import { failureText, fetchOldmanRecord, refusalText } from './service-requests'
 
 export type ServiceEntry = Record<string, unknown> & { id?: string | number }
 
@@ -53,6 +54,32 @@ export function createServiceList(app: App, pageSize: number, endpointKey: strin
   const hasMore = computed(() => state.total > state.list.length && !paging.state.loading)
 
   return { state, paging, hasMore }
+}
+
+/**
+ * The services of the office of the elder the route names (`oldmanId`), and
+ * the route's `show`. Without an elder nothing is asked and the list ends empty;
+ * a refused or failed lookup of the elder is asked again by the next page 1.
+ */
+export function createOfficeServiceList(app: App, pageSize: number, endpointKey: string, onElder: (oldman: OldmanSummary) => void = () => {}) {
+  const state = reactive({ show: '', oldman: null as OldmanSummary | null })
+  let oldmanId: string | undefined
+
+  const services = createServiceList(app, pageSize, endpointKey, async () => {
+    if (!state.oldman) {
+      state.oldman = await fetchOldmanRecord(app, oldmanId)
+      if (state.oldman) onElder(state.oldman)
+    }
+    return state.oldman ? { officeId: state.oldman.officeid } : null
+  })
+
+  function onLoad(query: Query) {
+    state.show = query.show ?? ''
+    oldmanId = query.oldmanId
+    services.paging.start()
+  }
+
+  return { state, services, onLoad }
 }
 
 /** A detail screen's address with the record and, when known, the elder it is opened for. */
