@@ -11,9 +11,7 @@ import type { Params } from '../../utils/util'
 import { plainText } from './plain-text'
 import { fetchOffice, fetchOldmanRecord, networkText, refusalText } from './service-requests'
 
-/** The status of an elder's application: none, "1" applied, "2" taken up, "3" cancelled, "4" expired. */
-export type ApplicationStatus = '' | '1' | '2' | '3' | '4'
-
+/** `status`: the elder's application, none, "1" applied, "2" taken up, "3" cancelled or "4" expired. */
 export type ServiceRecord = Record<string, unknown> & { id?: string | number; status?: string }
 
 export interface ServiceChannel {
