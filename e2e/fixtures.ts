@@ -93,3 +93,16 @@ export async function signInWithPassword(page: Page, account = demo.mobile, pass
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 15_000 })
 }
+
+/** Stores a session before the app starts, once: a reload keeps what the app stored since. */
+export async function storeSession(page: Page, session: AppSession) {
+  await page.addInitScript(
+    ({ token, user }) => {
+      if (sessionStorage.getItem('session-stored')) return
+      sessionStorage.setItem('session-stored', '1')
+      localStorage.setItem('token', token)
+      localStorage.setItem('user', user)
+    },
+    { token: JSON.stringify(session.token), user: JSON.stringify(session.user) },
+  )
+}

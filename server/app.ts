@@ -12,17 +12,22 @@ import { apiServiceRoutes } from './routes/api-service'
 import { alarmRoutes } from './routes/basicinfo/alarms'
 import { appInfoRoutes } from './routes/basicinfo/app-info'
 import { contentRoutes } from './routes/basicinfo/content'
+import { evaluationRoutes } from './routes/basicinfo/evaluation'
 import { oldmanRoutes } from './routes/basicinfo/oldman'
 import { policyRoutes } from './routes/basicinfo/policy'
 import { welfareRoutes } from './routes/basicinfo/welfare'
 import { dataRoutes } from './routes/data'
+import { feedbackRoutes } from './routes/feedback'
 import { devRoutes } from './routes/dev'
 import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/order'
 import { registrationRoutes } from './routes/registration'
 import { serviceRoutes } from './routes/service'
 import { serviceListRoutes } from './routes/service-list'
+import { sessionRoutes } from './routes/session'
+import { supplierRoutes } from './routes/suppliers'
 import { tokenRoutes } from './routes/token'
+import { uploadedFileRoutes, uploadRoutes } from './routes/uploads'
 import { userRoutes } from './routes/user'
 import { ajvOptions, schemaErrorFormatter } from './schemas'
 import { resolveSettings, type ServerOptions } from './settings'
@@ -55,6 +60,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(appInfoRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
   app.register(fileRoutes, { ctx })
   if (settings.devEndpoints) app.register(devRoutes, { prefix: '/__dev', ctx })
+  app.register(sessionRoutes, { prefix: '/api/v1', ctx })
+  app.register(uploadedFileRoutes, { prefix: '/zhyl-service/cos', ctx })
 
   // Every route in this scope needs a live bearer token.
   app.register(async (scope) => {
@@ -71,6 +78,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(policyRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
     scope.register(welfareRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
     scope.register(serviceListRoutes, { prefix: '/api-zhyl-service/serviceitem', ctx })
+    scope.register(uploadRoutes, { prefix: '/zhyl-service/cos', ctx })
+    scope.register(supplierRoutes, { prefix: '/zhyl-service/supplier', ctx })
+    scope.register(feedbackRoutes, { prefix: '/api-zhyl-basicinfo/api/v1', ctx })
+    scope.register(evaluationRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
   })
   if (settings.staticDir) {
     app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore' })

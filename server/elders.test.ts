@@ -130,9 +130,9 @@ describe('elders of the account', () => {
 describe('orders of an elder', () => {
   it('pages the orders in every status and cancels only one still waiting', async () => {
     const [first] = (await elders()).data
-    const url = `/zhyl-order/serviceorder/appOldAndRelFindAllPage?current=1&size=5&zoiId=${first.id}`
+    const url = `/zhyl-order/serviceorder/appOldAndRelFindAllPage?current=1&size=10&zoiId=${first.id}`
     const orders = (await get(app, url, bearer)).body
-    expect(orders).toMatchObject({ code: 0, count: 5 })
+    expect(orders).toMatchObject({ code: 0, count: 9 })
     const byStatus = new Map(orders.data.map((o: { appOldAndRelOrderStatus: string; id: number }) => [o.appOldAndRelOrderStatus, o.id]))
     expect([...byStatus.keys()].sort()).toEqual(['1', '2', '3', '4'])
     expect((await get(app, `/zhyl-order/serviceorder/cancleOrder?id=${byStatus.get('2')}`, bearer)).body.resp_code).toBe(1)

@@ -274,3 +274,51 @@ CREATE TABLE IF NOT EXISTS service_channels (
   sort       INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS service_channels_by_service ON service_channels(kind, service_id, sort);
+
+-- Pictures the accounts uploaded (avatars), served back under their generated names.
+CREATE TABLE IF NOT EXISTS uploads (
+  name         TEXT PRIMARY KEY,           -- random, with the extension of the detected type
+  user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  content_type TEXT NOT NULL,
+  bytes        BLOB NOT NULL,
+  create_time  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS uploads_by_user ON uploads(user_id);
+
+-- Suggestions and complaints; they stay with the operator when the account goes.
+CREATE TABLE IF NOT EXISTS advice (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  content     TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS complaints (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  zstId       INTEGER NOT NULL REFERENCES service_types(id),
+  type        TEXT NOT NULL,               -- value of the "complainttype" dictionary
+  zsId        INTEGER NOT NULL REFERENCES suppliers(id),
+  content     TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+
+-- Where an order stands in the workflow of server/workflow.ts; the node names
+-- the actions offered to the relative. No row: none offered.
+CREATE TABLE IF NOT EXISTS order_flows (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+  node     TEXT NOT NULL
+);
+
+-- A relative's rating of a completed order; one per order.
+CREATE TABLE IF NOT EXISTS evaluations (
+  id              INTEGER PRIMARY KEY,
+  order_id        INTEGER NOT NULL UNIQUE REFERENCES orders(id) ON DELETE CASCADE,
+  item_id         INTEGER NOT NULL,
+  supplier_id     INTEGER,
+  star            INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5),
+  content         TEXT NOT NULL DEFAULT '',
+  user_id         INTEGER NOT NULL,
+  idempotency_key TEXT,                    -- a repeat with this key gets the first answer
+  create_time     INTEGER NOT NULL
+);

@@ -4,6 +4,7 @@ import { DICTIONARIES } from './dictionaries'
 import { personOf, residentIdNo } from './idcard'
 import { seedAddresses } from './seed-addresses'
 import { hashPasswordSync } from './passwords'
+import { insertOrders } from './seed-orders'
 import type { Settings } from './settings'
 import {
   ANNOUNCEMENT, DAY, POLICY_SERVICES, POLICY_TYPES, SERVICE_ITEMS, SERVICE_TYPES, SUPPLIER_ITEMS, SUPPLIERS,
@@ -139,30 +140,6 @@ function insertDeviceAlarms(db: Db, elders: { id: number; device: number }[], co
   }
 }
 
-/** [item id, status, pay status, eval status, hours ago]: orders in every status. */
-const ORDERS: [number, string, string, string, number][] = [
-  [1, '1', '1', '0', 3],
-  [3, '2', '1', '0', 26],
-  [2, '3', '1', '0', 75],
-  [4, '3', '2', '1', 160],
-  [5, '4', '0', '0', 220],
-  [1, '3', '1', '1', 300],
-]
-
-function insertOrders(db: Db, elderIds: number[], userId: number, now: number) {
-  const supplier = { zsId: 1, zsName: '望湖颐康服务中心', zsContNumber: '0571-86001188' }
-  ORDERS.forEach(([zsiId, status, payStatus, evalStatus, hoursAgo], i) => {
-    const item = SERVICE_ITEMS[zsiId - 1]
-    insert(db, 'orders', {
-      elder_id: elderIds[i < 5 ? 0 : 1], zsiId, zsiPrice: item.price, desc: item.desc, status, payStatus, evalStatus,
-      ...(status === '1' ? {} : supplier),
-      props: JSON.stringify(zsiId === 3 ? [{ key: '颜色', value: '星空灰' }, { key: '表带', value: '硅胶' }] : []),
-      uremarks: i === 0 ? '请中午11点前送到' : '', logistics: zsiId === 3 ? 'SD2026030500188' : '',
-      logisticsName: zsiId === 3 ? '顺达快运' : '', created_by: userId, update_time: now - hoursAgo * 3600_000,
-    })
-  })
-}
-
 function seedAccounts(db: Db, settings: Settings, now: number): void {
   const password = hashPasswordSync(settings.demoPassword)
   const demo = insert(db, 'users', {
@@ -187,7 +164,7 @@ function seedAccounts(db: Db, settings: Settings, now: number): void {
   bind(second, secondElder, 0)
 
   seedAddresses(db, demo, now)
-  insertOrders(db, demoElders.map((e) => e.id), demo, now)
+  insertOrders(db, insert, demoElders.map((e) => e.id), demo, now)
   insertDeviceAlarms(db, demoElders, 24, null, now, 2)
   insertDeviceAlarms(db, demoElders, 6, { deal_user_name: '林晓', deal_user_phone: DEMO_MOBILE, dealt_by: demo }, now, 30)
   insertDeviceAlarms(db, [{ id: secondElder, device: SECOND_ELDER.device }], 3, null, now, 5)

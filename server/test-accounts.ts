@@ -88,11 +88,16 @@ export interface AppSession {
   user: { id: number }
 }
 
+/** A signed-in account as the app keeps it in its store, with its user record. */
+export async function appSessionOf(call: Call, account: SignedIn): Promise<AppSession> {
+  const user = (await call('GET', '/api-user/user/info', {}, account.bearer)).datas
+  return { token: { accessToken: account.access_token, refreshToken: account.refresh_token, expiresDate: '' }, user }
+}
+
 /** A new account with no elder yet, as the app would keep it signed in. */
 export async function freshAppSession(call: Call): Promise<AppSession & { bearer: string }> {
   const account = await freshAccount(call)
-  const user = (await call('GET', '/api-user/user/info', {}, account.bearer)).datas
-  return { token: { accessToken: account.access_token, refreshToken: account.refresh_token, expiresDate: '' }, user, bearer: account.bearer }
+  return { ...(await appSessionOf(call, account)), bearer: account.bearer }
 }
 
 /** A new account with one elder of its own, as the app would keep it signed in. */

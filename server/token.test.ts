@@ -82,7 +82,9 @@ describe('bearer check', () => {
       'GET /api-zhyl-basicinfo/app/getInfo',
       'GET /downloads/velcora-family.apk',
       'GET /static-server/pics/:file',
+      'GET /zhyl-service/cos/files/:name',
       'POST /api-uaa/oauth/token',
+      'POST /api/v1/logout',
     ])
   })
 

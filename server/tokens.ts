@@ -16,6 +16,7 @@ export class Tokens {
   private readonly purge
   private readonly live
   private readonly revokeOfUser
+  private readonly revokeOne
 
   constructor(
     db: Db,
@@ -25,6 +26,7 @@ export class Tokens {
     this.purge = db.prepare('DELETE FROM tokens WHERE expires_at < ?')
     this.live = db.prepare('SELECT user_id FROM tokens WHERE hash = ? AND kind = ? AND revoked = 0 AND expires_at > ?')
     this.revokeOfUser = db.prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ?')
+    this.revokeOne = db.prepare('UPDATE tokens SET revoked = 1 WHERE hash = ? AND kind = ?')
   }
 
   private nowMs = () => this.settings.now().getTime()
@@ -61,6 +63,15 @@ export class Tokens {
   refresh(refreshToken: string): TokenPair | null {
     const userId = this.userOf('refresh', refreshToken)
     return userId === null ? null : this.issue(userId, refreshToken)
+  }
+
+  /**
+   * Ends a session at once (sign-out): the access and refresh token its holder
+   * presents, live or not; holding a token is the right to end it.
+   */
+  revokeSession(accessToken: string | undefined, refreshToken: string | undefined): void {
+    if (accessToken) this.revokeOne.run(sha256(accessToken), 'access')
+    if (refreshToken) this.revokeOne.run(sha256(refreshToken), 'refresh')
   }
 
   revokeAll(userId: number): void {

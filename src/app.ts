@@ -12,8 +12,8 @@ import { debugLog } from './utils/log'
 export interface GlobalData {
   /** The push client id once the push service has one. */
   clientid: string | null
-  /** The elder record last saved by the elder form. */
-  oldman?: Record<string, unknown>
+  /** The elder record last saved by the elder form; null after a sign-out. */
+  oldman?: Record<string, unknown> | null
   [field: string]: unknown
 }
 

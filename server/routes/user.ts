@@ -6,6 +6,7 @@ import { ok, Refusal } from '../envelope'
 import { absolute } from '../origin'
 import type { RoutePlugin } from '../plugin'
 import { Fields, Optional, Required } from '../schemas'
+import { uploadedFileName, uploadedFilePath } from './uploads'
 
 interface OfficeRow {
   id: string
@@ -34,7 +35,15 @@ export const userRoutes: RoutePlugin = async (app, { ctx }) => {
     'SELECT id, username, mobile, nickname, truename, idcard, address, sex, photo, create_time FROM users WHERE id = ?',
   )
   const setPhoto = db.prepare('UPDATE users SET photo = ? WHERE id = ?')
+  const ownUpload = db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?')
+  const deleteTokens = db.prepare('DELETE FROM tokens WHERE user_id = ?')
+  const deleteBindings = db.prepare('DELETE FROM bindings WHERE user_id = ?')
   const deleteUser = db.prepare('DELETE FROM users WHERE id = ?')
+  const deleteAccount = db.transaction((userId: number) => {
+    deleteTokens.run(userId)
+    deleteBindings.run(userId)
+    deleteUser.run(userId)
+  })
   const allOffices = db.prepare('SELECT id, parent_id, name, phone, address FROM offices ORDER BY sort, id')
   const officeById = db.prepare('SELECT id, parent_id, name, phone, address FROM offices WHERE id = ?')
 
@@ -43,18 +52,20 @@ export const userRoutes: RoutePlugin = async (app, { ctx }) => {
     return ok({ ...rest, photo: absolute(request, rest.photo), createTime: formatDateTime(create_time) })
   })
 
+  // Only a picture this account uploaded here; kept as a path, so the address follows the host the app reaches.
   app.post('/user/updateAvatar', { schema: { body: Fields({ photo: Required('头像', { maxLength: 520 }) }) } }, async (request) => {
-    const photo = request.body.photo.trim()
-    if (!/^(https?:\/\/|\/)[^\s"'<>]{1,500}$/.test(photo)) throw new Refusal('头像地址不正确')
-    setPhoto.run(photo, accountOf(request).id)
+    const account = accountOf(request)
+    const name = uploadedFileName(request.body.photo.trim())
+    if (!name || !ownUpload.get(name, account.id)) throw new Refusal('头像地址不正确')
+    setPhoto.run(uploadedFilePath(name), account.id)
     return ok(null, '修改成功')
   })
 
   app.get('/user/del', { schema: { querystring: Fields({ ids: Optional('用户') }) } }, async (request) => {
     const account = accountOf(request)
     requireSelf(account, request.query.ids)
-    // Bindings and sessions go with the account; the elders stay known to the platform.
-    deleteUser.run(account.id)
+    // Sessions and bindings go with the account, at once; the elders stay for their other relatives.
+    deleteAccount(account.id)
     return ok(null, '注销成功')
   })
 

@@ -6,11 +6,15 @@ import type {
   DownloadResult,
   HttpRequest,
   HttpResponse,
+  ImagePickOptions,
   ModalOptions,
   PackageInfo,
+  PickedImage,
   Platform,
   SystemInfo,
   ToastOptions,
+  UploadRequest,
+  UploadResponse,
 } from './types'
 
 export type Answer = HttpResponse | ((request: RecordedRequest) => HttpResponse | Promise<HttpResponse>)
@@ -26,6 +30,8 @@ export interface RecordedRequest extends HttpRequest {
 export interface RecordedModal extends ModalOptions {
   resolve(confirmed: boolean): void
 }
+
+export type UploadAnswer = UploadResponse | ((request: UploadRequest) => Promise<UploadResponse>)
 
 export function ok(data: unknown, status = 200): HttpResponse {
   return { status, headers: {}, data }
@@ -64,6 +70,7 @@ export function createFakePlatform() {
   const logs: unknown[][] = []
   const opened: string[] = []
   const dialled: string[] = []
+  const clipboard = { copied: [] as string[], refuse: false }
   const storeData = new Map<string, string>()
   const storeFaults = { get: false, setAsync: false }
   const pushHandlers: { message: ((m: unknown) => void)[]; click: ((m: unknown) => void)[] } = {
@@ -92,6 +99,18 @@ export function createFakePlatform() {
     installError: false,
     started: [] as string[],
     installed: [] as string[],
+  }
+
+  const images = {
+    /** What the next pickings yield, in turn; null is a cancelled picker. Empty: cancelled. */
+    picks: [] as (PickedImage[] | null)[],
+    asked: [] as ImagePickOptions[],
+  }
+
+  const uploads = {
+    /** Answers of the next uploads, in turn; the last one repeats. */
+    answers: [] as UploadAnswer[],
+    sent: [] as UploadRequest[],
   }
 
   function answer(url: string, ...answers: Answer[]) {
@@ -203,6 +222,26 @@ export function createFakePlatform() {
         return true
       },
     },
+    clipboard: {
+      async setText(text) {
+        if (clipboard.refuse) throw new Error('clipboard refused')
+        clipboard.copied.push(text)
+      },
+    },
+    images: {
+      async chooseImage(options) {
+        images.asked.push(options)
+        return images.picks.length ? images.picks.shift()! : null
+      },
+    },
+    upload: {
+      async upload(request) {
+        uploads.sent.push(request)
+        const next = uploads.answers.length > 1 ? uploads.answers.shift() : uploads.answers[0]
+        if (!next) throw { errMsg: 'uploadFile:fail no answer scripted' }
+        return typeof next === 'function' ? next(request) : { ...next }
+      },
+    },
     log(...parts) {
       logs.push(parts)
     },
@@ -228,11 +267,14 @@ export function createFakePlatform() {
     logs,
     opened,
     dialled,
+    clipboard,
     storeData,
     storeFaults,
     pushHandlers,
     system,
     download,
+    images,
+    uploads,
   }
 }
 

@@ -128,6 +128,51 @@ export interface UrlFacility {
   dial(number: string): boolean
 }
 
+export interface ClipboardFacility {
+  /** Resolves once the text is on the clipboard; rejects when the phone refused it. */
+  setText(text: string): Promise<void>
+}
+
+/** A picture the relative picked, ready to upload. */
+export interface PickedImage {
+  name: string
+  /** The picture's bytes; already scaled down when the picker was asked to. */
+  file: Blob
+}
+
+export interface ImagePickOptions {
+  /** How many pictures may be picked. */
+  count: number
+  /** Pictures wider or taller than this many pixels are scaled down to fit it. */
+  maxSide?: number
+}
+
+export interface ImagePicker {
+  /** Camera or album, as the phone offers; resolves null when the relative cancels. */
+  chooseImage(options: ImagePickOptions): Promise<PickedImage[] | null>
+}
+
+export interface UploadRequest {
+  url: string
+  /** The form field the file travels in. */
+  field: string
+  file: PickedImage
+  /** The only headers sent. */
+  headers: Record<string, string>
+  timeoutMs: number
+}
+
+export interface UploadResponse {
+  status: number
+  /** The answer body as text. */
+  body: string
+}
+
+export interface Uploader {
+  /** A multipart file upload; rejects with a TransportFailure when no answer came. */
+  upload(request: UploadRequest): Promise<UploadResponse>
+}
+
 export interface Platform {
   http: HttpClient
   store: KeyValueStore
@@ -137,6 +182,9 @@ export interface Platform {
   push: PushFacility
   download: DownloadFacility
   urls: UrlFacility
+  clipboard: ClipboardFacility
+  images: ImagePicker
+  upload: Uploader
   /** Diagnostic lines; callers decide whether debug is on. */
   log(...parts: unknown[]): void
 }

@@ -2,7 +2,7 @@
 // under a notice with the office's name and telephone number.
 import { computed, reactive } from 'vue'
 import type { App } from '../../app'
-import { cutText } from '../index/home-marking'
+import { cutText } from '../../utils/text'
 import { createOfficeServiceList, detailUrl, type ServiceEntry } from './service-list'
 import { fetchOffice } from './service-requests'
 

@@ -1,5 +1,8 @@
 // How the home panel shows its numbers and its service rows.
 import { dateFormat } from '../../utils/dates'
+import { cutText, stripTags } from '../../utils/text'
+
+export { cutText, stripTags }
 
 /** A reading against its limits: nothing to mark, in range, below, above. */
 export type Marking = 'none' | 'normal' | 'low' | 'high'
@@ -19,19 +22,6 @@ export function readingOf(field: unknown): Reading {
   if (field === undefined || field === null || field === '') return null
   const value = Number(field)
   return Number.isFinite(value) ? value : null
-}
-
-/** The first N characters and "......" (or the given dots) when longer; a missing text is empty. */
-export function cutText(text: unknown, length: number, dots = '......'): string {
-  if (text === undefined || text === null) return ''
-  const characters = Array.from(String(text))
-  return characters.length > length ? characters.slice(0, length).join('') + dots : characters.join('')
-}
-
-/** Removes every run from "<" to the next ">"; entities stay for the rich-text view. */
-export function stripTags(text: unknown): string {
-  if (text === undefined || text === null) return ''
-  return String(text).replace(/<[^>]*>/g, '')
 }
 
 export interface ServiceRowView {

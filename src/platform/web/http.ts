@@ -1,4 +1,5 @@
-import type { HttpClient, HttpResponse, TransportFailure } from '../types'
+import type { HttpClient, HttpResponse } from '../types'
+import { withTimeout } from './timed'
 
 function parseBody(text: string): unknown {
   if (text === '') return ''
@@ -10,28 +11,19 @@ function parseBody(text: string): unknown {
 }
 
 export const webHttp: HttpClient = {
-  async send(request): Promise<HttpResponse> {
-    const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), request.timeoutMs)
-    try {
+  send(request): Promise<HttpResponse> {
+    return withTimeout('request', request.timeoutMs, async (signal) => {
       const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
         body: request.method === 'POST' ? request.body : undefined,
-        signal: controller.signal,
+        signal,
       })
       const headers: Record<string, string> = {}
       response.headers.forEach((value, key) => {
         headers[key] = value
       })
       return { status: response.status, headers, data: parseBody(await response.text()) }
-    } catch (error) {
-      const failure: TransportFailure = {
-        errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(error as Error)?.message ?? ''}`,
-      }
-      throw failure
-    } finally {
-      clearTimeout(timer)
-    }
+    })
   },
 }

@@ -1,0 +1,210 @@
+// Journeys of the account centre: the avatar, sign-out, account deletion,
+// suggestions and complaints, and the about and basic-information screens.
+import type { Page } from '@playwright/test'
+import { appSessionOf, freshAccount, overHttp, signInWithPassword } from '../server/test-accounts'
+import { expect, openApp, storeSession, test } from './fixtures'
+import type { Server } from './fixtures'
+
+const userTab = '/pages/index/index?active=user'
+
+/** Screens under the top stay in the page, hidden: act on the top one only. */
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true }).filter({ visible: true })
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const dialog = (page: Page) => page.locator('.van-dialog')
+/** Lets the kit's fade transitions end before a picture is taken. */
+const still = (page: Page) => page.waitForTimeout(400)
+
+async function demoSession(server: Server) {
+  const call = overHttp(server.url)
+  return appSessionOf(call, await signInWithPassword(call))
+}
+
+async function newAccount(server: Server) {
+  const call = overHttp(server.url)
+  const account = await freshAccount(call)
+  return { mobile: account.mobile, session: await appSessionOf(call, account) }
+}
+
+async function userInfoWith(server: Server, accessToken: string) {
+  return fetch(`${server.url}/api-user/user/info`, { headers: { Authorization: 'Bearer ' + accessToken } }).then((r) => r.json())
+}
+
+/** A phone photo: larger than the app uploads, drawn by the browser as a JPEG. */
+async function phonePhoto(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 2400
+    canvas.height = 1800
+    const g = canvas.getContext('2d')!
+    const sky = g.createLinearGradient(0, 0, 0, 1800)
+    sky.addColorStop(0, '#ffb86b')
+    sky.addColorStop(1, '#d9485f')
+    g.fillStyle = sky
+    g.fillRect(0, 0, 2400, 1800)
+    g.fillStyle = '#fff3d6'
+    g.beginPath()
+    g.arc(1200, 820, 420, 0, Math.PI * 2)
+    g.fill()
+    return canvas.toDataURL('image/jpeg', 0.9)
+  })
+  return Buffer.from(dataUrl.split(',')[1], 'base64')
+}
+
+test('a new relative changes the avatar with a phone photo and still sees it after a reload', async ({ page, server, shot }) => {
+  const { mobile, session } = await newAccount(server)
+  await storeSession(page, session)
+  await openApp(page, userTab)
+  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
+  await expect(visible(page, '用户' + mobile.slice(-4))).toBeVisible()
+  await expect(visible(page, 'v1.1.9')).toBeVisible()
+  await still(page)
+  await shot('without-photo')
+
+  // The upload waits until the indicator has been seen.
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/zhyl-service/cos/upload', async (route) => {
+    await held
+    await route.continue()
+  })
+  const photo = await phonePhoto(page)
+  const chooser = page.waitForEvent('filechooser')
+  await button(page, '头像').click()
+  await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo })
+  await expect(toast(page, '上传中，请稍后')).toBeVisible()
+  release()
+  await expect(toast(page, '修改成功！')).toBeVisible()
+
+  const avatar = page.getByRole('img', { name: '头像' }).filter({ visible: true })
+  await expect(avatar).toHaveAttribute('src', /\/zhyl-service\/cos\/files\/[0-9a-f]{32}\.jpg$/)
+  const address = await avatar.getAttribute('src')
+  await page.reload()
+  await expect(avatar).toHaveAttribute('src', address!)
+  // Scaled down in the browser before it went up.
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1600, 1200])
+  await expect(page.getByRole('heading', { name: '我的' })).toBeHidden()
+  expect((await userInfoWith(server, session.token.accessToken)).datas.photo).toBe(address)
+  await still(page)
+  await shot('with-photo')
+
+  // With a photo the change is asked first; cancelling opens no picker.
+  await button(page, '头像').click()
+  await expect(dialog(page)).toContainText('确定更换头像吗？')
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(dialog(page)).toBeHidden()
+
+  // Without elders the about screen opens; the feedback entry leads to the elder form.
+  await visible(page, '关于我们').click()
+  await expect(page).toHaveURL(/#\/pages\/user\/aboutUs\?update=1$/)
+  await expect(visible(page, '临溪社区养老服务咨询工作室')).toBeVisible()
+  await expect(page.getByText('联系电话：0571-8600 1199').filter({ visible: true })).toBeVisible()
+  await still(page)
+  await shot('about')
+  await page.goBack()
+  await visible(page, '投诉建议').click()
+  await expect(toast(page, '无老人信息,请录入并绑定老人信息')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/append$/)
+})
+
+test('signing out shows the signed-out look, and the server no longer takes the old token', async ({ page, server, shot }) => {
+  const session = await demoSession(server)
+  await storeSession(page, session)
+  await openApp(page, userTab)
+  await expect(visible(page, '林晓')).toBeVisible()
+
+  await button(page, '退出登录').click()
+  await expect(dialog(page)).toContainText('是否退出登录 ?')
+  const loggedOut = page.waitForResponse('**/api/v1/logout')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await loggedOut
+  await expect(toast(page, '已退出')).toBeVisible()
+  await expect(visible(page, '请登录')).toBeVisible()
+  await expect(button(page, '退出登录')).toHaveCount(0)
+  await expect(visible(page, '注销账号')).toHaveCount(0)
+  expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('user')])).toEqual(['', ''])
+  expect((await userInfoWith(server, session.token.accessToken)).resp_code).toBe(10500)
+  await toast(page, '已退出').waitFor({ state: 'hidden' })
+  await shot('signed-out')
+
+  await visible(page, '已订购服务').click()
+  await expect(toast(page, '请先登录！')).toBeVisible()
+  await button(page, '请登录').click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})
+
+test('a suggestion and a complaint are sent, each tab keeping its input', async ({ page, server, shot }) => {
+  await storeSession(page, await demoSession(server))
+  await openApp(page, userTab)
+  await visible(page, '投诉建议').click()
+  await expect(page).toHaveURL(/#\/pages\/user\/feedback\?update=1$/)
+
+  const suggestion = page.getByPlaceholder('请输入你的建议...')
+  await suggestion.fill('希望周末也能预约助浴服务。')
+  await page.getByRole('tab', { name: '投诉' }).click()
+  await expect(visible(page, '服务项目')).toBeVisible()
+  await still(page)
+  await shot('complaint-empty')
+
+  await button(page, '提交').click()
+  await expect(toast(page, '请选择服务项目！')).toBeVisible()
+  for (const [row, entry] of [['服务项目：', '医疗护理'], ['服务类型：', '人员投诉'], ['服务商：', '临溪家政服务社']]) {
+    await button(page, new RegExp(`^${row}`)).click()
+    const picker = page.locator('.van-popup--bottom').filter({ visible: true })
+    await picker.getByText(entry, { exact: true }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(picker).toBeHidden()
+    await expect(visible(page, entry)).toBeVisible()
+  }
+  await page.getByPlaceholder('请输入你的投诉内容...').fill('约好上午九点上门，实际十点半才到。')
+  await still(page)
+  await shot('complaint-filled')
+
+  await page.getByRole('tab', { name: '建议' }).click()
+  await expect(suggestion).toHaveValue('希望周末也能预约助浴服务。')
+  await button(page, '提交').click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/user\/index$/)
+  await expect(visible(page, '林晓')).toBeVisible()
+  await still(page)
+  await shot('user-screen')
+
+  await page.goBack()
+  await expect(suggestion).toHaveValue('希望周末也能预约助浴服务。')
+  await page.getByRole('tab', { name: '投诉' }).click()
+  await expect(page.getByPlaceholder('请输入你的投诉内容...')).toHaveValue('约好上午九点上门，实际十点半才到。')
+  await button(page, '提交').click()
+  await expect(toast(page, '提交成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/user\/index$/)
+})
+
+test('a deleted account is signed out and cannot sign in again', async ({ page, server }) => {
+  const { mobile, session } = await newAccount(server)
+  await storeSession(page, session)
+  await openApp(page, userTab)
+
+  await visible(page, '注销账号').click()
+  await expect(dialog(page)).toContainText('是否注销账号(注销后无法登录和恢复) ?')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '注销成功!')).toBeVisible()
+  await expect(visible(page, '请登录')).toBeVisible()
+  expect((await userInfoWith(server, session.token.accessToken)).resp_code).toBe(10500)
+
+  await openApp(page, '/pages/login/login-mobile')
+  await page.reload()
+  await page.getByPlaceholder('请输入你的手机号').fill(mobile)
+  await visible(page, '点击获取验证码').click()
+  await expect(toast(page, '该手机号未注册')).toBeVisible()
+})
+
+test('the basic-information form starts with its sample values', async ({ page, shot }) => {
+  await openApp(page, '/pages/user/userinfo')
+  await expect(visible(page, '基本信息')).toBeVisible()
+  await expect(page.getByLabel('姓名')).toHaveValue('林晓')
+  const mobile = page.getByLabel('手机号')
+  await mobile.fill('')
+  await mobile.pressSequentially('138-0013-8000-99')
+  await expect(mobile).toHaveValue('13800138000')
+  await still(page)
+  await shot('userinfo')
+})

@@ -1,0 +1,261 @@
+// The order list: one elder's policy and welfare applications and service
+// orders, with cancelling, the workflow actions and the after-sales call.
+import { reactive, shallowRef } from 'vue'
+import type { App } from '../../../app'
+import { createPaging } from '../../../components/paging'
+import type { Paging } from '../../../components/paging'
+import { content } from '../../../content'
+import { queryRecord } from '../../../navigation/url'
+import { fetchBoundElders, showNoElder } from '../../../utils/elders'
+import type { OldmanSummary } from '../../../utils/elders'
+import { debugLog } from '../../../utils/log'
+import { applicationCard, decisionOf, orderButtons, orderCard } from './cards'
+import type { ApplicationRecord, OrderButton } from './cards'
+import type { OrderRecord, WorkflowAction } from '../record'
+
+export const pageSize = 5
+export const tabs = ['政策详情', '公益服务', '市场服务'] as const
+export type Tab = 0 | 1 | 2
+
+export const failedLoadText = '加载失败，请检查网络后重试'
+export const failedCancelText = '取消失败，请检查网络后重试'
+
+const applicationLists = { 0: 'listPolicyServiceByOldManId', 1: 'listWelfareServiceByOldManId' } as const
+const detailRoutes = { 0: '/pages/custom/pension-detail', 1: '/pages/service/recommand-detail' } as const
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+
+export function orderList(app: App) {
+  const state = reactive({
+    curTab: 0 as Tab,
+    oldmanList: [] as OldmanSummary[],
+    oldmanNameList: [] as string[],
+    currentOldman: { id: '', name: '' } as OldmanSummary,
+    myService: [] as ApplicationRecord[],
+    /** An application list is on its way (the empty notice waits for it). */
+    loadingApplications: false,
+    orderData: [] as OrderRecord[],
+    total: 0,
+    isShow: true,
+    /** An order action (cancel or workflow) is running. */
+    busy: false,
+  })
+  // The order tab's paging list, created anew each time the tab is chosen.
+  const paging = shallowRef<Paging>(createPaging(pageSize, loadOrders))
+  // Answers for a tab, elder or list start no longer shown are dropped.
+  let generation = 0
+  let hidden = false
+
+  const request = app.$util.request
+  const api = app.$config.api
+
+  // An HTTP error's own message only when it is one meant for the relative.
+  function failureText(failure: unknown): string {
+    const body = (failure as { data?: { resp_msg?: unknown; msg?: unknown } } | null)?.data
+    const message = String(body?.resp_msg ?? body?.msg ?? '')
+    return /[\u4e00-\u9fff]/.test(message) ? message : failedLoadText
+  }
+
+  async function loadApplications(tab: 0 | 1) {
+    const asked = generation
+    const oldmanId = state.currentOldman.id
+    state.loadingApplications = true
+    try {
+      const answer = await request(api[applicationLists[tab]], { oldmanId })
+      if (asked !== generation) return
+      if (answer?.resp_code === 0) state.myService = Array.isArray(answer.datas) ? answer.datas : []
+    } catch (failure) {
+      if (asked !== generation) return
+      app.$toast(failureText(failure))
+    } finally {
+      if (asked === generation) state.loadingApplications = false
+    }
+  }
+
+  async function loadOrders(page: number) {
+    if (page === 1) generation += 1
+    const asked = generation
+    const list = paging.value
+    state.isShow = false
+    try {
+      const answer = await request(api.findAllOrders, { current: page, size: pageSize, zoiId: state.currentOldman.id })
+      if (asked !== generation) return
+      if (answer?.code !== 0) {
+        if (answer?.msg) app.$toast(String(answer.msg))
+        list.endErr()
+        return
+      }
+      const data: OrderRecord[] = Array.isArray(answer.data) ? answer.data : []
+      const total = Number(answer.count)
+      state.total = Number.isFinite(total) ? total : 0
+      if (page === 1) state.orderData = []
+      state.orderData.push(...data)
+      list.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
+    } catch (failure) {
+      if (asked !== generation) return
+      app.$toast(failureText(failure))
+      list.endErr()
+    } finally {
+      if (asked === generation) state.isShow = true
+    }
+  }
+
+  /** Shows a tab for the current elder; `fresh` when the tab or the elder changed. */
+  function showTab(tab: Tab, fresh: boolean) {
+    generation += 1
+    state.curTab = tab
+    if (fresh) {
+      // Another tab's or elder's entries must not show while this one loads.
+      state.myService = []
+      state.orderData = []
+      state.total = 0
+    }
+    if (tab === 2) {
+      if (fresh) paging.value = createPaging(pageSize, loadOrders)
+      paging.value.start()
+    } else {
+      void loadApplications(tab)
+    }
+  }
+
+  function selectTab(tab: Tab) {
+    showTab(tab, true)
+  }
+
+  async function onLoad() {
+    let elders: OldmanSummary[] | null | undefined
+    try {
+      elders = await fetchBoundElders(app)
+    } catch (failure) {
+      debugLog('elder list failed', (failure as { status?: number })?.status ?? '')
+      app.$toast(failedLoadText)
+      return
+    }
+    if (elders === undefined) {
+      void app.nav.push('/pages/login/login-pwd')
+      return
+    }
+    if (!elders || elders.length === 0) {
+      showNoElder(app)
+      return
+    }
+    state.oldmanList = elders
+    state.oldmanNameList = elders.map((e) => String(e.name ?? ''))
+    state.currentOldman = elders[0]
+    showTab(state.curTab, true)
+  }
+
+  function onHide() {
+    hidden = true
+  }
+
+  // Coming back from a detail screen: what was done there must show here.
+  function onShow() {
+    if (!hidden) return
+    hidden = false
+    if (state.oldmanList.length) showTab(state.curTab, false)
+  }
+
+  async function chooseElder() {
+    if (!state.oldmanList.length) return
+    const index = await app.platform.feedback.actionSheet(state.oldmanNameList)
+    const elder = index === null ? undefined : state.oldmanList[index]
+    if (!elder) return
+    state.currentOldman = elder
+    showTab(state.curTab, true)
+  }
+
+  const shownOrders = () => state.orderData.filter((o) => sameId(o.zoiId, state.currentOldman.id))
+
+  function openApplication(record: ApplicationRecord) {
+    if (state.curTab === 2) return
+    const route = detailRoutes[state.curTab]
+    void app.nav.push(`${route}?item=${queryRecord(record)}&oldmanId=${encodeURIComponent(String(state.currentOldman.id))}`)
+  }
+
+  function openOrder(order: OrderRecord) {
+    void app.nav.push(`/pages/order/detail?item=${queryRecord(order)}&curTab=2`)
+  }
+
+  async function runAction(order: OrderRecord, action: WorkflowAction) {
+    if (state.busy) return
+    state.busy = true
+    try {
+      const confirmed = await app.platform.feedback.modal({ title: '审核确认', content: '确认执行此操作吗？' })
+      if (!confirmed) return
+      app.$loading('处理中...')
+      try {
+        const answer = await request(api.doTask, { id: order.id, elMap1: JSON.stringify(decisionOf(action)), appType: '2' })
+        if (answer?.resp_code === 0) {
+          if (state.curTab === 2) paging.value.start()
+        } else {
+          app.$error(String(answer?.resp_msg ?? '') || '处理失败!')
+        }
+      } catch (failure) {
+        debugLog('doTask failed', (failure as { status?: number })?.status ?? '')
+        app.$error('处理失败!')
+      } finally {
+        app.platform.feedback.hideLoading()
+      }
+    } finally {
+      state.busy = false
+    }
+  }
+
+  async function cancel(order: OrderRecord) {
+    if (state.busy) return
+    state.busy = true
+    try {
+      const confirmed = await app.platform.feedback.modal({ title: '取消确认', content: '是否取消服务订单？' })
+      if (!confirmed) return
+      let answer
+      try {
+        answer = await request(api.cancelOrder, { id: order.id })
+      } catch (failure) {
+        debugLog('cancelOrder failed', (failure as { status?: number })?.status ?? '')
+        app.$toast(failedCancelText)
+        return
+      }
+      if (answer?.resp_code !== 0) {
+        app.$toast(String(answer?.resp_msg ?? '') || '取消失败')
+        return
+      }
+      order.appOldAndRelOrderStatus = '4'
+      await app.platform.feedback.modal({ title: '结果', content: '取消成功！', showCancel: false })
+    } finally {
+      state.busy = false
+    }
+  }
+
+  function afterSales() {
+    app.platform.urls.dial(content.servicePhone)
+  }
+
+  function press(order: OrderRecord, button: OrderButton) {
+    if (button.kind === 'detail') openOrder(order)
+    else if (button.kind === 'action') void runAction(order, button.action)
+    else if (button.kind === 'cancel') void cancel(order)
+    else afterSales()
+  }
+
+  /** The hint under the orders while more exist than are loaded. */
+  const moreHint = () => state.isShow && state.total > state.orderData.length
+
+  return {
+    state,
+    paging,
+    tabs,
+    onLoad,
+    onShow,
+    onHide,
+    selectTab,
+    chooseElder,
+    shownOrders,
+    moreHint,
+    applicationCard,
+    orderCard,
+    orderButtons,
+    openApplication,
+    press,
+  }
+}

@@ -1,0 +1,6 @@
+// The sample completed order: its "提交" leads to the sample evaluated order.
+import type { App } from '../../app'
+
+export function finishedSample(app: App) {
+  return { submit: () => void app.nav.push('/pages/person/done') }
+}

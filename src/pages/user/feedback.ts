@@ -1,0 +1,178 @@
+// "/pages/user/feedback": a suggestion, or a complaint about a service naming
+// its kind, the complaint type and the supplier.
+import { computed, reactive } from 'vue'
+import type { App } from '../../app'
+import type { DictEntry } from '../../utils/api'
+import { fetchBoundElders } from '../../utils/elders'
+import type { OldmanSummary } from '../../utils/elders'
+import { debugLog } from '../../utils/log'
+
+export interface ServiceKind {
+  id: string | number
+  servtName: string
+  [field: string]: unknown
+}
+
+export interface Supplier {
+  id: string | number
+  name: string
+  [field: string]: unknown
+}
+
+export type PickerKey = 'serviceItem' | 'serviceType' | 'supplier'
+
+export interface PickerOption {
+  text: string
+  value: string
+}
+
+export const tabs = ['建议', '投诉']
+export const noAnswerText = '提交失败，请检查网络后重试'
+export const reopenDelayMs = 1000
+
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
+
+export function feedback(app: App) {
+  const { $util: util, $config: config } = app
+  const state = reactive({
+    curType: 0,
+    advice: '',
+    content: '',
+    curServiceItemId: undefined as string | number | undefined,
+    curServiceItemName: '',
+    curServiceTypeId: undefined as string | number | undefined,
+    curServiceTypeName: '',
+    curSupplierId: undefined as string | number | undefined,
+    curSupplierName: '',
+    submitType: false,
+    oldman: undefined as OldmanSummary | undefined,
+    serviceItems: [] as ServiceKind[],
+    serviceTypes: [] as DictEntry[],
+    suppliers: [] as Supplier[],
+    /** The picker shown, if any. */
+    picker: null as PickerKey | null,
+  })
+  let reopenTimer: ReturnType<typeof setTimeout> | undefined
+
+  const logFailure = (what: string) => (failure: unknown) => debugLog(`${what} failed`, (failure as { status?: number })?.status ?? '')
+
+  function loadServiceKinds() {
+    util
+      .request(config.api.findServiceRoots)
+      .then((answer) => {
+        if (answer?.resp_code === 0) state.serviceItems = listOf<ServiceKind>(answer.datas)
+      })
+      .catch(logFailure('findServiceRoots'))
+  }
+
+  function loadComplaintTypes() {
+    app.$api
+      .getCategoryByType('complainttype')
+      .then((entries) => {
+        state.serviceTypes = listOf<DictEntry>(entries)
+      })
+      .catch(logFailure('complainttype'))
+  }
+
+  async function loadSuppliers() {
+    const elders = await fetchBoundElders(app)
+    if (!elders?.length) return
+    state.oldman = elders[0]
+    const answer = await util.request(config.api.getSuppliersByOldmanId, { oldmanId: elders[0].id })
+    if (answer?.resp_code === 0) state.suppliers = listOf<Supplier>(answer.datas)
+  }
+
+  function onLoad() {
+    loadServiceKinds()
+    loadComplaintTypes()
+    loadSuppliers().catch(logFailure('suppliers'))
+  }
+
+  function onUnload() {
+    clearTimeout(reopenTimer)
+  }
+
+  const options = computed<Record<PickerKey, PickerOption[]>>(() => ({
+    serviceItem: state.serviceItems.map((s) => ({ text: String(s.servtName ?? ''), value: String(s.id) })),
+    serviceType: state.serviceTypes.map((t) => ({ text: String(t.label ?? ''), value: String(t.value) })),
+    supplier: state.suppliers.map((s) => ({ text: String(s.name ?? ''), value: String(s.id) })),
+  }))
+
+  function openPicker(key: PickerKey) {
+    state.picker = key
+  }
+
+  function closePicker() {
+    state.picker = null
+  }
+
+  /** A confirmed picker: the entry with that value becomes the choice; nothing chosen keeps the earlier one. */
+  function choose(key: PickerKey, value: string | undefined) {
+    state.picker = null
+    if (value === undefined) return
+    if (key === 'serviceItem') {
+      const kind = state.serviceItems.find((s) => String(s.id) === value)
+      if (kind) Object.assign(state, { curServiceItemId: kind.id, curServiceItemName: kind.servtName })
+    } else if (key === 'serviceType') {
+      const type = state.serviceTypes.find((t) => String(t.value) === value)
+      if (type) Object.assign(state, { curServiceTypeId: type.value, curServiceTypeName: type.label })
+    } else {
+      const supplier = state.suppliers.find((s) => String(s.id) === value)
+      if (supplier) Object.assign(state, { curSupplierId: supplier.id, curSupplierName: supplier.name })
+    }
+  }
+
+  function selectTab(index: number) {
+    state.curType = index
+  }
+
+  const blank = (text: string) => text.trim() === ''
+
+  /** The toast of the first failing check, or null when the complaint may go. */
+  function complaintProblem(): string | null {
+    if (state.curServiceItemId === undefined) return '请选择服务项目！'
+    if (state.curServiceTypeId === undefined) return '请选择服务类型！'
+    if (state.curSupplierId === undefined) return '请选择服务商！'
+    if (blank(state.content)) return '请输入投诉内容！'
+    return null
+  }
+
+  async function send(url: string, body: Record<string, unknown>) {
+    state.submitType = true
+    let answer
+    try {
+      answer = await util.request(url, body, 'POST')
+    } catch (failure) {
+      state.submitType = false
+      const message = (failure as { data?: { resp_msg?: unknown } } | null)?.data?.resp_msg
+      return app.$toast(typeof message === 'string' && message ? message : noAnswerText)
+    }
+    if (answer?.resp_code !== 0) {
+      state.submitType = false
+      return app.$toast(answer?.resp_msg ? String(answer.resp_msg) : '提交失败')
+    }
+    app.$toast('提交成功')
+    reopenTimer = setTimeout(() => {
+      state.submitType = false
+      void app.nav.push('/pages/user/index')
+    }, reopenDelayMs)
+  }
+
+  async function submit() {
+    if (state.submitType) return
+    if (state.curType === 0) {
+      if (blank(state.advice)) return app.$toast('请输入建议内容！')
+      return send(config.api.saveAdvice, { content: state.advice })
+    }
+    const problem = complaintProblem()
+    if (problem) return app.$toast(problem)
+    return send(config.api.saveComplaints, {
+      content: state.content,
+      zstId: state.curServiceItemId,
+      type: state.curServiceTypeId,
+      zsId: state.curSupplierId,
+    })
+  }
+
+  return { state, tabs, options, onLoad, onUnload, openPicker, closePicker, choose, selectTab, submit }
+}
