@@ -65,11 +65,14 @@ test('a welfare service from "查看更多公益服务": apply, cancel, apply ag
   await signInToHome(page)
   await page.getByText('查看更多公益服务').click()
   await expect(title(page, '公益服务')).toBeVisible()
-  // Ten to a page; the end of the first comes into view, so the rest follow.
-  await expect(page.getByRole('article')).toHaveCount(12)
-  await expect(page.getByText('无更多数据')).toBeVisible()
+  // Ten to a page; the next is asked for only at the very end of the list.
+  await expect(page.getByRole('article')).toHaveCount(10)
+  await expect(page.getByText('下拉显示更多信息')).toBeVisible()
   await expect(page.getByText('下一页')).toHaveCount(0)
   await shot('welfare-list')
+  await page.getByText('下拉显示更多信息').scrollIntoViewIfNeeded()
+  await expect(page.getByRole('article')).toHaveCount(12)
+  await expect(page.getByText('下拉显示更多信息')).toBeHidden()
 
   await page.getByRole('article').filter({ hasText: '每周安排志愿者上门陪伴聊天' }).click()
   await expect(page.getByText('服务主体：望湖社区志愿者服务队')).toBeVisible()
@@ -142,6 +145,6 @@ test('the item list, my services, and the way from "下一页" to "进入首页"
   await openAddress(page, '/pages/custom/pension-detail?item=%7B%22id%22')
   await expect(page.getByText('未找到该服务的信息')).toBeVisible()
   await shot('detail-without-record')
-  await page.getByRole('button', { name: '返回' }).click()
+  await page.getByRole('button', { name: '返回上一页' }).click()
   await expect(page.getByText('老有所养')).toBeVisible()
 })

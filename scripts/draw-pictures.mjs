@@ -43,6 +43,8 @@ const targets = [
   { svg: 'icon-location.svg', out: 'images/icon-location.png' },
   { svg: 'icon-policy.svg', out: 'images/icon-policy.png' },
   { svg: 'icon-welfare.svg', out: 'images/icon-welfare.png' },
+  { svg: 'news-sample.svg', out: 'images/news-sample.png' },
+  { svg: 'notice.svg', out: 'images/notice.png' },
   { svg: 'user-header.svg', out: 'images/user-header.jpg', quality: 85 },
   { svg: 'avatar-default.svg', out: 'images/avatar-default.png' },
 ]

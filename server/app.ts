@@ -16,11 +16,15 @@ import { evaluationRoutes } from './routes/basicinfo/evaluation'
 import { oldmanRoutes } from './routes/basicinfo/oldman'
 import { policyRoutes } from './routes/basicinfo/policy'
 import { welfareRoutes } from './routes/basicinfo/welfare'
+import { cultureRoutes } from './routes/culture'
 import { dataRoutes } from './routes/data'
 import { feedbackRoutes } from './routes/feedback'
 import { devRoutes } from './routes/dev'
 import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/order'
+import { orderSaveRoutes } from './routes/order-save'
+import { passedSupplierRoutes } from './routes/order-suppliers'
+import { productRoutes } from './routes/products'
 import { registrationRoutes } from './routes/registration'
 import { serviceRoutes } from './routes/service'
 import { serviceListRoutes } from './routes/service-list'
@@ -82,6 +86,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(supplierRoutes, { prefix: '/zhyl-service/supplier', ctx })
     scope.register(feedbackRoutes, { prefix: '/api-zhyl-basicinfo/api/v1', ctx })
     scope.register(evaluationRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+    scope.register(cultureRoutes, { prefix: '/api-zhyl-basicinfo/tZhylCultEntInfo', ctx })
+    scope.register(orderSaveRoutes, { prefix: '/zhyl-order', ctx })
+    scope.register(passedSupplierRoutes, { prefix: '/zhyl-order', ctx })
+    scope.register(productRoutes, { prefix: '/zhyl-service', ctx })
   })
   if (settings.staticDir) {
     app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore' })

@@ -322,3 +322,53 @@ CREATE TABLE IF NOT EXISTS evaluations (
   idempotency_key TEXT,                    -- a repeat with this key gets the first answer
   create_time     INTEGER NOT NULL
 );
+
+-- Cultural and leisure offers (文娱) of an office, for the relatives of its elders.
+CREATE TABLE IF NOT EXISTS cult_infos (
+  id          INTEGER PRIMARY KEY,
+  officeId    TEXT NOT NULL REFERENCES offices(id),
+  topic       TEXT NOT NULL,
+  zcetType    TEXT NOT NULL DEFAULT '',
+  picadress   TEXT NOT NULL DEFAULT '',  -- picture paths joined by ","
+  content     TEXT NOT NULL DEFAULT '',  -- rich text
+  address     TEXT NOT NULL DEFAULT '',
+  phone       TEXT NOT NULL DEFAULT '',
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cult_infos_by_office ON cult_infos(officeId, update_time);
+
+-- The service items an office offers to its elders and to those of every
+-- office below it.
+CREATE TABLE IF NOT EXISTS office_items (
+  officeId TEXT NOT NULL REFERENCES offices(id),
+  item_id  INTEGER NOT NULL REFERENCES service_items(id),
+  PRIMARY KEY (officeId, item_id)
+);
+CREATE INDEX IF NOT EXISTS office_items_by_item ON office_items(item_id);
+
+-- Properties of a product (colour, size) and the values a relative picks from.
+CREATE TABLE IF NOT EXISTS item_props (
+  id       INTEGER PRIMARY KEY,
+  item_id  INTEGER NOT NULL REFERENCES service_items(id),
+  prodName TEXT NOT NULL,
+  sort     INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS item_props_by_item ON item_props(item_id, sort);
+
+CREATE TABLE IF NOT EXISTS item_prop_values (
+  id       INTEGER PRIMARY KEY,
+  prop_id  INTEGER NOT NULL REFERENCES item_props(id),
+  propName TEXT NOT NULL,
+  sort     INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS item_prop_values_by_prop ON item_prop_values(prop_id, sort);
+
+-- The order each idempotency key of an account stored: a repeated submission
+-- is answered with that order instead of storing another.
+CREATE TABLE IF NOT EXISTS order_submissions (
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key         TEXT NOT NULL,
+  order_id    INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  create_time INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);

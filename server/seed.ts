@@ -3,6 +3,7 @@ import type { Db } from './db'
 import { DICTIONARIES } from './dictionaries'
 import { personOf, residentIdNo } from './idcard'
 import { seedAddresses } from './seed-addresses'
+import { seedServiceCatalogue } from './seed-catalogue'
 import { hashPasswordSync } from './passwords'
 import { insertOrders } from './seed-orders'
 import type { Settings } from './settings'
@@ -10,6 +11,7 @@ import {
   ANNOUNCEMENT, DAY, POLICY_SERVICES, POLICY_TYPES, SERVICE_ITEMS, SERVICE_TYPES, SUPPLIER_ITEMS, SUPPLIERS,
   WELFARE_SERVICES, WELFARE_TYPES,
 } from './seed-content'
+import { seedCulture } from './seed-culture'
 import { seedPolicyAndWelfare } from './seed-policy'
 
 export const DEMO_MOBILE = '13800138000'
@@ -194,6 +196,8 @@ export function seedIfEmpty(db: Db, settings: Settings): void {
   db.transaction(() => {
     seedCatalogues(db, now)
     seedAccounts(db, settings, now)
+    seedCulture(db, now)
     seedPolicyAndWelfare(db, now, { account: DEMO_ELDER_ID_NOS, second: SECOND_ACCOUNT_ELDER_ID_NO })
+    seedServiceCatalogue(db, now, DEMO_MOBILE)
   })()
 }

@@ -25,12 +25,15 @@ describe('services of a kind', () => {
     expect(first.data[0]).toMatchObject({ name: '高龄津贴', desc: '津贴直接发放至老人本人社保卡账户。', zstName: '高龄津贴', stype: '3' })
   })
 
-  it.each([['0,1'], ['["0","1"]']])('reads the kinds %s as a list', async (stypes) => {
-    const { body } = await list(`pageIndex=1&pageSize=10&stypes=${encodeURIComponent(stypes)}`)
-    expect(body.count).toBe(5)
-    expect(body.data.map((e: { stype: string; autotrophy: string }) => [e.stype, e.autotrophy])).toEqual([
-      ['0', '0'], ['0', '0'], ['0', '0'], ['0', '0'], ['1', '1'],
-    ])
+  it('reads the kinds as a JSON list or a comma-joined text, the booked items before those paid online', async () => {
+    const asked = async (stypes: string) => (await list(`pageIndex=1&pageSize=100&stypes=${encodeURIComponent(stypes)}`)).body
+    const joined = await asked('0,1')
+    expect(await asked('["0","1"]')).toEqual(joined)
+    expect(joined.count).toBe(joined.data.length)
+    const kinds = joined.data.map((e: { stype: string; autotrophy: string }) => [e.stype, e.autotrophy === '1' ? '1' : '0'])
+    expect(kinds.every(([stype, paid]: string[]) => stype === paid)).toBe(true)
+    expect(kinds.map(([stype]: string[]) => stype)).toEqual([...kinds.map(([stype]: string[]) => stype)].sort())
+    expect(new Set(kinds.map(([stype]: string[]) => stype))).toEqual(new Set(['0', '1']))
   })
 
   it.each([

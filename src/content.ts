@@ -6,6 +6,14 @@ export const content = {
   servicePhone: '0571-8652 3300',
   /** The telephone line for questions about policy services. */
   policyPhone: '0571-8652 3311',
+  /** Where and whom to call for the recommended services. */
+  smartServeAddress: '青禾区临溪街道望湖路18号 居家养老服务中心',
+  smartServePhone: '0571-8652 3310',
+  /** The long-term care insurance desk. */
+  careInsuranceAddress: '青禾区政务中心二楼 长护险服务窗口',
+  careInsurancePhone: '0571-8652 3320',
+  /** The number in the custom care screen's notice. */
+  customCarePhone: '0571-8652 3330',
 
   /** The about screen: who runs the service, and how to reach them. */
   about: {

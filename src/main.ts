@@ -4,7 +4,7 @@ import 'vant/es/style/base.css'
 import './styles/global.css'
 import Root from './Root.vue'
 import { createAppContext, onLaunch } from './app'
-import { config, entryRoute, routePaths } from './config'
+import { config, entryRoute, networkTimeouts, packageSettings, routePaths, routeSettings, windowDefaults } from './config'
 import { appKey } from './navigation/keys'
 import { createScreenStack } from './navigation/stack'
 import { installPlatform } from './platform'
@@ -12,11 +12,20 @@ import { createWebPlatform } from './platform/web'
 import { createBrowserHistory } from './platform/web/history'
 import { dateFormat } from './utils/util'
 
-const history = createBrowserHistory()
+document.title = packageSettings.displayName
+document.querySelector('meta[name="theme-color"]')?.setAttribute('content', windowDefaults.statusBarBackground)
+
+const history = createBrowserHistory({ quitsApp: (path) => routeSettings(path)?.isQuit === true })
 const stack = createScreenStack((path) => routePaths.has(path), history, (...parts) => {
   if (config.debug) console.log(...parts)
 })
-installPlatform(createWebPlatform(stack))
+installPlatform(
+  createWebPlatform({
+    nav: stack,
+    packageInfo: { versionName: packageSettings.versionName, versionCode: packageSettings.versionCode },
+    downloadTimeoutMs: networkTimeouts.downloadFile,
+  }),
+)
 
 const app = createAppContext()
 onLaunch(app)

@@ -96,3 +96,70 @@ export function createPaging(pageSize: number, load: (page: number) => void): Pa
     },
   }
 }
+
+/** What a failed page tells the relative: the server's own words when it sent any, else the fallback. */
+export function pageFailureText(serverMessage: unknown, fallback: string): string {
+  return typeof serverMessage === 'string' && serverMessage.trim() ? serverMessage : fallback
+}
+
+/** What a list fed by a paged endpoint keeps: the entries so far, the server's total, and a page on its way. */
+export interface PagedState<T> {
+  list: T[]
+  count: number
+  isLoading: boolean
+}
+
+/** An answer of a paged endpoint in the `code` form. */
+interface PagedAnswer {
+  code?: unknown
+  msg?: unknown
+  data?: unknown
+  count?: unknown
+}
+
+/**
+ * The paging of a list fed by a paged endpoint. `ask` makes the request for a
+ * page, or gives nothing when no page can be asked for; `onFailure` hears a
+ * refusal's or an HTTP error's words (undefined when none came) before the
+ * list shows its error state. Answers to a list that restarted are dropped.
+ */
+export function createPagedList<T>(
+  state: PagedState<T>,
+  pageSize: number,
+  ask: (page: number) => Promise<PagedAnswer | null | undefined> | undefined,
+  onFailure: (serverMessage: unknown) => void,
+): Paging {
+  let generation = 0
+  const paging = createPaging(pageSize, (page) => void load(page))
+
+  function fail(message: unknown) {
+    onFailure(message)
+    paging.endErr()
+    state.isLoading = false
+  }
+
+  async function load(page: number) {
+    if (page === 1) generation += 1
+    const asked = generation
+    const call = ask(page)
+    if (!call) return paging.endSuccess(0, 0)
+    state.isLoading = true
+    try {
+      const answer = await call
+      if (asked !== generation) return
+      if (answer?.code !== 0) return fail(answer?.msg)
+      const data = (Array.isArray(answer.data) ? answer.data : []) as T[]
+      const total = Number(answer.count)
+      if (Number.isFinite(total)) state.count = total
+      if (page === 1) state.list = []
+      state.list.push(...data)
+      paging.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
+      state.isLoading = false
+    } catch (failure) {
+      if (asked !== generation) return
+      fail((failure as { data?: { resp_msg?: unknown } } | null)?.data?.resp_msg)
+    }
+  }
+
+  return paging
+}

@@ -6,7 +6,7 @@ import { createFakePlatform } from '../platform/fake'
 import { routePaths } from '../config'
 import { appKey } from './keys'
 import { createScreenStack } from './stack'
-import type { HistoryAdapter } from './stack'
+import type { HistoryAdapter } from '../platform'
 import StackView from './StackView.vue'
 import { parseQueryRecord, parseRouteUrl, queryRecord } from './url'
 

@@ -1,6 +1,5 @@
 // The test double of the phone: answers HTTP calls from a script, keeps the
 // store in memory and records every request, navigation, toast and dialog.
-import { routePaths } from '../config'
 import type {
   DownloadProgress,
   DownloadResult,
@@ -55,7 +54,15 @@ function decodeBody(request: HttpRequest): Record<string, unknown> {
   return Object.fromEntries(new URLSearchParams(request.body))
 }
 
-export function createFakePlatform() {
+export interface FakePlatformSettings {
+  /** Whether the screen stack knows a route path; every path by default. */
+  knownRoute?: (path: string) => boolean
+  /** The installed package's version. */
+  packageInfo?: PackageInfo
+}
+
+export function createFakePlatform(settings: FakePlatformSettings = {}) {
+  const knownRoute = settings.knownRoute ?? (() => true)
   const scripts = new Map<string, Answer[]>()
   const requests: RecordedRequest[] = []
   const navigations: { verb: 'push' | 'replace' | 'relaunch' | 'back'; url: string }[] = []
@@ -89,7 +96,7 @@ export function createFakePlatform() {
       screenHeight: 844,
       statusBarHeight: 20,
     } as SystemInfo,
-    packageInfo: { versionName: '1.0.15', versionCode: 102 } as PackageInfo,
+    packageInfo: { ...(settings.packageInfo ?? { versionName: '', versionCode: 0 }) },
     clientId: '',
   }
 
@@ -117,7 +124,7 @@ export function createFakePlatform() {
     scripts.set(url, answers)
   }
 
-  const known = (url: string) => routePaths.has(url.split('?')[0])
+  const known = (url: string) => knownRoute(url.split('?')[0])
 
   const platform: Platform = {
     http: {

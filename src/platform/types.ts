@@ -45,6 +45,22 @@ export interface ScreenStack {
   back(count?: number): Promise<boolean>
 }
 
+/** What the browser's history is told, so that its back button and address follow the stack. */
+export interface HistoryAdapter {
+  pushed(url: string, depth: number): void
+  replaced(url: string, depth: number): void
+  relaunched(url: string): void
+  wentBack(count: number): void
+}
+
+/** The screen stack as the browser's history sees it. */
+export interface HistoryTarget {
+  /** The screens, bottom first. */
+  readonly entries: readonly { path: string; url: string }[]
+  /** The browser went back by itself (its back button) to this depth. */
+  browserBack(depth: number): void
+}
+
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'error'

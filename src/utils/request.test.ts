@@ -226,6 +226,9 @@ describe('token refresh', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await done
     await util.request('/api-user/user/resetPassword', { mobile: '13800138000', code: '123456', password: 'hunter22' })
+    // The lines were written (paths only), so their absence of secrets means something.
+    expect(fake.logs).toContainEqual(['request', 'POST', tokenPath])
+    expect(fake.logs).toContainEqual(['request', 'GET', '/api-user/user/resetPassword'])
     const text = JSON.stringify(fake.logs)
     for (const secret of ['secret-access', 'secret-refresh', 'new-access-9', '123456', 'hunter22', 'velcora-family-2026']) {
       expect(text).not.toContain(secret)

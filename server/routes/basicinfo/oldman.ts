@@ -1,4 +1,5 @@
 // Elders of the account: list, record, save, update, binding.
+import { Type } from '@fastify/type-provider-typebox'
 import { boundElder, requireSelf } from '../../access'
 import { accountOf } from '../../auth'
 import { ELDER_FORM, elderFromForm, elderIdByNumber, elderRecord, RECORD_FIELDS, type ElderValues } from '../../elders'
@@ -11,7 +12,10 @@ import { Fields, Optional, Required } from '../../schemas'
 const BASE = '/app/v1/oldman'
 const codeForm = { envelope: 'code' as const }
 
-const uidForm = Fields({ uid: Optional('用户') })
+const uidForm = Fields({
+  uid: Optional('用户'),
+  relType: Type.Optional(Type.String({ title: '关系', pattern: '^\\s*\\d{0,2}\\s*$' })),
+})
 const elderForm = Fields({ id: Optional('老人') })
 const bindingForm = Fields({ id: Optional('老人'), relType: Optional('关系') })
 const numberQuery = Fields({ idType: Required('证件类型'), idNo: Required('证件号码') })
@@ -25,7 +29,7 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
     `SELECT e.id, e.name, e.officeid, o.name AS officeName, e.idType, e.idNo, e.sex, e.age, e.mobPhone, e.adress,
             b.rel_type AS relType
      FROM bindings b JOIN elders e ON e.id = b.elder_id JOIN offices o ON o.id = e.officeid
-     WHERE b.user_id = ? ORDER BY b.create_time, e.id`,
+     WHERE b.user_id = ? AND (? = '' OR b.rel_type = ?) ORDER BY b.create_time, e.id`,
   )
   const bind = db.prepare('INSERT OR IGNORE INTO bindings (user_id, elder_id, rel_type, create_time) VALUES (?, ?, ?, ?)')
   const unbind = db.prepare('DELETE FROM bindings WHERE user_id = ? AND elder_id = ?')
@@ -38,7 +42,9 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post(`${BASE}/common/getList`, { config: codeForm, schema: { body: uidForm } }, async (request) => {
     const account = accountOf(request)
     requireSelf(account, request.body.uid)
-    const rows = eldersOf.all(account.id)
+    // The app never says what relType "0" means: it stands for every binding of the account.
+    const relType = (request.body.relType ?? '').trim().replace(/^0+$/, '')
+    const rows = eldersOf.all(account.id, relType, relType)
     return page(rows, rows.length)
   })
 

@@ -6,10 +6,11 @@ import type { App } from '../../app'
 import { backOrHome } from '../../navigation/back'
 import { parseQueryRecord, type Query } from '../../navigation/url'
 import type { OldmanSummary } from '../../utils/elders'
+import { networkFailureText, readableMessage } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import type { Params } from '../../utils/util'
 import { plainText } from './plain-text'
-import { fetchOffice, fetchOldmanRecord, networkText, refusalText } from './service-requests'
+import { fetchOffice, fetchOldmanRecord } from './service-requests'
 
 /** `status`: the elder's application, none, "1" applied, "2" taken up, "3" cancelled or "4" expired. */
 export type ServiceRecord = Record<string, unknown> & { id?: string | number; status?: string }
@@ -150,7 +151,7 @@ export function serviceDetail(app: App, kind: ServiceKind) {
       return datas && typeof datas === 'object' && !Array.isArray(datas) ? (datas as ServiceRecord) : null
     } catch (error) {
       failed('service lookup failed')(error)
-      app.$toast(networkText)
+      app.$toast(networkFailureText)
       return null
     } finally {
       state.finding = false
@@ -192,7 +193,7 @@ export function serviceDetail(app: App, kind: ServiceKind) {
       oldman = await fetchOldmanRecord(app, query.oldmanId)
     } catch (error) {
       failed('elder failed')(error)
-      app.$toast(networkText)
+      app.$toast(networkFailureText)
       return
     }
     if (!oldman) return
@@ -219,10 +220,10 @@ export function serviceDetail(app: App, kind: ServiceKind) {
     try {
       const answer = await request(api[kind.actions[chosen].endpointKey], { oldmanId: oldman.id, [kind.idParam]: record.id })
       if (answer?.resp_code === 0) app.$toast(chosen === 'cancel' ? '取消成功！' : '订购成功！')
-      else app.$toast(refusalText(answer))
+      else app.$toast(readableMessage(answer?.resp_msg, '操作失败，请稍后重试'))
     } catch (error) {
       failed('application failed')(error)
-      app.$toast(networkText)
+      app.$toast(networkFailureText)
     }
     try {
       // Whatever the answer, the button follows what the server now holds.

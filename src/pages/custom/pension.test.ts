@@ -104,7 +104,7 @@ describe('policy list', () => {
   it.each([
     ['a refused page', ok({ code: 1, msg: '机构不存在' }), '机构不存在'],
     ['an HTTP error with a body', ok({ resp_code: 500, resp_msg: '服务器繁忙,请稍后再试' }, 500), '服务器繁忙,请稍后再试'],
-    ['no answer', noAnswer(), '网络异常，请稍后重试'],
+    ['no answer', noAnswer(), '加载失败，请下拉重试'],
   ])('ends %s in the error state with a toast, and a pull asks again', async (_case, failure, toast) => {
     fake.answer(pagePath, failure, pages(3))
     const screen = await open()
@@ -115,15 +115,12 @@ describe('policy list', () => {
     expect(screen.services.state.list).toHaveLength(3)
   })
 
-  it('asks for the elder again when the first lookup got no answer', async () => {
-    fake.answer(elderPath, noAnswer(), ok({ resp_code: 0, datas: elder }))
-    fake.answer(pagePath, pages(2))
+  it("says so when the elder's record gets no answer, and lists nothing", async () => {
+    fake.answer(elderPath, noAnswer())
     const screen = await open()
-    expect(screen.services.paging.state.error).toBe(true)
-    screen.services.paging.pullDown()
-    await settle()
-    expect(screen.state.oldman).toEqual(elder)
-    expect(screen.services.state.list).toHaveLength(2)
+    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+    expect(fake.requestsTo(pagePath)).toHaveLength(0)
+    expect(screen.services.paging.state).toMatchObject({ loading: false, error: false })
   })
 
   it('drops a page that arrives after the list was pulled down again', async () => {

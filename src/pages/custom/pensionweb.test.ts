@@ -22,7 +22,7 @@ describe('policy item list', () => {
     const screen = pensionweb(app)
     screen.onLoad()
     await settle()
-    expect(fake.requestsTo(listPath)[0].query).toEqual({ pageIndex: '1', pageSize: '10', stypes: '["3"]' })
+    expect(fake.requestsTo(listPath)[0].query).toEqual({ pageIndex: '1', pageSize: '10', stypes: '3' })
     expect(screen.entries.value.map(({ heading, text }) => [heading, text])).toEqual([['托养补贴', '入住定点机构..'], ['社区助餐', '..']])
     screen.open(screen.services.state.list[0])
     expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/custom/pension-detail?itemid=8' }])

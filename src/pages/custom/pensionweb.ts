@@ -7,7 +7,7 @@ import { createServiceList, type ServiceEntry } from './service-list'
 export const pageSize = 10
 
 export function pensionweb(app: App) {
-  const services = createServiceList(app, pageSize, 'findserviceList', async () => ({ stypes: ['3'] }))
+  const services = createServiceList(app, pageSize, 'findserviceList', () => ({ stypes: '3' }))
 
   const entries = computed(() =>
     services.state.list.map((record) => ({ record, heading: String(record.name ?? ''), text: String(record.desc ?? '') + '..' })),

@@ -2,9 +2,9 @@
 import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { fetchBoundElders, showNoElder, type OldmanSummary } from '../../utils/elders'
-import { serviceRowView } from '../index/home-marking'
+import { serviceRowView } from '../index/home/marking'
 import { detailUrl, type ServiceEntry } from '../custom/service-list'
-import { failureText, refusalText } from '../custom/service-requests'
+import { failureText, readableMessage } from '../../utils/failure'
 
 export const tabs = [
   { text: '政策服务', endpointKey: 'listPolicyServiceByOldManId', route: '/pages/custom/pension-detail', title: 'serverModular', body: 'serverContent' },
@@ -47,7 +47,7 @@ export function mine(app: App) {
       const answer = await app.$util.request(app.$config.api[tabs[index].endpointKey], { oldmanId: oldman.id })
       if (asked !== generation) return
       if (answer?.resp_code === 0) state.list = Array.isArray(answer.datas) ? answer.datas : []
-      else app.$toast(refusalText(answer, '加载失败，请稍后重试'))
+      else app.$toast(readableMessage(answer?.resp_msg, '加载失败，请稍后重试'))
     } catch (failure) {
       if (asked === generation) app.$toast(failureText(failure))
     } finally {

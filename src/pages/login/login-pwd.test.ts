@@ -147,6 +147,7 @@ describe('password sign-in', () => {
     fake.answer(tokenPath, tokenOk)
     fake.answer(userInfoPath, userOk)
     await page.submit()
+    expect(fake.logs).toContainEqual(['request', 'POST', tokenPath])
     expect(JSON.stringify(fake.logs)).not.toContain('velcora2026')
   })
 

@@ -1,24 +1,31 @@
-import type { Platform, ScreenStack } from '../types'
+import type { PackageInfo, Platform, ScreenStack } from '../types'
 import { webClipboard } from './clipboard'
-import { webDownload } from './download'
+import { createWebDownload } from './download'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webImages } from './images'
 import { webPush } from './push'
 import { webStore } from './store'
-import { webSystem } from './system'
+import { createWebSystem } from './system'
 import { webUpload } from './upload'
 import { webUrls } from './urls'
 
-export function createWebPlatform(nav: ScreenStack): Platform {
+/** What the browser cannot tell by itself: the app's settings, handed over by main.ts. */
+export interface WebPlatformSettings {
+  nav: ScreenStack
+  packageInfo: PackageInfo
+  downloadTimeoutMs: number
+}
+
+export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs }: WebPlatformSettings): Platform {
   return {
     http: webHttp,
     store: webStore,
     nav,
     feedback: webFeedback,
-    system: webSystem,
+    system: createWebSystem(packageInfo),
     push: webPush,
-    download: webDownload,
+    download: createWebDownload(downloadTimeoutMs),
     urls: webUrls,
     clipboard: webClipboard,
     images: webImages,

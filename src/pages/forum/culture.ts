@@ -1,0 +1,34 @@
+// A culture offer as the server lists it, shared by the list and its detail.
+import { dateFormat } from '../../utils/dates'
+
+export interface CultureEntry {
+  id?: string | number
+  topic?: string
+  /** Picture addresses joined by ",". */
+  picadress?: string
+  updateDate?: string
+  /** Rich text. */
+  content?: string
+  zcetType?: string
+  address?: string
+  phone?: string
+  [field: string]: unknown
+}
+
+/** The pictures of an offer, in order; blanks between commas are skipped. */
+export function picturesOf(entry: CultureEntry | null | undefined): string[] {
+  const text = entry?.picadress
+  if (typeof text !== 'string') return []
+  return text
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean)
+}
+
+/** The day an offer was last updated, "yyyy-MM-dd"; empty when unreadable. */
+export function updatedOn(entry: CultureEntry): string {
+  const value = entry.updateDate
+  return typeof value === 'string' || typeof value === 'number' ? dateFormat(value, 'yyyy-MM-dd') : ''
+}
+
+export const loadFailedText = '文娱信息加载失败，请稍后重试'

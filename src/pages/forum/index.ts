@@ -1,0 +1,72 @@
+// The culture list ("快乐生活"): the cultural and leisure offers of the office of
+// the relative's elder, three a page.
+import { computed, reactive } from 'vue'
+import type { App } from '../../app'
+import { createPagedList, pageFailureText } from '../../components/paging'
+import { queryRecord } from '../../navigation/url'
+import { fetchBoundElders } from '../../utils/elders'
+import type { OldmanSummary } from '../../utils/elders'
+import { debugLog } from '../../utils/log'
+import { loadFailedText } from './culture'
+import type { CultureEntry } from './culture'
+
+export const pageSize = 3
+
+const officeOf = (elder: OldmanSummary | null) => {
+  const office = elder?.officeid
+  return office === undefined || office === null ? '' : String(office)
+}
+
+export function cultureList(app: App) {
+  const state = reactive({
+    /** The elder whose office scopes the list. */
+    oldman: null as OldmanSummary | null,
+    list: [] as CultureEntry[],
+    /** The server's total. */
+    count: 0,
+    isLoading: false,
+  })
+  const paging = createPagedList(
+    state,
+    pageSize,
+    (page) => {
+      const officeId = officeOf(state.oldman)
+      // Without an elder there is no office to ask for.
+      if (officeId) return app.$util.request(app.$config.api.pageCultInfo, { pageIndex: page, pageSize, officeId })
+    },
+    (message) => app.$toast(pageFailureText(message, loadFailedText)),
+  )
+  /** "下拉显示更多信息" while the server holds more and no page is on its way. */
+  const moreHint = computed(() => state.count > state.list.length && !state.isLoading)
+
+  async function onLoad() {
+    try {
+      const elders = await fetchBoundElders(app)
+      if (!elders?.length) return
+      state.oldman = elders[0]
+      paging.start()
+    } catch (failure) {
+      debugLog('oldmanInfo failed', (failure as { errMsg?: string } | null)?.errMsg ?? '')
+    }
+  }
+
+  function onShow() {
+    const saved = app.globalData.oldman as OldmanSummary | undefined
+    // Without a saved elder the list keeps the one it found when it opened.
+    if (!saved) return
+    const before = officeOf(state.oldman)
+    state.oldman = saved
+    // Pages of two offices must not mix: another office starts the list again.
+    if (before && before !== officeOf(saved)) {
+      state.list = []
+      state.count = 0
+      paging.start()
+    }
+  }
+
+  function open(entry: CultureEntry) {
+    void app.nav.push('/pages/forum/detail?item=' + queryRecord(entry))
+  }
+
+  return { state, paging, moreHint, onLoad, onShow, open }
+}

@@ -1,0 +1,39 @@
+// Recommended services ("公益服务"): a paging list of services, each bookable.
+import { reactive } from 'vue'
+import type { App } from '../../app'
+import { createPagedList, pageFailureText } from '../../components/paging'
+
+export interface RecommendedService {
+  id: string | number
+  name?: string
+  desc?: string
+  [field: string]: unknown
+}
+
+export const pageSize = 10
+/** Service kinds "0" and "1", joined as the server reads lists. */
+export const stypes = '0,1'
+export const loadFailedText = '服务列表加载失败，请稍后重试'
+
+/** The description with "..", cut to two lines by the view. */
+export const descText = (entry: RecommendedService) => `${entry.desc ?? ''}..`
+
+export function recommendationService(app: App) {
+  const state = reactive({ list: [] as RecommendedService[], count: 0, isLoading: false })
+  const paging = createPagedList(
+    state,
+    pageSize,
+    (page) => app.$util.request(app.$config.api.findserviceList, { pageIndex: page, pageSize, stypes }),
+    (message) => app.$toast(pageFailureText(message, loadFailedText)),
+  )
+
+  function onLoad() {
+    paging.start()
+  }
+
+  function book(entry: RecommendedService) {
+    void app.nav.push('/pages/index/smartServe?id=' + encodeURIComponent(String(entry.id)))
+  }
+
+  return { state, paging, onLoad, book, descText }
+}
