@@ -2,11 +2,12 @@ import fastifyFormbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
-import type { AddressInfo } from 'node:net'
 import { installBearerCheck } from './auth'
 import type { Context } from './context'
 import { openDatabase } from './db'
 import { installErrorHandling } from './errors'
+import { installSecurityHeaders } from './headers'
+import { listeningOrigin } from './origin'
 import { addressRoutes } from './routes/address'
 import { apiServiceRoutes } from './routes/api-service'
 import { alarmRoutes } from './routes/basicinfo/alarms'
@@ -56,7 +57,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onClose', async () => db.close())
   app.register(fastifyFormbody)
   installErrorHandling(app, settings.staticDir)
+  installSecurityHeaders(app)
   app.decorateRequest('account', null)
+  app.decorate('publicOrigin', () => settings.publicOrigin || listeningOrigin(app, settings))
 
   // Reachable without a session.
   app.register(tokenRoutes, { prefix: '/api-uaa', ctx })
@@ -104,9 +107,6 @@ export interface RunningServer {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const app = buildServer(options)
-  const host = options.host ?? '127.0.0.1'
-  await app.listen({ port: options.port ?? 8080, host })
-  const { port } = app.server.address() as AddressInfo
-  const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host
-  return { url: `http://${shownHost}:${port}`, close: () => app.close() }
+  await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' })
+  return { url: listeningOrigin(app, { host: '127.0.0.1', port: 8080 }), close: () => app.close() }
 }

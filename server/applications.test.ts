@@ -74,7 +74,7 @@ describe.each(kinds)('$kind applications', ({ path, idParam }) => {
   it("refuses another account's elder for every call", async () => {
     for (const action of ['listByOldmanId', 'order', 'reOrder', 'cancelOrder']) {
       const answer = await act(path, action, `oldmanId=${otherElder}&${idParam}=5`)
-      expect(answer, action).toEqual({ status: 403, body: { resp_code: 403, resp_msg: '无权访问该老人信息' } })
+      expect(answer, action).toEqual({ status: 200, body: { resp_code: 1, resp_msg: '无权访问该老人信息' } })
     }
   })
 

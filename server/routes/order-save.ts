@@ -16,7 +16,7 @@ const orderForm = Type.Object({
   zoiId: Id('老人'),
   zsiId: Id('服务项目'),
   zstId: Optional('服务类型', { maxLength: 20 }),
-  desc: Optional('服务内容', { maxLength: 2000 }),
+  desc: Optional('服务内容', { maxLength: 2000, multiline: true }),
   servFreDesc: Optional('服务频次', { maxLength: 200 }),
   servFrequency: Optional('服务频率', { maxLength: 20 }),
   evalStatus: Type.Optional(Type.String({ title: '评价状态', pattern: '^0$' })),
