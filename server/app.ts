@@ -21,10 +21,12 @@ import { cultureRoutes } from './routes/culture'
 import { dataRoutes } from './routes/data'
 import { feedbackRoutes } from './routes/feedback'
 import { devRoutes } from './routes/dev'
+import { devPayRoutes } from './routes/dev-pay'
 import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/order'
 import { orderSaveRoutes } from './routes/order-save'
 import { passedSupplierRoutes } from './routes/order-suppliers'
+import { payRoutes } from './routes/pay'
 import { productRoutes } from './routes/products'
 import { registrationRoutes } from './routes/registration'
 import { serviceRoutes } from './routes/service'
@@ -67,6 +69,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(appInfoRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
   app.register(fileRoutes, { ctx })
   if (settings.devEndpoints) app.register(devRoutes, { prefix: '/__dev', ctx })
+  if (settings.devEndpoints) app.register(devPayRoutes, { prefix: '/__dev', ctx })
   app.register(sessionRoutes, { prefix: '/api/v1', ctx })
   app.register(uploadedFileRoutes, { prefix: '/zhyl-service/cos', ctx })
 
@@ -93,6 +96,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(orderSaveRoutes, { prefix: '/zhyl-order', ctx })
     scope.register(passedSupplierRoutes, { prefix: '/zhyl-order', ctx })
     scope.register(productRoutes, { prefix: '/zhyl-service', ctx })
+    scope.register(payRoutes, { prefix: '/zhyl-order', ctx })
   })
   if (settings.staticDir) {
     app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore' })

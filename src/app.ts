@@ -8,6 +8,7 @@ import type { Config } from './config'
 import { platform } from './platform'
 import type { Platform, ScreenStack } from './platform'
 import { debugLog } from './utils/log'
+import { resendPaidOrders } from './utils/paid-orders'
 
 export interface GlobalData {
   /** The push client id once the push service has one. */
@@ -103,6 +104,9 @@ export function onLaunch(app: App): void {
 
   phone.push.onMessage(() => debugLog('push message received'))
   phone.push.onNotificationClick(() => debugLog('push notification tapped'))
+
+  // Orders paid for in an earlier run that never reached the server.
+  resendPaidOrders(app).catch((error) => debugLog('paid orders not sent again', String(error)))
 }
 
 /** Offers a newer package when the server knows a higher version code. */

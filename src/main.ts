@@ -4,7 +4,7 @@ import 'vant/es/style/base.css'
 import './styles/global.css'
 import Root from './Root.vue'
 import { createAppContext, onLaunch } from './app'
-import { config, entryRoute, networkTimeouts, packageSettings, routePaths, routeSettings, windowDefaults } from './config'
+import { baseUrl, config, entryRoute, networkTimeouts, packageSettings, routePaths, routeSettings, windowDefaults } from './config'
 import { appKey } from './navigation/keys'
 import { createScreenStack } from './navigation/stack'
 import { installPlatform } from './platform'
@@ -24,6 +24,7 @@ installPlatform(
     nav: stack,
     packageInfo: { versionName: packageSettings.versionName, versionCode: packageSettings.versionCode },
     downloadTimeoutMs: networkTimeouts.downloadFile,
+    payment: { baseUrl, timeoutMs: networkTimeouts.request },
   }),
 )
 

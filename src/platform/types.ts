@@ -189,6 +189,22 @@ export interface Uploader {
   upload(request: UploadRequest): Promise<UploadResponse>
 }
 
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+export interface PaymentRequest {
+  provider: PaymentProvider
+  /** The order information the server prepared, handed on as it came. */
+  orderInfo: unknown
+}
+
+/** "cancel": the relative left without paying, which the app takes as a failure. */
+export type PaymentOutcome = 'success' | 'failure' | 'cancel'
+
+export interface PaymentFacility {
+  /** Hands the prepared order to the payment app; answers once. */
+  pay(request: PaymentRequest): Promise<PaymentOutcome>
+}
+
 export interface Platform {
   http: HttpClient
   store: KeyValueStore
@@ -201,6 +217,7 @@ export interface Platform {
   clipboard: ClipboardFacility
   images: ImagePicker
   upload: Uploader
+  payment: PaymentFacility
   /** Diagnostic lines; callers decide whether debug is on. */
   log(...parts: unknown[]): void
 }
