@@ -30,6 +30,7 @@ import { payRoutes } from './routes/pay'
 import { productRoutes } from './routes/products'
 import { registrationRoutes } from './routes/registration'
 import { serviceRoutes } from './routes/service'
+import { serviceListRoutes } from './routes/service-list'
 import { sessionRoutes } from './routes/session'
 import { supplierRoutes } from './routes/suppliers'
 import { tokenRoutes } from './routes/token'
@@ -86,6 +87,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(addressRoutes, { prefix: '/api-zhyl-basicinfo/account/address', ctx })
     scope.register(policyRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
     scope.register(welfareRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+    scope.register(serviceListRoutes, { prefix: '/api-zhyl-service/serviceitem', ctx })
     scope.register(uploadRoutes, { prefix: '/zhyl-service/cos', ctx })
     scope.register(supplierRoutes, { prefix: '/zhyl-service/supplier', ctx })
     scope.register(feedbackRoutes, { prefix: '/api-zhyl-basicinfo/api/v1', ctx })
