@@ -4,13 +4,13 @@ import 'vant/es/style/base.css'
 import './styles/global.css'
 import Root from './Root.vue'
 import { createAppContext, onLaunch } from './app'
-import { config, entryRoute, networkTimeouts, packageSettings, routePaths, routeSettings, windowDefaults } from './config'
+import { baseUrl, config, entryRoute, networkTimeouts, packageSettings, routePaths, routeSettings, windowDefaults } from './config'
 import { appKey } from './navigation/keys'
 import { createScreenStack } from './navigation/stack'
 import { launchRoute } from './pages/guide/judge'
 import { installPlatform, platform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { createBrowserHistory } from './platform/web/history'
+import { createBrowserHistory, routeInAddress } from './platform/web/history'
 import { dateFormat } from './utils/util'
 
 document.title = packageSettings.displayName
@@ -25,6 +25,7 @@ installPlatform(
     nav: stack,
     packageInfo: { versionName: packageSettings.versionName, versionCode: packageSettings.versionCode },
     downloadTimeoutMs: networkTimeouts.downloadFile,
+    payment: { baseUrl, timeoutMs: networkTimeouts.request },
   }),
 )
 
@@ -34,7 +35,7 @@ onLaunch(app)
 // An address such as "/#/pages/login/login-pwd" starts the app on that screen.
 // Otherwise the launch goes straight where the entry screen would send it,
 // without loading that screen first.
-const linked = decodeURI(window.location.hash.replace(/^#/, ''))
+const linked = routeInAddress()
 if (!linked || !stack.start(linked)) stack.start(launchRoute(platform().store) ?? entryRoute)
 history.bind(stack)
 
