@@ -61,6 +61,6 @@ describe('serving the built app', () => {
 
   it('leaves API answers to their own caching', async () => {
     const res = await app.inject({ method: 'GET', url: '/api-zhyl-basicinfo/info/getByEnabled' })
-    expect(res.headers['cache-control']).not.toBe(year)
+    expect(res.headers['cache-control']).toBe('no-store')
   })
 })
