@@ -6,7 +6,13 @@ import { precompress } from './build/precompress.ts'
 import { routePreload } from './build/route-preload.ts'
 
 export default defineConfig({
-  plugins: [vue(), iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))), routePreload({ '/pages/custom/data': ['src/pages/custom/data.vue', 'src/components/echarts.ts'] }), precompress()],
+  plugins: [
+    // No component here uses the options API: its support stays out of the first load.
+    vue({ features: { optionsAPI: false } }),
+    iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
+    routePreload({ '/pages/custom/data': ['src/pages/custom/data.vue', 'src/components/echarts.ts'] }),
+    precompress(),
+  ],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pictures stay files: inlined into scripts they would weigh on the first load.

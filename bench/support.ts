@@ -31,6 +31,8 @@ export async function buildBarePage(name: string, appDir: string): Promise<strin
     base: './',
     logLevel: 'warn',
     plugins: [precompress()],
+    // The app's own build leaves the options API out too.
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     build: { outDir: join(appDir, name), emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 1200 },
   })
   return `/${name}/`
