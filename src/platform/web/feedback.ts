@@ -1,31 +1,52 @@
-// Toasts, dialogs, loading and the action sheet. The control kit that draws
-// them loads with the first of them, so the first screen does not wait for it;
-// calls made meanwhile run in the order they came once it is there.
+// Toasts, dialogs, loading and the action sheet on the control kit.
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { showActionSheet } from './actionSheet'
 import type { Feedback } from '../types'
 
-type Kit = Feedback
-
-let kit: Promise<Kit> | undefined
-
-function withKit<T>(use: (drawn: Kit) => T | Promise<T>): Promise<T> {
-  kit ??= import('./feedback-kit').then(
-    (module) => module.kitFeedback,
-    (error) => {
-      // A later call tries again.
-      kit = undefined
-      throw error
-    },
-  )
-  return kit.then(use)
-}
-
-const lost = (error: unknown) => console.warn('feedback not shown:', String(error))
+let loading: ToastWrapperInstance | undefined
+// The kit draws one dialog at a time: later ones wait for the earlier to close.
+let dialogs: Promise<unknown> = Promise.resolve()
 
 export const webFeedback: Feedback = {
-  toast: (options) => void withKit((drawn) => drawn.toast(options)).catch(lost),
-  // Without the kit a question counts as not confirmed and a sheet as dismissed.
-  modal: (options) => withKit((drawn) => drawn.modal(options)).catch(() => false),
-  showLoading: (title, mask) => void withKit((drawn) => drawn.showLoading(title, mask)).catch(lost),
-  hideLoading: () => void withKit((drawn) => drawn.hideLoading()).catch(lost),
-  actionSheet: (items) => withKit((drawn) => drawn.actionSheet(items)).catch(() => null),
+  toast({ title, icon = 'none', duration, mask = false }) {
+    loading = undefined
+    showToast({
+      message: title,
+      type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
+      duration: duration ?? 1500,
+      forbidClick: mask,
+      wordBreak: 'break-word',
+    })
+  },
+  modal({ title, content, showCancel, cancelText = '取消', confirmText = '确定' }) {
+    const withCancel = showCancel ?? true
+    const options = {
+      title,
+      message: content,
+      messageAlign: 'center' as const,
+      confirmButtonText: confirmText,
+      confirmButtonColor: '#2f7cf6',
+      cancelButtonText: cancelText,
+    }
+    const answered = dialogs.then(() =>
+      (withCancel ? showConfirmDialog(options) : showDialog(options)).then(
+        () => true,
+        () => false,
+      ),
+    )
+    dialogs = answered
+    return answered
+  },
+  showLoading(title, mask) {
+    if (loading) loading.message = title
+    else loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  },
+  hideLoading() {
+    if (loading) closeToast()
+    loading = undefined
+  },
+  actionSheet: showActionSheet,
 }
