@@ -74,6 +74,15 @@ describe('product detail', () => {
     expect(screen.elder.state.elder?.name).toBe(name)
   })
 
+  it('keeps the catalogue\'s elder, whose community lists the item, without a choice of another', async () => {
+    const screen = await open(watch, { oldmanId: '12' })
+    fake.answerSheets(0)
+    await screen.elder.choose()
+    screen.onShow()
+    await settle()
+    expect(screen.elder.state).toMatchObject({ elder: { id: 12 }, choices: [] })
+  })
+
   it('sends an account without elders to the elder form', async () => {
     await open(meal, {}, { [eldersPath]: [ok({ code: 0, data: [] })] })
     expect(fake.toastTexts()).toEqual(['无老人信息,请录入并绑定老人信息'])
