@@ -1,6 +1,7 @@
 // State of a pull-to-refresh, load-more list; the screen model owns it and
 // tells it how each page ended, the view binds it.
 import { reactive } from 'vue'
+import { recordList } from '../utils/records'
 
 export const pagingTexts = {
   pulling: '下拉刷新',
@@ -143,11 +144,11 @@ export function createPagedList<T>(
       const answer = await call
       if (asked !== generation) return
       if (answer?.code !== 0) return fail(answer?.msg)
-      const data = (Array.isArray(answer.data) ? answer.data : []) as T[]
+      const data: unknown[] = Array.isArray(answer.data) ? answer.data : []
       const total = Number(answer.count)
       if (Number.isFinite(total)) state.count = total
       if (page === 1) state.list = []
-      state.list.push(...data)
+      state.list.push(...(recordList(data) as T[]))
       paging.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
       state.isLoading = false
     } catch (failure) {
