@@ -7,6 +7,9 @@ import { installBearerCheck } from './auth'
 import type { Context } from './context'
 import { openDatabase } from './db'
 import { installErrorHandling } from './errors'
+import { createAlarmPush } from './push/alarm-push'
+import { startAlarmSweep } from './push/alarm-sweep'
+import { vapidDetails } from './push/vapid'
 import { addressRoutes } from './routes/address'
 import { apiServiceRoutes } from './routes/api-service'
 import { alarmRoutes } from './routes/basicinfo/alarms'
@@ -19,6 +22,7 @@ import { welfareRoutes } from './routes/basicinfo/welfare'
 import { cultureRoutes } from './routes/culture'
 import { dataRoutes } from './routes/data'
 import { feedbackRoutes } from './routes/feedback'
+import { pushClientRoutes } from './routes/basicinfo/push-client'
 import { devRoutes } from './routes/dev'
 import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/order'
@@ -45,6 +49,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     settings,
     tokens: new Tokens(db, settings),
     sms: new SmsCodes(db, settings),
+    push: createAlarmPush(db, settings, vapidDetails(db, settings)),
     nowMs: () => settings.now().getTime(),
   }
   // No request logging: query strings carry SMS codes and passwords.
@@ -53,6 +58,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(fastifyFormbody)
   installErrorHandling(app, settings.staticDir)
   app.decorateRequest('account', null)
+  startAlarmSweep(app, ctx)
 
   // Reachable without a session.
   app.register(tokenRoutes, { prefix: '/api-uaa', ctx })
@@ -81,6 +87,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(supplierRoutes, { prefix: '/zhyl-service/supplier', ctx })
     scope.register(feedbackRoutes, { prefix: '/api-zhyl-basicinfo/api/v1', ctx })
     scope.register(evaluationRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+    scope.register(pushClientRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
     scope.register(cultureRoutes, { prefix: '/api-zhyl-basicinfo/tZhylCultEntInfo', ctx })
   })
   if (settings.staticDir) {

@@ -336,3 +336,9 @@ CREATE TABLE IF NOT EXISTS cult_infos (
   update_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS cult_infos_by_office ON cult_infos(officeId, update_time);
+
+-- Keys the server made for itself at first start (the development VAPID pair).
+CREATE TABLE IF NOT EXISTS server_keys (
+  name  TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);

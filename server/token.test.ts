@@ -75,6 +75,7 @@ describe('bearer check', () => {
     }
     expect(open.sort()).toEqual([
       'GET /__dev/sms/:mobile',
+      'POST /__dev/alarms',
       'GET /api-uaa/validata/smsCode/login/:mobile',
       'GET /api-uaa/validata/smsCode/reg/:mobile',
       'GET /api-user/user/register',

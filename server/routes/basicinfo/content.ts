@@ -8,6 +8,7 @@ import { ok, page, Refusal } from '../../envelope'
 import { absolute } from '../../origin'
 import { pageOf } from '../../params'
 import type { RoutePlugin } from '../../plugin'
+import { looksLikeWebSubscription, webSubscriptionOf } from '../../push/subscription'
 import { Fields, Optional, PageNumber, Required } from '../../schemas'
 
 const INDEX_SIZE = 4
@@ -32,7 +33,7 @@ const WELFARE = `SELECT w.id, w.officeId, w.zwtId, w.name, w.mainService, w.freq
 
 const indexQuery = Fields({ oldmanId: Optional('老人'), officeId: Optional('机构') })
 const pagedQuery = Fields({ officeId: Required('机构'), pageIndex: PageNumber('页码'), pageSize: PageNumber('每页条数') })
-const clientQuery = Fields({ userId: Optional('用户'), clientid: Required('clientid', { maxLength: 200 }), appType: Optional('appType') })
+const clientQuery = Fields({ userId: Optional('用户'), clientid: Required('clientid', { maxLength: 1000 }), appType: Optional('appType') })
 
 /** Registered under "/api-zhyl-basicinfo". */
 export const contentRoutes: RoutePlugin = async (app, { ctx }) => {
@@ -100,6 +101,10 @@ export const contentRoutes: RoutePlugin = async (app, { ctx }) => {
     const account = accountOf(request)
     const q = request.query
     requireSelf(account, q.userId)
+    // The server will post to a browser subscription's endpoint: only a push service's passes.
+    if (looksLikeWebSubscription(q.clientid) && !webSubscriptionOf(q.clientid, ctx.settings.pushServices)) {
+      throw new Refusal('推送订阅无效')
+    }
     saveClient.run(account.id, q.clientid.trim(), (q.appType ?? '').slice(0, 10), ctx.nowMs())
     return ok(null)
   })
