@@ -75,7 +75,6 @@ describe('bearer check', () => {
     }
     expect(open.sort()).toEqual([
       'GET /__dev/sms/:mobile',
-      'POST /__dev/alarms',
       'GET /api-uaa/validata/smsCode/login/:mobile',
       'GET /api-uaa/validata/smsCode/reg/:mobile',
       'GET /api-user/user/register',
@@ -84,6 +83,7 @@ describe('bearer check', () => {
       'GET /downloads/velcora-family.apk',
       'GET /static-server/pics/:file',
       'GET /zhyl-service/cos/files/:name',
+      'POST /__dev/alarms',
       'POST /api-uaa/oauth/token',
       'POST /api/v1/logout',
     ])
