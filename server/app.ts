@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
+import { setAppFileHeaders } from './app-files'
 import { installBearerCheck } from './auth'
 import type { Context } from './context'
 import { openDatabase } from './db'
@@ -91,7 +92,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(cultureRoutes, { prefix: '/api-zhyl-basicinfo/tZhylCultEntInfo', ctx })
   })
   if (settings.staticDir) {
-    app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore' })
+    app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore', cacheControl: false, setHeaders: setAppFileHeaders })
   }
   return app
 }
