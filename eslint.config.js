@@ -23,7 +23,7 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': ['error', ...browserOnly] },
   },
   {
-    files: ['src/platform/web/**', 'src/main.ts', 'src/**/*.test.ts'],
+    files: ['src/platform/web/**', 'src/platform/native/**', 'src/main.ts', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

@@ -1,37 +1,60 @@
-// Installs the browser's facilities, runs the start-up and mounts the stack.
+// Installs the phone's facilities (the browser's, or the phone wrapper's),
+// runs the start-up and mounts the stack.
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/global.css'
 import Root from './Root.vue'
 import { createAppContext, onLaunch } from './app'
-import { config, entryRoute, routePaths } from './config'
+import { config, entryRoute, networkTimeouts, routePaths } from './config'
 import { appKey } from './navigation/keys'
 import { createScreenStack } from './navigation/stack'
 import { installPlatform } from './platform'
+import type { Platform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { createBrowserHistory } from './platform/web/history'
 import { dateFormat } from './utils/util'
 
-const history = createBrowserHistory()
-const stack = createScreenStack((path) => routePaths.has(path), history, (...parts) => {
+const log = (...parts: unknown[]) => {
   if (config.debug) console.log(...parts)
-})
-installPlatform(createWebPlatform(stack))
+}
 
-const app = createAppContext()
-onLaunch(app)
+const history = createBrowserHistory()
+const stack = createScreenStack((path) => routePaths.has(path), history, log)
 
-// An address such as "/#/pages/login/login-pwd" starts the app on that screen.
-const linked = decodeURI(window.location.hash.replace(/^#/, ''))
-if (!linked || !stack.start(linked)) stack.start(entryRoute)
-history.bind(stack)
+function start(platform: Platform) {
+  installPlatform(platform)
 
-const vue = createApp(Root, { stack })
-vue.provide(appKey, app)
-vue.config.globalProperties.dateFormat = dateFormat
-vue.mount('#app')
+  const app = createAppContext()
+  onLaunch(app)
 
-// Showing and hiding the app change nothing; a diagnostic line only.
-document.addEventListener('visibilitychange', () => {
-  if (config.debug) console.log(document.hidden ? 'app hidden' : 'app shown')
-})
+  // An address such as "/#/pages/login/login-pwd" starts the app on that screen.
+  const linked = decodeURI(window.location.hash.replace(/^#/, ''))
+  if (!linked || !stack.start(linked)) stack.start(entryRoute)
+  history.bind(stack)
+
+  const vue = createApp(Root, { stack })
+  vue.provide(appKey, app)
+  vue.config.globalProperties.dateFormat = dateFormat
+  vue.mount('#app')
+
+  // Showing and hiding the app change nothing; a diagnostic line only.
+  document.addEventListener('visibilitychange', () => log(document.hidden ? 'app hidden' : 'app shown'))
+}
+
+// The phone wrapper puts its bridge in place before the page loads.
+const inPhoneWrapper = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
+
+if (inPhoneWrapper) {
+  import('./platform/native')
+    .then(({ createNativePlatform }) => createNativePlatform(stack, { downloadTimeoutMs: networkTimeouts.downloadFile, log }))
+    .then(start)
+    .catch((error: unknown) => console.error('the phone facilities did not start', error))
+} else {
+  start(createWebPlatform(stack))
+  // The worker waits until the first screen has loaded, so it never competes with it.
+  window.addEventListener('load', () => {
+    import('./platform/web/app-worker')
+      .then(({ registerAppWorker }) => registerAppWorker(log))
+      .catch((error: unknown) => log('service worker not loaded', String(error)))
+  })
+}

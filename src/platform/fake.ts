@@ -8,6 +8,7 @@ import type {
   HttpResponse,
   ImagePickOptions,
   ModalOptions,
+  NotificationState,
   PackageInfo,
   PickedImage,
   Platform,
@@ -91,6 +92,17 @@ export function createFakePlatform() {
     } as SystemInfo,
     packageInfo: { versionName: '1.0.15', versionCode: 102 } as PackageInfo,
     clientId: '',
+  }
+
+  const push = {
+    state: 'off' as NotificationState,
+    /** The relative refuses permission at the next subscription. */
+    refuse: false,
+    /** The push service cannot be reached at the next subscription. */
+    unreachable: false,
+    /** Server keys subscribed with, in turn. */
+    subscribedWith: [] as string[],
+    unsubscribed: 0,
   }
 
   const download = {
@@ -198,6 +210,23 @@ export function createFakePlatform() {
       getClientId: () => system.clientId,
       onMessage: (handler) => pushHandlers.message.push(handler),
       onNotificationClick: (handler) => pushHandlers.click.push(handler),
+      notificationState: async () => push.state,
+      async subscribe(serverKey) {
+        push.subscribedWith.push(serverKey)
+        if (push.unreachable) throw new Error('push service unreachable')
+        if (push.refuse) {
+          push.state = 'denied'
+          return ''
+        }
+        push.state = 'on'
+        system.clientId = `subscription-${push.subscribedWith.length}`
+        return system.clientId
+      },
+      async unsubscribe() {
+        push.unsubscribed++
+        push.state = 'off'
+        system.clientId = ''
+      },
     },
     download: {
       async download(url, onProgress) {
@@ -271,6 +300,7 @@ export function createFakePlatform() {
     storeData,
     storeFaults,
     pushHandlers,
+    push,
     system,
     download,
     images,

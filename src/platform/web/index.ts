@@ -4,7 +4,7 @@ import { webDownload } from './download'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webImages } from './images'
-import { webPush } from './push'
+import { createWebPush } from './push'
 import { webStore } from './store'
 import { webSystem } from './system'
 import { webUpload } from './upload'
@@ -17,7 +17,7 @@ export function createWebPlatform(nav: ScreenStack): Platform {
     nav,
     feedback: webFeedback,
     system: webSystem,
-    push: webPush,
+    push: createWebPush(),
     download: webDownload,
     urls: webUrls,
     clipboard: webClipboard,
