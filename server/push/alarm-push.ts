@@ -1,4 +1,3 @@
-/// <reference path="../web-push.d.ts" />
 // One push per alarm to every account bound to the alarm's elder that has a
 // browser subscription and a live session; push services that answer 404 or
 // 410 have dropped the subscription, so it is removed here too.

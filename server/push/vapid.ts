@@ -1,4 +1,3 @@
-/// <reference path="../web-push.d.ts" />
 // The server's VAPID key pair: from the settings, or made once at first start and
 // kept in the database, so that subscriptions outlive a restart.
 import { generateVAPIDKeys, type VapidDetails } from 'web-push'

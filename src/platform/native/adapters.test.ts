@@ -67,13 +67,13 @@ describe('addresses and numbers', () => {
     ['javascript:alert(1)', false, undefined],
     ['file:///data/app.apk', false, undefined],
   ])('opens %s: %s', (url, opens, launched) => {
-    const openUrl = vi.fn(async () => ({ completed: true }))
+    const openUrl = vi.fn(async (_options: { url: string }) => ({ completed: true }))
     expect(createNativeUrls({ openUrl }, quiet).openUrl(url)).toBe(opens)
     expect(openUrl.mock.calls[0]?.[0]?.url).toBe(launched)
   })
 
   it('dials the number cleaned to digits, "+" and "-"', () => {
-    const openUrl = vi.fn(async () => ({ completed: true }))
+    const openUrl = vi.fn(async (_options: { url: string }) => ({ completed: true }))
     const urls = createNativeUrls({ openUrl }, quiet)
     expect(urls.dial('0571-8600 1101;ext')).toBe(true)
     expect(urls.dial('call me')).toBe(false)
