@@ -30,8 +30,11 @@ async function subscribe(bearer: string) {
   const { clientid, handle } = await pushService.subscribe(publicKey)
   const query = new URLSearchParams({ clientid, userId: String(await userIdOf(bearer)), appType: '2' })
   expect((await get(app, `${BASE}/acc/client/saveOrUpdate?${query}`, bearer)).body.resp_code).toBe(0)
-  return handle
+  return { handle, clientid }
 }
+
+const removeClient = async (bearer: string, clientid: string) =>
+  (await post(app, `${BASE}/acc/client/remove`, { userId: String(await userIdOf(bearer)), clientid }, bearer)).body
 
 async function elderOfDemo(bearer: string, index = 0): Promise<{ id: number; name: string }> {
   return (await get(app, `${BASE}/app/v1/oldman/oldapp/findByIdNo?idType=0&idNo=${DEMO_ELDER_ID_NOS[index]}`, bearer)).body.datas
@@ -58,7 +61,7 @@ describe('alarm pushes', () => {
     const signedOut = await relativeOf(elder.id)
     const switchedOff = await relativeOf(elder.id)
     const unbound = await freshAccount(inProcess(app))
-    const handles = {
+    const clients = {
       demo: await subscribe(demo),
       bound: await subscribe(bound.bearer),
       signedOut: await subscribe(signedOut.bearer),
@@ -66,8 +69,8 @@ describe('alarm pushes', () => {
       unbound: await subscribe(unbound.bearer),
     }
     await post(app, '/api/v1/logout', { refresh_token: signedOut.refresh_token }, signedOut.bearer)
-    const removed = await post(app, `${BASE}/acc/client/remove`, { userId: String(await userIdOf(switchedOff.bearer)) }, switchedOff.bearer)
-    expect(removed.body.resp_code).toBe(0)
+    expect((await removeClient(switchedOff.bearer, clients.switchedOff.clientid)).resp_code).toBe(0)
+    const handles = Object.fromEntries(Object.entries(clients).map(([who, client]) => [who, client.handle]))
 
     expect(await raise(elder.id)).toMatchObject({ delivered: 2, removed: 0 })
 
@@ -82,8 +85,8 @@ describe('alarm pushes', () => {
     const demo = await signIn(app)
     const elder = await elderOfDemo(demo)
     const bound = await relativeOf(elder.id)
-    const expired = await subscribe(demo)
-    const live = await subscribe(bound.bearer)
+    const { handle: expired } = await subscribe(demo)
+    const { handle: live } = await subscribe(bound.bearer)
     await pushService.expire(expired)
 
     expect(await raise(elder.id)).toEqual(expect.objectContaining({ delivered: 1, removed: 1 }))
@@ -96,7 +99,7 @@ describe('alarm pushes', () => {
     const clock = movableClock('2026-03-05T19:30:30+08:00')
     server({ now: clock.now, alarmSweepS: 60 })
     const demo = await signIn(app)
-    const handle = await subscribe(demo)
+    const { handle } = await subscribe(demo)
 
     vi.advanceTimersByTime(60_000)
     clock.advance(10 * 60)
@@ -113,6 +116,16 @@ describe('alarm pushes', () => {
 })
 
 describe('push client registration', () => {
+  it("switched off on an older phone keeps the newer phone's registration", async () => {
+    server()
+    const demo = await signIn(app)
+    const older = await subscribe(demo)
+    const newer = await subscribe(demo)
+    expect((await removeClient(demo, older.clientid)).resp_code).toBe(0)
+    expect(await raise((await elderOfDemo(demo)).id)).toMatchObject({ delivered: 1 })
+    expect(await payloads(newer.handle)).toHaveLength(1)
+  })
+
   const keys = { p256dh: 'B'.repeat(87), auth: 'A'.repeat(22) }
   it.each([
     ['an endpoint at another host', () => JSON.stringify({ endpoint: 'https://push.elsewhere.example/x', keys })],

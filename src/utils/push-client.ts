@@ -65,26 +65,36 @@ export async function turnOnNotifications(app: App): Promise<boolean> {
   return false
 }
 
-/** Ends the subscription, then the account's registration; false when the phone kept its subscription. */
+/** Tells the server that this phone's client is done with; the answer changes nothing here. */
+function unregister(app: App, clientid: string): void {
+  const { $util: util, $config: config } = app
+  util
+    .request(config.api.removeAccClient, { userId: util.getUser()?.id ?? '', clientid }, 'POST')
+    .catch((failure) => debugLog('push client not removed', (failure as { status?: number })?.status ?? ''))
+}
+
+/** Ends the subscription, then its registration; false when the phone kept its subscription. */
 export async function turnOffNotifications(app: App): Promise<boolean> {
-  const { $util: util, $config: config, platform } = app
+  const clientid = app.globalData.clientid || app.platform.push.getClientId()
   try {
-    await platform.push.unsubscribe()
+    await app.platform.push.unsubscribe()
   } catch (failure) {
     debugLog('push unsubscribe failed', String(failure))
     app.$toast(notificationsOffFailedText)
     return false
   }
   app.globalData.clientid = null
-  // Not awaited: a push to the ended subscription is refused by its push service, and the server then drops it too.
-  util
-    .request(config.api.removeAccClient, { userId: util.getUser()?.id ?? '' }, 'POST')
-    .catch((failure) => debugLog('push client not removed', (failure as { status?: number })?.status ?? ''))
+  // Should the server not hear of it, the push service refuses the next push to the ended subscription, and the server drops it then.
+  if (clientid) unregister(app, clientid)
   app.$toast(notificationsOffText)
   return true
 }
 
-/** This phone stops receiving the account's notifications (switch off, sign-out, deletion). */
+/**
+ * This phone stops receiving the account's notifications (sign-out, deletion).
+ * The server is not called: the session is ending, and the push service refuses
+ * the next push to the ended subscription, so the server drops it then.
+ */
 export function forgetPushClient(app: App): void {
   app.globalData.clientid = null
   app.platform.push.unsubscribe().catch((failure) => debugLog('push unsubscribe failed', String(failure)))

@@ -8,14 +8,17 @@ import { Fields, Optional } from '../../schemas'
 
 /** Registered under "/api-zhyl-basicinfo", in the protected scope. */
 export const pushClientRoutes: RoutePlugin = async (app, { ctx }) => {
-  const removeClient = ctx.db.prepare('DELETE FROM acc_clients WHERE user_id = ?')
+  // With the client id, only if it is still the account's: another phone may have registered since.
+  const removeClient = ctx.db.prepare('DELETE FROM acc_clients WHERE user_id = ? AND (? IS NULL OR clientid = ?)')
 
   app.get('/acc/client/webPushKey', async () => ok({ publicKey: ctx.push.publicKey }))
 
-  app.post('/acc/client/remove', { schema: { body: Fields({ userId: Optional('用户') }) } }, async (request) => {
+  const removeForm = Fields({ userId: Optional('用户'), clientid: Optional('clientid', { maxLength: 1000 }) })
+  app.post('/acc/client/remove', { schema: { body: removeForm } }, async (request) => {
     const account = accountOf(request)
     requireSelf(account, request.body.userId)
-    removeClient.run(account.id)
+    const clientid = request.body.clientid?.trim() || null
+    removeClient.run(account.id, clientid, clientid)
     return ok(null)
   })
 }

@@ -117,14 +117,14 @@ export function userPanel(app: App) {
     }
   }
 
-  /** Forgets the session here, and what belonged to it: the delivery address and the current elder. */
+  /** Forgets the session here, and what belonged to it: the push client, the delivery address and the current elder. */
   function forgetSession() {
+    forgetPushClient(app)
+    state.notifications = null
     util.clearToken()
     app.platform.store.set('address', '')
     state.userInfo = util.getUser()
     app.globalData.oldman = null
-    forgetPushClient(app)
-    state.notifications = null
   }
 
   async function loginout() {

@@ -82,7 +82,9 @@ describe('the alarm notification switch', () => {
     const panel = await openPanel()
     await panel.switchNotifications(false)
     expect(fake.push.unsubscribed).toBe(1)
-    expect(fake.requestsTo(removePath).map((r) => ({ method: r.method, form: r.form }))).toEqual([{ method: 'POST', form: { userId: '7' } }])
+    expect(fake.requestsTo(removePath).map((r) => ({ method: r.method, form: r.form }))).toEqual([
+      { method: 'POST', form: { userId: '7', clientid: 'subscription-0' } },
+    ])
     expect(app.globalData.clientid).toBeNull()
     expect(panel.state.notifications).toBe('off')
     expect(fake.toastTexts()).toEqual(['已关闭告警通知'])
