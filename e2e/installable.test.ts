@@ -12,6 +12,7 @@ import type { Server } from './fixtures'
 // A server of its own, whose pushes go to a local push service.
 const test = base.extend<object, { pushService: PushServiceDouble }>({
   pushService: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
       const service = await startPushServiceDouble()
       await use(service)
@@ -135,9 +136,10 @@ test('the manifest and the worker are served, and the app starts offline from it
   await context.setOffline(false)
 
   // Only the browser's own lines about requests that could not go out; anything else still fails the journey.
-  const offlineLines = consoleErrors.filter((line) => line === 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED')
-  expect(offlineLines.length).toBeGreaterThan(0)
-  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !offlineLines.includes(line)))
+  const offline = 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED'
+  const others = consoleErrors.filter((line) => line !== offline)
+  expect(consoleErrors.length).toBeGreaterThan(others.length)
+  consoleErrors.splice(0, consoleErrors.length, ...others)
 })
 
 test('an alarm raised while notifications are on shows a notification whose tap opens the alarm list', async ({ page, server, context, pushService, shot }) => {
@@ -172,9 +174,13 @@ test('an alarm raised while notifications are on shows a notification whose tap 
   // Nothing can click a notification in headless Chromium: the worker gets the tap as the browser would hand it over.
   const [serviceWorker] = context.serviceWorkers()
   await serviceWorker.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration
+      dispatchEvent(event: Event): boolean
+      NotificationEvent: new (type: string, init: { notification: Notification }) => Event
+    }
     const [notification] = await scope.registration.getNotifications()
-    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }))
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }))
   })
   await expect(page).toHaveURL(/#\/pages\/event\/index$/)
   const newest = page.locator('article.alarm').filter({ visible: true }).first()
