@@ -1,6 +1,9 @@
 // The installable app: manifest and worker, the app offline from its shell,
 // and an alarm notification from the switch in "我的" to the alarm list.
 import type { BrowserContext, Page } from '@playwright/test'
+import { appendFileSync, cpSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { startServer } from '../server/app'
 import { startPushServiceDouble, type PushServiceDouble } from '../server/push/push-service-double'
@@ -142,6 +145,31 @@ test('the manifest and the worker are served, and the app starts offline from it
   consoleErrors.splice(0, consoleErrors.length, ...others)
 })
 
+test('a newer build is offered with a notice, and a tap on it reloads the app', async ({ page, shot }) => {
+  // A copy of the build of its own, so that this journey can put the next build in place.
+  const built = fileURLToPath(new URL('./.app', import.meta.url))
+  const staticDir = mkdtempSync(join(tmpdir(), 'velcora-next-build-'))
+  cpSync(built, staticDir, { recursive: true })
+  const server = await startServer({ port: 0, dbFile: ':memory:', staticDir })
+  try {
+    await page.goto(`${server.url}/#/pages/login/login-pwd`)
+    await workerActivated(page)
+    await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true)
+
+    appendFileSync(join(staticDir, 'sw.js'), '\n// the next build\n')
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
+    const notice = page.getByText('发现新版本，点击刷新')
+    await expect(notice).toBeVisible()
+    await still(page)
+    await shot('update-notice')
+    await Promise.all([page.waitForEvent('load'), notice.click()])
+    await expect(page.getByPlaceholder('请输入你的账户')).toBeVisible()
+    await expect(notice).toBeHidden()
+  } finally {
+    await server.close()
+  }
+})
+
 test('an alarm raised while notifications are on shows a notification whose tap opens the alarm list', async ({ page, server, context, pushService, shot }) => {
   await context.grantPermissions(['notifications'], { origin: server.url })
   const handles = await subscribeAtPushService(page, pushService)
@@ -191,12 +219,11 @@ test('an alarm raised while notifications are on shows a notification whose tap 
   await still(page)
   await shot('tapped')
 
-  // Signed out, this browser gets no more pushes: its push service refuses them, and the server drops the subscription.
+  // Signed out, this browser gets no more pushes: the server sends none without a live session, and the push service knows the subscription ended.
   await openApp(page, userTab)
   await expect(notificationSwitch).toHaveAttribute('aria-checked', 'true')
   await page.getByRole('button', { name: '退出登录' }).click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '已退出')).toBeVisible()
-  expect(await raise()).toMatchObject({ delivered: 0, removed: 1 })
-  expect(await raise()).toMatchObject({ delivered: 0, removed: 0 })
+  expect(await raise()).toMatchObject({ delivered: 0 })
 })

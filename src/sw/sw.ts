@@ -18,6 +18,9 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allow
 
 const windows = self.clients as unknown as AppWindows
 
+// The first worker takes the open page at once; a later one only when the relative taps the update notice.
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
+
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting()
 })

@@ -12,7 +12,12 @@ export function registerAppWorker(log: (...parts: unknown[]) => void): void {
         type: 'primary',
         message: updateNoticeText,
         duration: 0,
-        onClick: () => void update(true).catch((error: unknown) => log('update failed', String(error))),
+        onClick() {
+          // The new worker takes over, then the page reloads on it; the library reloads
+          // only a page that was already controlled when it registered.
+          navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true })
+          update(true).catch((error: unknown) => log('update failed', String(error)))
+        },
       })
     },
     onRegisterError: (error: unknown) => log('service worker not registered', String(error)),
