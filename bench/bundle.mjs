@@ -11,7 +11,7 @@ import { build } from 'vite'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = mkdtempSync(join(tmpdir(), 'velcora-bundle-'))
-const firstScreens = ['src/pages/guide/judge.vue', 'src/pages/index/index.vue', 'src/pages/index/home.vue']
+const firstScreens = ['src/pages/guide/judge.vue', 'src/pages/index/index.vue', 'src/pages/index/home/index.vue']
 const targets = { js: 70, css: 30 }
 
 await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })

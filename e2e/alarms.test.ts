@@ -1,31 +1,31 @@
 // The alarm tab: a relative handles an alarm and finds it among the handled ones.
 import type { Page } from '@playwright/test'
-import { demo, expect, signInWithPassword, still, test } from './fixtures'
+import { demo, dialogWith, expect, openApp, signInWithPassword, startSignedIn, still, test } from './fixtures'
 
-const dialog = (page: Page) => page.locator('.van-dialog')
-const alarms = (page: Page) => page.locator('article.alarm')
+const alarms = (page: Page) => page.getByRole('article')
+const high = 'rgb(238, 10, 36)'
 
 test('handling an alarm moves it to "已处理" with the handler\'s lines', async ({ page, shot }) => {
   await signInWithPassword(page)
   // The announcement raised by the sign-in comes first.
-  await dialog(page).getByRole('button', { name: '我已知悉' }).click()
+  await dialogWith(page, '系统公告').getByRole('button', { name: '我已知悉' }).click()
   await page.getByRole('tab', { name: '紧急事件' }).click()
 
   await expect(page.getByRole('button', { name: '严重警告' })).toHaveAttribute('aria-pressed', 'true')
   await expect(alarms(page)).toHaveCount(10)
   await expect(alarms(page).filter({ hasText: '状态：未处理' })).toHaveCount(10)
-  await expect(page.locator('.level.red', { hasText: '(高)' }).first()).toBeVisible()
-  await expect(alarms(page).filter({ hasText: '设备离线' }).locator('.level')).toHaveCount(0)
+  await expect(page.getByText('(高)', { exact: true }).first()).toHaveCSS('color', high)
+  await expect(alarms(page).filter({ hasText: '设备离线' }).getByText(/^\((低|中|高)\)$/)).toHaveCount(0)
   await still(page)
   await shot('unhandled')
 
   const first = alarms(page).first()
-  const title = (await first.locator('.title').innerText()).replace(/\((低|中|高)\)$/, '')
-  const time = await first.locator('.time').innerText()
+  const title = (await first.getByRole('heading').innerText()).replace(/\((低|中|高)\)$/, '')
+  const time = await first.getByRole('time').innerText()
   await first.getByRole('button', { name: '处理' }).click()
-  await expect(dialog(page)).toContainText('确认信息')
-  await expect(dialog(page)).toContainText('确认处理？？')
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  const confirm = dialogWith(page, '确认处理？？')
+  await expect(confirm).toContainText('确认信息')
+  await confirm.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('处理成功！')).toBeVisible()
   const sameAlarm = alarms(page).filter({ hasText: title }).filter({ hasText: time })
   await expect(sameAlarm).toHaveCount(0)
@@ -41,4 +41,20 @@ test('handling an alarm moves it to "已处理" with the handler\'s lines', asyn
   await expect(page.getByText('处理成功！')).toBeHidden()
   await still(page)
   await shot('handled')
+})
+
+test.describe('the alarm list without a working session', () => {
+  for (const [name, session] of [
+    ['signed out', null],
+    ['with a session the server no longer knows', { token: { accessToken: 'gone', refreshToken: 'gone', expiresDate: '' }, user: { id: 1 } }],
+  ] as const) {
+    test(`${name} opens the sign-in once and shows no English text`, async ({ page }) => {
+      if (session) await startSignedIn(page, session)
+      await openApp(page, '/pages/event/index')
+      await expect(page).toHaveURL(/#\/pages\/login\/login-pwd$/)
+      await page.waitForLoadState('networkidle')
+      await expect(page.getByText(/Full authentication|Invalid access token|Unauthorized/i)).toHaveCount(0)
+      await expect(page.getByPlaceholder('请输入你的账户')).toHaveCount(1)
+    })
+  }
 })

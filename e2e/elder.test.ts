@@ -1,16 +1,16 @@
 // The elder form: a new elder from an empty account, binding a known elder,
 // the number and office checks, and editing a bound elder.
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, signInWithPassword, still, test } from './fixtures'
+import { dialogWith, expect, openApp, signInWithPassword, still, test } from './fixtures'
 import type { Server } from './fixtures'
 import { DEMO_ELDER_ID_NOS, UNBOUND_ELDER_ID_NO } from '../server/seed'
 import { overHttp, registerAccount, residentIdNo } from '../server/test-accounts'
 
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
-const dialog = (page: Page) => page.locator('.van-dialog')
-const openPopup = (page: Page) => page.locator('.van-popup:visible')
-/** The home panel's card of an elder. */
-const elderCard = (page: Page, name: string) => page.locator('.name:visible', { hasText: name })
+/** The picker popup with this title. */
+const picker = (page: Page, title: string) => dialogWith(page, title)
+/** The home panel's card of an elder, whose name opens the elder form. */
+const elderCard = (page: Page, name: string) => page.getByRole('region', { name }).getByRole('button', { name })
 
 /** An account made through the API, signed in on the SMS screen with the code registration hands out. */
 async function signInNewAccount(page: Page, server: Server) {
@@ -27,22 +27,24 @@ async function signInNewAccount(page: Page, server: Server) {
 
 /** The announcement raised by the sign-in stays over the screen that follows until read. */
 async function dismissAnnouncement(page: Page) {
-  await expect(dialog(page)).toContainText('系统公告')
-  await dialog(page).getByRole('button', { name: '我已知悉' }).click()
-  await expect(dialog(page)).toBeHidden()
+  const announcement = dialogWith(page, '系统公告')
+  await announcement.getByRole('button', { name: '我已知悉' }).click()
+  await expect(announcement).toBeHidden()
 }
 
 
 
 async function chooseCertificate(page: Page) {
   await field(page, '证件类型').click()
-  await openPopup(page).getByRole('button', { name: '确认' }).click()
+  await picker(page, '证件类型').getByRole('button', { name: '确认' }).click()
   await expect(field(page, '证件类型')).toHaveValue('居民身份证')
 }
 
+const officeOption = (page: Page, name: string) => picker(page, '请选择所属街道').getByRole('menuitemradio', { name })
+
 async function chooseOffice(page: Page, path: string[]) {
   await field(page, '请选择所属街道').click()
-  for (const name of path) await openPopup(page).locator('.van-cascader__option', { hasText: name }).click()
+  for (const name of path) await officeOption(page, name).click()
   await expect(field(page, '请选择所属街道')).toHaveValue(path[path.length - 1])
 }
 
@@ -52,7 +54,7 @@ async function openPersonal(page: Page) {
 }
 
 const box = (section: Locator, text: string) => section.getByRole('button', { name: text, exact: true })
-const row = (page: Page, label: string) => page.locator('.choice-row', { hasText: label })
+const row = (page: Page, label: string) => page.getByRole('group', { name: label })
 
 test('a new elder saved from an empty account joins the account', async ({ page, server, shot }) => {
   await signInNewAccount(page, server)
@@ -63,19 +65,19 @@ test('a new elder saved from an empty account joins the account', async ({ page,
   await field(page, '身份证号码').fill(idNo)
   await field(page, '姓名').fill('林桂英')
   await field(page, '请选择所属街道').click()
-  await openPopup(page).locator('.van-cascader__option', { hasText: '青禾区' }).click()
-  await openPopup(page).locator('.van-cascader__option', { hasText: '临溪街道' }).click()
+  await officeOption(page, '青禾区').click()
+  await officeOption(page, '临溪街道').click()
   await still(page)
   await shot('office-picker')
-  await openPopup(page).locator('.van-cascader__option', { hasText: '柳岸社区' }).click()
+  await officeOption(page, '柳岸社区').click()
 
   await field(page, '请输入小区详细地址').fill('先填的地址')
   await page.getByRole('button', { name: '选择省市区' }).click()
-  await expect(openPopup(page).getByText('西城区')).toBeVisible()
+  await expect(picker(page, '请选择地区').getByText('西城区')).toBeVisible()
   await still(page)
   await shot('area-picker')
-  await openPopup(page).getByRole('button', { name: '确认' }).click()
-  await expect(page.locator('.area-box')).toHaveText(['北京市', '北京市', '西城区'])
+  await picker(page, '请选择地区').getByRole('button', { name: '确认' }).click()
+  await expect(page.getByRole('button', { name: '选择省市区' })).toHaveText('北京市北京市西城区')
   await expect(field(page, '请输入小区详细地址')).toHaveValue('')
   await field(page, '请输入小区详细地址').fill('西四北大街8号')
 
@@ -87,7 +89,7 @@ test('a new elder saved from an empty account joins the account', async ({ page,
   await field(page, '请选择申请次数').click()
   await still(page)
   await shot('apply-picker')
-  await openPopup(page).getByRole('button', { name: '确认' }).click()
+  await picker(page, '申请次数').getByRole('button', { name: '确认' }).click()
   await expect(field(page, '请选择申请次数')).toHaveValue('首次申请')
   await still(page)
   await page.evaluate(() => window.scrollTo(0, 0))
@@ -104,8 +106,7 @@ test('a new elder saved from an empty account joins the account', async ({ page,
     adress: '北京市,北京市,西城区,西四北大街8号', serGovRequirements: '1', livConditions: '1', nursRisk: '0', oldStatue: '3,1',
     applyNumber: '1',
   })
-  await expect(dialog(page)).toContainText('增加成功！')
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await dialogWith(page, '增加成功！').getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(elderCard(page, '林桂英')).toBeVisible()
 })
@@ -115,9 +116,9 @@ test('the number of a known elder offers binding when the field is left', async 
   await chooseCertificate(page)
   await field(page, '身份证号码').fill(UNBOUND_ELDER_ID_NO)
   await field(page, '姓名').click()
-  await expect(dialog(page)).toContainText('提示信息')
-  await expect(dialog(page)).toContainText('该身份证号码已存在，是否直接绑定？')
-  await dialog(page).getByRole('button', { name: '直接绑定' }).click()
+  const offer = dialogWith(page, '该身份证号码已存在，是否直接绑定？')
+  await expect(offer).toContainText('提示信息')
+  await offer.getByRole('button', { name: '直接绑定' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(elderCard(page, '郑福海')).toBeVisible()
 })
@@ -128,36 +129,59 @@ test('a wrong number is named, and a form without an office keeps what was typed
   const known = DEMO_ELDER_ID_NOS[0]
   await field(page, '身份证号码').fill(known.slice(0, 17) + (known[17] === '0' ? '1' : '0'))
   await field(page, '姓名').click()
-  await expect(dialog(page)).toContainText('提示信息')
-  await expect(dialog(page)).toContainText('证件号格式不正确')
+  const wrong = dialogWith(page, '证件号格式不正确')
+  await expect(wrong).toContainText('提示信息')
   await still(page)
   await shot('wrong-number')
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await wrong.getByRole('button', { name: '确定' }).click()
 
   const idNo = residentIdNo('33010619480808051')
   await field(page, '身份证号码').fill(idNo)
   await field(page, '姓名').fill('王守仁')
   await field(page, '手机号码').fill('13712340000')
   await page.getByRole('button', { name: '选择省市区' }).click()
-  await openPopup(page).getByRole('button', { name: '确认' }).click()
+  await picker(page, '请选择地区').getByRole('button', { name: '确认' }).click()
   await field(page, '请输入小区详细地址').fill('西四北大街9号')
   await page.getByRole('button', { name: '保存人员信息' }).click()
-  await expect(dialog(page)).toContainText('所属街道为必选项！')
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await dialogWith(page, '所属街道为必选项！').getByRole('button', { name: '确定' }).click()
 
   await expect(field(page, '身份证号码')).toHaveValue(idNo)
   await expect(field(page, '姓名')).toHaveValue('王守仁')
   await expect(field(page, '手机号码')).toHaveValue('13712340000')
   await expect(field(page, '证件类型')).toHaveValue('居民身份证')
   await expect(field(page, '请输入小区详细地址')).toHaveValue('西四北大街9号')
-  await expect(page.locator('.area-box')).toHaveText(['北京市', '北京市', '西城区'])
+  await expect(page.getByRole('button', { name: '选择省市区' })).toHaveText('北京市北京市西城区')
   expect(page.url()).toMatch(/#\/pages\/index\/append$/)
 
   await chooseOffice(page, ['青禾区', '云栖街道', '竹园社区'])
   await page.getByRole('button', { name: '保存人员信息' }).click()
-  await expect(dialog(page)).toContainText('增加成功！')
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await dialogWith(page, '增加成功！').getByRole('button', { name: '确定' }).click()
   await expect(elderCard(page, '王守仁')).toBeVisible()
+})
+
+test('an address without province, city and district is refused and the form kept', async ({ page, server }) => {
+  await signInNewAccount(page, server)
+  const saves: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/oldman/oldapp/save')) saves.push(request.url())
+  })
+  const idNo = residentIdNo('33010619500412031')
+  await field(page, '手机号码').fill('13712349999')
+  await chooseCertificate(page)
+  await field(page, '身份证号码').fill(idNo)
+  await field(page, '姓名').fill('孙玉梅')
+  await chooseOffice(page, ['青禾区', '临溪街道', '望湖社区'])
+  await field(page, '请输入小区详细地址').fill('望湖社区3幢2单元')
+  await page.getByRole('button', { name: '保存人员信息' }).click()
+  const refusal = dialogWith(page, '家庭住址不能为空！')
+  await expect(refusal).toContainText('提示')
+  await refusal.getByRole('button', { name: '确定' }).click()
+  await expect(refusal).toBeHidden()
+  expect(saves).toEqual([])
+  await expect(field(page, '姓名')).toHaveValue('孙玉梅')
+  await expect(field(page, '身份证号码')).toHaveValue(idNo)
+  await expect(field(page, '请输入小区详细地址')).toHaveValue('望湖社区3幢2单元')
+  await expect(page.getByRole('button', { name: '选择省市区' })).toHaveText('省市区')
 })
 
 test('editing an elder shows its choices as chosen', async ({ page, shot }) => {
@@ -170,7 +194,7 @@ test('editing an elder shows its choices as chosen', async ({ page, shot }) => {
   await expect(field(page, '请选择所属街道')).toHaveValue('望湖社区')
   await openPersonal(page)
   const chosen = async (label: string) =>
-    row(page, label).locator('button[aria-pressed="true"]').allInnerTexts().then((texts) => texts.map((t) => t.trim()))
+    row(page, label).getByRole('button', { pressed: true }).allInnerTexts().then((texts) => texts.map((t) => t.trim()))
   await expect.poll(() => chosen('政策服务需求')).toEqual(['高龄津贴', '助餐补贴'])
   expect(await chosen('老人现状')).toEqual(['空巢', '高龄'])
   expect(await chosen('居住情况')).toEqual(['与配偶同住'])
@@ -183,8 +207,7 @@ test('editing an elder shows its choices as chosen', async ({ page, shot }) => {
 
   await box(row(page, '老人现状'), '空巢').click()
   await page.getByRole('button', { name: '保存人员信息' }).click()
-  await expect(dialog(page)).toContainText('修改成功！')
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await dialogWith(page, '修改成功！').getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(elderCard(page, '周秀兰')).toBeVisible()
 })

@@ -2,7 +2,7 @@
 // the development outbox), and a page that fails the journey on any console
 // error or unhandled rejection.
 import { test as base, expect } from '@playwright/test'
-import type { Page } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { mkdirSync } from 'node:fs'
 import { startServer } from '../server/app'
@@ -24,7 +24,8 @@ export const test = base.extend<
   tokenTtlS: [7200, { scope: 'worker', option: true }],
   server: [
     async ({ tokenTtlS }, use) => {
-      const server = await startServer({ port: 0, dbFile: ':memory:', devEndpoints: true, staticDir: appDir, tokenTtlS })
+      // Every journey of a worker registers and signs in from one address.
+      const server = await startServer({ port: 0, dbFile: ':memory:', devEndpoints: true, staticDir: appDir, tokenTtlS, smsPerAddressHourly: 1000 })
       await use(server)
       await server.close()
     },
@@ -53,6 +54,33 @@ export const test = base.extend<
 
 export { expect }
 
+/** Waits until transitions and animations have ended (the ticker's endless one aside), for a clean picture. */
+export function still(page: Page) {
+  return page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+}
+
+/** The dialog or popup that shows this text. */
+export const dialogWith = (page: Page, text: string | RegExp) => page.getByRole('dialog').filter({ hasText: text })
+
+/**
+ * Holds the answers to the requests that match until the test releases them,
+ * so that a journey can look at the screen while they are under way.
+ */
+export async function holdRequests(page: Page, url: string | RegExp, which: (request: Request) => boolean = () => true) {
+  let release: () => void = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  const held: Request[] = []
+  await page.route(url, async (route) => {
+    if (!which(route.request())) return route.fallback()
+    held.push(route.request())
+    await released
+    await route.fallback()
+  })
+  return { held, release }
+}
+
 /** The code the server last sent to a number, from its development outbox. */
 export async function lastSmsCode(server: Server, mobile: string): Promise<string> {
   const answer = await fetch(`${server.url}/__dev/sms/${mobile}`)
@@ -67,10 +95,6 @@ export async function openApp(page: Page, hash = '') {
   })
   await page.goto('/' + (hash ? '#' + hash : ''))
 }
-
-/** Waits until dialogs and pickers have finished sliding, for a clean picture. */
-export const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 /** The app starts signed in with this session, as the sign-in screens would have left it. */
 export async function startSignedIn(page: Page, session: AppSession) {

@@ -1,7 +1,7 @@
 // The home panel with the demo account's elders, the charts and the map behind
 // it, and unbinding the last elder of a fresh account.
-import type { Page } from '@playwright/test'
-import { expect, openApp, signInWithPassword, startSignedIn, test } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { dialogWith, expect, holdRequests, openApp, signInWithPassword, startSignedIn, test } from './fixtures'
 import type { Server } from './fixtures'
 import { accountWithOneElder, overHttp } from '../server/test-accounts'
 
@@ -29,45 +29,58 @@ async function closeAnnouncement(page: Page) {
   await expect(button).toBeHidden()
 }
 
-const card = (page: Page, name: string) => page.locator('.card').filter({ has: page.locator('.name', { hasText: name }) })
-const boxValue = (page: Page, name: string, label: string) =>
-  card(page, name).locator('.box').filter({ has: page.locator('.label', { hasText: label }) }).locator('.value b').first()
+const card = (page: Page, name: string) => page.getByRole('region', { name })
+const box = (page: Page, name: string, label: string) => card(page, name).getByRole('group', { name: label })
 
-/** A finger swipe from right to left across the cards. */
-async function swipeLeft(page: Page) {
-  const box = (await page.locator('.cards').boundingBox())!
+/** Pixels inked when the element's text is drawn in the element's own font. */
+const inkOf = (text: Locator) =>
+  text.evaluate(async (element) => {
+    await document.fonts.ready
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 64
+    const context = canvas.getContext('2d')!
+    context.font = getComputedStyle(element).font
+    context.textBaseline = 'top'
+    context.fillText(element.textContent!.trim(), 4, 4)
+    const { data } = context.getImageData(0, 0, 64, 64)
+    let inked = 0
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) inked++
+    return inked
+  })
+
+/** A finger swipe from right to left across a card. */
+async function swipeLeft(page: Page, name: string) {
+  const area = (await card(page, name).boundingBox())!
   const client = await page.context().newCDPSession(page)
-  const y = box.y + 80
+  const y = area.y + 80
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     client.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width * 0.85)
-  for (let step = 1; step <= 8; step++) await touch('touchMove', box.x + box.width * (0.85 - step * 0.09))
+  await touch('touchStart', area.x + area.width * 0.85)
+  for (let step = 1; step <= 8; step++) await touch('touchMove', area.x + area.width * (0.85 - step * 0.09))
   await touch('touchEnd')
 }
 
 test('the home panel, its charts and the map', async ({ page, server, shot }) => {
   await blankForeignRequests(page, server)
+  const latest = '**/api-zhyl-data/api/v1/*/latest?**'
+  // The second elder's readings wait until the emptied card has been seen.
+  const second = await holdRequests(page, latest, (request) => new URL(request.url()).searchParams.get('zoiId') !== '1')
   // Pinned readings: the first elder's heart rate is above every limit, the temperature within them.
-  // The second elder's readings answer late, so that the emptied card can be seen.
   const pinned: Record<string, Record<string, number>> = { hearts: { zqhHeartrate: 130 }, temperature: { zqtTemp: 36.5 } }
-  await page.route('**/api-zhyl-data/api/v1/*/latest?**', async (route) => {
+  await page.route(latest, async (route) => {
     const url = new URL(route.request().url())
     const measure = url.pathname.split('/').at(-2)!
-    if (url.searchParams.get('zoiId') !== '1') {
-      await new Promise((resolve) => setTimeout(resolve, 1500))
-      return route.continue()
-    }
-    if (!pinned[measure]) return route.continue()
+    if (url.searchParams.get('zoiId') !== '1' || !pinned[measure]) return route.fallback()
     await route.fulfill({ json: { ...pinned[measure], collectTime: localTime(new Date()) } })
   })
   await signInWithPassword(page)
   await closeAnnouncement(page)
 
-  const first = (await page.locator('.card .name').first().textContent())!.trim()
-  await expect(boxValue(page, first, '心率')).toHaveText('130')
-  await expect(boxValue(page, first, '心率')).toHaveCSS('color', red)
-  await expect(boxValue(page, first, '体温')).toHaveText('36.5')
-  await expect(boxValue(page, first, '体温')).toHaveCSS('color', normal)
+  const first = (await page.getByRole('region').first().getAttribute('aria-label'))!
+  await expect(box(page, first, '心率').getByText('130', { exact: true })).toHaveCSS('color', red)
+  await expect(box(page, first, '体温').getByText('36.5', { exact: true })).toHaveCSS('color', normal)
+  // The unit is drawn, not left blank by a font that has only an empty glyph for it.
+  expect(await inkOf(box(page, first, '体温').getByText('℃', { exact: true }))).toBeGreaterThan(0)
 
   // The ticker: each alarm as the elder's name directly followed by its text.
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token')!).accessToken as string)
@@ -78,26 +91,27 @@ test('the home panel, its charts and the map', async ({ page, server, shot }) =>
     body: new URLSearchParams({ uid: String(user) }),
   }).then((r) => r.json())
   const alarm = rolling.datas[0]
-  const ticker = page.locator('.marquee')
-  await expect(ticker).toContainText(alarm.zoiName + alarm.content)
+  const ticker = page.getByRole('marquee', { name: '告警' }).getByText(alarm.zoiName + alarm.content)
+  await expect(ticker).toBeVisible()
   await shot('home')
   // Touching the ticker holds the text still so it can be read.
   await ticker.dispatchEvent('touchstart')
-  await expect(ticker.locator('.content')).toHaveCSS('animation-play-state', 'paused')
+  await expect(ticker).toHaveCSS('animation-play-state', 'paused')
   await ticker.dispatchEvent('touchend')
-  await expect(ticker.locator('.content')).toHaveCSS('animation-play-state', 'running')
+  await expect(ticker).toHaveCSS('animation-play-state', 'running')
 
-  const second = (await page.locator('.card .name').nth(1).textContent())!.trim()
-  await swipeLeft(page)
-  await expect(boxValue(page, second, '心率')).toHaveText('')
-  await expect(boxValue(page, second, '步数')).toHaveText('0')
-  await expect(boxValue(page, second, '血压')).toHaveText('')
-  await expect(boxValue(page, second, '心率')).toHaveText(/^\d+$/)
-  await expect(boxValue(page, second, '血压')).toHaveText(/^\d+$/)
+  const next = (await page.getByRole('region').nth(1).getAttribute('aria-label'))!
+  await swipeLeft(page, first)
+  await expect(box(page, next, '心率')).toHaveText(/^心率\s*次\/分钟$/)
+  await expect(box(page, next, '步数')).toHaveText(/^步数\s*0\s*步$/)
+  await expect(box(page, next, '血压')).toHaveText(/^血压\s*~\s*mmHg$/)
+  second.release()
+  await expect(box(page, next, '心率')).toHaveText(/\d+\s*次\/分钟$/)
+  await expect(box(page, next, '血压')).toHaveText(/\d+\s*~\s*\d+\s*mmHg$/)
 
-  await card(page, second).getByText('查看数据详情').click()
+  await card(page, next).getByRole('link', { name: '查看数据详情' }).click()
   await expect(page).toHaveURL(/#\/pages\/custom\/data\?item=/)
-  const charts = page.locator('.line-chart')
+  const charts = page.getByRole('img', { name: /^(心率|血压|体温)$/ })
   await expect(charts).toHaveCount(3)
   for (let i = 0; i < 3; i++) await expect(charts.nth(i)).not.toHaveAttribute('data-draws', '0')
   const inked = await charts.evaluateAll((elements) =>
@@ -111,14 +125,17 @@ test('the home panel, its charts and the map', async ({ page, server, shot }) =>
   )
   expect(inked.every((pixels) => pixels > 500)).toBe(true)
   await shot('charts')
-  await charts.nth(2).scrollIntoViewIfNeeded()
+  await page.getByRole('img', { name: '体温' }).scrollIntoViewIfNeeded()
   await shot('charts-temperature')
   await page.evaluate(() => window.scrollTo(0, 0))
 
   await page.getByRole('button', { name: '定位' }).click()
-  await expect(page.locator('.nav-bar').last()).toContainText('定位信息')
-  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(1)
-  await expect(page.getByText('定位信息(暂无数据)')).toBeHidden()
+  await expect(page.getByText('定位信息', { exact: true })).toBeVisible()
+  await expect(page.getByRole('img', { name: '老人位置' })).toHaveCount(1)
+  // The map fills the window under the navigation bar exactly, so the marker sits in the middle of what shows.
+  const bar = (await page.getByRole('banner').filter({ hasText: '定位信息' }).boundingBox())!
+  const map = (await page.getByRole('region', { name: '地图' }).boundingBox())!
+  expect([map.y, map.y + map.height]).toEqual([bar.y + bar.height, page.viewportSize()!.height])
   await shot('map')
 })
 
@@ -126,20 +143,17 @@ test('unbinding the last elder leads to the elder form', async ({ page, server }
   await blankForeignRequests(page, server)
   const session = await accountWithOneElder(overHttp(server.url))
   await startSignedIn(page, session)
-  // The second elder list answers late, so that the success toast can be seen before the next one.
+  // The second elder list waits, so that the success toast can be seen before the next one.
   let lists = 0
-  await page.route('**/app/v1/oldman/common/getList', async (route) => {
-    if (++lists > 1) await new Promise((resolve) => setTimeout(resolve, 1000))
-    await route.continue()
-  })
+  const relisting = await holdRequests(page, '**/app/v1/oldman/common/getList', () => ++lists > 1)
   await openApp(page, '/pages/index/index')
   await closeAnnouncement(page)
-  await expect(page.locator('.card .name')).toHaveText('赵春梅')
+  await expect(card(page, '赵春梅')).toBeVisible()
 
   await page.getByLabel('解绑老人').click()
-  await expect(page.locator('.van-dialog')).toContainText('确定解绑赵春梅?')
-  await page.locator('.van-dialog').getByRole('button', { name: '解绑' }).click()
-  await expect(page.locator('.van-toast')).toHaveText('解绑成功!')
-  await expect(page.locator('.van-toast')).toHaveText('无老人信息,请录入并绑定老人信息')
+  await dialogWith(page, '确定解绑赵春梅?').getByRole('button', { name: '解绑' }).click()
+  await expect(page.getByText('解绑成功!')).toBeVisible()
+  relisting.release()
+  await expect(page.getByText('无老人信息,请录入并绑定老人信息')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/append$/)
 })

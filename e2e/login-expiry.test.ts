@@ -17,9 +17,12 @@ async function seen(response: Response): Promise<Seen> {
   return { grant: new URLSearchParams(request.postData() ?? '').get('grant_type'), authorization: request.headers().authorization ?? '', body }
 }
 
-test('an expired access token is refreshed and the call goes through without the sign-in screen', async ({ page, shot }) => {
+test('an expired access token is refreshed and the call goes through without the sign-in screen', async ({ page, server, shot }) => {
   await signInWithPassword(page)
-  await page.waitForTimeout(3000)
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token')!).accessToken as string)
+  const userInfo = () =>
+    fetch(`${server.url}/api-user/user/info`, { headers: { Authorization: 'Bearer ' + token } }).then((r) => r.json())
+  await expect.poll(async () => (await userInfo()).resp_code, { message: 'the access token has expired', timeout: 10_000 }).toBe(10500)
 
   const answers: Seen[] = []
   page.on('response', (response) => {
@@ -37,7 +40,7 @@ test('an expired access token is refreshed and the call goes through without the
     })
     .toBe(true)
 
-  await page.waitForTimeout(2000)
+  await page.waitForLoadState('networkidle')
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(page.getByPlaceholder('请输入你的账户')).toHaveCount(0)
   await shot('after-refresh')

@@ -1,7 +1,7 @@
 // Journeys of a relative through the first launch, the sign-in landing and the
 // sign-in, registration and password screens.
 import type { Page } from '@playwright/test'
-import { demo, expect, lastSmsCode, openApp, signInWithPassword, test } from './fixtures'
+import { demo, expect, holdRequests, lastSmsCode, openApp, signInWithPassword, still, test } from './fixtures'
 
 // A server for this file alone (a worker option of its own): a journey here
 // changes the password of the second demo account.
@@ -13,9 +13,11 @@ const shellUrl = /#\/pages\/index\/index$/
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true })
 const link = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-/** Lets the kit's fade and tick transitions end before a picture is taken. */
-const still = (page: Page) => page.waitForTimeout(400)
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true })
+const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true })
+// The shell may lie under the sign-in screen, hidden.
+const homeTab = (page: Page) => page.getByRole('tab', { name: '首页', selected: true, includeHidden: true })
+const acceptance = (page: Page) => page.getByRole('checkbox', { name: '已阅读并同意' })
 
 test('a first launch shows the guide, which opens the shell; later launches go straight there', async ({ page, shot }) => {
   await page.goto('/')
@@ -24,12 +26,11 @@ test('a first launch shows the guide, which opens the shell; later launches go s
   await still(page)
   await shot('guide')
   await page.getByText('跳过').click()
-  const homeTab = page.locator('.van-tabbar-item--active', { hasText: '首页' })
-  await expect(homeTab).toBeAttached()
+  await expect(homeTab(page)).toBeAttached()
 
   await page.goto('/')
   await page.reload()
-  await expect(homeTab).toBeAttached()
+  await expect(homeTab(page)).toBeAttached()
   await expect(page.getByText('跳过')).toHaveCount(0)
 })
 
@@ -44,30 +45,45 @@ test('an address opens its screen; the back button follows the screens and leads
   await openApp(page, '/pages/login/agree')
   // Only the hash changed: load the page anew, as opening the address does.
   await page.reload()
-  await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
+  await back(page).click()
   // The shell is the new bottom (nobody is signed in, so its home panel opens the sign-in over it).
-  await expect(page.locator('.van-tabbar-item--active', { hasText: '首页' })).toBeAttached()
+  await expect(homeTab(page)).toBeAttached()
+})
+
+test('a signed-out launch shows the sign-in screen once, and one back leaves it', async ({ page }) => {
+  await openApp(page)
+  await expect(page).toHaveURL(/#\/pages\/login\/login-pwd$/)
+  // Whatever else the start-up asks has been answered by now.
+  await page.waitForLoadState('networkidle')
+  await expect(page.getByPlaceholder('请输入你的账户')).toHaveCount(1)
+  await page.goBack()
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible()
+  await expect(page.getByPlaceholder('请输入你的账户')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
 test('the landing lets the sign-in start only after both documents were opened and accepted', async ({ page, shot }) => {
   await openApp(page, '/pages/login/login')
   await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
-  await expect(page.locator('.van-checkbox--disabled')).toBeVisible()
+  await expect(acceptance(page)).toHaveAttribute('aria-disabled', 'true')
   await still(page)
   await shot('login')
 
   await button(page, '登录 / 注册').click()
   await expect(toast(page, '请先同意 用户协议 和 隐私条款')).toBeVisible()
-  await page.locator('.van-checkbox').click()
+  // The toast lies over the box until it fades; then a tap on the box while it is disabled,
+  // which Playwright would refuse to do without force.
+  await expect(toast(page, '请先同意 用户协议 和 隐私条款')).toBeHidden()
+  await acceptance(page).click({ force: true })
   await expect(toast(page, '请先阅读 用户协议 和 隐私条款')).toBeVisible()
 
   await link(page, '用户协议').click()
   await expect(page.getByText('特别提示', { exact: false }).first()).toBeVisible()
   await still(page)
   await shot('agree')
-  await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
+  await back(page).click()
 
-  await page.locator('.van-checkbox').click()
+  await acceptance(page).click({ force: true })
   await expect(toast(page, '请先阅读 用户协议 和 隐私条款')).toBeVisible()
 
   await link(page, '隐私条款').click()
@@ -82,17 +98,17 @@ test('the landing lets the sign-in start only after both documents were opened a
   await page.evaluate(() => scrollTo(0, 0))
   const contact = page.getByRole('heading', { name: /^九、/ })
   await expect(contact).not.toBeInViewport()
-  await page.locator('.contents-entry', { hasText: /^九、/ }).click()
+  await page.getByRole('navigation').getByText(/^九、/).click()
   await expect(contact).toBeInViewport()
   // The jump scrolls smoothly: wait until it has come to rest.
   await page.waitForFunction(() => new Promise((rest) => { const y = scrollY; setTimeout(() => rest(scrollY === y), 300) }))
   await still(page)
   await shot('secret-section')
-  await page.locator('.van-nav-bar__left').filter({ visible: true }).click()
+  await back(page).click()
 
-  await expect(page.locator('.van-checkbox--disabled')).toHaveCount(0)
-  await page.locator('.van-checkbox').click()
-  await expect(page.locator('.van-checkbox__icon--checked')).toBeVisible()
+  await expect(acceptance(page)).toHaveAttribute('aria-disabled', 'false')
+  await acceptance(page).click()
+  await expect(acceptance(page)).toBeChecked()
   await still(page)
   await shot('login-accepted')
   await button(page, '登录 / 注册').click()
@@ -116,6 +132,30 @@ test('a wrong password shows the server message and keeps the account; the right
   await field(page, '请输入密码').fill(demo.password)
   await button(page, '登录').click()
   await expect(page).toHaveURL(shellUrl, { timeout: 15_000 })
+})
+
+test('taps on "登录" while the sign-in is slow, and while it relaunches, sign in once', async ({ page }) => {
+  const tokenRequests: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api-uaa/oauth/token') tokenRequests.push(request.postData() ?? '')
+  })
+  const slow = await holdRequests(page, '**/api-uaa/oauth/token')
+  await openApp(page, '/pages/login/login-pwd')
+  await field(page, '请输入你的账户').fill(demo.mobile)
+  await field(page, '请输入密码').fill(demo.password)
+  await button(page, '登录').click()
+  await expect.poll(() => slow.held.length).toBe(1)
+  // The button says it is working, and another tap does nothing while it is.
+  await expect(button(page, '登录')).toHaveAttribute('aria-busy', 'true')
+  await button(page, '登录').click()
+  slow.release()
+  await expect(toast(page, '登录成功,正在跳转')).toBeVisible()
+  await button(page, '登录').click()
+  await expect(page).toHaveURL(shellUrl)
+  await page.waitForLoadState('networkidle')
+  expect(tokenRequests).toHaveLength(1)
+  await expect(page.getByPlaceholder('请输入你的账户')).toHaveCount(0)
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').mobile)).toBe(demo.mobile)
 })
 
 test('SMS-code sign-in with the code from the outbox opens the shell', async ({ page, server, shot }) => {
@@ -189,4 +229,36 @@ test.describe('forgotten password', () => {
     await still(page)
     await shot('user-reset')
   })
+})
+
+test('an address typed by hand opens its route on top, and an unknown one leaves the screen as it was', async ({ page }) => {
+  await openApp(page, '/pages/login/login')
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/pages/login/agree'))
+  await expect(page.getByText('特别提示', { exact: false }).first()).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/agree$/)
+  await back(page).click()
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+
+  await page.evaluate(() => (location.hash = '#/pages/nowhere/at-all'))
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  // The browser's back goes on from the screen shown, not from the address that was refused.
+  await page.evaluate(() => (location.hash = '#/pages/login/secret'))
+  await expect(page.getByRole('heading', { name: '目录' })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})
+
+test('the back button on the bottom screen stays in the app', async ({ page }) => {
+  await openApp(page, '/pages/login/login')
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await link(page, '用户协议').click()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
 })

@@ -19,10 +19,13 @@ CREATE TABLE IF NOT EXISTS tokens (
   hash       TEXT PRIMARY KEY,             -- sha256 of the token; the token itself is never stored
   kind       TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
   user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  session_id TEXT NOT NULL,                -- the sign-in the token descends from
   expires_at INTEGER NOT NULL,
+  rotated_at INTEGER,                      -- refresh token: when it was exchanged for the next pair
   revoked    INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens(user_id);
+CREATE INDEX IF NOT EXISTS tokens_by_session ON tokens(session_id);
 
 CREATE TABLE IF NOT EXISTS sms_codes (
   id         INTEGER PRIMARY KEY,
@@ -303,6 +306,24 @@ CREATE TABLE IF NOT EXISTS complaints (
   create_time INTEGER NOT NULL
 );
 
+-- ID-number look-ups of elders by an account (elder_id NULL: nobody found). Binding
+-- an existing elder needs a recent one, so that elder ids cannot simply be tried.
+CREATE TABLE IF NOT EXISTS elder_lookups (
+  user_id  INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  elder_id INTEGER REFERENCES elders(id) ON DELETE CASCADE,
+  at       INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS elder_lookups_by_user ON elder_lookups(user_id, at);
+
+-- Who bound (or unbound) which elder and when; kept after the binding or the account ends.
+CREATE TABLE IF NOT EXISTS binding_log (
+  user_id  INTEGER NOT NULL,
+  elder_id INTEGER NOT NULL,
+  action   TEXT NOT NULL CHECK (action IN ('created', 'bound', 'unbound')),
+  rel_type TEXT NOT NULL DEFAULT '',
+  at       INTEGER NOT NULL
+);
+
 -- Where an order stands in the workflow of server/workflow.ts; the node names
 -- the actions offered to the relative. No row: none offered.
 CREATE TABLE IF NOT EXISTS order_flows (
@@ -342,3 +363,58 @@ CREATE TABLE IF NOT EXISTS server_keys (
   name  TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+-- The service items an office offers to its elders and to those of every
+-- office below it.
+CREATE TABLE IF NOT EXISTS office_items (
+  officeId TEXT NOT NULL REFERENCES offices(id),
+  item_id  INTEGER NOT NULL REFERENCES service_items(id),
+  PRIMARY KEY (officeId, item_id)
+);
+CREATE INDEX IF NOT EXISTS office_items_by_item ON office_items(item_id);
+
+-- Properties of a product (colour, size) and the values a relative picks from.
+CREATE TABLE IF NOT EXISTS item_props (
+  id       INTEGER PRIMARY KEY,
+  item_id  INTEGER NOT NULL REFERENCES service_items(id),
+  prodName TEXT NOT NULL,
+  sort     INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS item_props_by_item ON item_props(item_id, sort);
+
+CREATE TABLE IF NOT EXISTS item_prop_values (
+  id       INTEGER PRIMARY KEY,
+  prop_id  INTEGER NOT NULL REFERENCES item_props(id),
+  propName TEXT NOT NULL,
+  sort     INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS item_prop_values_by_prop ON item_prop_values(prop_id, sort);
+
+-- The order each idempotency key of an account stored: a repeated submission
+-- is answered with that order instead of storing another.
+CREATE TABLE IF NOT EXISTS order_submissions (
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key         TEXT NOT NULL,
+  order_id    INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  create_time INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+
+-- Payments the server prepared for an account: the opaque order text handed to
+-- the phone's payment facility, the item and the amount it decided. The
+-- provider marks one paid, failed or cancelled; a paid one is used up by the
+-- one order placed with it.
+CREATE TABLE IF NOT EXISTS payments (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  provider    TEXT NOT NULL CHECK (provider IN ('wxpay', 'alipay')),
+  order_text  TEXT NOT NULL UNIQUE,
+  item_id     INTEGER NOT NULL REFERENCES service_items(id),
+  title       TEXT NOT NULL,
+  amount_fen  INTEGER NOT NULL,
+  status      TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'failed', 'cancelled')),
+  used        INTEGER NOT NULL DEFAULT 0,  -- an order was placed with it; stays set if that order goes
+  order_id    INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS payments_unused ON payments(user_id, item_id) WHERE status = 'paid' AND used = 0;

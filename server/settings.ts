@@ -30,6 +30,13 @@ export interface ServerOptions {
   pushServices?: string[]
   /** Seconds between looks at the readings of elders whose relatives want pushes; 0 turns it off. */
   alarmSweepS?: number
+  /** SMS codes one client address may have sent per hour, and all addresses together. */
+  smsPerAddressHourly?: number
+  smsHourly?: number
+  /** Base of the growing delay of a refused password guess (tests set 0). */
+  signInDelayMs?: number
+  /** Scheme, host and port of absolute addresses in answers (pictures, the package); '' is the listening address. */
+  publicOrigin?: string
   now?: () => Date
 }
 
@@ -65,6 +72,10 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     vapidSubject: o.vapidSubject ?? 'mailto:ops@velcora.example',
     pushServices: o.pushServices ?? DEFAULT_PUSH_SERVICES,
     alarmSweepS: o.alarmSweepS ?? 60,
+    publicOrigin: o.publicOrigin ?? '',
+    smsPerAddressHourly: o.smsPerAddressHourly ?? 20,
+    smsHourly: o.smsHourly ?? 300,
+    signInDelayMs: o.signInDelayMs ?? 250,
     now: o.now ?? (() => new Date()),
   }
 }
@@ -79,6 +90,14 @@ function positive(value: string | undefined, name: string): number | undefined {
 const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
 
 const list = (v: string | undefined) => nonEmpty(v)?.split(',').map((item) => item.trim()).filter(Boolean)
+function origin(value: string | undefined, name: string): string | undefined {
+  if (value === undefined || value === '') return undefined
+  const url = URL.canParse(value) ? new URL(value) : null
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin + '/' !== url.href.replace(/\/?$/, '/')) {
+    throw new Error(`${name} must be an http(s) origin such as https://care.example.org`)
+  }
+  return url.origin
+}
 
 /** Options from the process environment (used by main.ts only). */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
@@ -100,5 +119,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     vapidSubject: nonEmpty(env.VAPID_SUBJECT),
     pushServices: list(env.PUSH_SERVICES),
     alarmSweepS: positive(env.ALARM_SWEEP_S, 'ALARM_SWEEP_S'),
+    publicOrigin: origin(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
   }
 }

@@ -12,6 +12,16 @@ export const clientCredential = {
   secret: env.VITE_CLIENT_SECRET || 'velcora-family-2026',
 }
 
+/** "+08:00" as minutes east of UTC; undefined for anything else. */
+function utcOffsetMinutes(text: string | undefined): number | undefined {
+  const fields = /^([+-])(\d{2}):?(\d{2})$/.exec(text ?? '')
+  if (!fields) return undefined
+  return (fields[1] === '-' ? -1 : 1) * (Number(fields[2]) * 60 + Number(fields[3]))
+}
+
+/** The server's zone, minutes east of UTC: its zone-less times and day tables are China time by default. */
+export const serverUtcOffsetMinutes: number = utcOffsetMinutes(env.VITE_SERVER_UTC_OFFSET) ?? 480
+
 const path = (p: string) => baseUrl + p
 
 /** Endpoint key to absolute URL. Paths are the server's, letter for letter. */
@@ -163,16 +173,16 @@ export interface RouteSettings {
   path: string
   /** Title kept with the route; screens draw their own navigation bar. */
   title: string
-  /** The system back action on this screen leaves the app. */
+  /** The system back action on this screen, as the bottom screen, leaves the app. */
   isQuit?: boolean
+  /** The paging list of this screen can be pulled down to refresh; on unless false. */
   pullDownRefresh?: boolean
-  bounce?: boolean
-  /** Distance from the end at which reaching the bottom is reported, px. */
+  /** Distance from the end at which the paging list asks for the next page, px. */
   reachBottomDistance?: number
 }
 
 const defaultTitle = '子女端'
-const guideScreen = { pullDownRefresh: false, bounce: false, reachBottomDistance: 100 }
+const guideScreen = { pullDownRefresh: false, reachBottomDistance: 100 }
 const blankScreen = { title: '', pullDownRefresh: false }
 const orderDetail = { title: '订单详情' }
 
@@ -242,20 +252,23 @@ export const routes: readonly RouteSettings[] = routeList.map(([routePath, setti
 
 export const routePaths: ReadonlySet<string> = new Set(routes.map((r) => r.path))
 
+const routesByPath = new Map(routes.map((r) => [r.path, r]))
+
+/** The settings of a route of the table; undefined for any other path. */
+export function routeSettings(path: string): RouteSettings | undefined {
+  return routesByPath.get(path)
+}
+
 export const entryRoute = '/pages/guide/judge'
 
 export const windowDefaults = {
   backgroundColor: '#F8F8F8',
-  themeColor: '#97D6FF',
+  /** The theme colour, which the phone's status bar takes too. */
   statusBarBackground: '#97D6FF',
-  title: defaultTitle,
-  /** Every screen draws its own navigation bar. */
-  customNavigation: true,
 }
 
 export const networkTimeouts = {
   request: 60000,
-  connectSocket: 60000,
   uploadFile: 60000,
   downloadFile: 60000,
 }
@@ -264,8 +277,4 @@ export const packageSettings = {
   displayName: 'Velcora-子女端',
   versionName: '1.0.15',
   versionCode: 102,
-  immersiveStatusBar: true,
-  statusBarContent: 'light' as const,
-  edgeSwipeBack: false,
-  capabilities: ['oauth', 'payment', 'maps', 'push', 'share', 'videoplayer'],
 }

@@ -5,21 +5,30 @@ import 'vant/es/style/base.css'
 import './styles/global.css'
 import Root from './Root.vue'
 import { createAppContext, onLaunch } from './app'
-import { config, entryRoute, networkTimeouts, routePaths } from './config'
+import { baseUrl, config, entryRoute, networkTimeouts, packageSettings, routePaths, routeSettings, windowDefaults } from './config'
 import { appKey } from './navigation/keys'
 import { createScreenStack } from './navigation/stack'
 import { installPlatform } from './platform'
 import type { Platform } from './platform'
-import { createWebPlatform } from './platform/web'
-import { createBrowserHistory } from './platform/web/history'
+import { createWebPlatform, type WebPlatformSettings } from './platform/web'
+import { createBrowserHistory, routeInAddress } from './platform/web/history'
 import { dateFormat } from './utils/util'
 
 const log = (...parts: unknown[]) => {
   if (config.debug) console.log(...parts)
 }
 
-const history = createBrowserHistory()
+document.title = packageSettings.displayName
+document.querySelector('meta[name="theme-color"]')?.setAttribute('content', windowDefaults.statusBarBackground)
+
+const history = createBrowserHistory({ quitsApp: (path) => routeSettings(path)?.isQuit === true })
 const stack = createScreenStack((path) => routePaths.has(path), history, log)
+const settings: WebPlatformSettings = {
+  nav: stack,
+  packageInfo: { versionName: packageSettings.versionName, versionCode: packageSettings.versionCode },
+  downloadTimeoutMs: networkTimeouts.downloadFile,
+  payment: { baseUrl, timeoutMs: networkTimeouts.request },
+}
 
 function start(platform: Platform) {
   installPlatform(platform)
@@ -28,7 +37,7 @@ function start(platform: Platform) {
   onLaunch(app)
 
   // An address such as "/#/pages/login/login-pwd" starts the app on that screen.
-  const linked = decodeURI(window.location.hash.replace(/^#/, ''))
+  const linked = routeInAddress()
   if (!linked || !stack.start(linked)) stack.start(entryRoute)
   history.bind(stack)
 
@@ -46,11 +55,11 @@ const inPhoneWrapper = (window as { Capacitor?: { isNativePlatform?: () => boole
 
 if (inPhoneWrapper) {
   import('./platform/native')
-    .then(({ createNativePlatform }) => createNativePlatform(stack, { downloadTimeoutMs: networkTimeouts.downloadFile, log }))
+    .then(({ createNativePlatform }) => createNativePlatform(settings, log))
     .then(start)
     .catch((error: unknown) => console.error('the phone facilities did not start', error))
 } else {
-  start(createWebPlatform(stack))
+  start(createWebPlatform(settings))
   // The worker waits until the first screen has loaded, so it never competes with it.
   window.addEventListener('load', () => {
     import('./platform/web/app-worker')

@@ -32,6 +32,12 @@ const PICTURES: Record<string, [string, string, string]> = {
   'culture-dance': ['球操交流', '#DDF5E6', '#2E9E5B'],
   'culture-tea': ['茶话会', '#EFE6D6', '#8A6A3A'],
   'culture-papercut': ['剪纸工坊', '#FFE0E0', '#D23A3A'],
+  'item-cane': ['助行拐杖', '#FFF3C4', '#D9A300'],
+  'item-dressing': ['上门换药', '#D6F5F2', '#1F9C8F'],
+  'item-monitor': ['电子血压计', '#E3F1FF', '#2F74C0'],
+  'item-giftbox': ['营养餐礼盒', '#FFE8CC', '#FF9626'],
+  'item-giftbox-2': ['冷链到家', '#DDF5E6', '#2E9E5B'],
+  'item-appliance': ['家电清洗', '#EDE3FF', '#7A55D6'],
   avatar: ['林', '#97D6FF', '#FFFFFF'],
 }
 

@@ -1,10 +1,11 @@
-// Service catalogue (/zhyl-service): service types and items.
+// Service catalogue (/zhyl-service): service types, and the items an office offers.
 import type { FastifyRequest } from 'fastify'
+import { OFFERED, OFFICE_CHAIN } from '../catalogue'
 import { ok, page } from '../envelope'
 import { absolute } from '../origin'
 import { idOf, pageOf } from '../params'
 import type { RoutePlugin } from '../plugin'
-import { Fields, Optional, PageNumber } from '../schemas'
+import { Fields, Optional, PageNumber, Required } from '../schemas'
 
 type ItemRow = Record<string, unknown> & { pic: string; adPic: string | null }
 
@@ -17,27 +18,33 @@ const itemRecord = (request: FastifyRequest, r: ItemRow) => ({
   adPic: absolute(request, r.adPic),
 })
 
-const byTypeQuery = Fields({ zstId: Optional('服务类型'), pageIndex: PageNumber('页码'), pageSize: PageNumber('每页条数') })
+const byTypeQuery = Fields({
+  officeId: Required('机构', { maxLength: 20 }),
+  zstId: Optional('服务类型'),
+  pageIndex: PageNumber('页码'),
+  pageSize: PageNumber('每页条数'),
+})
 
 /** Registered under "/zhyl-service". */
 export const serviceRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx
   const allTypes = db.prepare('SELECT id, servtName FROM service_types ORDER BY sort, id')
   const ads = db.prepare(`${ITEMS} WHERE i.adPic IS NOT NULL ORDER BY i.sort, i.id`)
-  // Items of a root type include those of its sub-types.
-  const ofType = 'WHERE (? IS NULL OR i.zstId = ? OR t.parent_id = ?)'
-  const countOfType = db.prepare(`SELECT COUNT(*) AS n FROM (${ITEMS} ${ofType})`)
-  const pageOfType = db.prepare(`${ITEMS} ${ofType} ORDER BY i.sort, i.id LIMIT ? OFFSET ?`)
+  // What the office (or one above it) offers; a root type includes its sub-types.
+  const ofType = `WHERE ${OFFERED} AND (? IS NULL OR i.zstId = ? OR t.parent_id = ?)`
+  const countOfType = db.prepare(`${OFFICE_CHAIN} SELECT COUNT(*) AS n FROM (${ITEMS} ${ofType})`)
+  const pageOfType = db.prepare(`${OFFICE_CHAIN} ${ITEMS} ${ofType} ORDER BY i.sort, i.id LIMIT ? OFFSET ?`)
 
   app.get('/servertype/findAll', async () => allTypes.all())
 
   app.get('/serviceitem/findAds', async (request) => ok((ads.all() as ItemRow[]).map((r) => itemRecord(request, r))))
 
   app.get('/serviceitem/apiPageByZstId', { config: { envelope: 'code' }, schema: { querystring: byTypeQuery } }, async (request) => {
+    const office = request.query.officeId.trim()
     const type = idOf(request.query.zstId)
     const { index, size } = pageOf(request.query, 'pageIndex', 'pageSize')
-    const { n } = countOfType.get(type, type, type) as { n: number }
-    const rows = pageOfType.all(type, type, type, size, (index - 1) * size) as ItemRow[]
+    const { n } = countOfType.get(office, type, type, type) as { n: number }
+    const rows = pageOfType.all(office, type, type, type, size, (index - 1) * size) as ItemRow[]
     return page(rows.map((r) => itemRecord(request, r)), n)
   })
 }

@@ -4,6 +4,8 @@ import type { PageHooks } from './page'
 import type { Query } from './url'
 
 export interface PageContext {
+  /** The route path of the screen. */
+  path: string
   query: Query
   hooks: Set<PageHooks>
 }

@@ -1,7 +1,7 @@
 // The screen stack: push, replace, relaunch and go back by route. Screens under
 // the top stay alive; the view layer mounts every entry and shows the top one.
 import { shallowReactive } from 'vue'
-import type { ScreenStack } from '../platform'
+import type { HistoryAdapter, HistoryTarget, ScreenStack } from '../platform'
 import type { PageHooks } from './page'
 import { parseRouteUrl } from './url'
 import type { Query } from './url'
@@ -15,18 +15,8 @@ export interface StackEntry {
   hooks: Set<PageHooks>
 }
 
-/** What the browser's history is told, so that its back button and address follow the stack. */
-export interface HistoryAdapter {
-  pushed(url: string, depth: number): void
-  replaced(url: string, depth: number): void
-  relaunched(url: string): void
-  wentBack(count: number): void
-}
-
-export interface ScreenStackController extends ScreenStack {
+export interface ScreenStackController extends ScreenStack, HistoryTarget {
   readonly entries: readonly StackEntry[]
-  /** The browser went back by itself (its back button) to this depth. */
-  browserBack(depth: number): void
   /** Starts the stack on a screen without telling the history. */
   start(url: string): boolean
 }
@@ -66,6 +56,8 @@ export function createScreenStack(
       return true
     },
     async push(url) {
+      // Already on top (the sign-in screen asked for by several failing calls, a double tap): nothing to do.
+      if (top()?.url === url) return true
       const entry = entryFor(url)
       if (!entry) return false
       callHooks(top(), 'onHide')

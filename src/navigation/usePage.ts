@@ -1,5 +1,7 @@
 import { inject, onBeforeUnmount, onMounted } from 'vue'
 import type { App } from '../app'
+import { routeSettings } from '../config'
+import type { RouteSettings } from '../config'
 import { appKey, pageKey } from './keys'
 import type { PageHooks } from './page'
 
@@ -11,7 +13,7 @@ import type { PageHooks } from './page'
 export function usePage<M extends object>(factory: (app: App) => M): M {
   const app = inject(appKey)
   if (!app) throw new Error('usePage outside the app')
-  const page = inject(pageKey, { query: {}, hooks: new Set<PageHooks>() })
+  const page = inject(pageKey, { path: '', query: {}, hooks: new Set<PageHooks>() })
   const model = factory(app)
   const steps = model as PageHooks
   const hooks: PageHooks = { onShow: () => steps.onShow?.(), onHide: () => steps.onHide?.() }
@@ -31,4 +33,9 @@ export function useApp(): App {
   const app = inject(appKey)
   if (!app) throw new Error('useApp outside the app')
   return app
+}
+
+/** The route-table settings of the screen a view is part of (a panel gets its shell's). */
+export function useRouteSettings(): RouteSettings | undefined {
+  return routeSettings(inject(pageKey, undefined)?.path ?? '')
 }

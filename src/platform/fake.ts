@@ -1,6 +1,5 @@
 // The test double of the phone: answers HTTP calls from a script, keeps the
 // store in memory and records every request, navigation, toast and dialog.
-import { routePaths } from '../config'
 import type {
   DownloadProgress,
   DownloadResult,
@@ -10,6 +9,8 @@ import type {
   ModalOptions,
   NotificationState,
   PackageInfo,
+  PaymentOutcome,
+  PaymentRequest,
   PickedImage,
   Platform,
   SystemInfo,
@@ -56,7 +57,15 @@ function decodeBody(request: HttpRequest): Record<string, unknown> {
   return Object.fromEntries(new URLSearchParams(request.body))
 }
 
-export function createFakePlatform() {
+export interface FakePlatformSettings {
+  /** Whether the screen stack knows a route path; every path by default. */
+  knownRoute?: (path: string) => boolean
+  /** The installed package's version. */
+  packageInfo?: PackageInfo
+}
+
+export function createFakePlatform(settings: FakePlatformSettings = {}) {
+  const knownRoute = settings.knownRoute ?? (() => true)
   const scripts = new Map<string, Answer[]>()
   const requests: RecordedRequest[] = []
   const navigations: { verb: 'push' | 'replace' | 'relaunch' | 'back'; url: string }[] = []
@@ -80,6 +89,8 @@ export function createFakePlatform() {
   }
   let modalAnswers: boolean[] = []
   let sheetAnswers: (number | null)[] = []
+  const payments: PaymentRequest[] = []
+  let paymentAnswers: (PaymentOutcome | 'never')[] = []
 
   const system = {
     info: {
@@ -90,7 +101,7 @@ export function createFakePlatform() {
       screenHeight: 844,
       statusBarHeight: 20,
     } as SystemInfo,
-    packageInfo: { versionName: '1.0.15', versionCode: 102 } as PackageInfo,
+    packageInfo: { ...(settings.packageInfo ?? { versionName: '', versionCode: 0 }) },
     clientId: '',
   }
 
@@ -129,7 +140,7 @@ export function createFakePlatform() {
     scripts.set(url, answers)
   }
 
-  const known = (url: string) => routePaths.has(url.split('?')[0])
+  const known = (url: string) => knownRoute(url.split('?')[0])
 
   const platform: Platform = {
     http: {
@@ -271,6 +282,14 @@ export function createFakePlatform() {
         return typeof next === 'function' ? next(request) : { ...next }
       },
     },
+    payment: {
+      // Unscripted, the relative leaves the payment app without paying.
+      pay(request) {
+        payments.push(request)
+        const next = paymentAnswers.length ? paymentAnswers.shift()! : 'cancel'
+        return next === 'never' ? new Promise<PaymentOutcome>(() => {}) : Promise.resolve(next)
+      },
+    },
     log(...parts) {
       logs.push(parts)
     },
@@ -291,6 +310,11 @@ export function createFakePlatform() {
     },
     answerSheets: (...answers: (number | null)[]) => {
       sheetAnswers = answers
+    },
+    payments,
+    /** The answers of the next payments, in order; "never" answers not at all. */
+    answerPayments: (...answers: (PaymentOutcome | 'never')[]) => {
+      paymentAnswers = answers
     },
     loading,
     logs,

@@ -1,13 +1,16 @@
 // For model tests: a fresh fake phone and the app context screens receive.
 import { createAppContext } from '../app'
 import type { App } from '../app'
-import { config } from '../config'
+import { config, packageSettings, routePaths } from '../config'
 import { installPlatform } from '../platform'
 import { createFakePlatform } from '../platform/fake'
 import type { FakePlatform } from '../platform/fake'
 
 export function createTestApp(): { app: App; fake: FakePlatform } {
-  const fake = createFakePlatform()
+  const fake = createFakePlatform({
+    knownRoute: (path) => routePaths.has(path),
+    packageInfo: { versionName: packageSettings.versionName, versionCode: packageSettings.versionCode },
+  })
   installPlatform(fake.platform)
   config.titleinfo = true
   config.info.platform = ''
@@ -20,7 +23,10 @@ export function signedIn(fake: FakePlatform, user: Record<string, unknown> = { i
   fake.storeData.set('user', JSON.stringify(user))
 }
 
-/** Lets pending promise steps run; works with fake timers too (it waits on no timer). */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve()
+// Taken before any test can install fake timers, so that settle() waits on a real one.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis)
+
+/** Lets every pending promise step run: waits for one real macrotask, with fake timers too. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, 0))
 }

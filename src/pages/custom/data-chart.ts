@@ -1,18 +1,7 @@
 // The chart options of the vital-sign history, built as plain records from the
 // day's readings; the chart component only hands them to the chart library.
-import type { ComposeOption } from 'echarts/core'
-import type { LineSeriesOption } from 'echarts/charts'
-import type {
-  DataZoomComponentOption,
-  GridComponentOption,
-  LegendComponentOption,
-  MarkLineComponentOption,
-  TooltipComponentOption,
-} from 'echarts/components'
-
-export type ChartOption = ComposeOption<
-  LineSeriesOption | GridComponentOption | MarkLineComponentOption | DataZoomComponentOption | LegendComponentOption | TooltipComponentOption
->
+import type { ChartOption } from '../../components/echarts'
+import type { VitalLimits } from '../../utils/vitals'
 
 export interface LimitLine {
   value: number
@@ -155,16 +144,8 @@ export interface Report {
   values: (number | null)[][]
 }
 
-export interface Limits {
-  heartH: number
-  heartL: number
-  dbpH: number
-  dbpL: number
-  sbpH: number
-  sbpL: number
-  temperatureH: number
-  temperatureL: number
-}
+/** The limits the charts draw: all but the steps'. */
+export type Limits = Omit<VitalLimits, 'stepL' | 'stepH'>
 
 const red = '#f04864'
 const amber = '#ffac1d'

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api } from '../../config'
 import { noAnswer, ok } from '../../platform/fake'
 import type { FakePlatform } from '../../platform/fake'
 import { queryRecord } from '../../navigation/url'
 import { createTestApp, settle, signedIn } from '../../test-support/app'
 import { chartsScreen, reloadPeriodMs, reportOf } from './data'
 import { tooltipText, yAxisLabels } from './data-chart'
-import type { ChartOption } from './data-chart'
+import type { ChartOption } from '../../components/echarts'
 
 type Series = { name: string; data: unknown[]; color?: string; markLine?: { data: { yAxis: number; lineStyle: { color: string } }[] } }
 const allSeries = (option: ChartOption | null) => option!.series as unknown as Series[]
@@ -15,12 +14,15 @@ const lines = (option: ChartOption | null) =>
   allSeries(option)
     .filter((s) => s.markLine)
     .map((s) => s.markLine!.data.map((d) => [d.yAxis, d.lineStyle.color]))
-const reports = [api.loadHeartData, api.loadBloodData, api.loadTemperatureData]
+const heartPath = '/api-zhyl-data/api/v1/hearts/findReportByOldManId'
+const bloodPath = '/api-zhyl-data/api/v1/blood-pressues/findReportByOldManId'
+const temperaturePath = '/api-zhyl-data/api/v1/temperature/findReportByOldManId'
+const reports = [heartPath, bloodPath, temperaturePath]
 
 function scriptReports(fake: FakePlatform) {
-  fake.answer(api.loadHeartData, ok({ zqhHeartrates: [72, 75], collectTimes: ['08:00', '08:05'] }))
-  fake.answer(api.loadBloodData, ok({ zqbpDbps: [80, 82, 84], zqbpSbps: [120], collectTimes: ['08:00', '08:05'] }))
-  fake.answer(api.loadTemperatureData, ok({ collectTimes: ['08:00'] }))
+  fake.answer(heartPath, ok({ zqhHeartrates: [72, 75], collectTimes: ['08:00', '08:05'] }))
+  fake.answer(bloodPath, ok({ zqbpDbps: [80, 82, 84], zqbpSbps: [120], collectTimes: ['08:00', '08:05'] }))
+  fake.answer(temperaturePath, ok({ collectTimes: ['08:00'] }))
 }
 
 function open(query: Record<string, string>) {
@@ -47,9 +49,9 @@ describe('charts screen', () => {
     const { fake } = open({ item: item({ zoiId: 11 }) })
     await settle()
     expect(fake.requests.map((r) => [r.path, r.query])).toEqual([
-      [api.loadBloodData, { zoiId: '11', table: 't_zhyl_quota_blood_pressure_20260305' }],
-      [api.loadHeartData, { zoiId: '11', table: 't_zhyl_quota_heartrate_20260305' }],
-      [api.loadTemperatureData, { zoiId: '11', table: 't_zhyl_quota_temp_20260305' }],
+      [bloodPath, { zoiId: '11', table: 't_zhyl_quota_blood_pressure_20260305' }],
+      [heartPath, { zoiId: '11', table: 't_zhyl_quota_heartrate_20260305' }],
+      [temperaturePath, { zoiId: '11', table: 't_zhyl_quota_temp_20260305' }],
     ])
   })
 
@@ -96,7 +98,7 @@ describe('charts screen', () => {
     const { fake, screen } = open({ item: item({ zoiId: 11 }) })
     await settle()
     const before = screen.options.heart.value
-    fake.answer(api.loadHeartData, noAnswer())
+    fake.answer(heartPath, noAnswer())
     await vi.advanceTimersByTimeAsync(reloadPeriodMs)
     expect(screen.options.heart.value).toBe(before)
   })

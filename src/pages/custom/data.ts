@@ -7,12 +7,14 @@ import { parseQueryRecord } from '../../navigation/url'
 import type { Query } from '../../navigation/url'
 import { dateFormat } from '../../utils/dates'
 import { debugLog } from '../../utils/log'
+import { readNumber, vitalLimits } from '../../utils/vitals'
 import { chartOptions } from './data-chart'
 import type { ChartKey, Limits, Report } from './data-chart'
 
 export const reloadPeriodMs = 300000
 
-const defaultLimits: Limits = { heartH: 100, heartL: 60, dbpH: 89, dbpL: 60, sbpH: 139, sbpL: 90, temperatureH: 37, temperatureL: 36 }
+// The charts draw no step limits.
+const { stepL, stepH, ...defaultLimits } = vitalLimits
 
 /** Each chart's report: endpoint, table prefix and the value lists, in series order. */
 const reports: Record<ChartKey, { key: string; prefix: string; lists: string[] }> = {
@@ -21,14 +23,9 @@ const reports: Record<ChartKey, { key: string; prefix: string; lists: string[] }
   temperature: { key: 'loadTemperatureData', prefix: 't_zhyl_quota_temp_', lists: ['zqsValues'] },
 }
 
-/** The day's table: the prefix and the phone's local date as yyyyMMdd. */
+/** The day's table: the prefix and the server's date as yyyyMMdd. */
 function tableName(prefix: string, date: Date): string {
   return prefix + dateFormat(date, 'yyyyMMdd')
-}
-
-const valueOf = (value: unknown) => {
-  const n = value === null || value === undefined || value === '' ? NaN : Number(value)
-  return Number.isFinite(n) ? n : null
 }
 
 /** Lists of a report answer; a missing list is empty, and values pair with the times by position. */
@@ -36,13 +33,13 @@ export function reportOf(answer: unknown, lists: string[]): Report {
   const record = (answer !== null && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
   const listOf = (name: string) => (Array.isArray(record[name]) ? (record[name] as unknown[]) : [])
   const categories = listOf('collectTimes').map((time) => String(time ?? ''))
-  return { categories, values: lists.map((name) => categories.map((_, i) => valueOf(listOf(name)[i]))) }
+  return { categories, values: lists.map((name) => categories.map((_, i) => readNumber(listOf(name)[i]))) }
 }
 
 function limitsFrom(item: Record<string, unknown> | undefined): Limits {
-  const limits = { ...defaultLimits }
+  const limits: Limits = { ...defaultLimits }
   for (const key of Object.keys(limits) as (keyof Limits)[]) {
-    const value = valueOf(item?.[key])
+    const value = readNumber(item?.[key])
     if (value !== null) limits[key] = value
   }
   return limits
@@ -51,7 +48,7 @@ function limitsFrom(item: Record<string, unknown> | undefined): Limits {
 export function chartsScreen(app: App) {
   const state = reactive({
     zoiId: undefined as unknown,
-    limits: { ...defaultLimits },
+    limits: { ...defaultLimits } as Limits,
     reports: { heart: null, blood: null, temperature: null } as Record<ChartKey, Report | null>,
   })
   let reloadTimer: ReturnType<typeof setInterval> | undefined

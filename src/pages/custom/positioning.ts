@@ -5,6 +5,7 @@ import type { App } from '../../app'
 import { api } from '../../config'
 import type { Query } from '../../navigation/url'
 import { debugLog } from '../../utils/log'
+import { readNumber } from '../../utils/vitals'
 import markerIcon from '../../static/images/ptit.png'
 
 export interface MapMarker {
@@ -12,12 +13,13 @@ export interface MapMarker {
   latitude: number
   longitude: number
   iconPath: string
+  label: string
 }
 
 /** A coordinate that is present and not 0; the device reports 0 when it has no fix. */
 function coordinateOf(value: unknown): number | undefined {
-  const n = value === null || value === undefined || value === '' ? NaN : Number(value)
-  return Number.isFinite(n) && n !== 0 ? n : undefined
+  const n = readNumber(value)
+  return n !== null && n !== 0 ? n : undefined
 }
 
 export function positioningScreen(app: App) {
@@ -43,7 +45,7 @@ export function positioningScreen(app: App) {
     const converted = gcoord.transform([lon, lat], gcoord.WGS84, gcoord.GCJ02)
     if (converted.length !== 2) return
     const [longitude, latitude] = converted
-    Object.assign(state, { latitude, longitude, markers: [{ id: 1, latitude, longitude, iconPath: markerIcon }] })
+    Object.assign(state, { latitude, longitude, markers: [{ id: 1, latitude, longitude, iconPath: markerIcon, label: '老人位置' }] })
   }
 
   function onLoad(query: Query) {
@@ -51,7 +53,8 @@ export function positioningScreen(app: App) {
     void loadPosition()
     app.platform.system
       .getSystemInfo()
-      .then((info) => (state.mapHeight = info.screenHeight - info.statusBarHeight))
+      // The map fills the window under the navigation bar, no more.
+      .then((info) => (state.mapHeight = info.windowHeight - app.CustomBar))
       .catch((error) => debugLog('system information unavailable', String(error)))
   }
 

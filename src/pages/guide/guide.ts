@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import type { App } from '../../app'
 import { debugLog } from '../../utils/log'
 
@@ -5,6 +6,8 @@ export const guidePictures = ['guide04.jpg']
 
 /** The guide before the first launch; leaving it sets the launch flag for good. */
 export function guide(app: App) {
+  /** The slide in view, which the dots follow. */
+  const state = reactive({ current: 0 })
   let leaving = false
   async function enter() {
     if (leaving) return
@@ -19,5 +22,5 @@ export function guide(app: App) {
       leaving = false
     }
   }
-  return { pictures: guidePictures, enter }
+  return { state, pictures: guidePictures, enter, slideTo: (index: number) => (state.current = index) }
 }

@@ -33,7 +33,7 @@ async function render(view: Component, query: Query = {}) {
   document.body.append(root)
   const vueApp = createApp({ render: () => h(view) })
   vueApp.provide(appKey, app)
-  vueApp.provide(pageKey, { query, hooks: new Set<PageHooks>() })
+  vueApp.provide(pageKey, { path: '', query, hooks: new Set<PageHooks>() })
   vueApp.mount(root)
   unmount = () => {
     vueApp.unmount()

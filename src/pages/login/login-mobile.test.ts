@@ -138,6 +138,7 @@ describe('signing in with the code', () => {
     fake.answer(userInfoPath, userOk)
     page.sendCode()
     await page.submit()
+    expect(fake.logs).toContainEqual(['request', 'POST', tokenPath])
     expect(JSON.stringify(fake.logs)).not.toContain('654321')
   })
 })

@@ -3,6 +3,7 @@ import type { ProgressStatus } from '@capacitor/file-transfer'
 import type { SystemFacility } from '../types'
 import { createNativeDownload } from './download'
 import { createNativeImages } from './images'
+import { createNativePayment } from './payment-bridge'
 import { createNativeStore } from './store'
 import { createNativeSystem } from './system'
 import { createNativeUrls } from './urls'
@@ -156,5 +157,19 @@ describe('the image picker', () => {
   it('answers null when the relative cancels', async () => {
     const getPhoto = vi.fn(async () => Promise.reject(new Error('User cancelled photos app')))
     expect(await createNativeImages({ getPhoto, pickImages: vi.fn() }, read).chooseImage({ count: 1 })).toBeNull()
+  })
+})
+
+describe('payment through the bridge', () => {
+  it.each([
+    ['success', async () => ({ outcome: 'success' as const }), 'success'],
+    ['cancel', async () => ({ outcome: 'cancel' as const }), 'cancel'],
+    ['an answer the bridge does not know', async () => ({ outcome: 'paid?' as never }), 'failure'],
+    ['a bridge that failed', async () => Promise.reject(new Error('no payment app')), 'failure'],
+  ])('%s', async (_case, answer, outcome) => {
+    const pay = vi.fn(answer)
+    const payment = createNativePayment({ pay }, quiet)
+    expect(await payment.pay({ provider: 'alipay', orderInfo: { orderStr: 'app_id=1&sign=x' } })).toBe(outcome)
+    expect(pay).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: '{"orderStr":"app_id=1&sign=x"}' })
   })
 })

@@ -1,20 +1,34 @@
-// The bridge the phone wrapper's native side offers for the two payment apps.
-// Each side wraps its payment app's SDK in a plugin named "PaymentBridge"
-// (see the README); the payment facility of the wrapper calls it.
+// The payment facility of the phone wrapper: the order goes to the payment app
+// through the bridge plugin "PaymentBridge", which each native side implements
+// on its payment app's SDK (see the README).
+import type { PaymentFacility, PaymentOutcome, PaymentProvider } from '../types'
 
 export const paymentBridgeName = 'PaymentBridge'
 
-export type PaymentProvider = 'wxpay' | 'alipay'
-
 export interface PaymentBridgePlugin {
-  /** Whether the provider's app is installed, so the relative is not sent to a missing app. */
-  isAvailable(options: { provider: PaymentProvider }): Promise<{ available: boolean }>
   /**
    * Hands the order the server prepared (the `datas` of wxPay or aliPay, as
    * JSON text, unread here) to the provider's app and resolves once the
-   * relative is back in our app with that app's answer. "cancel" when the
-   * relative left the payment app without paying; never rejects for a refused
-   * payment, only when the bridge itself failed.
+   * relative is back in our app with that app's answer: "cancel" when the
+   * relative left the payment app without paying. Rejects only when the bridge
+   * itself failed (no such app, no SDK), before anything was paid.
    */
-  pay(options: { provider: PaymentProvider; orderInfo: string }): Promise<{ outcome: 'success' | 'fail' | 'cancel'; detail?: string }>
+  pay(options: { provider: PaymentProvider; orderInfo: string }): Promise<{ outcome: PaymentOutcome }>
+}
+
+const outcomes: readonly PaymentOutcome[] = ['success', 'failure', 'cancel']
+
+export function createNativePayment(bridge: PaymentBridgePlugin, log: (...parts: unknown[]) => void): PaymentFacility {
+  return {
+    async pay({ provider, orderInfo }) {
+      const text = typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo ?? null)
+      try {
+        const { outcome } = await bridge.pay({ provider, orderInfo: text })
+        return outcomes.includes(outcome) ? outcome : 'failure'
+      } catch (error) {
+        log('payment bridge failed', provider, String(error))
+        return 'failure'
+      }
+    },
+  }
 }

@@ -1,28 +1,40 @@
-import type { Platform, ScreenStack } from '../types'
+import type { PackageInfo, Platform, ScreenStack } from '../types'
 import { webClipboard } from './clipboard'
-import { webDownload } from './download'
+import { createWebDownload } from './download'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webImages } from './images'
+import { createWebPayment } from './payment'
+import type { WebPaymentSettings } from './payment'
 import { createWebPush } from './push'
 import { webStore } from './store'
-import { webSystem } from './system'
+import { createWebSystem } from './system'
 import { webUpload } from './upload'
 import { webUrls } from './urls'
 
-export function createWebPlatform(nav: ScreenStack): Platform {
+/** What the browser cannot tell by itself: the app's settings, handed over by main.ts. */
+export interface WebPlatformSettings {
+  nav: ScreenStack
+  packageInfo: PackageInfo
+  downloadTimeoutMs: number
+  /** Where the simulated payment provider is. */
+  payment: WebPaymentSettings
+}
+
+export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs, payment }: WebPlatformSettings): Platform {
   return {
     http: webHttp,
     store: webStore,
     nav,
     feedback: webFeedback,
-    system: webSystem,
+    system: createWebSystem(packageInfo),
     push: createWebPush(),
-    download: webDownload,
+    download: createWebDownload(downloadTimeoutMs),
     urls: webUrls,
     clipboard: webClipboard,
     images: webImages,
     upload: webUpload,
+    payment: createWebPayment(payment),
     log: (...parts) => console.log(...parts),
   }
 }

@@ -1,5 +1,4 @@
-import { packageSettings } from '../../config'
-import type { SystemFacility, SystemInfo } from '../types'
+import type { PackageInfo, SystemFacility, SystemInfo } from '../types'
 
 function platformName(userAgent: string): string {
   if (/android/i.test(userAgent)) return 'android'
@@ -30,8 +29,11 @@ function read(): SystemInfo {
   }
 }
 
-export const webSystem: SystemFacility = {
-  getSystemInfoSync: read,
-  getSystemInfo: () => new Promise((resolve) => setTimeout(() => resolve(read()), 0)),
-  getPackageInfo: async () => ({ versionName: packageSettings.versionName, versionCode: packageSettings.versionCode }),
+/** A browser has no installed package: the version comes from the build's package settings. */
+export function createWebSystem(packageInfo: PackageInfo): SystemFacility {
+  return {
+    getSystemInfoSync: read,
+    getSystemInfo: () => new Promise((resolve) => setTimeout(() => resolve(read()), 0)),
+    getPackageInfo: async () => ({ ...packageInfo }),
+  }
 }

@@ -1,0 +1,57 @@
+// The choice lists of the elder form, each asked for on its own so that one
+// that fails leaves only its own section without choices.
+import type { App } from '../../../app'
+import { debugLog } from '../../../utils/log'
+import { dictionaryOptions, officeTree, typeOptions } from './choices'
+import type { ChoiceOption, OfficeNode } from './choices'
+
+export const dictionaryLists = [
+  'certificate', 'outlook', 'education', 'ecosources', 'livings', 'marital', 'houConditions',
+  'oldstatue', 'activities', 'health', 'dailylifeskills', 'applycount', 'applyreason',
+] as const
+
+const typeLists = {
+  policyTypes: 'findAllPolicyType',
+  welfareTypes: 'findAllWelfareType',
+  serviceTypes: 'findAllServiceType',
+} as const
+
+export type ListName = (typeof dictionaryLists)[number] | keyof typeof typeLists
+
+export type ChoiceLists = Record<ListName, ChoiceOption[]>
+
+export function emptyLists(): ChoiceLists {
+  const names: ListName[] = [...dictionaryLists, ...(Object.keys(typeLists) as (keyof typeof typeLists)[])]
+  return Object.fromEntries(names.map((name) => [name, []])) as unknown as ChoiceLists
+}
+
+const failed = (what: string) => (error: unknown) => {
+  const failure = error as { status?: number; errMsg?: string } | null
+  debugLog(what, 'not loaded', failure?.status ?? failure?.errMsg ?? '')
+}
+
+export function loadChoiceLists(app: App, lists: ChoiceLists, offices: { tree: OfficeNode[] }): void {
+  // One dictionary call serves all the form's dictionaries (they share the cache anyway).
+  app.$api
+    .getCategories()
+    .then((map) => {
+      for (const type of dictionaryLists) lists[type] = dictionaryOptions(map?.[type])
+    })
+    .catch(failed('dictionaries'))
+
+  for (const [name, endpoint] of Object.entries(typeLists)) {
+    app.$util
+      .request(app.$config.api[endpoint])
+      .then((answer) => {
+        lists[name as keyof typeof typeLists] = typeOptions(answer)
+      })
+      .catch(failed(endpoint))
+  }
+
+  app.$util
+    .request(app.$config.api.officeTree)
+    .then((answer) => {
+      if (answer?.resp_code === 0) offices.tree = officeTree(answer.datas)
+    })
+    .catch(failed('officeTree'))
+}

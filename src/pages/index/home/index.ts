@@ -1,0 +1,110 @@
+// The home panel: the bound elders as cards with their latest vital signs
+// marked against their limits, the alarm ticker, and the policy and welfare
+// services open to the elder in view.
+import { reactive } from 'vue'
+import type { App } from '../../../app'
+import { queryRecord } from '../../../navigation/url'
+import { fetchBoundElders, showNoElder } from '../../../utils/elders'
+import type { OldmanSummary } from '../../../utils/elders'
+import { debugLog } from '../../../utils/log'
+import { announce } from './announcement'
+import { readingState, vitalReadings } from './readings'
+import { panelServices, serviceState } from './services'
+import { startTicker } from './ticker'
+import { elderUnbinding } from './unbinding'
+import { checkVersion } from './version'
+
+export function homePanel(app: App) {
+  const state = reactive({
+    oldmanList: [] as OldmanSummary[],
+    dataindex: 0,
+    ...readingState(),
+    ...serviceState(),
+    broadcastData: [] as string[],
+    /** Counts loads of the elder list, so the swiper starts afresh at `dataindex`. */
+    listLoads: 0,
+    unbinding: false,
+  })
+
+  const elderInView = (): OldmanSummary | undefined => state.oldmanList[state.dataindex]
+  const readings = vitalReadings(app, state, elderInView)
+  const services = panelServices(app, state, elderInView)
+
+  /** Shows the elder at `index` from scratch: its services, readings and limits. */
+  function showElder(index: number) {
+    state.dataindex = index
+    services.showElder()
+    readings.showElder()
+  }
+
+  async function loadOldman() {
+    let list
+    try {
+      list = await fetchBoundElders(app)
+    } catch (error) {
+      debugLog('elder list failed', (error as { status?: number })?.status ?? '')
+      return
+    }
+    if (list === undefined) {
+      void app.nav.push('/pages/login/login-pwd')
+      return
+    }
+    if (!list?.length) {
+      readings.stopPolling()
+      state.oldmanList = []
+      showNoElder(app)
+      return
+    }
+    state.oldmanList = list
+    state.listLoads++
+    showElder(0)
+    readings.startPolling()
+  }
+
+  function changeCard(index: number) {
+    if (index === state.dataindex || !state.oldmanList[index]) return
+    showElder(index)
+  }
+
+  function onLoad() {
+    // Without a user nothing loads: the sign-in screen opens and its relaunch brings a new panel.
+    if (!app.$util.getUser()) {
+      void app.nav.push('/pages/login/login-pwd')
+      return
+    }
+    void loadOldman()
+    startTicker(app, (texts) => (state.broadcastData = texts))
+    void checkVersion(app)
+    void announce(app)
+    services.loadAds()
+  }
+
+  function onUnload() {
+    // The ticker is not stopped: it lives in the app-wide slot until the next panel replaces it.
+    readings.stopPolling()
+  }
+
+  const push = (url: string) => void app.nav.push(url)
+
+  function openCharts() {
+    const elder = elderInView()
+    if (elder) push('/pages/custom/data?item=' + queryRecord({ zoiId: elder.id, ...readings.chartLimits() }))
+  }
+
+  return {
+    state,
+    marks: readings.marks,
+    policyRows: services.policyRows,
+    adRows: services.adRows,
+    welfareRows: services.welfareRows,
+    onLoad,
+    onUnload,
+    changeCard,
+    unbind: elderUnbinding(app, state, loadOldman),
+    addElder: () => push('/pages/index/append'),
+    editElder: (elder: OldmanSummary) =>
+      push('/pages/index/append?oldmanId=' + encodeURIComponent(String(elder.id)) + '&update=1'),
+    openCharts,
+    ...services.links,
+  }
+}

@@ -1,0 +1,90 @@
+// The policy and welfare services open to the elder in view, the ads, and the
+// screens the panel leads to.
+import { computed } from 'vue'
+import type { App } from '../../../app'
+import { queryRecord } from '../../../navigation/url'
+import type { OldmanSummary } from '../../../utils/elders'
+import { debugLog } from '../../../utils/log'
+import { pictureUrl } from '../../../utils/pictures'
+import { serviceRowView } from './marking'
+
+export type ServiceRecord = Record<string, unknown>
+
+/** The services' part of the panel's state. */
+export function serviceState() {
+  return { policyList: [] as ServiceRecord[], welfareList: [] as ServiceRecord[], ads: [] as ServiceRecord[] }
+}
+
+export type ServiceState = ReturnType<typeof serviceState>
+
+const failed = (what: string) => (error: unknown) => debugLog(what, (error as { status?: number })?.status ?? '')
+
+export function panelServices(app: App, state: ServiceState, elderInView: () => OldmanSummary | undefined) {
+  const request = app.$util.request
+  const api = app.$config.api
+
+  /** Empties the lists and asks for those of the elder now in view. */
+  function showElder() {
+    state.policyList = []
+    state.welfareList = []
+    const elder = elderInView()
+    if (!elder) return
+    const params = { officeId: elder.officeid, oldmanId: elder.id }
+    const ask = (key: string, into: 'policyList' | 'welfareList') =>
+      request(api[key], params)
+        .then((answer) => {
+          if (elderInView()?.id === elder.id && answer?.resp_code === 0) state[into] = Array.isArray(answer.datas) ? answer.datas : []
+        })
+        .catch(failed(`${key} failed`))
+    ask('listPolicyServiceIndex', 'policyList')
+    ask('listWelfareServiceIndex', 'welfareList')
+  }
+
+  function loadAds() {
+    request(api.adList)
+      .then((answer) => (state.ads = Array.isArray(answer?.datas) ? answer.datas : []))
+      .catch(failed('ads failed'))
+  }
+
+  const push = (url: string) => void app.nav.push(url)
+  const idText = (id: unknown) => encodeURIComponent(String(id))
+
+  function withElder(open: (elder: OldmanSummary) => void) {
+    const elder = elderInView()
+    if (elder) open(elder)
+    else app.$toast('请先绑定老人信息！')
+  }
+
+  const links = {
+    openPolicy: (row: ServiceRecord) =>
+      withElder((elder) => push('/pages/custom/pension-detail?item=' + queryRecord(row) + '&oldmanId=' + idText(elder.id))),
+    morePolicies: () => withElder((elder) => push('/pages/custom/pension?oldmanId=' + idText(elder.id))),
+    openWelfare: (row: ServiceRecord) =>
+      withElder((elder) => push('/pages/service/recommand-detail?item=' + queryRecord(row) + '&oldmanId=' + idText(elder.id))),
+    moreWelfare: () => withElder((elder) => push('/pages/service/recommand?oldmanId=' + idText(elder.id))),
+    openAd: (ad: ServiceRecord) => push('/pages/service/goodDetail?item=' + queryRecord(ad)),
+  }
+
+  const policyRows = computed(() =>
+    state.policyList.map((record) => ({
+      record,
+      view: serviceRowView(record.pic, record.serverModular, record.applyCondition, record.updateDate),
+    })),
+  )
+  const welfareRows = computed(() =>
+    state.welfareList.map((record) => ({
+      record,
+      view: serviceRowView(record.pic, record.mainService, record.serviceContent, record.updateDate),
+    })),
+  )
+
+  /** The banner: ads with a picture fit to show. */
+  const adRows = computed(() =>
+    state.ads.flatMap((record) => {
+      const picture = pictureUrl(record.adPic)
+      return picture ? [{ record, picture }] : []
+    }),
+  )
+
+  return { showElder, loadAds, links, policyRows, welfareRows, adRows }
+}

@@ -1,0 +1,36 @@
+// The alarm ticker: one timer for the whole app, kept in the app-wide slot so
+// that a new home panel replaces the old panel's ticker instead of adding one.
+import type { App } from '../../../app'
+import { api } from '../../../config'
+import { debugLog } from '../../../utils/log'
+
+export const tickerPeriodMs = 5000
+
+interface WarnEntry {
+  zoiName?: unknown
+  content?: unknown
+}
+
+/** One text per alarm: the elder's name directly followed by the alarm text. */
+export function tickerTexts(datas: unknown): string[] {
+  if (!Array.isArray(datas)) return []
+  return datas.map((entry: WarnEntry) => String(entry?.zoiName ?? '') + String(entry?.content ?? ''))
+}
+
+/** Starts the ticker; it outlives the panel and keeps asking while another tab shows. */
+export function startTicker(app: App, show: (texts: string[]) => void): void {
+  if (app.tickerSlot.timer !== undefined) clearInterval(app.tickerSlot.timer)
+  app.tickerSlot.timer = setInterval(() => void tick(app, show), tickerPeriodMs)
+}
+
+async function tick(app: App, show: (texts: string[]) => void): Promise<void> {
+  const uid = app.$util.getUser()?.id
+  // Signed out: nothing to ask for until a user is stored again.
+  if (uid === undefined || uid === null || uid === '') return
+  try {
+    const answer = await app.$util.request(api.findWarnMessage, { uid }, 'POST')
+    if (answer?.resp_code === 0) show(tickerTexts(answer.datas))
+  } catch (error) {
+    debugLog('alarm ticker failed', (error as { status?: number })?.status ?? '')
+  }
+}

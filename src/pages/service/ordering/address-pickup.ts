@@ -1,0 +1,59 @@
+// Which delivery address an order screen starts with: the one stored under
+// "address" (picked in the address chooser) first, then the account's default.
+import { reactive } from 'vue'
+import type { App } from '../../../app'
+import { isAddressRecord, storeAddress, storedAddress } from '../../../utils/address'
+import type { AccountAddress } from '../../../utils/address'
+import { debugLog } from '../../../utils/log'
+
+export const hasAddress = (address: AccountAddress) => address.id !== undefined && address.id !== null && address.id !== ''
+
+/**
+ * The address box's state and the pick-up that fills it. `writeDefault`: the
+ * product screens store the default address when nothing is stored yet.
+ */
+export function addressPickup(app: App, options: { writeDefault: boolean }) {
+  const state = reactive({
+    /** The fetched list. */
+    addresss: [] as AccountAddress[],
+    checkedAddress: {} as AccountAddress,
+  })
+  // A pick-up answered after a later one started is dropped.
+  let generation = 0
+
+  async function pickUp() {
+    const suId = app.$util.getUser()?.id
+    if (suId === undefined || suId === null || suId === '') {
+      app.$toast('请先登录！')
+      return
+    }
+    const asked = ++generation
+    let answer
+    try {
+      answer = await app.$util.request(app.$config.api.listAccountAddress, { suId })
+    } catch (error) {
+      debugLog('address list failed', (error as { status?: number })?.status ?? '')
+      return
+    }
+    if (asked !== generation || answer?.resp_code !== 0) return
+    const list: AccountAddress[] = Array.isArray(answer.datas) ? answer.datas.filter(isAddressRecord) : []
+    state.addresss = list
+    const stored = storedAddress(app)
+    if (stored) {
+      state.checkedAddress = stored
+      return
+    }
+    if (list.length === 0) return
+    const preferred = list.find((a) => a.isDefault === '1')
+    state.checkedAddress = preferred ?? list[0]
+    // A store that refuses only means the next screen looks the default up again.
+    if (preferred && options.writeDefault) void storeAddress(app, preferred)
+  }
+
+  /** The chooser while there are addresses, else the new-address form. */
+  function openAddressBox() {
+    void app.nav.push(state.addresss.length ? '/pages/service/address' : '/pages/service/addressAdd')
+  }
+
+  return { state, pickUp, openAddressBox }
+}

@@ -1,0 +1,97 @@
+// The elder an order is for: the one the relative saw in the catalogue, else
+// one of the bound elders, named on the screen and changeable there.
+import { reactive } from 'vue'
+import type { App } from '../../../app'
+import { fetchBoundElders, showNoElder } from '../../../utils/elders'
+import type { OldmanSummary } from '../../../utils/elders'
+import { failureText, readableMessage } from '../../../utils/failure'
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+
+const signedInUser = (app: App) => {
+  const id = app.$util.getUser()?.id
+  return id !== undefined && id !== null && id !== ''
+}
+
+export function orderElder(app: App, onChosen: (elder: OldmanSummary) => void = () => {}) {
+  const state = reactive({
+    elder: null as OldmanSummary | null,
+    /** The bound elders the relative may choose from; empty when the screen orders for a fixed elder. */
+    choices: [] as OldmanSummary[],
+    loading: false,
+  })
+
+  function setElder(elder: OldmanSummary | undefined) {
+    if (!elder) return
+    const changed = !sameId(elder.id, state.elder?.id)
+    state.elder = elder
+    if (changed) onChosen(elder)
+  }
+
+  /** The elder of the catalogue, by id. */
+  async function loadById(id: string) {
+    if (!signedInUser(app)) {
+      void app.nav.push('/pages/login/login-pwd')
+      return
+    }
+    state.loading = true
+    let answer
+    try {
+      answer = await app.$util.request(app.$config.api.oldManBaseInfo, { id })
+    } catch (failure) {
+      app.$toast(failureText(failure))
+      return
+    } finally {
+      state.loading = false
+    }
+    if (answer?.resp_code === 0 && answer.datas && typeof answer.datas === 'object') setElder(answer.datas)
+    else app.$error(readableMessage(answer?.resp_msg, '老人信息获取失败'))
+  }
+
+  /**
+   * The bound elders. The current choice stays while it is still bound; else
+   * the preferred id, else the first when `firstByDefault` or when there is one.
+   */
+  async function loadBound(extra: Record<string, string>, preferredId: string | undefined, firstByDefault: boolean) {
+    state.loading = true
+    let list
+    try {
+      list = await fetchBoundElders(app, extra)
+    } catch (failure) {
+      app.$toast(failureText(failure))
+      return
+    } finally {
+      state.loading = false
+    }
+    if (list === undefined) {
+      void app.nav.push('/pages/login/login-pwd')
+      return
+    }
+    if (list === null) return
+    if (list.length === 0) {
+      showNoElder(app)
+      return
+    }
+    state.choices = list
+    const current = list.find((e) => sameId(e.id, state.elder?.id))
+    const preferred = list.find((e) => sameId(e.id, preferredId))
+    setElder(current ?? preferred ?? (firstByDefault || list.length === 1 ? list[0] : undefined))
+  }
+
+  async function choose() {
+    if (!state.choices.length) return
+    const index = await app.platform.feedback.actionSheet(state.choices.map((e) => String(e.name ?? '')))
+    if (index !== null) setElder(state.choices[index])
+  }
+
+  /** The elder to order for; without one a toast says why and nothing is sent. */
+  function elderForOrder(): OldmanSummary | undefined {
+    if (state.elder) return state.elder
+    if (state.loading) app.$toast('正在获取老人信息，请稍候')
+    else if (state.choices.length) app.$toast('请选择服务对象')
+    else app.$toast('未能获取老人信息，请返回重试')
+    return undefined
+  }
+
+  return { state, loadById, loadBound, choose, elderForOrder }
+}

@@ -1,0 +1,74 @@
+// The welfare services of an elder's office, ten a page.
+import { reactive } from 'vue'
+import type { App } from '../../app'
+import type { Query } from '../../navigation/url'
+import { createPagedList } from '../../components/paging'
+import { queryRecord } from '../../navigation/url'
+import { failureText, readableMessage } from '../../utils/failure'
+import { loadFailedText } from './index'
+
+export interface WelfareServiceRecord {
+  id?: string | number
+  name?: string
+  serviceContent?: string
+  [field: string]: unknown
+}
+
+export const welfarePageSize = 10
+
+export function welfareList(app: App) {
+  const state = reactive({
+    show: false,
+    oldman: null as Record<string, unknown> | null,
+    list: [] as WelfareServiceRecord[],
+    /** The server's total. */
+    count: 0,
+    isLoading: false,
+  })
+  const paging = createPagedList(
+    state,
+    welfarePageSize,
+    (page) =>
+      app.$util.request(app.$config.api.pageWelfareService, {
+        pageIndex: page,
+        pageSize: welfarePageSize,
+        officeId: state.oldman?.officeid ?? '',
+      }),
+    (message) => app.$toast(readableMessage(message, loadFailedText)),
+  )
+
+  async function loadOldman(id: string) {
+    let answer
+    try {
+      answer = await app.$util.request(app.$config.api.oldManBaseInfo, { id })
+    } catch (failure) {
+      app.$toast(failureText(failure))
+      return
+    }
+    if (answer?.resp_code !== 0 || !answer.datas || typeof answer.datas !== 'object') {
+      app.$error(readableMessage(answer?.resp_msg, '老人信息获取失败'))
+      return
+    }
+    state.oldman = answer.datas
+    paging.start()
+  }
+
+  function onLoad(query: Query) {
+    state.show = query.show === '1'
+    const user = app.$util.getUser()
+    if (query.oldmanId && user?.id !== undefined && user.id !== null && user.id !== '') void loadOldman(query.oldmanId)
+  }
+
+  function openEntry(entry: WelfareServiceRecord) {
+    void app.nav.push('/pages/service/detail?item=' + queryRecord(entry))
+  }
+
+  function nextPage() {
+    void app.nav.push('/pages/custom/pension?show=1')
+  }
+
+  /** Hidden while a page is on its way. */
+  const moreOnServer = () => !state.isLoading && state.count > state.list.length
+
+  return { state, paging, moreOnServer, onLoad, openEntry, nextPage }
+}
