@@ -28,6 +28,9 @@ export const menu: MenuEntry[] = [
 ]
 
 export const signInFirstText = '请先登录！'
+export const failedText = '操作失败！'
+/** Phone photos are several megabytes; the avatar needs no more than this. */
+export const avatarMaxSide = 1600
 
 /** What the notification switch says under its title, by the phone's state. */
 export const notificationHints: Record<NotificationState, string> = {
@@ -36,9 +39,6 @@ export const notificationHints: Record<NotificationState, string> = {
   denied: '通知权限已被拒绝，请在设置中允许',
   unsupported: '当前浏览器不支持通知',
 }
-export const failedText = '操作失败！'
-/** Phone photos are several megabytes; the avatar needs no more than this. */
-export const avatarMaxSide = 1600
 
 interface Envelope {
   resp_code?: unknown
