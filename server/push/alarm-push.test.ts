@@ -156,5 +156,6 @@ describe('push client registration', () => {
     await app.close()
     server({ vapidPublicKey: 'BSetting', vapidPrivateKey: 'private' })
     expect((await get(app, `${BASE}/acc/client/webPushKey`, await signIn(app))).body.datas.publicKey).toBe('BSetting')
+    expect(() => testServer({ vapidPublicKey: 'BSetting' })).toThrow('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together or not at all')
   })
 })

@@ -6,6 +6,9 @@ import type { Settings } from '../settings'
 
 export function vapidDetails(db: Db, settings: Settings): VapidDetails {
   const subject = settings.vapidSubject
+  if (Boolean(settings.vapidPublicKey) !== Boolean(settings.vapidPrivateKey)) {
+    throw new Error('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together or not at all')
+  }
   if (settings.vapidPublicKey && settings.vapidPrivateKey) {
     return { subject, publicKey: settings.vapidPublicKey, privateKey: settings.vapidPrivateKey }
   }
