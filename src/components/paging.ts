@@ -97,11 +97,6 @@ export function createPaging(pageSize: number, load: (page: number) => void): Pa
   }
 }
 
-/** What a failed page tells the relative: the server's own words when it sent any, else the fallback. */
-export function pageFailureText(serverMessage: unknown, fallback: string): string {
-  return typeof serverMessage === 'string' && serverMessage.trim() ? serverMessage : fallback
-}
-
 /** What a list fed by a paged endpoint keeps: the entries so far, the server's total, and a page on its way. */
 export interface PagedState<T> {
   list: T[]
