@@ -1,7 +1,9 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontAsFile } from './build/icon-font.ts'
+import { pwaOptions } from './build/pwa.ts'
 import { precompress } from './build/precompress.ts'
 import { routePreload } from './build/route-preload.ts'
 
@@ -10,6 +12,7 @@ export default defineConfig({
     // No component here uses the options API: its support stays out of the first load.
     vue({ features: { optionsAPI: false } }),
     iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
+    VitePWA(pwaOptions),
     routePreload({ '/pages/custom/data': ['src/pages/custom/data.vue', 'src/components/echarts.ts'] }),
     precompress(),
   ],
