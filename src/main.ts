@@ -63,10 +63,14 @@ if (inPhoneWrapper) {
     .catch((error: unknown) => console.error('the phone facilities did not start', error))
 } else {
   start(createWebPlatform(settings))
-  // The worker waits until the first screen has loaded, so it never competes with it.
-  window.addEventListener('load', () => {
+  // The worker waits until the first screen has loaded, so it never competes with it; and a
+  // little longer, as the first screen's answers come after its files and the precache would
+  // take the connections they need on a slow line.
+  const registerWorker = () =>
     import('./platform/web/app-worker')
       .then(({ registerAppWorker }) => registerAppWorker(log))
       .catch((error: unknown) => log('service worker not loaded', String(error)))
-  })
+  window.addEventListener('load', () =>
+    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(registerWorker) : registerWorker()), 3000),
+  )
 }
