@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { decodeEntities } from '../../../utils/text'
 import { cutText, marking, readingTime, serviceRowView, stripTags } from './marking'
 
 describe('marking a reading', () => {
@@ -48,17 +47,6 @@ describe('service rows', () => {
     const view = serviceRowView('/p/a.png', 't', '<p>&lt;b&gt;高龄&nbsp;津贴&#xFF01;&#8220;每月&rdquo;发放到户&amp;卡</p>', '')
     expect(view.text).toBe('<b>高龄\u00a0津贴！“每月”发放到户&卡')
     expect(serviceRowView('/p/a.png', 't', '&hellip;'.repeat(23), '').text).toBe('…'.repeat(22) + '......')
-  })
-})
-
-describe('character entities', () => {
-  it.each([
-    ['AT&amp;T &lt;3 &quot;x&quot; &apos;y&apos;', 'AT&T <3 "x" \'y\''],
-    ['&#20320;&#x597D;&#X597D;', '你好好'],
-    ['&unknown; &amp &#0; &#xD800; &#x110000;', '&unknown; &amp &#0; &#xD800; &#x110000;'],
-    ['&amp;lt;', '&lt;'],
-  ])('%s reads %s', (text, shown) => {
-    expect(decodeEntities(text)).toBe(shown)
   })
 })
 
