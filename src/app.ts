@@ -1,5 +1,6 @@
 // Start-up: the global helpers and shared records every screen receives, and
 // the launch handler (screen metrics, push client id, package version check).
+import { reactive } from 'vue'
 import * as dictionaries from './utils/api'
 import * as validation from './utils/function'
 import * as util from './utils/util'
@@ -7,6 +8,7 @@ import { api, config } from './config'
 import type { Config } from './config'
 import { platform } from './platform'
 import type { Platform, ScreenStack } from './platform'
+import type { AlarmBadge } from './utils/alarm-badge'
 import { debugLog } from './utils/log'
 
 export interface GlobalData {
@@ -36,6 +38,8 @@ export interface App {
   platform: Platform
   /** The app-wide slot of the home panel's alarm ticker, which outlives the panel. */
   tickerSlot: { timer?: ReturnType<typeof setInterval> }
+  /** The unhandled alarms on the shell's "紧急事件" tab. */
+  alarmBadge: AlarmBadge
 }
 
 export function createAppContext(): App {
@@ -54,6 +58,7 @@ export function createAppContext(): App {
     nav: phone.nav,
     platform: phone,
     tickerSlot: {},
+    alarmBadge: reactive({ count: 0, generation: 0 }),
   }
 }
 

@@ -105,12 +105,14 @@ function signedInPhone() {
   fake.storeData.set('launchFlag', 'true')
   fake.storeData.set('categories', '{}')
   app.globalData.oldman = { name: '周秀兰' }
+  app.alarmBadge.count = 4
 }
 
 function expectSignedOut(panel: ReturnType<typeof userPanel>) {
   expect(['user', 'token', 'address'].map((key) => fake.storeData.get(key))).toEqual(['', '', ''])
   expect([fake.storeData.get('launchFlag'), fake.storeData.get('categories')]).toEqual(['true', '{}'])
   expect(app.globalData.oldman).toBeNull()
+  expect(app.alarmBadge.count).toBe(0)
   expect(panel.signedIn.value).toBe(false)
   expect(panel.name.value).toBe('请登录')
 }

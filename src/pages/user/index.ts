@@ -4,6 +4,7 @@
 import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import type { UserRecord } from '../../utils/util'
+import { takeUnhandledTotal } from '../../utils/alarm-badge'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
 import { debugLog } from '../../utils/log'
 import { uploadFile } from '../../utils/upload'
@@ -88,6 +89,8 @@ export function userPanel(app: App) {
     app.platform.store.set('address', '')
     state.userInfo = util.getUser()
     app.globalData.oldman = null
+    // Nobody signed in: the shell's tab shows no alarms.
+    takeUnhandledTotal(app, 0)
   }
 
   async function loginout() {
