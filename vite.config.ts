@@ -2,10 +2,12 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontAsFile } from './build/icon-font.ts'
+import { textScale } from './build/text-scale.ts'
 
 export default defineConfig({
   plugins: [vue(), iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)))],
   base: './',
+  css: { postcss: { plugins: [textScale()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pictures stay files: inlined into scripts they would weigh on the first load.
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 1200, assetsInlineLimit: 0 },

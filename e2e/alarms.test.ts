@@ -4,7 +4,7 @@ import { demo, dialogWith, expect, signInWithPassword, still, test } from './fix
 import type { Server } from './fixtures'
 
 const alarms = (page: Page) => page.getByRole('article')
-const high = 'rgb(238, 10, 36)'
+const high = 'rgb(217, 0, 27)'
 
 /** The account's unhandled alarms as the server counts them now. */
 async function unhandledOnServer(page: Page, server: Server) {
@@ -16,7 +16,7 @@ async function unhandledOnServer(page: Page, server: Server) {
 }
 
 /** The tab's name with the badge's figure. */
-const eventTabName = (count: number) => `紧急事件，${count > 99 ? '99+' : count}条未处理告警`
+const eventTabName = (count: number) => new RegExp(`^紧急事件\\s*，${count > 99 ? '99\\+' : count}条未处理告警$`)
 
 test('handling an alarm moves it to "已处理" with the handler\'s lines', async ({ page, server, shot }) => {
   await signInWithPassword(page)

@@ -10,6 +10,7 @@ import { platform } from './platform'
 import type { Platform, ScreenStack } from './platform'
 import type { AlarmBadge } from './utils/alarm-badge'
 import { debugLog } from './utils/log'
+import { storedLargeText } from './utils/text-mode'
 
 export interface GlobalData {
   /** The push client id once the push service has one. */
@@ -67,6 +68,7 @@ const isAndroid = (name: unknown) => String(name ?? '').toLowerCase() === 'andro
 /** The launch handler, in the order the app needs its pieces. */
 export function onLaunch(app: App): void {
   const phone = app.platform
+  phone.display.setLargeText(storedLargeText(phone))
 
   phone.system
     .getSystemInfo()

@@ -21,3 +21,17 @@ export type ChartOption = ComposeOption<
 >
 
 export { init as initChart }
+
+/** The option with every text size and line height of it multiplied, for large-text mode. */
+export function scaleChartText<T>(option: T, scale: number): T {
+  if (Array.isArray(option)) return option.map((item) => scaleChartText(item, scale)) as T
+  if (option === null || typeof option !== 'object' || typeof option === 'function') return option
+  const scaled: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(option)) {
+    scaled[key] =
+      (key === 'fontSize' || key === 'lineHeight') && typeof value === 'number'
+        ? Math.round(value * scale * 10) / 10
+        : scaleChartText(value, scale)
+  }
+  return scaled as T
+}

@@ -114,6 +114,9 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
     asked: [] as ImagePickOptions[],
   }
 
+  const display = { largeText: false, focusHeld: 0, focusGivenBack: 0 }
+  const shared = { files: [] as { name: string; type: string; size: number }[], refuse: false }
+
   const uploads = {
     /** Answers of the next uploads, in turn; the last one repeats. */
     answers: [] as UploadAnswer[],
@@ -249,6 +252,21 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
         return typeof next === 'function' ? next(request) : { ...next }
       },
     },
+    display: {
+      setLargeText(large) {
+        display.largeText = large
+      },
+      holdFocus() {
+        display.focusHeld++
+        return () => void display.focusGivenBack++
+      },
+    },
+    share: {
+      async saveFile({ name, data }) {
+        if (shared.refuse) throw new Error('saving refused')
+        shared.files.push({ name, type: data.type, size: data.size })
+      },
+    },
     log(...parts) {
       logs.push(parts)
     },
@@ -282,6 +300,8 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
     download,
     images,
     uploads,
+    display,
+    shared,
   }
 }
 

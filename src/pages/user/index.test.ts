@@ -280,3 +280,23 @@ describe('avatar change', () => {
     expect(fake.loading.history).toEqual([])
   })
 })
+
+describe('large-text mode', () => {
+  it('is kept in the store and shown by the whole app, signed in or not, and stays after sign-out', async () => {
+    const panel = openPanel()
+    expect(panel.state.largeText).toBe(false)
+    panel.switchLargeText(true)
+    expect([fake.storeData.get('text-size'), fake.display.largeText]).toEqual(['large', true])
+
+    signedInPhone()
+    fake.answer(logoutPath, ok({ resp_code: 0 }))
+    fake.answerModals(true)
+    const again = openPanel()
+    expect(again.state.largeText).toBe(true)
+    await again.loginout()
+    expect(fake.storeData.get('text-size')).toBe('large')
+
+    again.switchLargeText(false)
+    expect([fake.storeData.get('text-size'), fake.display.largeText]).toEqual(['', false])
+  })
+})

@@ -7,6 +7,7 @@ import type { UserRecord } from '../../utils/util'
 import { takeUnhandledTotal } from '../../utils/alarm-badge'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
 import { debugLog } from '../../utils/log'
+import { setLargeText, storedLargeText } from '../../utils/text-mode'
 import { uploadFile } from '../../utils/upload'
 
 export interface MenuEntry {
@@ -56,6 +57,7 @@ export function userPanel(app: App) {
     userInfo: undefined as UserRecord | undefined,
     version: config.info.version,
     deleting: false,
+    largeText: false,
   })
 
   const signedIn = computed(() => state.userInfo !== undefined)
@@ -63,6 +65,13 @@ export function userPanel(app: App) {
 
   function onLoad() {
     state.userInfo = util.getUser()
+    state.largeText = storedLargeText(app.platform)
+  }
+
+  /** "大字模式": for anyone, signed in or not. */
+  function switchLargeText(large: boolean) {
+    state.largeText = large
+    setLargeText(app.platform, large)
   }
 
   function tologin() {
@@ -182,5 +191,6 @@ export function userPanel(app: App) {
     loginout,
     loginoff,
     checkImg,
+    switchLargeText,
   }
 }

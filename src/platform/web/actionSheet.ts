@@ -1,6 +1,8 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
+import type { ActionSheetProps } from 'vant'
 import 'vant/es/action-sheet/style'
+import { webDisplay } from './display'
 
 /** Opens a sheet of choices; resolves with the chosen index or null. */
 export function showActionSheet(items: string[]): Promise<number | null> {
@@ -9,6 +11,8 @@ export function showActionSheet(items: string[]): Promise<number | null> {
     document.body.appendChild(host)
     const show = ref(true)
     let chosen: number | null = null
+    // The sheet takes the focus as it opens (tabindex 0); the control that opened it gets it back.
+    const giveFocusBack = webDisplay.holdFocus()
     const sheet = createApp({
       render: () =>
         h(ActionSheet, {
@@ -16,11 +20,17 @@ export function showActionSheet(items: string[]): Promise<number | null> {
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
+          role: 'dialog',
+          'aria-label': '请选择',
+          tabindex: 0,
+          // Tapping beside the sheet closes it: the kit draws that shade as a button, which needs a name.
+          overlayProps: { 'aria-label': '关闭' } as unknown as ActionSheetProps['overlayProps'],
           'onUpdate:show': (value: boolean) => (show.value = value),
           onSelect: (_action: unknown, index: number) => (chosen = index),
           onClosed: () => {
             sheet.unmount()
             host.remove()
+            giveFocusBack()
             resolve(chosen)
           },
         }),

@@ -1,10 +1,12 @@
 import type { PackageInfo, Platform, ScreenStack } from '../types'
 import { webClipboard } from './clipboard'
+import { webDisplay } from './display'
 import { createWebDownload } from './download'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webImages } from './images'
 import { webPush } from './push'
+import { webShare } from './share'
 import { webStore } from './store'
 import { createWebSystem } from './system'
 import { webUpload } from './upload'
@@ -30,6 +32,8 @@ export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs }: WebPl
     clipboard: webClipboard,
     images: webImages,
     upload: webUpload,
+    display: webDisplay,
+    share: webShare,
     log: (...parts) => console.log(...parts),
   }
 }
