@@ -20,13 +20,17 @@ export function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = []
     const root = document.documentElement
-    const scrollsSideways = (element: Element): boolean => {
-      for (let up = element.parentElement; up && up !== root; up = up.parentElement) {
-        if (/auto|scroll/.test(getComputedStyle(up).overflowX) && up.scrollWidth > up.clientWidth) return true
-      }
-      return false
-    }
     if (root.scrollWidth > root.clientWidth) found.push(`the page is ${root.scrollWidth - root.clientWidth}px wider than the window`)
+    /** The right edge a text may reach: the window's, or a box's that clips it; none inside a row that scrolls sideways. */
+    const rightEdge = (element: Element): number | null => {
+      let edge = root.clientWidth
+      for (let up = element.parentElement; up && up !== root; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX
+        if (/auto|scroll/.test(overflow) && up.scrollWidth > up.clientWidth) return null
+        if (overflow !== 'visible') edge = Math.min(edge, up.getBoundingClientRect().right)
+      }
+      return edge
+    }
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
       if (element.closest('[role="marquee"], [aria-hidden="true"], [inert]') || !element.checkVisibility()) continue
       const own = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '')
@@ -37,11 +41,9 @@ export function cutTexts(page: Page): Promise<string[]> {
       const style = getComputedStyle(element)
       const clipsX = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
       if (clipsX && element.scrollWidth > element.clientWidth + 1) found.push(`cut: "${text}"`)
-      // A card swiped out of view lies wholly beyond the edge, and a row that scrolls sideways may
-      // reach past it; any other text across the edge is cut there.
-      if (rect.left < root.clientWidth && rect.right > root.clientWidth + 1 && !scrollsSideways(element)) {
-        found.push(`across the right edge: "${text}"`)
-      }
+      // A card swiped out of view lies wholly beyond the edge; a text across it is cut there.
+      const edge = rightEdge(element)
+      if (edge !== null && rect.left < edge && rect.right > edge + 1) found.push(`across the right edge: "${text}"`)
     }
     return found
   })

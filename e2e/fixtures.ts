@@ -25,7 +25,8 @@ export const test = base.extend<
   tokenTtlS: [7200, { scope: 'worker', option: true }],
   server: [
     async ({ tokenTtlS }, use) => {
-      const server = await startServer({ port: 0, dbFile: ':memory:', devEndpoints: true, staticDir: appDir, tokenTtlS })
+      // Every journey of a worker registers and signs in from one address.
+      const server = await startServer({ port: 0, dbFile: ':memory:', devEndpoints: true, staticDir: appDir, tokenTtlS, smsPerAddressHourly: 1000 })
       await use(server)
       await server.close()
     },

@@ -3,7 +3,7 @@ import { prepared, type Db } from './db'
 import { elderForbidden, forbidden } from './envelope'
 import { idOf } from './params'
 
-/** The elder id, if that elder is bound to the account; otherwise a 403. */
+/** The elder id, if that elder is bound to the account; otherwise a refusal. */
 export function boundElder(db: Db, account: Account, rawId: string | undefined): number {
   const id = idOf(rawId)
   if (id === null) throw elderForbidden()

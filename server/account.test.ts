@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { DEMO_MOBILE, SECOND_MOBILE } from './seed'
+import { DEMO_ELDER_ID_NOS, DEMO_MOBILE, SECOND_MOBILE } from './seed'
 import { freshAccount } from './test-accounts'
 import { DEMO_PASSWORD, get, inProcess, post, signIn, testServer, tokenGrant } from './test-helpers'
 
@@ -50,6 +50,14 @@ describe('sign-out', () => {
     expect((await get(app, '/api-user/user/info', bearer)).body.datas.mobile).toBe(DEMO_MOBILE)
   })
 
+  it('ends the whole session from its access token alone, whichever pair of it is presented', async () => {
+    const first = (await tokenGrant(app, { grant_type: 'password', username: DEMO_MOBILE, password: DEMO_PASSWORD })).body.datas
+    const next = (await tokenGrant(app, { grant_type: 'refresh_token', refresh_token: first.refresh_token })).body.datas
+    await post(app, '/api/v1/logout', {}, `Bearer ${first.access_token}`)
+    expect((await get(app, '/api-user/user/info', `Bearer ${next.access_token}`)).body.resp_code).toBe(10500)
+    expect((await tokenGrant(app, { grant_type: 'refresh_token', refresh_token: next.refresh_token })).body.resp_code).toBe(10500)
+  })
+
   it.each([
     ['no token at all', undefined],
     ['an unknown token', 'Bearer not-a-token'],
@@ -65,11 +73,16 @@ describe('picture upload', () => {
     const { status, body } = await upload(PNG, bearer)
     expect(status).toBe(200)
     expect(body).toMatchObject({ resp_code: 0 })
-    expect(body.datas).toMatch(/^http:\/\/localhost(:\d+)?\/zhyl-service\/cos\/files\/[0-9a-f]{32}\.png$/)
+    // Absolute from the server's own origin (here the configured listening address), not from the Host header.
+    expect(body.datas).toMatch(/^http:\/\/127\.0\.0\.1:8080\/zhyl-service\/cos\/files\/[0-9a-f]{32}\.png$/)
 
     const served = await app.inject({ url: new URL(body.datas).pathname })
     expect(served.statusCode).toBe(200)
-    expect(served.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' })
+    expect(served.headers).toMatchObject({
+      'content-type': 'image/png',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+    })
     expect(served.rawPayload.equals(PNG)).toBe(true)
     const jpeg = await upload(JPEG, bearer)
     expect(jpeg.body.datas).toMatch(/\.jpg$/)
@@ -116,10 +129,11 @@ describe('account deletion', () => {
   it('removes the account with its sessions and bindings; the elder stays with the other relatives', async () => {
     const relative = await freshAccount(inProcess(app))
     const [elder] = await elderIdsOf(bearer)
+    await get(app, `/api-zhyl-basicinfo/app/v1/oldman/oldapp/findByIdNo?idType=0&idNo=${DEMO_ELDER_ID_NOS[0]}`, relative.bearer)
     expect((await post(app, '/api-zhyl-basicinfo/app/v1/oldman/oldapp/binding', { id: elder, relType: '1' }, relative.bearer)).body.code).toBe(0)
     const uid = (await get(app, '/api-user/user/info', relative.bearer)).body.datas.id
 
-    expect((await get(app, `/api-user/user/del?ids=${uid + 1}`, relative.bearer)).status).toBe(403)
+    expect((await get(app, `/api-user/user/del?ids=${uid + 1}`, relative.bearer)).body).toEqual({ resp_code: 1, resp_msg: '无权访问' })
     expect((await get(app, `/api-user/user/del?ids=${uid}`, relative.bearer)).body).toMatchObject({ resp_code: 0, resp_msg: '注销成功' })
 
     expect((await get(app, '/api-user/user/info', relative.bearer)).body.resp_code).toBe(10500)
@@ -137,7 +151,10 @@ describe('suppliers of an elder', () => {
     expect(await names(first)).toEqual(['望湖颐康服务中心', '临溪家政服务社'])
     expect(await names(third)).toEqual(['临溪家政服务社', '云栖乐龄助浴队'])
     const stranger = await signIn(app, SECOND_MOBILE)
-    expect((await get(app, `/zhyl-service/supplier/listByOldmanId?oldmanId=${first}`, stranger)).status).toBe(403)
+    expect((await get(app, `/zhyl-service/supplier/listByOldmanId?oldmanId=${first}`, stranger)).body).toEqual({
+      resp_code: 1,
+      resp_msg: '无权访问该老人信息',
+    })
     expect((await get(app, '/zhyl-service/supplier/listByOldmanId', bearer)).body).toEqual({ resp_code: 1, resp_msg: '老人 不能为空' })
   })
 })

@@ -76,7 +76,7 @@ describe('the address book of an account', () => {
     ['listing', () => get(app, `${BASE}/findList?suId=${demo.id}`, second.bearer)],
     ['saving', () => post(app, `${BASE}/save`, fields(), second.bearer)],
   ])('refuses a suId other than the account when %s', async (_case, call) => {
-    expect(await call()).toEqual({ status: 403, body: { resp_code: 403, resp_msg: '无权访问' } })
+    expect(await call()).toEqual({ status: 200, body: { resp_code: 1, resp_msg: '无权访问' } })
     expect(await list(second)).toEqual([])
   })
 

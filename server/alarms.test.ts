@@ -77,7 +77,7 @@ describe('alarms', () => {
   it("keeps accounts to their own elders' alarms", async () => {
     const other = await signIn(app, SECOND_MOBILE)
     const mine: Alarm = (await list('0')).data[0]
-    expect((await deal(mine, mine.alarmTime, other)).status).toBe(403)
+    expect((await deal(mine, mine.alarmTime, other))).toEqual({ status: 200, body: { resp_code: 1, resp_msg: '无权访问该老人信息' } })
     const theirs = (await get(app, `${ALARMS}/pageByUid?pageIndex=1&pageSize=50&dealState=0`, other)).body
     expect(theirs.count).toBeGreaterThan(0)
     expect(theirs.data.map((a: Alarm) => a.id)).not.toContain(mine.id)

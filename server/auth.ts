@@ -46,7 +46,8 @@ export function installBearerCheck(app: FastifyInstance, ctx: Context): void {
     if (!bearer) throw authFailure('Full authentication is required to access this resource')
     const userId = ctx.tokens.userOf('access', bearer[1])
     const account = userId === null ? undefined : (findAccount.get(userId) as Account | undefined)
-    if (!account) throw authFailure(`Invalid access token: ${bearer[1].slice(0, 8)}…`)
+    // Nothing of the token goes back: answers end up in logs and on screens.
+    if (!account) throw authFailure('Invalid access token')
     request.account = account
   })
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { UNBOUND_ELDER_ID_NO } from './seed'
 import { get, post, signIn, testServer } from './test-helpers'
 
 const ITEMS = '/zhyl-service/serviceitem/apiPageByZstId'
@@ -76,7 +77,8 @@ describe('bound elders by relation', () => {
     ['1', ['周秀兰', '陈德明', '吴桂芳']],
     ['2', ['郑福海']],
   ])('lists for relType %j: %j', async (relType, expected) => {
-    // 郑福海 is bound with another relation.
+    // 郑福海 is bound with another relation, once found by his number.
+    await get(app, `/api-zhyl-basicinfo/app/v1/oldman/oldapp/findByIdNo?idType=0&idNo=${UNBOUND_ELDER_ID_NO}`, bearer)
     expect((await post(app, '/api-zhyl-basicinfo/app/v1/oldman/oldapp/binding', { id: 4, relType: '2' }, bearer)).body.code).toBe(0)
     const form: Record<string, string | number> = relType === undefined ? { uid: 1 } : { uid: 1, relType }
     const { body } = await post(app, LIST, form, bearer)

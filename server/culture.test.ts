@@ -34,7 +34,8 @@ describe('culture offers of an office', () => {
       officeId: WANGHU,
       topic: '重阳节敬老游园会',
       zcetType: '节日活动',
-      picadress: 'http://localhost:80/static-server/pics/culture-festival.svg,http://localhost:80/static-server/pics/culture-festival-2.svg',
+      // From the server's own origin (here the configured listening address), never the Host header.
+      picadress: 'http://127.0.0.1:8080/static-server/pics/culture-festival.svg,http://127.0.0.1:8080/static-server/pics/culture-festival-2.svg',
       content: expect.stringContaining('<p>'),
       address: '望湖路18号望湖社区文化家园',
       phone: '0571-86001101',

@@ -11,6 +11,9 @@ export function openDatabase(settings: Settings): Db {
   const db = new Database(settings.dbFile)
   if (settings.dbFile !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
+  // Tokens from before sessions cannot be rotated or ended by session: those sessions end.
+  const tokenColumns = db.prepare("SELECT name FROM pragma_table_info('tokens')").all() as { name: string }[]
+  if (tokenColumns.length > 0 && !tokenColumns.some((c) => c.name === 'session_id')) db.exec('DROP TABLE tokens')
   db.exec(readFileSync(new URL('./schema.sql', import.meta.url), 'utf8'))
   seedIfEmpty(db, settings)
   return db

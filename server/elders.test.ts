@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { checkChar, residentIdNo } from './idcard'
 import { DEMO_ELDER_ID_NOS, SECOND_MOBILE, UNBOUND_ELDER_ID_NO } from './seed'
-import { get, post, signIn, testServer } from './test-helpers'
+import { freshAccount, freshIdNo } from './test-accounts'
+import { get, inProcess, post, signIn, testServer } from './test-helpers'
 
 let app: FastifyInstance
 let bearer: string
@@ -43,25 +44,27 @@ describe('elders of the account', () => {
     for (const idNo of [...DEMO_ELDER_ID_NOS, UNBOUND_ELDER_ID_NO]) expect(checkChar(idNo)).toBe(idNo[17])
   })
 
+  const refused = { resp_code: 1, resp_msg: '无权访问该老人信息' }
+  const refusedInCode = { code: 1, msg: '无权访问该老人信息' }
+  const notLookedUp = { code: 1, msg: '请先按证件号码查询老人信息' }
   it.each([
-    ['the record', () => get(app, `${BASE}/community/findSqAppBaseInfo?id=${otherElderId}`, bearer)],
-    ['the limits', () => get(app, `/api-zhyl-basicinfo/api/v1/oldman/getTarget?zoiId=${otherElderId}`, bearer)],
-    ['the heart rate', () => get(app, `/api-zhyl-data/api/v1/hearts/latest?zoiId=${otherElderId}`, bearer)],
-    ['the position', () => get(app, `/api-zhyl-data/api/v1/locations/latest?zoiId=${otherElderId}`, bearer)],
-    ['the policy services', () => get(app, `/api-zhyl-basicinfo/policyservice/app/listIndex?officeId=33020101&oldmanId=${otherElderId}`, bearer)],
-    ['unbinding', () => post(app, `${BASE}/common/removebinding`, { id: otherElderId }, bearer)],
-    ['updating', () => post(app, `${BASE}/community/updatesave`, newElder({ id: String(otherElderId) }), bearer)],
-  ])("refuses another account's elder: %s", async (_case, call) => {
-    const { status, body } = await call()
-    expect(status).toBe(403)
-    expect(body).toEqual({ resp_code: 403, resp_msg: '无权访问该老人信息' })
+    ['the record', () => get(app, `${BASE}/community/findSqAppBaseInfo?id=${otherElderId}`, bearer), refused],
+    ['the limits', () => get(app, `/api-zhyl-basicinfo/api/v1/oldman/getTarget?zoiId=${otherElderId}`, bearer), refused],
+    ['the heart rate', () => get(app, `/api-zhyl-data/api/v1/hearts/latest?zoiId=${otherElderId}`, bearer), refused],
+    ['the position', () => get(app, `/api-zhyl-data/api/v1/locations/latest?zoiId=${otherElderId}`, bearer), refused],
+    ['the policy services', () => get(app, `/api-zhyl-basicinfo/policyservice/app/listIndex?officeId=33020101&oldmanId=${otherElderId}`, bearer), refused],
+    ['unbinding', () => post(app, `${BASE}/common/removebinding`, { id: otherElderId }, bearer), refusedInCode],
+    ['updating', () => post(app, `${BASE}/community/updatesave`, newElder({ id: String(otherElderId) }), bearer), refusedInCode],
+    ['binding without looking it up', () => post(app, `${BASE}/oldapp/binding`, { id: otherElderId, relType: '1' }, bearer), notLookedUp],
+  ])("refuses another account's elder in the envelope: %s", async (_case, call, body) => {
+    expect(await call()).toEqual({ status: 200, body })
   })
 
   it.each([
-    ['the elder list', () => post(app, `${BASE}/common/getList`, { uid: ownId + 1 }, bearer)],
-    ['the alarm ticker', () => post(app, '/api-zhyl-basicinfo/api/v1/alarminfo/rolling', { uid: '' }, bearer)],
-  ])('refuses a uid other than the account: %s', async (_case, call) => {
-    expect(await call()).toEqual({ status: 403, body: { resp_code: 403, resp_msg: '无权访问' } })
+    ['the elder list', () => post(app, `${BASE}/common/getList`, { uid: ownId + 1 }, bearer), { code: 1, msg: '无权访问' }],
+    ['the alarm ticker', () => post(app, '/api-zhyl-basicinfo/api/v1/alarminfo/rolling', { uid: '' }, bearer), { resp_code: 1, resp_msg: '无权访问' }],
+  ])('refuses a uid other than the account: %s', async (_case, call, body) => {
+    expect(await call()).toEqual({ status: 200, body })
   })
 
   it.each([
@@ -81,11 +84,32 @@ describe('elders of the account', () => {
   it.each([
     ['a wrong check digit', { idNo: '330106195206150510' }, '证件号码格式不正确'],
     ['an office that has sub-offices', { officeid: '330102' }, '所属街道不存在'],
-    ['a list that is not ids', { oldStatue: '1;DROP' }, 'oldStatue 格式不正确'],
+    ['a list that is not ids', { oldStatue: '1;DROP' }, '老人现状 格式不正确'],
     ['a number already known', { idNo: UNBOUND_ELDER_ID_NO }, '该老人信息已存在'],
-  ])('refuses %s', async (_case, overrides, msg) => {
+    ['a code outside its dictionary', { marStatus: '9' }, '婚姻状况 取值不正确'],
+    ['a list with a code outside its dictionary', { health: '1,99' }, '健康状况 取值不正确'],
+    ['a policy type that does not exist', { serGovRequirements: '2,77' }, '政策服务需求 取值不正确'],
+    ['a yes or no that is neither', { contDoctor: '2' }, '是否已签约家庭医生 取值不正确'],
+    ['a NUL in the name', { name: '钱\u0000立群' }, '姓名 含有非法字符'],
+    ['a line break in the name', { name: '钱\n立群' }, '姓名 含有非法字符'],
+    ['a direction override in the address', { adress: '浙江省,杭州市,青禾区,\u202E巷园竹' }, '居住地址 含有非法字符'],
+    ['a zero-width space in a code', { ecoSources: '1\u200B' }, '经济来源 含有非法字符'],
+    ['text for a phone number', { mobPhone: 'call me maybe' }, '手机号码格式不正确'],
+    ['an age out of bounds', { idType: '1', idNo: 'E12345678', age: '-1000000000000' }, '年龄 取值不正确'],
+    ['a birth time in the future', { idType: '1', idNo: 'E12345678', birthdy: String(Date.now() + 86_400_000) }, '出生日期 取值不正确'],
+    ['an ID number of someone not yet born', { idNo: residentIdNo('330106', '20990615', '051') }, '证件号码格式不正确'],
+  ])('refuses %s and stores nothing', async (_case, overrides, msg) => {
     expect((await post(app, `${BASE}/oldapp/save`, newElder(overrides), bearer)).body).toEqual({ code: 1, msg })
     expect((await elders()).count).toBe(3)
+  })
+
+  it('takes at most twenty elders from one account, entered or bound', async () => {
+    const account = await freshAccount(inProcess(app))
+    const save = (idNo: string) => post(app, `${BASE}/oldapp/save`, newElder({ idNo, uid: '' }), account.bearer)
+    for (let i = 0; i < 20; i++) expect((await save(freshIdNo())).body.code).toBe(0)
+    expect((await save(freshIdNo())).body).toEqual({ code: 1, msg: '每个账号最多录入20位老人' })
+    const { id } = (await get(app, `${BASE}/oldapp/findByIdNo?idType=0&idNo=${UNBOUND_ELDER_ID_NO}`, account.bearer)).body.datas
+    expect((await post(app, `${BASE}/oldapp/binding`, { id, relType: '1' }, account.bearer)).body).toEqual({ code: 1, msg: '每个账号最多绑定20位老人' })
   })
 
   it('saves a new elder, binds it and loads it back with the form names', async () => {
@@ -137,6 +161,9 @@ describe('orders of an elder', () => {
     expect([...byStatus.keys()].sort()).toEqual(['1', '2', '3', '4'])
     expect((await get(app, `/zhyl-order/serviceorder/cancleOrder?id=${byStatus.get('2')}`, bearer)).body.resp_code).toBe(1)
     expect((await get(app, `/zhyl-order/serviceorder/cancleOrder?id=${byStatus.get('1')}`, bearer)).body.resp_code).toBe(0)
-    expect((await get(app, `/zhyl-order/serviceorder/appOldAndRelFindAllPage?current=1&size=5&zoiId=${otherElderId}`, bearer)).status).toBe(403)
+    expect((await get(app, `/zhyl-order/serviceorder/appOldAndRelFindAllPage?current=1&size=5&zoiId=${otherElderId}`, bearer)).body).toEqual({
+      code: 1,
+      msg: '无权访问该老人信息',
+    })
   })
 })

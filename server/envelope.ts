@@ -28,7 +28,8 @@ export class HttpAnswer extends Error {
 
 export const badRequest = () => new HttpAnswer(400, { resp_code: 400, resp_msg: '参数错误' })
 
-export const forbidden = (msg = '无权访问') => new HttpAnswer(403, { resp_code: 403, resp_msg: msg })
+/** Another account's record: refused in the envelope like any other refusal, so the app shows the message. */
+export const forbidden = (msg = '无权访问') => new Refusal(msg)
 
 export const elderForbidden = () => forbidden('无权访问该老人信息')
 

@@ -1,5 +1,5 @@
 // Every failure is answered in an envelope; internals never reach the caller.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { HttpAnswer, notFound, Refusal, refusalBody } from './envelope'
 
 /** Call before any route is registered: the not-found handler learns the server's own paths from them. */
@@ -24,11 +24,20 @@ export function installErrorHandling(app: FastifyInstance, staticDir: string | n
     return reply.code(500).send({ resp_code: 500, resp_msg: '服务器繁忙,请稍后再试' })
   })
 
+  // The app routes by hash, so a browser that navigates to another page address gets the app itself;
+  // a missing file is missing (a download must not receive the page and take it for the package).
+  const isNavigation = (request: FastifyRequest) => {
+    const segments = request.url.split('?')[0].split('/')
+    return (
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !ownSegments.has(segments[1]) &&
+      !segments.at(-1)!.includes('.') &&
+      (request.headers.accept ?? '').includes('text/html')
+    )
+  }
+
   app.setNotFoundHandler((request, reply) => {
-    const segment = request.url.split('?')[0].split('/')[1]
-    const isScreen = !ownSegments.has(segment) && (request.method === 'GET' || request.method === 'HEAD')
-    // The app routes by hash, so any other page address gets the app itself.
-    if (staticDir && isScreen) return reply.type('text/html; charset=utf-8').sendFile('index.html')
+    if (staticDir && isNavigation(request)) return reply.type('text/html; charset=utf-8').sendFile('index.html')
     return reply.code(404).send(notFound())
   })
 }

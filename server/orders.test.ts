@@ -28,6 +28,8 @@ const CANCEL = '/zhyl-order/serviceorder/cancleOrder'
 const TASK = '/zhyl-order/serviceorder/appDoTask'
 const GET_EVALUATION = '/api-zhyl-basicinfo/serevaluation/getByZsoId'
 const SAVE_EVALUATION = '/api-zhyl-basicinfo/serevaluation/insertAndUpdateOrderEvalStatus'
+/** Another account's order is refused in the envelope. */
+const refused = { resp_code: 1, resp_msg: '无权访问该老人信息' }
 
 beforeEach(async () => {
   app = testServer()
@@ -91,7 +93,7 @@ describe('cancelling an order', () => {
 
   it('cancels a waiting order once, and never another account\'s', async () => {
     const order = (await ordersOf(elderIds[0])).find((o) => o.appOldAndRelOrderStatus === '1')!
-    expect((await get(app, `${CANCEL}?id=${order.id}`, second)).status).toBe(403)
+    expect((await get(app, `${CANCEL}?id=${order.id}`, second)).body).toEqual(refused)
     expect((await get(app, `${CANCEL}?id=${order.id}`, bearer)).body.resp_code).toBe(0)
     expect((await ordersOf(elderIds[0])).find((o) => o.id === order.id)?.appOldAndRelOrderStatus).toBe('4')
     expect((await get(app, `${CANCEL}?id=999999`, bearer)).body).toEqual({ resp_code: 1, resp_msg: '订单不存在' })
@@ -131,7 +133,7 @@ describe('workflow actions', () => {
     const order = await reported()
     expect((await task(order.id, '{confirmed')).body).toEqual({ resp_code: 1, resp_msg: '操作 取值不正确' })
     expect((await get(app, `${TASK}?id=${order.id}`, bearer)).body).toEqual({ resp_code: 1, resp_msg: '操作 不能为空' })
-    expect((await task(order.id, '{"confirmed":"1"}', second)).status).toBe(403)
+    expect((await task(order.id, '{"confirmed":"1"}', second)).body).toEqual(refused)
     expect((await task(order.id, '{"confirmed":"1"}')).body.resp_code).toBe(0)
     expect((await task(order.id, '{"confirmed":"1"}')).body.resp_code).toBe(1)
   })
@@ -148,7 +150,7 @@ describe('evaluations', () => {
     })
     const open = await completed('0')
     expect((await get(app, `${GET_EVALUATION}?zsoId=${open.id}`, bearer)).body).toEqual({ resp_code: 1, resp_msg: '该订单尚未评价' })
-    expect((await get(app, `${GET_EVALUATION}?zsoId=${evaluated.id}`, second)).status).toBe(403)
+    expect((await get(app, `${GET_EVALUATION}?zsoId=${evaluated.id}`, second)).body).toEqual(refused)
   })
 
   it('rates a completed order once and marks it evaluated', async () => {
@@ -188,6 +190,6 @@ describe('evaluations', () => {
   it('refuses to rate another account\'s order', async () => {
     const order = await completed('0')
     const res = await app.inject({ method: 'POST', url: SAVE_EVALUATION, payload: { zsoId: order.id, star: '3' }, headers: { authorization: second } })
-    expect(res.statusCode).toBe(403)
+    expect(res.json()).toEqual(refused)
   })
 })

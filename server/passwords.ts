@@ -24,9 +24,20 @@ export function hashPasswordSync(password: string): string {
   return encode(salt, scryptSync(password, salt, KEY_LENGTH, COST))
 }
 
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+// Any salt and key will do: nothing matches it, but checking against it costs what a real check costs.
+const DUMMY = encode(randomBytes(16), randomBytes(KEY_LENGTH))
+
+/**
+ * False unless the password matches. An unknown account or one without a
+ * password is checked against a dummy hash, so that its refusal takes as long
+ * as a known account's and does not tell which numbers are registered.
+ */
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   const parts = stored?.split('$') ?? []
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
+  if (parts.length !== 6 || parts[0] !== 'scrypt') {
+    await verifyPassword(password, DUMMY)
+    return false
+  }
   const [N, r, p] = parts.slice(1, 4).map(Number)
   const salt = Buffer.from(parts[4], 'base64')
   const expected = Buffer.from(parts[5], 'base64')

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, writeFileSync } from 'node:fs'
+import { get as httpGet } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startServer } from './app'
 import { DICTIONARIES } from './dictionaries'
+import { optionsFromEnv } from './settings'
 import { get, signIn, testServer } from './test-helpers'
 
 let app: FastifyInstance
@@ -17,6 +19,17 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const FORM = 'application/x-www-form-urlencoded'
+
+/** fetch() cannot set Host; node:http can. */
+function getJson(url: string, headers: Record<string, string>): Promise<{ datas: Record<string, string> }> {
+  return new Promise((resolve, reject) => {
+    httpGet(url, { headers }, (res) => {
+      let body = ''
+      res.on('data', (chunk) => (body += chunk))
+      res.on('end', () => resolve(JSON.parse(body)))
+    }).on('error', reject)
+  })
+}
 
 describe('malformed calls', () => {
   it.each([
@@ -76,6 +89,29 @@ describe('public content', () => {
     }
   })
 
+  it.each([
+    ['the listening address by default', {}, (url: string) => url],
+    ['the public origin when set', { publicOrigin: 'https://care.example.org' }, () => 'https://care.example.org'],
+  ])('builds absolute addresses from %s, never from the Host header', async (_case, options, expected) => {
+    const server = await startServer({ port: 0, dbFile: ':memory:', staticDir: null, ...options })
+    try {
+      const answer = await getJson(`${server.url}/api-zhyl-basicinfo/app/getInfo?id=1`, { host: 'attacker.example' })
+      expect(answer.datas.androidUrl).toBe(`${expected(server.url)}/downloads/velcora-family.apk`)
+    } finally {
+      await server.close()
+    }
+  })
+
+  it.each([
+    ['https://care.example.org/', 'https://care.example.org'],
+    ['http://10.0.0.5:8080', 'http://10.0.0.5:8080'],
+    ['https://care.example.org/app', null],
+    ['care.example.org', null],
+  ])('takes PUBLIC_ORIGIN %s only as an origin', (value, origin) => {
+    if (origin) expect(optionsFromEnv({ PUBLIC_ORIGIN: value }).publicOrigin).toBe(origin)
+    else expect(() => optionsFromEnv({ PUBLIC_ORIGIN: value })).toThrow('PUBLIC_ORIGIN')
+  })
+
   it('serves every dictionary and the pictures the content names', async () => {
     const types = Object.keys(DICTIONARIES)
     expect(types).toHaveLength(26)
@@ -99,15 +135,53 @@ describe('public content', () => {
     }
   })
 
-  it('serves the built app, with index.html for other page addresses', async () => {
+  it('serves the built app, with index.html for navigations to other page addresses only', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'velcora-dist-'))
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
     writeFileSync(join(dir, 'app.js'), 'console.log(1)')
     const site = testServer({ staticDir: dir })
+    const html = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' }
     try {
-      for (const url of ['/', '/pages/index/index']) expect((await site.inject({ url })).body).toContain('<title>app</title>')
+      for (const url of ['/', '/pages/index/index']) expect((await site.inject({ url, headers: html })).body).toContain('<title>app</title>')
       expect((await site.inject({ url: '/app.js' })).body).toBe('console.log(1)')
-      expect((await site.inject({ url: '/api-user/none' })).statusCode).toBe(404)
+      for (const [url, headers] of [
+        ['/api-user/none', html],
+        ['/downloads/velcora-family-2.apk', html],
+        ['/assets/missing.js', html],
+        ['/pages/index/index', { accept: '*/*' }],
+      ] as const) {
+        expect((await site.inject({ url, headers })).statusCode, url).toBe(404)
+      }
+    } finally {
+      await site.close()
+    }
+  })
+})
+
+describe('headers', () => {
+  it.each([
+    ['an API answer', '/api-user/user/info', true, 'no-store'],
+    ['a refusal without a session', '/api-user/user/info', false, 'no-store'],
+    ['an unknown API path', '/api-user/none', true, 'no-store'],
+    ['a picture', '/static-server/pics/avatar.svg', false, 'public, max-age=86400'],
+  ])('%s forbids sniffing, referrers and framing, and says how to cache', async (_case, url, signedIn, caching) => {
+    const res = await app.inject({ url, headers: signedIn ? { authorization: bearer } : {} })
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'content-security-policy': "frame-ancestors 'none'",
+      'cache-control': caching,
+    })
+  })
+
+  it('frames the app page for nobody either', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velcora-dist-'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+    const site = testServer({ staticDir: dir })
+    try {
+      for (const url of ['/', '/index.html']) {
+        expect((await site.inject({ url })).headers).toMatchObject({ 'content-security-policy': "frame-ancestors 'none'", 'x-content-type-options': 'nosniff' })
+      }
     } finally {
       await site.close()
     }

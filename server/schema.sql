@@ -19,10 +19,13 @@ CREATE TABLE IF NOT EXISTS tokens (
   hash       TEXT PRIMARY KEY,             -- sha256 of the token; the token itself is never stored
   kind       TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
   user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  session_id TEXT NOT NULL,                -- the sign-in the token descends from
   expires_at INTEGER NOT NULL,
+  rotated_at INTEGER,                      -- refresh token: when it was exchanged for the next pair
   revoked    INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens(user_id);
+CREATE INDEX IF NOT EXISTS tokens_by_session ON tokens(session_id);
 
 CREATE TABLE IF NOT EXISTS sms_codes (
   id         INTEGER PRIMARY KEY,
@@ -303,6 +306,24 @@ CREATE TABLE IF NOT EXISTS complaints (
   create_time INTEGER NOT NULL
 );
 
+-- ID-number look-ups of elders by an account (elder_id NULL: nobody found). Binding
+-- an existing elder needs a recent one, so that elder ids cannot simply be tried.
+CREATE TABLE IF NOT EXISTS elder_lookups (
+  user_id  INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  elder_id INTEGER REFERENCES elders(id) ON DELETE CASCADE,
+  at       INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS elder_lookups_by_user ON elder_lookups(user_id, at);
+
+-- Who bound (or unbound) which elder and when; kept after the binding or the account ends.
+CREATE TABLE IF NOT EXISTS binding_log (
+  user_id  INTEGER NOT NULL,
+  elder_id INTEGER NOT NULL,
+  action   TEXT NOT NULL CHECK (action IN ('created', 'bound', 'unbound')),
+  rel_type TEXT NOT NULL DEFAULT '',
+  at       INTEGER NOT NULL
+);
+
 -- Where an order stands in the workflow of server/workflow.ts; the node names
 -- the actions offered to the relative. No row: none offered.
 CREATE TABLE IF NOT EXISTS order_flows (
@@ -372,3 +393,23 @@ CREATE TABLE IF NOT EXISTS order_submissions (
   create_time INTEGER NOT NULL,
   PRIMARY KEY (user_id, key)
 );
+
+-- Payments the server prepared for an account: the opaque order text handed to
+-- the phone's payment facility, the item and the amount it decided. The
+-- provider marks one paid, failed or cancelled; a paid one is used up by the
+-- one order placed with it.
+CREATE TABLE IF NOT EXISTS payments (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  provider    TEXT NOT NULL CHECK (provider IN ('wxpay', 'alipay')),
+  order_text  TEXT NOT NULL UNIQUE,
+  item_id     INTEGER NOT NULL REFERENCES service_items(id),
+  title       TEXT NOT NULL,
+  amount_fen  INTEGER NOT NULL,
+  status      TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'failed', 'cancelled')),
+  used        INTEGER NOT NULL DEFAULT 0,  -- an order was placed with it; stays set if that order goes
+  order_id    INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS payments_unused ON payments(user_id, item_id) WHERE status = 'paid' AND used = 0;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { get, signIn, testServer } from './test-helpers'
+import { get, post, signIn, testServer } from './test-helpers'
 
 let app: FastifyInstance
 let bearer: string
@@ -32,6 +32,15 @@ describe('parameter checks', () => {
       headers: { authorization: bearer, 'content-type': 'application/json' },
     })
     expect(res.json()).toEqual({ code: 1, msg: '参数错误' })
+  })
+
+  it.each([
+    ['lines and emoji', '服务很好\n谢谢👨\u200D👩\u200D👧', { resp_code: 0, resp_msg: '提交成功' }],
+    ['a direction override', '好评\u202E评差', { resp_code: 1, resp_msg: '建议内容 含有非法字符' }],
+    ['a control character', '好\u0007评', { resp_code: 1, resp_msg: '建议内容 含有非法字符' }],
+    ['a byte-order mark', '\uFEFF好评', { resp_code: 1, resp_msg: '建议内容 含有非法字符' }],
+  ])('takes a text of several lines with %s as it should', async (_case, content, body) => {
+    expect((await post(app, '/api-zhyl-basicinfo/api/v1/advice/save', { content }, bearer)).body).toMatchObject(body)
   })
 
   it('checks the session before the parameters', async () => {

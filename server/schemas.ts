@@ -2,17 +2,37 @@
 // in the route's own envelope, named by the field's Chinese label.
 import { Type, type TSchema } from '@fastify/type-provider-typebox'
 import type { FastifySchemaValidationError } from 'fastify/types/schema'
+import type { Ajv } from 'ajv'
 import { Refusal } from './envelope'
 
 const NON_BLANK = '\\S'
 
+// Controls and invisible format characters (direction overrides, zero widths) have no
+// place in what people type; tab and line breaks only where text may run over lines,
+// the joiners because emoji are made with them.
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
+const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]|(?![\u200C\u200D])\p{Cf}/u
+const LINE_BREAKS = /[\t\n\r]/
+
+interface TextOptions {
+  maxLength?: number
+  /** Tab and line breaks allowed (remarks, feedback). */
+  multiline?: boolean
+}
+
+const text = (title: string, options: TextOptions, required: boolean) =>
+  Type.String({
+    title,
+    maxLength: options.maxLength ?? 500,
+    format: options.multiline ? 'text' : 'line',
+    ...(required ? { pattern: NON_BLANK } : {}),
+  })
+
 /** A text that must hold more than blanks. */
-export const Required = (title: string, options: { maxLength?: number } = {}) =>
-  Type.String({ title, pattern: NON_BLANK, maxLength: options.maxLength ?? 500 })
+export const Required = (title: string, options: TextOptions = {}) => text(title, options, true)
 
 /** A text that may be absent or empty. */
-export const Optional = (title: string, options: { maxLength?: number } = {}) =>
-  Type.Optional(Type.String({ title, maxLength: options.maxLength ?? 500 }))
+export const Optional = (title: string, options: TextOptions = {}) => Type.Optional(text(title, options, false))
 
 /** A positive whole number sent as text (ids). */
 export const Id = (title: string) => Type.String({ title, pattern: '^\\s*0*[1-9]\\d{0,14}\\s*$' })
@@ -34,6 +54,7 @@ function messageOf(error: VerboseError): string {
   if (!field) return '参数错误'
   const label = (missing ? error.parentSchema?.properties?.[missing]?.title : error.parentSchema?.title) ?? field
   if (missing !== null || (error.keyword === 'pattern' && error.params.pattern === NON_BLANK)) return `${label} 不能为空`
+  if (error.keyword === 'format') return `${label} 含有非法字符`
   if (error.keyword === 'maxLength') return `${label} 超出长度限制`
   return `${label} 取值不正确`
 }
@@ -43,5 +64,13 @@ export function schemaErrorFormatter(errors: FastifySchemaValidationError[]): Er
   return new Refusal(errors.length ? messageOf(errors[0]) : '参数错误')
 }
 
-/** Ajv options: verbose errors carry the schema, so the formatter can name the field. */
-export const ajvOptions = { customOptions: { verbose: true } }
+/** Ajv options: verbose errors carry the schema, so the formatter can name the field; the text formats. */
+export const ajvOptions = {
+  customOptions: { verbose: true },
+  plugins: [
+    (ajv: Ajv) =>
+      ajv
+        .addFormat('line', { type: 'string', validate: (s: string) => !CONTROLS.test(s) && !LINE_BREAKS.test(s) })
+        .addFormat('text', { type: 'string', validate: (s: string) => !CONTROLS.test(s) }),
+  ],
+}

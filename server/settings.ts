@@ -21,6 +21,13 @@ export interface ServerOptions {
   appVersionCode?: string
   /** Version text offered to the home panel's check. */
   appVersion?: string
+  /** SMS codes one client address may have sent per hour, and all addresses together. */
+  smsPerAddressHourly?: number
+  smsHourly?: number
+  /** Base of the growing delay of a refused password guess (tests set 0). */
+  signInDelayMs?: number
+  /** Scheme, host and port of absolute addresses in answers (pictures, the package); '' is the listening address. */
+  publicOrigin?: string
   now?: () => Date
 }
 
@@ -43,6 +50,10 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     staticDir: staticDir && existsSync(staticDir) ? staticDir : null,
     appVersionCode: o.appVersionCode ?? '102',
     appVersion: o.appVersion ?? 'v1.1.9',
+    publicOrigin: o.publicOrigin ?? '',
+    smsPerAddressHourly: o.smsPerAddressHourly ?? 20,
+    smsHourly: o.smsHourly ?? 300,
+    signInDelayMs: o.signInDelayMs ?? 250,
     now: o.now ?? (() => new Date()),
   }
 }
@@ -55,6 +66,15 @@ function positive(value: string | undefined, name: string): number | undefined {
 }
 
 const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
+
+function origin(value: string | undefined, name: string): string | undefined {
+  if (value === undefined || value === '') return undefined
+  const url = URL.canParse(value) ? new URL(value) : null
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin + '/' !== url.href.replace(/\/?$/, '/')) {
+    throw new Error(`${name} must be an http(s) origin such as https://care.example.org`)
+  }
+  return url.origin
+}
 
 /** Options from the process environment (used by main.ts only). */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
@@ -71,5 +91,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     staticDir: nonEmpty(env.STATIC_DIR),
     appVersionCode: nonEmpty(env.APP_VERSION_CODE),
     appVersion: nonEmpty(env.APP_VERSION),
+    publicOrigin: origin(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
   }
 }

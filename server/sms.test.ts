@@ -36,6 +36,20 @@ describe('SMS codes', () => {
     }
   })
 
+  it('sends a limited number of codes per client address and in all, per hour', async () => {
+    const clock = movableClock('2026-03-05T10:00:00+08:00')
+    app = testServer({ now: clock.now, smsPerAddressHourly: 2, smsHourly: 3 })
+    const sendFrom = async (remoteAddress: string, mobile: string) =>
+      (await app.inject({ url: `/api-uaa/validata/smsCode/reg/${mobile}`, remoteAddress })).json().resp_msg
+    expect(await sendFrom('203.0.113.7', '13612340001')).toBe('发送成功')
+    expect(await sendFrom('203.0.113.7', '13612340002')).toBe('发送成功')
+    expect(await sendFrom('203.0.113.7', '13612340003')).toBe('发送次数过多,请1小时后再试')
+    expect(await sendFrom('198.51.100.2', '13612340003')).toBe('发送成功')
+    expect(await sendFrom('192.0.2.9', '13612340004')).toBe('短信服务繁忙,请稍后再试')
+    clock.advance(3600)
+    expect(await sendFrom('203.0.113.7', '13612340003')).toBe('发送成功')
+  })
+
   it('gives up a code after five wrong guesses', async () => {
     app = testServer()
     await send('login', DEMO_MOBILE)
@@ -80,5 +94,6 @@ describe('registration and password reset', () => {
     expect((await tokenGrant(app, { grant_type: 'password', username: DEMO_MOBILE, password: '新密码abc123' })).body.resp_code).toBe(0)
     expect((await tokenGrant(app, { grant_type: 'password', username: DEMO_MOBILE, password: 'velcora2026' })).body.resp_code).toBe(1)
     expect((await get(app, '/api-user/user/info', `Bearer ${old.access_token}`)).body.resp_code).toBe(10500)
+    expect((await tokenGrant(app, { grant_type: 'refresh_token', refresh_token: old.refresh_token })).body.resp_code).toBe(10500)
   })
 })

@@ -1,12 +1,14 @@
 import { randomInt } from 'node:crypto'
 import { prepared, type Db } from './db'
 import type { Settings } from './settings'
+import { SlidingCount } from './throttle'
 import { sha256 } from './tokens'
 
 export type CodePurpose = 'login' | 'reg' | 'signin'
 
 const VALID_MS = 5 * 60 * 1000
 const RESEND_MS = 60 * 1000
+const HOUR_MS = 60 * 60 * 1000
 // Six digits are few; a code dies after this many wrong guesses.
 const MAX_FAILURES = 5
 
@@ -18,6 +20,8 @@ export class SmsCodes {
   private readonly outbox = new Map<string, string>()
 
   private readonly lastSentAt
+  private readonly byAddress
+  private readonly all
   private readonly insert
   private readonly markUsed
   private readonly countFailure
@@ -26,6 +30,8 @@ export class SmsCodes {
     private readonly db: Db,
     private readonly settings: Settings,
   ) {
+    this.byAddress = new SlidingCount(this.nowMs, HOUR_MS)
+    this.all = new SlidingCount(this.nowMs, HOUR_MS)
     this.lastSentAt = db.prepare("SELECT MAX(sent_at) AS last FROM sms_codes WHERE mobile = ? AND purpose <> 'signin'")
     this.insert = db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
     this.markUsed = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?')
@@ -34,13 +40,23 @@ export class SmsCodes {
 
   private nowMs = () => this.settings.now().getTime()
 
-  /** False when this number was sent a code less than a minute ago. */
-  maySend(mobile: string): boolean {
+  /** Why no code may be sent to this number from this address now, or null. */
+  refusalToSend(mobile: string, address: string): string | null {
     const row = this.lastSentAt.get(mobile) as { last: number | null }
-    return row.last === null || this.nowMs() - row.last >= RESEND_MS
+    if (row.last !== null && this.nowMs() - row.last < RESEND_MS) return '发送过于频繁,请稍后再试'
+    if (this.byAddress.count(address) >= this.settings.smsPerAddressHourly) return '发送次数过多,请1小时后再试'
+    if (this.all.count('') >= this.settings.smsHourly) return '短信服务繁忙,请稍后再试'
+    return null
   }
 
-  /** Creates a code; the SMS gateway of this server is the outbox below. */
+  /** Sends a code by SMS; the gateway of this server is the outbox below. */
+  send(mobile: string, purpose: 'login' | 'reg', address: string): void {
+    this.byAddress.add(address)
+    this.all.add('')
+    this.issue(mobile, purpose)
+  }
+
+  /** Creates a code: sent by SMS, or handed out by registration. */
   issue(mobile: string, purpose: CodePurpose): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const now = this.nowMs()

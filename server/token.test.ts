@@ -1,5 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { DEMO_MOBILE } from './seed'
 import { CLIENT_BASIC, DEMO_PASSWORD, get, movableClock, post, sentCode, signIn, testServer, tokenGrant } from './test-helpers'
 
@@ -46,17 +50,59 @@ describe('token endpoint', () => {
     expect((await tokenGrant(app, grant)).body).toMatchObject({ resp_code: 1, resp_msg: '验证码错误或已过期' })
   })
 
-  it('lets several calls that failed together refresh with the same refresh token', async () => {
-    app = testServer()
-    const first = (await tokenGrant(app, { grant_type: 'password', username: DEMO_MOBILE, password: DEMO_PASSWORD })).body.datas
-    const grant = { grant_type: 'refresh_token', refresh_token: first.refresh_token }
-    const [a, b] = [(await tokenGrant(app, grant)).body, (await tokenGrant(app, grant)).body]
-    expect([a.resp_code, b.resp_code]).toEqual([0, 0])
-    expect(a.datas.access_token).not.toBe(b.datas.access_token)
-    expect(a.datas.refresh_token).toBe(first.refresh_token)
-    for (const { datas } of [a, b]) {
-      expect((await get(app, '/api-user/user/info', `Bearer ${datas.access_token}`)).body.datas.mobile).toBe(DEMO_MOBILE)
-    }
+  describe('refresh', () => {
+    let clock: ReturnType<typeof movableClock>
+    const refresh = async (refresh_token: string) => (await tokenGrant(app, { grant_type: 'refresh_token', refresh_token })).body
+    const userOf = async (access_token: string) => (await get(app, '/api-user/user/info', `Bearer ${access_token}`)).body
+    const signInPair = async () =>
+      (await tokenGrant(app, { grant_type: 'password', username: DEMO_MOBILE, password: DEMO_PASSWORD })).body.datas
+
+    beforeEach(() => {
+      clock = movableClock('2026-03-05T10:00:00+08:00')
+      app = testServer({ now: clock.now })
+    })
+
+    it('rotates the refresh token, and gives calls that failed together the same new pair within a minute', async () => {
+      const first = await signInPair()
+      const answers = await Promise.all([refresh(first.refresh_token), refresh(first.refresh_token)])
+      clock.advance(60)
+      answers.push(await refresh(first.refresh_token))
+      expect(answers.map((a) => a.resp_msg)).toEqual(['刷新成功', '刷新成功', '刷新成功'])
+      const [next] = answers
+      expect(next.datas.refresh_token).not.toBe(first.refresh_token)
+      expect(answers.map((a) => [a.datas.access_token, a.datas.refresh_token])).toEqual(Array(3).fill([next.datas.access_token, next.datas.refresh_token]))
+      expect(answers.map((a) => a.datas.expires_in)).toEqual([7200, 7200, 7140])
+      expect((await userOf(next.datas.access_token)).datas.mobile).toBe(DEMO_MOBILE)
+      expect((await refresh(next.datas.refresh_token)).resp_code).toBe(0)
+    })
+
+    it('drops tokens stored before sessions, so an older database still opens and signs in', async () => {
+      const dbFile = join(mkdtempSync(join(tmpdir(), 'velcora-db-')), 'old.db')
+      await testServer({ dbFile }).close()
+      const old = new Database(dbFile)
+      old.exec(`DROP TABLE tokens; CREATE TABLE tokens (hash TEXT PRIMARY KEY, kind TEXT NOT NULL, user_id INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL, revoked INTEGER NOT NULL DEFAULT 0); INSERT INTO tokens VALUES ('x', 'access', 1, 9e15, 0)`)
+      old.close()
+      const reopened = testServer({ dbFile })
+      try {
+        expect((await tokenGrant(reopened, { grant_type: 'password', username: DEMO_MOBILE, password: DEMO_PASSWORD })).body.resp_code).toBe(0)
+      } finally {
+        await reopened.close()
+      }
+    })
+
+    it('ends the whole session when an exchanged refresh token comes back later, and no other session', async () => {
+      const first = await signInPair()
+      const other = await signInPair()
+      const next = (await refresh(first.refresh_token)).datas
+      const last = (await refresh(next.refresh_token)).datas
+      clock.advance(61)
+      expect(await refresh(first.refresh_token)).toEqual({ resp_code: 10500, resp_msg: 'Invalid refresh token' })
+      for (const token of [first.access_token, next.access_token, last.access_token]) expect((await userOf(token)).resp_code).toBe(10500)
+      expect((await refresh(last.refresh_token)).resp_code).toBe(10500)
+      expect((await userOf(other.access_token)).resp_code).toBe(0)
+      expect((await refresh(other.refresh_token)).resp_code).toBe(0)
+    })
   })
 })
 
@@ -74,6 +120,7 @@ describe('bearer check', () => {
       if (!res.body.includes('Full authentication is required')) open.push(`${method} ${url}`)
     }
     expect(open.sort()).toEqual([
+      'GET /__dev/pay',
       'GET /__dev/sms/:mobile',
       'GET /api-uaa/validata/smsCode/login/:mobile',
       'GET /api-uaa/validata/smsCode/reg/:mobile',
@@ -83,6 +130,7 @@ describe('bearer check', () => {
       'GET /downloads/velcora-family.apk',
       'GET /static-server/pics/:file',
       'GET /zhyl-service/cos/files/:name',
+      'POST /__dev/pay',
       'POST /api-uaa/oauth/token',
       'POST /api/v1/logout',
     ])
@@ -91,14 +139,11 @@ describe('bearer check', () => {
   it.each([
     ['no Authorization', undefined, 'Full authentication is required to access this resource'],
     ['the client credential', CLIENT_BASIC, 'Full authentication is required to access this resource'],
-    ['an unknown token', 'Bearer 0123456789abcdef', 'Invalid access token: 01234567'],
+    ['an unknown token', 'Bearer 0123456789abcdef', 'Invalid access token'],
   ])('answers 10500 with %s, whatever the endpoint form', async (_case, auth, msg) => {
     app = testServer()
     for (const url of ['/api-user/user/info', '/zhyl-service/servertype/findAll', '/api-zhyl-data/api/v1/hearts/latest?zoiId=1']) {
-      const { status, body } = await get(app, url, auth)
-      expect(status).toBe(200)
-      expect(body.resp_code).toBe(10500)
-      expect(body.resp_msg).toContain(msg)
+      expect(await get(app, url, auth)).toEqual({ status: 200, body: { resp_code: 10500, resp_msg: msg } })
     }
   })
 

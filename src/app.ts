@@ -11,6 +11,7 @@ import type { Platform, ScreenStack } from './platform'
 import type { AlarmBadge } from './utils/alarm-badge'
 import { debugLog } from './utils/log'
 import { storedLargeText } from './utils/text-mode'
+import { resendPaidOrders } from './utils/paid-orders'
 
 export interface GlobalData {
   /** The push client id once the push service has one. */
@@ -21,8 +22,9 @@ export interface GlobalData {
 }
 
 export interface App {
+  /** A short toast; an empty text shows none. */
   $toast(text: string): void
-  /** A toast shown for 3000 ms. */
+  /** A toast shown for 3000 ms; an empty text shows none. */
   $error(text: string): void
   /** The blocking loading indicator; the screen hides it. */
   $loading(text?: string): void
@@ -46,8 +48,12 @@ export interface App {
 export function createAppContext(): App {
   const phone = platform()
   return {
-    $toast: (text) => phone.feedback.toast({ title: text, icon: 'none' }),
-    $error: (text) => phone.feedback.toast({ title: text, icon: 'none', duration: 3000 }),
+    $toast: (text) => {
+      if (text) phone.feedback.toast({ title: text, icon: 'none' })
+    },
+    $error: (text) => {
+      if (text) phone.feedback.toast({ title: text, icon: 'none', duration: 3000 })
+    },
     $loading: (text = '玩命加载中...') => phone.feedback.showLoading(text, true),
     $config: config,
     $util: util,
@@ -110,6 +116,9 @@ export function onLaunch(app: App): void {
 
   phone.push.onMessage(() => debugLog('push message received'))
   phone.push.onNotificationClick(() => debugLog('push notification tapped'))
+
+  // Orders paid for in an earlier run that never reached the server.
+  resendPaidOrders(app).catch((error) => debugLog('paid orders not sent again', String(error)))
 }
 
 /** Offers a newer package when the server knows a higher version code. */

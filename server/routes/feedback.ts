@@ -18,13 +18,13 @@ export const feedbackRoutes: RoutePlugin = async (app, { ctx }) => {
   const supplierOfAccount = db.prepare(`SELECT 1 FROM supplier_items si JOIN elders e ON e.officeid = si.officeId
     JOIN bindings b ON b.elder_id = e.id WHERE si.supplier_id = ? AND si.passed = 1 AND b.user_id = ? LIMIT 1`)
 
-  app.post('/advice/save', { schema: { body: Fields({ content: Required('建议内容') }) } }, async (request) => {
+  app.post('/advice/save', { schema: { body: Fields({ content: Required('建议内容', { multiline: true }) }) } }, async (request) => {
     const account = accountOf(request)
     saveAdvice.run(account.id, request.body.content, ctx.nowMs())
     return ok(null, '提交成功')
   })
 
-  const complaint = Fields({ zstId: Id('服务项目'), type: Required('服务类型', { maxLength: 10 }), zsId: Id('服务商'), content: Required('投诉内容') })
+  const complaint = Fields({ zstId: Id('服务项目'), type: Required('服务类型', { maxLength: 10 }), zsId: Id('服务商'), content: Required('投诉内容', { multiline: true }) })
 
   app.post('/complaints/save', { schema: { body: complaint } }, async (request) => {
     const account = accountOf(request)

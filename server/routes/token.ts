@@ -2,13 +2,15 @@
 // the token endpoint checks the app's client credential instead of a session.
 import { Type } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
+import { setTimeout as sleep } from 'node:timers/promises'
 import { hasClientCredential } from '../auth'
 import { HttpAnswer, ok, Refusal } from '../envelope'
 import { required } from '../params'
 import { verifyPassword } from '../passwords'
 import type { RoutePlugin } from '../plugin'
 import { Fields, Optional, Required } from '../schemas'
-import { MOBILE_PATTERN, type CodePurpose } from '../sms'
+import { MOBILE_PATTERN } from '../sms'
+import { failureDelayMs, SignInGuard } from '../throttle'
 
 // Which fields a grant needs depends on the grant, so the handler names the missing one.
 const grantForm = Fields({
@@ -26,6 +28,7 @@ const mobileParam = Type.Object({ mobile: Type.String({ title: '手机号' }) })
 export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
   const userByLogin = ctx.db.prepare('SELECT id, password_hash FROM users WHERE mobile = ? OR username = ?')
   const userByMobile = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?')
+  const guard = new SignInGuard(ctx.nowMs)
 
   const clientCheck = async (request: FastifyRequest) => {
     if (!hasClientCredential(request, ctx.settings)) {
@@ -39,8 +42,14 @@ export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
     if (grant === 'password') {
       const username = required(p, 'username')
       const password = required(p, 'password')
+      const locked = guard.begin(username, request.ip)
+      if (locked) throw new Refusal(locked)
       const user = userByLogin.get(username, username) as { id: number; password_hash: string | null } | undefined
-      if (!user || !(await verifyPassword(password, user.password_hash))) throw new Refusal('用户名或密码错误')
+      if (!(await verifyPassword(password, user?.password_hash)) || !user) {
+        await sleep(failureDelayMs(guard.failuresOf(username), ctx.settings.signInDelayMs))
+        throw new Refusal('用户名或密码错误')
+      }
+      guard.succeeded(username, request.ip)
       return ok(ctx.tokens.issue(user.id), '登录成功')
     }
     if (grant === 'mobile_code') {
@@ -58,14 +67,15 @@ export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
     throw new Refusal('不支持的授权类型')
   })
 
-  const send = (purpose: CodePurpose) => async (request: FastifyRequest<{ Params: { mobile: string } }>) => {
+  const send = (purpose: 'login' | 'reg') => async (request: FastifyRequest<{ Params: { mobile: string } }>) => {
     const { mobile } = request.params
     if (!MOBILE_PATTERN.test(mobile)) throw new Refusal('手机号格式不正确')
     const registered = userByMobile.get(mobile) !== undefined
     if (purpose === 'login' && !registered) throw new Refusal('该手机号未注册')
     if (purpose === 'reg' && registered) throw new Refusal('该手机号已注册')
-    if (!ctx.sms.maySend(mobile)) throw new Refusal('发送过于频繁,请稍后再试')
-    ctx.sms.issue(mobile, purpose)
+    const refusal = ctx.sms.refusalToSend(mobile, request.ip)
+    if (refusal) throw new Refusal(refusal)
+    ctx.sms.send(mobile, purpose, request.ip)
     return ok(null, '发送成功')
   }
   app.get('/validata/smsCode/login/:mobile', { schema: { params: mobileParam } }, send('login'))

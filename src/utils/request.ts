@@ -161,6 +161,11 @@ export async function requestMsg(url: string, data: Params = {}, method = 'GET',
   throw response
 }
 
+/** Whether the layer has answered this failure by opening the sign-in screen: the screen then says nothing. */
+export function answeredBySignIn(failure: unknown): boolean {
+  return failure !== null && typeof failure === 'object' && signInOpenedFor.has(failure)
+}
+
 interface TokenDatas {
   access_token?: string
   refresh_token?: string

@@ -15,7 +15,7 @@ const evaluationBody = Fields({
   zsiId: Type.Optional(Type.Unknown()),
   zsId: Type.Optional(Type.Unknown()),
   star: Star,
-  content: Optional('评价内容', { maxLength: 500 }),
+  content: Optional('评价内容', { maxLength: 500, multiline: true }),
 })
 
 const KEY = /^[\w-]{8,100}$/

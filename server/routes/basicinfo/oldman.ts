@@ -2,6 +2,7 @@
 import { Type } from '@fastify/type-provider-typebox'
 import { boundElder, requireSelf } from '../../access'
 import { accountOf } from '../../auth'
+import { elderBindings } from '../../bindings'
 import { ELDER_FORM, elderFromForm, elderIdByNumber, elderRecord, RECORD_FIELDS, type ElderValues } from '../../elders'
 import { codeOk, ok, page, Refusal } from '../../envelope'
 import { targetsOf } from '../../limits'
@@ -31,13 +32,11 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
      FROM bindings b JOIN elders e ON e.id = b.elder_id JOIN offices o ON o.id = e.officeid
      WHERE b.user_id = ? AND (? = '' OR b.rel_type = ?) ORDER BY b.create_time, e.id`,
   )
-  const bind = db.prepare('INSERT OR IGNORE INTO bindings (user_id, elder_id, rel_type, create_time) VALUES (?, ?, ?, ?)')
-  const unbind = db.prepare('DELETE FROM bindings WHERE user_id = ? AND elder_id = ?')
+  const bindings = elderBindings(db, ctx.nowMs)
   const insertElder = db.prepare(
     `INSERT INTO elders (${columns.join(', ')}, created_by, create_time) VALUES (${columns.map(() => '?').join(', ')}, ?, ?)`,
   )
   const updateElder = db.prepare(`UPDATE elders SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`)
-  const elderExists = db.prepare('SELECT 1 FROM elders WHERE id = ?')
 
   app.post(`${BASE}/common/getList`, { config: codeForm, schema: { body: uidForm } }, async (request) => {
     const account = accountOf(request)
@@ -50,7 +49,7 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
 
   app.post(`${BASE}/common/removebinding`, { config: codeForm, schema: { body: elderForm } }, async (request) => {
     const account = accountOf(request)
-    unbind.run(account.id, boundElder(db, account, request.body.id))
+    bindings.unbind(account.id, boundElder(db, account, request.body.id))
     return codeOk(null, '解绑成功')
   })
 
@@ -64,8 +63,9 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
     return db.transaction(() => {
       const v = elderFromForm(db, request.body as Params, ctx.nowMs())
       if (elderIdByNumber(db, v.idType, v.idNo)) throw new Refusal('该老人信息已存在')
+      bindings.refuseNewElder(account.id)
       const id = Number(insertElder.run(...valuesOf(v), account.id, ctx.nowMs()).lastInsertRowid)
-      bind.run(account.id, id, '1', ctx.nowMs())
+      bindings.bindCreated(account.id, id)
       return codeOk({ id }, '保存成功')
     })()
   })
@@ -86,15 +86,15 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post(`${BASE}/oldapp/binding`, { config: codeForm, schema: { body: bindingForm } }, async (request) => {
     const account = accountOf(request)
     const id = idOf(request.body.id)
-    if (id === null || !elderExists.get(id)) throw new Refusal('老人信息不存在')
     const relType = (request.body.relType ?? '').trim() || '1'
     if (!/^\d{1,2}$/.test(relType)) throw new Refusal('relType 取值不正确')
-    bind.run(account.id, id, relType, ctx.nowMs())
+    if (id === null) throw new Refusal('老人信息不存在')
+    bindings.bindLookedUp(account.id, id, relType)
     return codeOk({ id }, '绑定成功')
   })
 
   app.get(`${BASE}/oldapp/findByIdNo`, { schema: { querystring: numberQuery } }, async (request) => {
-    const found = elderIdByNumber(db, request.query.idType.trim(), request.query.idNo.trim())
+    const found = bindings.lookUp(accountOf(request).id, request.query.idType.trim(), request.query.idNo.trim())
     return ok(found ? { id: found.id, name: found.name } : null)
   })
 

@@ -46,6 +46,8 @@ export function alarmEvents(app: App) {
   async function loadPage(page: number) {
     if (page === 1) generation += 1
     const asked = generation
+    // Without a user there is nothing to ask for: the list ends empty.
+    if (!app.$util.getUser()) return paging.endSuccess(0)
     try {
       const answer = await app.$util.request(app.$config.api.findalarmList, {
         pageIndex: page,
@@ -63,13 +65,14 @@ export function alarmEvents(app: App) {
       paging.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
     } catch (failure) {
       if (asked !== generation) return
-      const message = (failure as { data?: { resp_msg?: unknown } } | null)?.data?.resp_msg
-      if (message) app.$toast(String(message))
+      // Only the server's own message for people; a failure without one shows nothing.
+      app.$toast(app.$util.failureText(failure, ''))
       paging.endErr()
     }
   }
 
   function onLoad() {
+    if (!app.$util.getUser()) void app.nav.push('/pages/login/login-pwd')
     paging.start()
   }
 

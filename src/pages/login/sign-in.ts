@@ -34,10 +34,11 @@ function registerPushClient(app: App, userId: unknown) {
 
 /**
  * Posts the token request (form holds the grant and its fields) and, when it is
- * accepted, stores the session and relaunches the main shell. Never rejects: a
- * refusal is shown, a call without an answer shows nothing.
+ * accepted, stores the session and relaunches the main shell. Resolves true once
+ * the relaunch is on its way (the screen then stays busy until it goes), false
+ * otherwise. Never rejects: a refusal is shown, a call without an answer shows nothing.
  */
-export async function signIn(app: App, form: Params, steps: SignInSteps): Promise<void> {
+export async function signIn(app: App, form: Params, steps: SignInSteps): Promise<boolean> {
   const { $util: util, $config: config } = app
   // Without a stored session the request layer sends the client credential.
   util.clearToken()
@@ -46,7 +47,7 @@ export async function signIn(app: App, form: Params, steps: SignInSteps): Promis
     if (token?.resp_code !== 0) {
       steps.settled?.()
       app.$error(String(token?.resp_msg ?? ''))
-      return
+      return false
     }
     steps.tokenAccepted?.()
     util.setToken(util.tokenRecordFrom(token.datas ?? {}))
@@ -55,7 +56,7 @@ export async function signIn(app: App, form: Params, steps: SignInSteps): Promis
     if (user?.resp_code !== 0 || !user.datas) {
       app.$toast(userRefusedText)
       util.clearToken()
-      return
+      return false
     }
     if (steps.asSignIn) registerPushClient(app, user.datas.id)
     util.setUser(user.datas)
@@ -63,9 +64,11 @@ export async function signIn(app: App, form: Params, steps: SignInSteps): Promis
     if (steps.asSignIn) config.titleinfo = true
     // The relaunch completes the sign-in, so it is not tied to this screen's life.
     setTimeout(() => void app.nav.relaunch('/pages/index/index'), relaunchDelayMs)
+    return true
   } catch {
     steps.settled?.()
     // No token without its user: a half session would look signed in to the screens.
     util.clearToken()
+    return false
   }
 }

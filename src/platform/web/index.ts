@@ -5,6 +5,8 @@ import { createWebDownload } from './download'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webImages } from './images'
+import { createWebPayment } from './payment'
+import type { WebPaymentSettings } from './payment'
 import { webPush } from './push'
 import { webShare } from './share'
 import { webStore } from './store'
@@ -17,9 +19,11 @@ export interface WebPlatformSettings {
   nav: ScreenStack
   packageInfo: PackageInfo
   downloadTimeoutMs: number
+  /** Where the simulated payment provider is. */
+  payment: WebPaymentSettings
 }
 
-export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs }: WebPlatformSettings): Platform {
+export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs, payment }: WebPlatformSettings): Platform {
   return {
     http: webHttp,
     store: webStore,
@@ -34,6 +38,7 @@ export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs }: WebPl
     upload: webUpload,
     display: webDisplay,
     share: webShare,
+    payment: createWebPayment(payment),
     log: (...parts) => console.log(...parts),
   }
 }

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { App } from '../../../app'
 import { newIdempotencyKey } from '../../../utils/idempotency'
+import { readableMessage } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import type { OrderRecord } from '../record'
 
@@ -65,7 +66,7 @@ export function orderEvaluation(app: App, order: () => OrderRecord) {
       )
       app.platform.feedback.hideLoading()
       if (answer?.resp_code !== 0) {
-        const message = String(answer?.resp_msg ?? '')
+        const message = readableMessage(answer?.resp_msg, '')
         if (message) app.$toast(message)
         return
       }

@@ -8,7 +8,9 @@ import { content } from '../../../content'
 import { queryRecord } from '../../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
+import { failureText, readableMessage } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
+import { resendPaidOrders } from '../../../utils/paid-orders'
 import { applicationCard, decisionOf, orderButtons, orderCard } from './cards'
 import type { ApplicationRecord, OrderButton } from './cards'
 import type { OrderRecord, WorkflowAction } from '../record'
@@ -49,13 +51,6 @@ export function orderList(app: App) {
   const request = app.$util.request
   const api = app.$config.api
 
-  // An HTTP error's own message only when it is one meant for the relative.
-  function failureText(failure: unknown): string {
-    const body = (failure as { data?: { resp_msg?: unknown; msg?: unknown } } | null)?.data
-    const message = String(body?.resp_msg ?? body?.msg ?? '')
-    return /[\u4e00-\u9fff]/.test(message) ? message : failedLoadText
-  }
-
   async function loadApplications(tab: 0 | 1) {
     const asked = generation
     const oldmanId = state.currentOldman.id
@@ -66,7 +61,7 @@ export function orderList(app: App) {
       if (answer?.resp_code === 0) state.myService = Array.isArray(answer.datas) ? answer.datas : []
     } catch (failure) {
       if (asked !== generation) return
-      app.$toast(failureText(failure))
+      app.$toast(failureText(failure, failedLoadText))
     } finally {
       if (asked === generation) state.loadingApplications = false
     }
@@ -81,7 +76,7 @@ export function orderList(app: App) {
       const answer = await request(api.findAllOrders, { current: page, size: pageSize, zoiId: state.currentOldman.id })
       if (asked !== generation) return
       if (answer?.code !== 0) {
-        if (answer?.msg) app.$toast(String(answer.msg))
+        if (answer?.msg) app.$toast(readableMessage(answer.msg, failedLoadText))
         list.endErr()
         return
       }
@@ -93,7 +88,7 @@ export function orderList(app: App) {
       list.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
     } catch (failure) {
       if (asked !== generation) return
-      app.$toast(failureText(failure))
+      app.$toast(failureText(failure, failedLoadText))
       list.endErr()
     } finally {
       if (asked === generation) state.isShow = true
@@ -122,7 +117,17 @@ export function orderList(app: App) {
     showTab(tab, true)
   }
 
+  // Orders paid for that never reached the server go out again; the market tab then shows them.
+  function sendPaidOrdersAgain() {
+    resendPaidOrders(app)
+      .then((taken) => {
+        if (taken && state.curTab === 2 && state.oldmanList.length) paging.value.start()
+      })
+      .catch((error) => debugLog('paid orders not sent again', String(error)))
+  }
+
   async function onLoad() {
+    sendPaidOrdersAgain()
     let elders: OldmanSummary[] | null | undefined
     try {
       elders = await fetchBoundElders(app)
@@ -189,7 +194,7 @@ export function orderList(app: App) {
         if (answer?.resp_code === 0) {
           if (state.curTab === 2) paging.value.start()
         } else {
-          app.$error(String(answer?.resp_msg ?? '') || '处理失败!')
+          app.$error(readableMessage(answer?.resp_msg, '处理失败!'))
         }
       } catch (failure) {
         debugLog('doTask failed', (failure as { status?: number })?.status ?? '')
@@ -217,7 +222,7 @@ export function orderList(app: App) {
         return
       }
       if (answer?.resp_code !== 0) {
-        app.$toast(String(answer?.resp_msg ?? '') || '取消失败')
+        app.$toast(readableMessage(answer?.resp_msg, '取消失败'))
         return
       }
       order.appOldAndRelOrderStatus = '4'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ok } from '../../../platform/fake'
+import { noAnswer, ok } from '../../../platform/fake'
 import type { Answer, FakePlatform } from '../../../platform/fake'
 import type { App } from '../../../app'
 import { parseRouteUrl } from '../../../navigation/url'
@@ -11,7 +11,7 @@ const propsPath = '/zhyl-service/prod/app/findProds'
 const addressPath = '/api-zhyl-basicinfo/account/address/findList'
 const orderPath = '/zhyl-order/serviceorder/saveOrUpdate'
 
-const watch = { id: 3, name: '智能安康手表', zstId: 5, zstName: '康复保健', desc: '心率、血压', price: 399, pic: 'a.svg,b.svg', autotrophy: '1' }
+const watch = { id: 3, name: '智能安康手表', zstId: 5, zstName: '康复保健', desc: '心率、血压', price: 399, pic: '/p/a.svg,javascript:alert(1),/p/b.svg', autotrophy: '1' }
 const meal = { id: 1, name: '营养午餐配送', zstId: 3, zstName: '助餐服务', desc: '两荤一素', price: 15, pic: '', autotrophy: '0', servFreDesc: '每日一次', servFrequency: '1' }
 const colour = { id: 31, prodName: '颜色', propValues: [{ id: 311, propName: '星空灰' }, { id: 312, propName: '玫瑰金' }] }
 const strap = { id: 32, prodName: '表带', propValues: [{ id: 321, propName: '硅胶' }, { id: 322, propName: '皮质' }] }
@@ -62,7 +62,7 @@ describe('product detail', () => {
     ])
     expect(screen.address.state.checkedAddress).toEqual(office)
     expect(JSON.parse(fake.storeData.get('address')!)).toEqual(office)
-    expect(screen.pictures()).toEqual(['a.svg', 'b.svg'])
+    expect(screen.pictures()).toEqual(['/p/a.svg', '/p/b.svg'])
   })
 
   it.each([
@@ -72,6 +72,15 @@ describe('product detail', () => {
   ])('orders for %s', async (_, query, name) => {
     const screen = await open(meal, query, { [propsPath]: [ok({ resp_code: 0 })] })
     expect(screen.elder.state.elder?.name).toBe(name)
+  })
+
+  it('keeps the catalogue\'s elder, whose community lists the item, without a choice of another', async () => {
+    const screen = await open(watch, { oldmanId: '12' })
+    fake.answerSheets(0)
+    await screen.elder.choose()
+    screen.onShow()
+    await settle()
+    expect(screen.elder.state).toMatchObject({ elder: { id: 12 }, choices: [] })
   })
 
   it('sends an account without elders to the elder form', async () => {
@@ -86,6 +95,23 @@ describe('product detail', () => {
     screen.pickValue(0, 1)
     screen.submit()
     expect(fake.toastTexts()).toEqual(['请选择颜色!', '请选择收货地址！'])
+    expect(fake.navigations).toEqual([])
+  })
+
+  it('orders nothing while the properties are unknown: on their way, or lost', async () => {
+    let answerProps: (body: unknown) => void = () => {}
+    const onItsWay = () => new Promise<ReturnType<typeof ok>>((resolve) => (answerProps = (body) => resolve(ok(body))))
+    const screen = await open(watch, {}, { [propsPath]: [onItsWay, noAnswer()] })
+    screen.submit()
+    answerProps({ resp_code: 0, datas: [colour] })
+    await settle()
+    screen.onShow()
+    await settle()
+    screen.submit()
+    expect(fake.toastTexts()).toEqual(['正在获取商品信息，请稍候', '请选择颜色!'])
+    const lost = await open(watch, {}, { [propsPath]: [noAnswer()] })
+    lost.submit()
+    expect(fake.toastTexts()).toContain('未能获取商品信息，请返回重试')
     expect(fake.navigations).toEqual([])
   })
 
