@@ -9,7 +9,8 @@ export function showActionSheet(items: string[]): Promise<number | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    const show = ref(true)
+    // Opened after mounting: the kit moves the focus into a sheet only when it opens.
+    const show = ref(false)
     let chosen: number | null = null
     // The sheet takes the focus as it opens (tabindex 0); the control that opened it gets it back.
     const giveFocusBack = webDisplay.holdFocus()
@@ -36,5 +37,6 @@ export function showActionSheet(items: string[]): Promise<number | null> {
         }),
     })
     sheet.mount(host)
+    show.value = true
   })
 }

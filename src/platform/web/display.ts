@@ -8,7 +8,10 @@ export const webDisplay: DisplayFacility = {
   holdFocus() {
     const opener = document.activeElement
     return () => {
-      if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) opener.focus()
+      // The relative may have moved on while the sheet slid away: only a focus left nowhere, or in the closing sheet, goes back.
+      const now = document.activeElement
+      const lost = !now || now === document.body || now.closest('[role="dialog"]') !== null
+      if (lost && opener instanceof HTMLElement && opener.isConnected && opener !== document.body) opener.focus()
     }
   },
 }
