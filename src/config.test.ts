@@ -3,8 +3,8 @@ import { api, config, packageSettings, routePaths, routes } from './config'
 import { walkedScreens } from '../e2e/walk-routes'
 
 describe('settings', () => {
-  it('catalogues 92 endpoints and the two the screens add', () => {
-    expect(Object.keys(api)).toHaveLength(94)
+  it('catalogues 92 endpoints, the two the screens add and the two of the notification switch', () => {
+    expect(Object.keys(api)).toHaveLength(96)
     expect(api.login).toBe(api.refreshToken)
     expect(api.loginBindWechat).toBe(api.loginedBindWechat)
     expect(api.findserviceList).toBeTruthy()

@@ -1,6 +1,7 @@
 // State of a pull-to-refresh, load-more list; the screen model owns it and
 // tells it how each page ended, the view binds it.
 import { reactive } from 'vue'
+import { recordList } from '../utils/records'
 
 export const pagingTexts = {
   pulling: '下拉刷新',
@@ -97,11 +98,6 @@ export function createPaging(pageSize: number, load: (page: number) => void): Pa
   }
 }
 
-/** What a failed page tells the relative: the server's own words when it sent any, else the fallback. */
-export function pageFailureText(serverMessage: unknown, fallback: string): string {
-  return typeof serverMessage === 'string' && serverMessage.trim() ? serverMessage : fallback
-}
-
 /** What a list fed by a paged endpoint keeps: the entries so far, the server's total, and a page on its way. */
 export interface PagedState<T> {
   list: T[]
@@ -148,11 +144,11 @@ export function createPagedList<T>(
       const answer = await call
       if (asked !== generation) return
       if (answer?.code !== 0) return fail(answer?.msg)
-      const data = (Array.isArray(answer.data) ? answer.data : []) as T[]
+      const data: unknown[] = Array.isArray(answer.data) ? answer.data : []
       const total = Number(answer.count)
       if (Number.isFinite(total)) state.count = total
       if (page === 1) state.list = []
-      state.list.push(...data)
+      state.list.push(...(recordList(data) as T[]))
       paging.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
       state.isLoading = false
     } catch (failure) {

@@ -1,6 +1,7 @@
 // The bound elders of the signed-in account, as every elder-scoped screen asks
 // for them, and the one way a screen without a bound elder answers.
 import type { App } from '../app'
+import { recordList } from './records'
 
 /** One bound elder as `oldmanInfo` lists it; other fields ride along untouched. */
 export interface OldmanSummary {
@@ -27,5 +28,5 @@ export async function fetchBoundElders(app: App, extra: Record<string, string> =
   const uid = app.$util.getUser()?.id
   if (uid === undefined || uid === null || uid === '') return undefined
   const answer = await app.$util.request(app.$config.api.oldmanInfo, { uid, ...extra }, 'POST')
-  return answer?.code === 0 && Array.isArray(answer.data) ? (answer.data as OldmanSummary[]) : null
+  return answer?.code === 0 && Array.isArray(answer.data) ? (recordList(answer.data) as OldmanSummary[]) : null
 }

@@ -5,6 +5,7 @@ import type { App } from '../../app'
 import type { DictEntry } from '../../utils/api'
 import { fetchBoundElders } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
+import { failureText, readableMessage } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export interface ServiceKind {
@@ -144,12 +145,11 @@ export function feedback(app: App) {
       answer = await util.request(url, body, 'POST')
     } catch (failure) {
       state.submitType = false
-      const message = (failure as { data?: { resp_msg?: unknown } } | null)?.data?.resp_msg
-      return app.$toast(typeof message === 'string' && message ? message : noAnswerText)
+      return app.$toast(failureText(failure, noAnswerText))
     }
     if (answer?.resp_code !== 0) {
       state.submitType = false
-      return app.$toast(answer?.resp_msg ? String(answer.resp_msg) : '提交失败')
+      return app.$toast(readableMessage(answer?.resp_msg, '提交失败'))
     }
     app.$toast('提交成功')
     reopenTimer = setTimeout(() => {
