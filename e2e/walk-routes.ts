@@ -32,7 +32,7 @@ export const walkedScreens: Record<string, (r: DemoRecords) => string> = {
   '/pages/index/nursingRisks': () => '',
   '/pages/index/custom': () => '',
   '/pages/custom/data': (r) =>
-    `?item=${record({ zoiId: r.elder.id, name: r.elder.name, heartH: 100, heartL: 60, dbpH: 89, dbpL: 60, sbpH: 139, sbpL: 90, temperatureH: 37, temperatureL: 36 })}`,
+    `?item=${record({ zoiId: r.elder.id, heartH: 100, heartL: 60, dbpH: 89, dbpL: 60, sbpH: 139, sbpL: 90, temperatureH: 37, temperatureL: 36 })}`,
   '/pages/custom/positioning': (r) => `?zoiId=${r.elder.id}`,
   '/pages/custom/pension': (r) => `?oldmanId=${r.elder.id}`,
   '/pages/custom/pension-detail': (r) => `?item=${record(r.policy)}&oldmanId=${r.elder.id}`,
