@@ -104,12 +104,13 @@ function signedInPhone() {
   fake.storeData.set('address', JSON.stringify({ id: 3, name: '林晓' }))
   fake.storeData.set('launchFlag', 'true')
   fake.storeData.set('categories', '{}')
+  fake.storeData.set('home-snapshot', JSON.stringify({ uid: '7', elders: [{ id: 11, name: '周秀兰' }], readings: {} }))
   app.globalData.oldman = { name: '周秀兰' }
   app.alarmBadge.count = 4
 }
 
 function expectSignedOut(panel: ReturnType<typeof userPanel>) {
-  expect(['user', 'token', 'address'].map((key) => fake.storeData.get(key))).toEqual(['', '', ''])
+  expect(['user', 'token', 'address', 'home-snapshot'].map((key) => fake.storeData.get(key))).toEqual(['', '', '', ''])
   expect([fake.storeData.get('launchFlag'), fake.storeData.get('categories')]).toEqual(['true', '{}'])
   expect(app.globalData.oldman).toBeNull()
   expect(app.alarmBadge.count).toBe(0)

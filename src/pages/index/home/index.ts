@@ -1,13 +1,14 @@
 // The home panel: the bound elders as cards with their latest vital signs
 // marked against their limits, the alarm ticker, and the policy and welfare
 // services open to the elder in view.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../../app'
 import { queryRecord } from '../../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
 import { debugLog } from '../../../utils/log'
 import { announce } from './announcement'
+import { offlineSnapshot, offlineState, offlineText } from './offline'
 import { readingState, vitalReadings } from './readings'
 import { panelServices, serviceState } from './services'
 import { startTicker } from './ticker'
@@ -21,13 +22,15 @@ export function homePanel(app: App) {
     ...readingState(),
     ...serviceState(),
     broadcastData: [] as string[],
+    ...offlineState(),
     /** Counts loads of the elder list, so the swiper starts afresh at `dataindex`. */
     listLoads: 0,
     unbinding: false,
   })
 
   const elderInView = (): OldmanSummary | undefined => state.oldmanList[state.dataindex]
-  const readings = vitalReadings(app, state, elderInView)
+  const offline = offlineSnapshot(app, state, () => void loadOldman())
+  const readings = vitalReadings(app, state, elderInView, offline)
   const services = panelServices(app, state, elderInView)
 
   /** Shows the elder at `index` from scratch: its services, readings and limits. */
@@ -43,6 +46,8 @@ export function homePanel(app: App) {
       list = await fetchBoundElders(app)
     } catch (error) {
       debugLog('elder list failed', (error as { status?: number })?.status ?? '')
+      // Without network the account's kept elders and values show, and the polls go on until it is back.
+      if (offline.startFromSnapshot()) readings.startPolling()
       return
     }
     if (list === undefined) {
@@ -52,10 +57,12 @@ export function homePanel(app: App) {
     if (!list?.length) {
       readings.stopPolling()
       state.oldmanList = []
+      offline.keepElders([])
       showNoElder(app)
       return
     }
     state.oldmanList = list
+    offline.keepElders(list)
     state.listLoads++
     showElder(0)
     readings.startPolling()
@@ -93,6 +100,7 @@ export function homePanel(app: App) {
 
   return {
     state,
+    offlineText: computed(() => offlineText(state.offlineReadAt)),
     marks: readings.marks,
     policyRows: services.policyRows,
     adRows: services.adRows,
