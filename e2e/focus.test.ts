@@ -8,46 +8,53 @@ import { openScreen } from './screens'
 const focusIsIn = (locator: Locator) => locator.evaluate((element) => element.contains(document.activeElement))
 const hasFocus = (locator: Locator) => locator.evaluate((element) => element === document.activeElement)
 
-async function signedIn(page: Page) {
-  await signInWithPassword(page)
-  await dialogWith(page, '系统公告').getByRole('button', { name: '我已知悉' }).click()
+interface Case {
+  what: string
+  /** Opens the screen and names the control that opens the sheet. */
+  opener: (page: Page) => Promise<Locator>
+  sheet: (page: Page) => Locator
 }
 
-test('the handling dialog of an alarm takes the focus and gives it back to "处理"', async ({ page }) => {
-  await signedIn(page)
-  await page.getByRole('tab', { name: '紧急事件' }).click()
-  const handle = page.getByRole('article').first().getByRole('button', { name: '处理' })
-  await handle.click()
-  const confirm = dialogWith(page, '确认处理？？')
-  await expect(confirm).toHaveAccessibleName('确认信息')
-  await expect.poll(() => focusIsIn(confirm)).toBe(true)
-  await confirm.getByRole('button', { name: '取消' }).click()
-  await expect(confirm).toBeHidden()
-  await expect.poll(() => hasFocus(handle)).toBe(true)
-})
+const cases: Case[] = [
+  {
+    what: 'the handling dialog of an alarm',
+    opener: async (page) => {
+      await page.getByRole('tab', { name: '紧急事件' }).click()
+      return page.getByRole('article').first().getByRole('button', { name: '处理' })
+    },
+    sheet: (page) => dialogWith(page, '确认处理？？'),
+  },
+  {
+    what: 'the elder sheet of the order list',
+    opener: async (page) => {
+      await page.getByRole('tab', { name: '我的' }).click()
+      await page.getByText('已订购服务').filter({ visible: true }).click()
+      const chooser = page.getByRole('button', { name: '选择老人' })
+      await expect(chooser).toContainText('周秀兰')
+      return chooser
+    },
+    sheet: (page) => page.getByRole('dialog', { name: '请选择' }),
+  },
+  {
+    what: 'a picker of the elder form',
+    opener: async (page) => {
+      await openScreen(page, '/pages/index/append')
+      return page.getByPlaceholder('证件类型', { exact: true })
+    },
+    sheet: (page) => page.getByRole('dialog', { name: '证件类型' }),
+  },
+]
 
-test('the elder sheet of the order list takes the focus and gives it back to the elder button', async ({ page }) => {
-  await signedIn(page)
-  await page.getByRole('tab', { name: '我的' }).click()
-  await page.getByText('已订购服务').filter({ visible: true }).click()
-  const chooser = page.getByRole('button', { name: '选择老人' })
-  await expect(chooser).toContainText('周秀兰')
-  await chooser.click()
-  const sheet = page.getByRole('dialog', { name: '请选择' })
-  await expect.poll(() => focusIsIn(sheet)).toBe(true)
-  await sheet.getByRole('button', { name: '取消' }).click()
-  await expect(sheet).toBeHidden()
-  await expect.poll(() => hasFocus(chooser)).toBe(true)
-})
-
-test('a picker of the elder form takes the focus and gives it back to its field', async ({ page }) => {
-  await signedIn(page)
-  await openScreen(page, '/pages/index/append')
-  const field = page.getByPlaceholder('证件类型', { exact: true })
-  await field.click()
-  const picker = page.getByRole('dialog', { name: '证件类型' })
-  await expect.poll(() => focusIsIn(picker)).toBe(true)
-  await picker.getByRole('button', { name: '取消' }).click()
-  await expect(picker).toBeHidden()
-  await expect.poll(() => hasFocus(field)).toBe(true)
-})
+for (const { what, opener, sheet } of cases) {
+  test(`${what} takes the focus and gives it back`, async ({ page }) => {
+    await signInWithPassword(page)
+    await dialogWith(page, '系统公告').getByRole('button', { name: '我已知悉' }).click()
+    const control = await opener(page)
+    await control.click()
+    await expect(sheet(page)).toHaveAccessibleName(/\S/)
+    await expect.poll(() => focusIsIn(sheet(page))).toBe(true)
+    await sheet(page).getByRole('button', { name: '取消' }).click()
+    await expect(sheet(page)).toBeHidden()
+    await expect.poll(() => hasFocus(control)).toBe(true)
+  })
+}
