@@ -23,7 +23,7 @@ export default defineConfig({
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
       },
       {
-        test: { name: 'lint', include: ['*.test.ts'], environment: 'node' },
+        test: { name: 'lint', include: ['*.test.ts', 'build/**/*.test.ts'], environment: 'node' },
       },
     ],
   },

@@ -2,15 +2,32 @@
 import type { Page } from '@playwright/test'
 import { appSessionOf, overHttp, signInWithPassword as signInOverHttp } from '../server/test-accounts'
 import { demo, dialogWith, expect, openApp, signInWithPassword, startSignedIn, still, test } from './fixtures'
+import type { Server } from './fixtures'
 
 const alarms = (page: Page) => page.getByRole('article')
-const high = 'rgb(238, 10, 36)'
+const high = 'rgb(217, 0, 27)'
 
-test('handling an alarm moves it to "已处理" with the handler\'s lines', async ({ page, shot }) => {
+/** The account's unhandled alarms as the server counts them now. */
+async function unhandledOnServer(page: Page, server: Server) {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token')!).accessToken as string)
+  const answer = await fetch(`${server.url}/api-zhyl-basicinfo/api/v1/alarminfo/pageByUid?pageIndex=1&pageSize=1&dealState=0`, {
+    headers: { Authorization: 'Bearer ' + token },
+  }).then((r) => r.json())
+  return answer.count as number
+}
+
+/** The tab's name with the badge's figure. */
+const eventTabName = (count: number) => new RegExp(`^紧急事件\\s*，${count > 99 ? '99\\+' : count}条未处理告警$`)
+
+test('handling an alarm moves it to "已处理" with the handler\'s lines', async ({ page, server, shot }) => {
   await signInWithPassword(page)
   // The announcement raised by the sign-in comes first.
   await dialogWith(page, '系统公告').getByRole('button', { name: '我已知悉' }).click()
-  await page.getByRole('tab', { name: '紧急事件' }).click()
+  // The tab's badge is the server's figure; readings may raise a new alarm meanwhile, so compare afresh.
+  const eventTab = page.getByRole('tab', { name: '紧急事件' })
+  const badgeShows = async () => expect(eventTab).toHaveAccessibleName(eventTabName(await unhandledOnServer(page, server)), { timeout: 1000 })
+  await expect(badgeShows).toPass()
+  await eventTab.click()
 
   await expect(page.getByRole('button', { name: '严重警告' })).toHaveAttribute('aria-pressed', 'true')
   await expect(alarms(page)).toHaveCount(10)
@@ -30,6 +47,7 @@ test('handling an alarm moves it to "已处理" with the handler\'s lines', asyn
   await expect(page.getByText('处理成功！')).toBeVisible()
   const sameAlarm = alarms(page).filter({ hasText: title }).filter({ hasText: time })
   await expect(sameAlarm).toHaveCount(0)
+  await expect(badgeShows).toPass()
 
   await page.getByRole('button', { name: '已处理' }).click()
   await expect(page.getByRole('button', { name: '已处理' })).toHaveAttribute('aria-pressed', 'true')

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { mkdirSync } from 'node:fs'
 import { startServer } from '../server/app'
 import { DEMO, type AppSession } from '../server/test-accounts'
+import { cutTexts, seriousFindings } from './accessibility'
 
 export interface Server {
   url: string
@@ -46,8 +47,11 @@ export const test = base.extend<
   ],
   shot: async ({ page }, use, info) => {
     mkdirSync(shotsDir, { recursive: true })
+    // Every screen a journey pictures is also scanned: what a relative sees must be readable.
     await use(async (name) => {
       await page.screenshot({ path: `${shotsDir}/${info.titlePath[0].replace(/\.test\.ts$/, '')}-${name}.png` })
+      expect(await seriousFindings(page), `accessibility of "${name}"`).toEqual([])
+      expect(await cutTexts(page), `texts cut on "${name}"`).toEqual([])
     })
   },
 })

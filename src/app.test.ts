@@ -29,6 +29,17 @@ describe('start-up', () => {
     expect([app.StatusBar, app.CustomBar]).toEqual([24, height])
   })
 
+  it.each([
+    ['large', true],
+    ['', false],
+  ])('starts with large text when the store says %j', (stored, large) => {
+    const { app, fake } = createTestApp()
+    fake.storeData.set('text-size', stored)
+    fake.display.largeText = !large
+    onLaunch(app)
+    expect(fake.display.largeText).toBe(large)
+  })
+
   it('stores the system record so requests carry the app version, then the package version', async () => {
     const { fake } = launch('ios')
     expect(JSON.parse(fake.storeData.get('sys-info')!)).toMatchObject({ appVersion: 'v1.1.9', version: 'v1.1.9', versionCode: 0 })

@@ -1,5 +1,6 @@
 // Start-up: the global helpers and shared records every screen receives, and
 // the launch handler (screen metrics, push client id, package version check).
+import { reactive } from 'vue'
 import * as dictionaries from './utils/api'
 import * as validation from './utils/function'
 import * as util from './utils/util'
@@ -7,7 +8,9 @@ import { api, config } from './config'
 import type { Config } from './config'
 import { platform } from './platform'
 import type { Platform, ScreenStack } from './platform'
+import type { AlarmBadge } from './utils/alarm-badge'
 import { debugLog } from './utils/log'
+import { storedLargeText } from './utils/text-mode'
 import { resendPaidOrders } from './utils/paid-orders'
 
 export interface GlobalData {
@@ -38,6 +41,8 @@ export interface App {
   platform: Platform
   /** The app-wide slot of the home panel's alarm ticker, which outlives the panel. */
   tickerSlot: { timer?: ReturnType<typeof setInterval> }
+  /** The unhandled alarms on the shell's "紧急事件" tab. */
+  alarmBadge: AlarmBadge
 }
 
 export function createAppContext(): App {
@@ -60,6 +65,7 @@ export function createAppContext(): App {
     nav: phone.nav,
     platform: phone,
     tickerSlot: {},
+    alarmBadge: reactive({ count: 0, generation: 0 }),
   }
 }
 
@@ -70,6 +76,7 @@ const isAndroid = (name: unknown) => String(name ?? '').toLowerCase() === 'andro
 /** The launch handler, in the order the app needs its pieces. */
 export function onLaunch(app: App): void {
   const phone = app.platform
+  phone.display.setLargeText(storedLargeText(phone))
 
   phone.system
     .getSystemInfo()

@@ -21,3 +21,21 @@ export type ChartOption = ComposeOption<
 >
 
 export { init as initChart }
+
+/**
+ * The option with every text size and line height of it multiplied, for
+ * large-text mode; axis labels that would then run into each other are left out.
+ */
+export function scaleChartText<T>(option: T, scale: number): T {
+  if (Array.isArray(option)) return option.map((item) => scaleChartText(item, scale)) as T
+  if (option === null || typeof option !== 'object' || typeof option === 'function') return option
+  const scaled: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(option)) {
+    scaled[key] =
+      (key === 'fontSize' || key === 'lineHeight') && typeof value === 'number'
+        ? Math.round(value * scale * 10) / 10
+        : scaleChartText(value, scale)
+    if (key === 'axisLabel' && value && typeof value === 'object') scaled[key] = { ...(scaled[key] as object), hideOverlap: true }
+  }
+  return scaled as T
+}

@@ -130,6 +130,9 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
     asked: [] as ImagePickOptions[],
   }
 
+  const display = { largeText: false, focusHeld: 0, focusGivenBack: 0 }
+  const shared = { files: [] as { name: string; type: string; size: number }[], refuse: false }
+
   const uploads = {
     /** Answers of the next uploads, in turn; the last one repeats. */
     answers: [] as UploadAnswer[],
@@ -282,6 +285,21 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
         return typeof next === 'function' ? next(request) : { ...next }
       },
     },
+    display: {
+      setLargeText(large) {
+        display.largeText = large
+      },
+      holdFocus() {
+        display.focusHeld++
+        return () => void display.focusGivenBack++
+      },
+    },
+    share: {
+      async saveFile({ name, data }) {
+        if (shared.refuse) throw new Error('saving refused')
+        shared.files.push({ name, type: data.type, size: data.size })
+      },
+    },
     payment: {
       // Unscripted, the relative leaves the payment app without paying.
       pay(request) {
@@ -329,6 +347,8 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
     download,
     images,
     uploads,
+    display,
+    shared,
   }
 }
 

@@ -204,6 +204,24 @@ export interface Uploader {
   upload(request: UploadRequest): Promise<UploadResponse>
 }
 
+export interface DisplayFacility {
+  /** Every text of the app enlarged, or as designed. */
+  setLargeText(large: boolean): void
+  /** Notes what has the focus as a sheet opens; the step returned gives it back when the sheet closes. */
+  holdFocus(): () => void
+}
+
+export interface SavedFile {
+  /** File name with its extension, such as "健康详情.png". */
+  name: string
+  data: Blob
+}
+
+export interface ShareFacility {
+  /** Hands a file to the relative: a download in the browser, the share sheet on a phone. */
+  saveFile(file: SavedFile): Promise<void>
+}
+
 export type PaymentProvider = 'wxpay' | 'alipay'
 
 export interface PaymentRequest {
@@ -232,6 +250,8 @@ export interface Platform {
   clipboard: ClipboardFacility
   images: ImagePicker
   upload: Uploader
+  display: DisplayFacility
+  share: ShareFacility
   payment: PaymentFacility
   /** Diagnostic lines; callers decide whether debug is on. */
   log(...parts: unknown[]): void

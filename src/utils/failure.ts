@@ -21,3 +21,8 @@ export function failureText(failure: unknown, fallback = networkFailureText): st
   const body = (failure as { data?: { resp_msg?: unknown; msg?: unknown } } | null)?.data
   return readableMessage(body?.resp_msg ?? body?.msg, fallback)
 }
+
+/** A call that got no answer at all (no network, time-out), as against an answer that was an error. */
+export function gotNoAnswer(failure: unknown): boolean {
+  return failure !== null && typeof failure === 'object' && 'errMsg' in failure && !('status' in failure)
+}

@@ -1,6 +1,7 @@
 // The session and the small records kept in the phone's store as JSON text.
 import { platform } from '../platform'
 import { debugLog } from './log'
+import { forgetHomeSnapshot } from './snapshot'
 
 export interface TokenRecord {
   accessToken?: string
@@ -55,10 +56,11 @@ export const getToken = () => readRecord<TokenRecord>('token')
 export const setUser = (record: UserRecord) => writeRecord('user', record)
 export const getUser = () => readRecord<UserRecord>('user')
 
-/** The local sign-out: forgets both the user and the token. */
+/** The local sign-out: forgets the user, the token and what the home panel kept for the account. */
 export function clearToken(): void {
   platform().store.set('user', '')
   platform().store.set('token', '')
+  forgetHomeSnapshot()
 }
 
 export function clearUser(): void {

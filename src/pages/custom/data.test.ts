@@ -25,10 +25,11 @@ function scriptReports(fake: FakePlatform) {
   fake.answer(temperaturePath, ok({ collectTimes: ['08:00'] }))
 }
 
-function open(query: Record<string, string>) {
+function open(query: Record<string, string>, setup: (fake: FakePlatform) => void = () => {}) {
   const { app, fake } = createTestApp()
   signedIn(fake)
   scriptReports(fake)
+  setup(fake)
   const screen = chartsScreen(app)
   screen.onLoad(query)
   return { fake, screen }
@@ -107,6 +108,46 @@ describe('charts screen', () => {
     const { fake, screen } = open({ item: item({ zoiId: 11 }) })
     screen.openPosition()
     expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/custom/positioning?zoiId=11' }])
+  })
+})
+
+describe('the chart picture', () => {
+  const eldersPath = '/api-zhyl-basicinfo/app/v1/oldman/common/getList'
+  const elders = ok({ code: 0, data: [{ id: 11, name: '周/秀兰' }, { id: 12, name: '李建国' }] })
+  const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
+
+  it('saves one PNG named for the elder and the day, with both in its heading', async () => {
+    const { fake, screen } = open({ item: item({ zoiId: 11 }) }, (f) => f.answer(eldersPath, elders))
+    const headings: string[] = []
+    await screen.savePicture(async (heading) => (headings.push(heading), png))
+    expect(headings).toEqual(['周秀兰 2026-03-05 健康详情'])
+    expect(fake.shared.files).toEqual([{ name: '健康详情-周秀兰-2026-03-05.png', type: 'image/png', size: 4 }])
+    expect(fake.toastTexts()).toEqual(['图片已保存'])
+  })
+
+  it.each([
+    ['the elder list gets no answer', noAnswer(), png, false, '健康详情-2026-03-05.png', '图片已保存'],
+    ['the picture cannot be drawn', elders, null, false, null, '图片保存失败'],
+    ['the picture is empty', elders, new Blob([]), false, null, '图片保存失败'],
+    ['the phone refuses the file', elders, png, true, null, '图片保存失败'],
+  ])('when %s, says so and stays ready for another tap', async (_case, answer, picture, refuse, saved, toast) => {
+    const { fake, screen } = open({ item: item({ zoiId: 11 }) }, (f) => f.answer(eldersPath, answer))
+    fake.shared.refuse = refuse
+    await screen.savePicture(async () => {
+      if (!picture) throw new Error('no canvas')
+      return picture
+    })
+    expect(fake.shared.files.map((f) => f.name)).toEqual(saved ? [saved] : [])
+    expect(fake.toastTexts()).toEqual([toast])
+    expect(screen.state.savingPicture).toBe(false)
+  })
+
+  it('draws once for a double tap', async () => {
+    const { screen } = open({ item: item({ zoiId: 11 }) }, (f) => f.answer(eldersPath, elders))
+    let draws = 0
+    const draw = async () => (draws++, png)
+    await Promise.all([screen.savePicture(draw), screen.savePicture(draw)])
+    expect(draws).toBe(1)
   })
 })
 

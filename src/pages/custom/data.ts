@@ -6,12 +6,19 @@ import { api } from '../../config'
 import { parseQueryRecord } from '../../navigation/url'
 import type { Query } from '../../navigation/url'
 import { dateFormat } from '../../utils/dates'
+import { fetchBoundElders } from '../../utils/elders'
 import { debugLog } from '../../utils/log'
 import { readNumber, vitalLimits } from '../../utils/vitals'
 import { chartOptions } from './data-chart'
 import type { ChartKey, Limits, Report } from './data-chart'
 
 export const reloadPeriodMs = 300000
+
+export const pictureSavedText = '图片已保存'
+export const pictureFailedText = '图片保存失败'
+
+/** Draws the charts into one picture under the heading; the view does it, the model names and saves it. */
+export type DrawPicture = (heading: string) => Promise<Blob>
 
 // The charts draw no step limits.
 const { stepL, stepH, ...defaultLimits } = vitalLimits
@@ -50,6 +57,7 @@ export function chartsScreen(app: App) {
     zoiId: undefined as unknown,
     limits: { ...defaultLimits } as Limits,
     reports: { heart: null, blood: null, temperature: null } as Record<ChartKey, Report | null>,
+    savingPicture: false,
   })
   let reloadTimer: ReturnType<typeof setInterval> | undefined
 
@@ -91,6 +99,38 @@ export function chartsScreen(app: App) {
     void app.nav.push('/pages/custom/positioning?zoiId=' + encodeURIComponent(String(state.zoiId ?? '')))
   }
 
+  /** The elder's name for the picture; the charts' address carries only the id. */
+  async function elderName(): Promise<string> {
+    if (state.zoiId === undefined) return ''
+    try {
+      const elders = await fetchBoundElders(app)
+      return String(elders?.find((elder) => String(elder.id) === String(state.zoiId))?.name ?? '')
+    } catch (error) {
+      debugLog('elder name unknown', (error as { status?: number })?.status ?? '')
+      return ''
+    }
+  }
+
+  /** "保存图片": one PNG of the three charts with the elder's name and the day. */
+  async function savePicture(draw: DrawPicture) {
+    if (state.savingPicture) return
+    state.savingPicture = true
+    try {
+      // A name from the server must not make a path of the file name.
+      const name = (await elderName()).replace(/[\\/:*?"<>|\s]/g, '')
+      const day = dateFormat(new Date(), 'yyyy-MM-dd')
+      const picture = await draw([name, day, '健康详情'].filter(Boolean).join(' '))
+      if (picture.size === 0) throw new Error('empty picture')
+      await app.platform.share.saveFile({ name: ['健康详情', name, day].filter(Boolean).join('-') + '.png', data: picture })
+      app.$toast(pictureSavedText)
+    } catch (error) {
+      debugLog('chart picture failed', String(error))
+      app.$toast(pictureFailedText)
+    } finally {
+      state.savingPicture = false
+    }
+  }
+
   const optionOf = (chart: ChartKey) =>
     computed(() => {
       const report = state.reports[chart]
@@ -98,5 +138,5 @@ export function chartsScreen(app: App) {
     })
   const options = { heart: optionOf('heart'), blood: optionOf('blood'), temperature: optionOf('temperature') }
 
-  return { state, options, onLoad, onUnload, openPosition }
+  return { state, options, onLoad, onUnload, openPosition, savePicture }
 }

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { App } from '../../app'
 import { createPaging } from '../../components/paging'
+import { takeUnhandledTotal } from '../../utils/alarm-badge'
 import { debugLog } from '../../utils/log'
 import { recordList } from '../../utils/records'
 
@@ -60,6 +61,8 @@ export function alarmEvents(app: App) {
       if (page === 1) state.list = []
       state.list.push(...(recordList(data) as Alarm[]))
       const total = Number(answer.count)
+      // The first page of the unhandled ones carries the tab's figure, after handling too.
+      if (page === 1 && state.filter === 0) takeUnhandledTotal(app, answer.count)
       paging.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
     } catch (failure) {
       if (asked !== generation) return

@@ -1,6 +1,7 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import type { Query } from '../../navigation/url'
+import { alarmBadgePeriodMs, alarmBadgeText, refreshAlarmBadge } from '../../utils/alarm-badge'
 // Line drawings in the text colour: grey, and blue on the highlighted tab.
 import homeIcon from '../../static/svg/tabbar-home.svg?raw'
 import serviceIcon from '../../static/svg/tabbar-star.svg?raw'
@@ -17,8 +18,10 @@ export const tabs: { key: TabKey; text: string; icon: string }[] = [
 ]
 
 /** The main shell: one tab panel at a time, created anew on every switch. */
-export function mainShell(_app: App) {
+export function mainShell(app: App) {
   const state = reactive({ active: 'home' as string })
+  let shown = false
+  let badgeTimer: ReturnType<typeof setTimeout> | undefined
 
   function onLoad(query: Query) {
     state.active = query.active !== undefined ? query.active : 'home'
@@ -28,5 +31,29 @@ export function mainShell(_app: App) {
     if (key !== state.active) state.active = key
   }
 
-  return { state, tabs, onLoad, switchTab }
+  // The next count is asked a minute after the last one, whatever asked for that one.
+  function refreshBadge() {
+    clearTimeout(badgeTimer)
+    void refreshAlarmBadge(app).finally(() => {
+      clearTimeout(badgeTimer)
+      if (shown) badgeTimer = setTimeout(refreshBadge, alarmBadgePeriodMs)
+    })
+  }
+
+  function onShow() {
+    shown = true
+    refreshBadge()
+  }
+
+  function onHide() {
+    shown = false
+    clearTimeout(badgeTimer)
+  }
+
+  const badges = computed(() => {
+    const text = alarmBadgeText(app.alarmBadge.count)
+    return text ? { event: { text, label: `${text}条未处理告警` } } : {}
+  })
+
+  return { state, tabs, badges, onLoad, onShow, onHide, onUnload: onHide, switchTab }
 }

@@ -104,13 +104,16 @@ function signedInPhone() {
   fake.storeData.set('address', JSON.stringify({ id: 3, name: '林晓' }))
   fake.storeData.set('launchFlag', 'true')
   fake.storeData.set('categories', '{}')
+  fake.storeData.set('home-snapshot', JSON.stringify({ uid: '7', elders: [{ id: 11, name: '周秀兰' }], readings: {} }))
   app.globalData.oldman = { name: '周秀兰' }
+  app.alarmBadge.count = 4
 }
 
 function expectSignedOut(panel: ReturnType<typeof userPanel>) {
-  expect(['user', 'token', 'address'].map((key) => fake.storeData.get(key))).toEqual(['', '', ''])
+  expect(['user', 'token', 'address', 'home-snapshot'].map((key) => fake.storeData.get(key))).toEqual(['', '', '', ''])
   expect([fake.storeData.get('launchFlag'), fake.storeData.get('categories')]).toEqual(['true', '{}'])
   expect(app.globalData.oldman).toBeNull()
+  expect(app.alarmBadge.count).toBe(0)
   expect(panel.signedIn.value).toBe(false)
   expect(panel.name.value).toBe('请登录')
 }
@@ -276,5 +279,25 @@ describe('avatar change', () => {
     await openPanel().checkImg()
     expect(fake.uploads.sent).toEqual([])
     expect(fake.loading.history).toEqual([])
+  })
+})
+
+describe('large-text mode', () => {
+  it('is kept in the store and shown by the whole app, signed in or not, and stays after sign-out', async () => {
+    const panel = openPanel()
+    expect(panel.state.largeText).toBe(false)
+    panel.switchLargeText(true)
+    expect([fake.storeData.get('text-size'), fake.display.largeText]).toEqual(['large', true])
+
+    signedInPhone()
+    fake.answer(logoutPath, ok({ resp_code: 0 }))
+    fake.answerModals(true)
+    const again = openPanel()
+    expect(again.state.largeText).toBe(true)
+    await again.loginout()
+    expect(fake.storeData.get('text-size')).toBe('large')
+
+    again.switchLargeText(false)
+    expect([fake.storeData.get('text-size'), fake.display.largeText]).toEqual(['', false])
   })
 })

@@ -5,9 +5,11 @@ import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import type { NotificationState } from '../../platform'
 import type { UserRecord } from '../../utils/util'
+import { takeUnhandledTotal } from '../../utils/alarm-badge'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
 import { debugLog } from '../../utils/log'
 import { forgetPushClient, turnOffNotifications, turnOnNotifications } from '../../utils/push-client'
+import { setLargeText, storedLargeText } from '../../utils/text-mode'
 import { uploadFile } from '../../utils/upload'
 
 export interface MenuEntry {
@@ -65,6 +67,7 @@ export function userPanel(app: App) {
     userInfo: undefined as UserRecord | undefined,
     version: config.info.version,
     deleting: false,
+    largeText: false,
     /** Alarm notifications on this phone; null until the phone has said. */
     notifications: null as NotificationState | null,
     switchingNotifications: false,
@@ -75,6 +78,7 @@ export function userPanel(app: App) {
 
   function onLoad() {
     state.userInfo = util.getUser()
+    state.largeText = storedLargeText(app.platform)
     if (signedIn.value) readNotifications()
   }
 
@@ -97,6 +101,12 @@ export function userPanel(app: App) {
     }
     // A refused permission shows as such on the switch.
     if (on && state.notifications !== 'on') readNotifications()
+  }
+
+  /** "大字模式": for anyone, signed in or not. */
+  function switchLargeText(large: boolean) {
+    state.largeText = large
+    setLargeText(app.platform, large)
   }
 
   function tologin() {
@@ -125,6 +135,8 @@ export function userPanel(app: App) {
     app.platform.store.set('address', '')
     state.userInfo = util.getUser()
     app.globalData.oldman = null
+    // Nobody signed in: the shell's tab shows no alarms.
+    takeUnhandledTotal(app, 0)
   }
 
   async function loginout() {
@@ -220,5 +232,6 @@ export function userPanel(app: App) {
     loginout,
     loginoff,
     checkImg,
+    switchLargeText,
   }
 }

@@ -4,6 +4,7 @@ import type { SystemFacility } from '../types'
 import { createNativeDownload } from './download'
 import { createNativeImages } from './images'
 import { createNativePayment } from './payment-bridge'
+import { createNativeShare } from './share'
 import { createNativeStore } from './store'
 import { createNativeSystem } from './system'
 import { createNativeUrls } from './urls'
@@ -171,5 +172,44 @@ describe('payment through the bridge', () => {
     const payment = createNativePayment({ pay }, quiet)
     expect(await payment.pay({ provider: 'alipay', orderInfo: { orderStr: 'app_id=1&sign=x' } })).toBe(outcome)
     expect(pay).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: '{"orderStr":"app_id=1&sign=x"}' })
+  })
+})
+
+describe('sharing a file', () => {
+  const picture = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
+  const plugins = (shareFails?: Error) => {
+    const written: { path: string; data: string }[] = []
+    const shared: unknown[] = []
+    const filesystem = {
+      writeFile: async ({ path, data }: { path: string; data: string | Blob }) => {
+        written.push({ path, data: String(data) })
+        return { uri: 'file:///cache/' + path }
+      },
+    }
+    const share = {
+      share: async (options: unknown) => {
+        shared.push(options)
+        if (shareFails) throw shareFails
+        return {}
+      },
+    }
+    return { written, shared, filesystem, share }
+  }
+
+  it('writes the picture to the cache under a plain name and offers it to the share sheet', async () => {
+    const p = plugins()
+    await createNativeShare(p.filesystem, p.share).saveFile({ name: '../健康详情-周秀兰.png', data: picture })
+    expect(p.written).toEqual([{ path: '健康详情-周秀兰.png', data: 'iVBORw==' }])
+    expect(p.shared).toEqual([{ title: '../健康详情-周秀兰.png', files: ['file:///cache/健康详情-周秀兰.png'] }])
+  })
+
+  it.each([
+    ['a closed share sheet is no failure', new Error('Share canceled'), false],
+    ['a refusal is one', new Error('Files are not supported'), true],
+  ])('%s', async (_case, error, rejects) => {
+    const p = plugins(error)
+    const saving = createNativeShare(p.filesystem, p.share).saveFile({ name: 'a.png', data: picture })
+    if (rejects) await expect(saving).rejects.toThrow()
+    else await expect(saving).resolves.toBeUndefined()
   })
 })

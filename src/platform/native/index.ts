@@ -9,12 +9,14 @@ import { FileTransfer } from '@capacitor/file-transfer'
 import { Filesystem } from '@capacitor/filesystem'
 import { Preferences } from '@capacitor/preferences'
 import { PushNotifications } from '@capacitor/push-notifications'
+import { Share } from '@capacitor/share'
 import type { Platform } from '../types'
 import { createWebPlatform, type WebPlatformSettings } from '../web'
 import { createNativeDownload } from './download'
 import { createNativeImages } from './images'
 import { createNativePayment, paymentBridgeName, type PaymentBridgePlugin } from './payment-bridge'
 import { createNativePush } from './push'
+import { createNativeShare } from './share'
 import { createNativeStore } from './store'
 import { createNativeSystem } from './system'
 import { createNativeUrls } from './urls'
@@ -33,6 +35,7 @@ export async function createNativePlatform(settings: WebPlatformSettings, log: (
     download: createNativeDownload({ transfer: FileTransfer, filesystem: Filesystem, opener: FileOpener }, settings.downloadTimeoutMs),
     urls: createNativeUrls(AppLauncher, log),
     images: createNativeImages(Camera, readPicture),
+    share: createNativeShare(Filesystem, Share),
     payment: createNativePayment(registerPlugin<PaymentBridgePlugin>(paymentBridgeName), log),
   }
 }

@@ -12,6 +12,8 @@ export function registerAppWorker(log: (...parts: unknown[]) => void): void {
         type: 'primary',
         message: updateNoticeText,
         duration: 0,
+        // The kit draws the notice as an unnamed dialog; it is a button that reloads the app.
+        ...({ role: 'button', 'aria-label': updateNoticeText } as Record<string, string>),
         onClick() {
           // The new worker takes over, then the page reloads on it; the library reloads
           // only a page that was already controlled when it registered.

@@ -4,7 +4,11 @@ import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { showActionSheet } from './actionSheet'
+import { webDisplay } from './display'
 import type { Feedback } from '../types'
+
+// The kit draws toasts as unnamed dialogs; a screen reader should hear them as a status line.
+const statusLine = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
 
 let loading: ToastWrapperInstance | undefined
 // The kit draws one dialog at a time: later ones wait for the earlier to close.
@@ -19,6 +23,7 @@ export const webFeedback: Feedback = {
       duration: duration ?? 1500,
       forbidClick: mask,
       wordBreak: 'break-word',
+      ...statusLine,
     })
   },
   modal({ title, content, showCancel, cancelText = '取消', confirmText = '确定' }) {
@@ -28,21 +33,25 @@ export const webFeedback: Feedback = {
       message: content,
       messageAlign: 'center' as const,
       confirmButtonText: confirmText,
-      confirmButtonColor: '#2f7cf6',
+      confirmButtonColor: 'var(--van-primary-color)',
       cancelButtonText: cancelText,
+      // The kit names the dialog by an id it never sets; the title (or the text) names it instead.
+      ...({ 'aria-labelledby': undefined, 'aria-label': title || content } as Record<string, string | undefined>),
     }
-    const answered = dialogs.then(() =>
-      (withCancel ? showConfirmDialog(options) : showDialog(options)).then(
+    // The dialog takes the focus as it opens; the control that opened it gets it back.
+    const answered = dialogs.then(() => {
+      const giveFocusBack = webDisplay.holdFocus()
+      return (withCancel ? showConfirmDialog(options) : showDialog(options)).then(
         () => true,
         () => false,
-      ),
-    )
+      ).finally(giveFocusBack)
+    })
     dialogs = answered
     return answered
   },
   showLoading(title, mask) {
     if (loading) loading.message = title
-    else loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    else loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...statusLine })
   },
   hideLoading() {
     if (loading) closeToast()

@@ -1,10 +1,12 @@
 import type { PackageInfo, PaymentFacility, Platform, ScreenStack } from '../types'
 import { webClipboard } from './clipboard'
+import { webDisplay } from './display'
 import { createWebDownload } from './download'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webImages } from './images'
 import type { WebPaymentSettings } from './payment'
+import { webShare } from './share'
 import { createWebPush } from './push'
 import { webStore } from './store'
 import { createWebSystem } from './system'
@@ -50,6 +52,8 @@ export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs, payment
     clipboard: webClipboard,
     images: webImages,
     upload: webUpload,
+    display: webDisplay,
+    share: webShare,
     payment: paymentOnDemand(payment),
     log: (...parts) => console.log(...parts),
   }

@@ -5,6 +5,7 @@
 import { createApp, h, reactive } from 'vue'
 import type { PaymentFacility, PaymentOutcome, PaymentRequest } from '../types'
 import CashierSheet from './CashierSheet.vue'
+import { webDisplay } from './display'
 import { webHttp } from './http'
 
 export interface CashierState {
@@ -101,6 +102,8 @@ export function createWebPayment(settings: WebPaymentSettings): PaymentFacility 
 
       const host = document.createElement('div')
       document.body.appendChild(host)
+      // The sheet takes the focus as it opens; the control that opened it gets it back.
+      const giveFocusBack = webDisplay.holdFocus()
       const sheet = createApp({
         render: () =>
           h(CashierSheet, {
@@ -110,6 +113,7 @@ export function createWebPayment(settings: WebPaymentSettings): PaymentFacility 
             onClosed: () => {
               sheet.unmount()
               host.remove()
+              giveFocusBack()
               resolve(outcome)
             },
           }),

@@ -1,13 +1,14 @@
 // The home panel: the bound elders as cards with their latest vital signs
 // marked against their limits, the alarm ticker, and the policy and welfare
 // services open to the elder in view.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../../app'
 import { queryRecord } from '../../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
 import { debugLog } from '../../../utils/log'
 import { announce } from './announcement'
+import { offlineSnapshot, offlineState, offlineText } from './offline'
 import { readingState, vitalReadings } from './readings'
 import { panelServices, serviceState } from './services'
 import { startTicker } from './ticker'
@@ -26,13 +27,15 @@ export function homePanel(app: App) {
     eldersPending: true,
     /** The first values of an elder have come in. */
     valuesShown: false,
+    ...offlineState(),
     /** Counts loads of the elder list, so the swiper starts afresh at `dataindex`. */
     listLoads: 0,
     unbinding: false,
   })
 
   const elderInView = (): OldmanSummary | undefined => state.oldmanList[state.dataindex]
-  const readings = vitalReadings(app, state, elderInView)
+  const offline = offlineSnapshot(app, state, () => void loadOldman())
+  const readings = vitalReadings(app, state, elderInView, offline)
   const services = panelServices(app, state, elderInView)
 
   let restStarted = false
@@ -65,7 +68,10 @@ export function homePanel(app: App) {
       debugLog('elder list failed', (error as { status?: number })?.status ?? '')
       state.eldersPending = false
       services.clearLists(true)
-      startRest()
+      // Without network the account's kept elders and values show, and the polls go on until it is back;
+      // the rest is asked once the list that then comes has brought fresh values.
+      if (offline.startFromSnapshot()) readings.startPolling()
+      else startRest()
       return
     }
     state.eldersPending = false
@@ -77,11 +83,13 @@ export function homePanel(app: App) {
       readings.stopPolling()
       state.oldmanList = []
       services.clearLists(true)
+      offline.keepElders([])
       showNoElder(app)
       startRest()
       return
     }
     state.oldmanList = list
+    offline.keepElders(list)
     state.listLoads++
     showElder(0)
     readings.startPolling()
@@ -121,6 +129,7 @@ export function homePanel(app: App) {
 
   return {
     state,
+    offlineText: computed(() => offlineText(state.offlineReadAt)),
     marks: readings.marks,
     policyRows: services.policyRows,
     adRows: services.adRows,

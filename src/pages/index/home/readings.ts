@@ -3,6 +3,7 @@
 import { computed } from 'vue'
 import type { App } from '../../../app'
 import type { OldmanSummary } from '../../../utils/elders'
+import { gotNoAnswer } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { readNumber, vitalLimits } from '../../../utils/vitals'
 import type { VitalLimits } from '../../../utils/vitals'
@@ -11,7 +12,7 @@ import type { Reading, ReadingTime } from './marking'
 
 export const pollingPeriodMs = 5000
 
-type Measure = 'heart' | 'step' | 'blood' | 'temperature'
+export type Measure = 'heart' | 'step' | 'blood' | 'temperature'
 
 /** `ztEname` of a target to the limits it sets. */
 const targetLimits: Record<string, [keyof VitalLimits, keyof VitalLimits]> = {
@@ -47,11 +48,17 @@ export type ReadingState = ReturnType<typeof readingState>
 
 const failed = (what: string) => (error: unknown) => debugLog(what, (error as { status?: number })?.status ?? '')
 
+/** What the offline snapshot hears of the polls for the elder in view. */
+export interface ReadingEvents {
+  answered(zoiId: unknown, measure: Measure): void
+  unanswered(zoiId: unknown): void
+}
+
 /**
  * `elderInView` names the elder whose readings are shown; an answer asked for
  * another elder arrives too late and is dropped.
  */
-export function vitalReadings(app: App, state: ReadingState, elderInView: () => OldmanSummary | undefined) {
+export function vitalReadings(app: App, state: ReadingState, elderInView: () => OldmanSummary | undefined, events?: ReadingEvents) {
   let inter: ReturnType<typeof setInterval> | undefined
   const request = app.$util.request
   const api = app.$config.api
@@ -68,8 +75,12 @@ export function vitalReadings(app: App, state: ReadingState, elderInView: () => 
           const record = answer !== null && typeof answer === 'object' ? answer : {}
           apply(record)
           state.times[measure] = readingTime(record.collectTime, Date.now())
+          events?.answered(zoiId, measure)
         })
-        .catch(failed(`${key} failed`))
+        .catch((error) => {
+          if (gotNoAnswer(error) && stillInView(zoiId)) events?.unanswered(zoiId)
+          failed(`${key} failed`)(error)
+        })
     return Promise.all([
       ask('loadHeartNewData', 'heart', (r) => (state.heart = readNumber(r.zqhHeartrate))),
       ask('loadBloodNewData', 'blood', (r) => {

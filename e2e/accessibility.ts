@@ -1,0 +1,50 @@
+// What every screen must pass for a relative who cannot see well: no serious
+// or critical finding of the accessibility scan, nothing wider than the phone,
+// and no text cut off by its box.
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+
+/** The serious and critical findings of the scan, one line per finding and element. */
+export async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations
+    .filter((finding) => finding.impact === 'serious' || finding.impact === 'critical')
+    .flatMap((finding) => finding.nodes.map((node) => `${finding.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`))
+}
+
+/**
+ * What does not fit at this width: the page wider than the window, and texts
+ * whose box clips them (the scrolling ticker and the kit's hidden pickers aside).
+ */
+export function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    const root = document.documentElement
+    if (root.scrollWidth > root.clientWidth) found.push(`the page is ${root.scrollWidth - root.clientWidth}px wider than the window`)
+    /** The right edge a text may reach: the window's, or a box's that clips it; none inside a row that scrolls sideways. */
+    const rightEdge = (element: Element): number | null => {
+      let edge = root.clientWidth
+      for (let up = element.parentElement; up && up !== root; up = up.parentElement) {
+        const overflow = getComputedStyle(up).overflowX
+        if (/auto|scroll/.test(overflow) && up.scrollWidth > up.clientWidth) return null
+        if (overflow !== 'visible') edge = Math.min(edge, up.getBoundingClientRect().right)
+      }
+      return edge
+    }
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      if (element.closest('[role="marquee"], [aria-hidden="true"], [inert]') || !element.checkVisibility()) continue
+      const own = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '')
+      const rect = element.getBoundingClientRect()
+      // Text for screen readers only is drawn 1px wide on purpose.
+      if (!own || rect.width <= 1) continue
+      const text = element.textContent!.trim().slice(0, 40)
+      const style = getComputedStyle(element)
+      const clipsX = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
+      if (clipsX && element.scrollWidth > element.clientWidth + 1) found.push(`cut: "${text}"`)
+      // A card swiped out of view lies wholly beyond the edge; a text across it is cut there.
+      const edge = rightEdge(element)
+      if (edge !== null && rect.left < edge && rect.right > edge + 1) found.push(`across the right edge: "${text}"`)
+    }
+    return found
+  })
+}

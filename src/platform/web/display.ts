@@ -1,0 +1,17 @@
+import type { DisplayFacility } from '../types'
+
+export const webDisplay: DisplayFacility = {
+  // The stylesheets size every text by the root's --text-scale, which this class raises.
+  setLargeText(large) {
+    document.documentElement.classList.toggle('large-text', large)
+  },
+  holdFocus() {
+    const opener = document.activeElement
+    return () => {
+      // The relative may have moved on while the sheet slid away: only a focus left nowhere, or in the closing sheet, goes back.
+      const now = document.activeElement
+      const lost = !now || now === document.body || now.closest('[role="dialog"]') !== null
+      if (lost && opener instanceof HTMLElement && opener.isConnected && opener !== document.body) opener.focus()
+    }
+  },
+}
