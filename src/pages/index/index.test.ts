@@ -14,6 +14,7 @@ const dealPath = '/api-zhyl-basicinfo/api/v1/alarminfo/sqUpdatestatue'
 
 const unhandled = (count: number): Answer => ok({ code: 0, data: [], count })
 
+/** The shell on the home tab, whose panel has its values. */
 function openShell(...answers: Answer[]) {
   const { app, fake } = createTestApp()
   signedIn(fake)
@@ -21,6 +22,7 @@ function openShell(...answers: Answer[]) {
   const shell = mainShell(app)
   shell.onLoad({})
   shell.onShow()
+  shell.homeSettled()
   return { app, fake, shell }
 }
 
@@ -56,6 +58,39 @@ describe('unhandled-alarm badge', () => {
     await settle()
     expect(asked(fake)).toBe(2)
     expect(shell.badges.value.event?.text).toBe('4')
+  })
+
+  it.each([
+    ['the home panel has its values', (shell: ReturnType<typeof mainShell>) => shell.homeSettled()],
+    ['another tab is chosen first', (shell: ReturnType<typeof mainShell>) => shell.switchTab('user')],
+  ])('opened on the home tab, asks the first count only once %s', async (_case, then) => {
+    const { app, fake } = createTestApp()
+    signedIn(fake)
+    fake.answer(listPath, unhandled(3))
+    const shell = mainShell(app)
+    shell.onLoad({})
+    shell.onShow()
+    await settle()
+    expect(asked(fake)).toBe(0)
+    then(shell)
+    await settle()
+    expect(asked(fake)).toBe(1)
+    shell.homeSettled()
+    await settle()
+    expect(asked(fake)).toBe(1)
+    shell.onUnload()
+  })
+
+  it('opened on another tab, asks at once', async () => {
+    const { app, fake } = createTestApp()
+    signedIn(fake)
+    fake.answer(listPath, unhandled(3))
+    const shell = mainShell(app)
+    shell.onLoad({ active: 'event' })
+    shell.onShow()
+    await settle()
+    expect(asked(fake)).toBe(1)
+    shell.onUnload()
   })
 
   it('asks nothing while covered, at once when uncovered, and never twice in a minute after that', async () => {

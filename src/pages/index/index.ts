@@ -21,7 +21,10 @@ export const tabs: { key: TabKey; text: string; icon: string }[] = [
 export function mainShell(app: App) {
   const state = reactive({ active: 'home' as string })
   let shown = false
+  let firstShow = true
   let badgeTimer: ReturnType<typeof setTimeout> | undefined
+  /** Opened on the home tab, the first count waits for the panel's values: asked before them it would hold them up. */
+  let awaitingHome = false
 
   function onLoad(query: Query) {
     state.active = query.active !== undefined ? query.active : 'home'
@@ -29,10 +32,12 @@ export function mainShell(app: App) {
 
   function switchTab(key: TabKey) {
     if (key !== state.active) state.active = key
+    if (awaitingHome) refreshBadge()
   }
 
   // The next count is asked a minute after the last one, whatever asked for that one.
   function refreshBadge() {
+    awaitingHome = false
     clearTimeout(badgeTimer)
     void refreshAlarmBadge(app).finally(() => {
       clearTimeout(badgeTimer)
@@ -42,7 +47,15 @@ export function mainShell(app: App) {
 
   function onShow() {
     shown = true
-    refreshBadge()
+    // Signed out there is nothing to wait for: the figure goes at once.
+    if (firstShow && state.active === 'home' && app.$util.getUser()) awaitingHome = true
+    else refreshBadge()
+    firstShow = false
+  }
+
+  /** The home panel has its values on screen, or knows that none will come. */
+  function homeSettled() {
+    if (awaitingHome && shown) refreshBadge()
   }
 
   function onHide() {
@@ -55,5 +68,5 @@ export function mainShell(app: App) {
     return text ? { event: { text, label: `${text}条未处理告警` } } : {}
   })
 
-  return { state, tabs, badges, onLoad, onShow, onHide, onUnload: onHide, switchTab }
+  return { state, tabs, badges, onLoad, onShow, onHide, onUnload: onHide, switchTab, homeSettled }
 }

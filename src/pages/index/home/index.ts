@@ -27,6 +27,8 @@ export function homePanel(app: App) {
     eldersPending: true,
     /** The first values of an elder have come in. */
     valuesShown: false,
+    /** What the panel shows besides the values has been asked for; the app's other requests may follow. */
+    restAsked: false,
     ...offlineState(),
     /** Counts loads of the elder list, so the swiper starts afresh at `dataindex`. */
     listLoads: 0,
@@ -38,11 +40,10 @@ export function homePanel(app: App) {
   const readings = vitalReadings(app, state, elderInView, offline)
   const services = panelServices(app, state, elderInView)
 
-  let restStarted = false
   /** What the panel shows besides the values, asked once they are on screen (or once there are none to wait for). */
   function startRest() {
-    if (restStarted) return
-    restStarted = true
+    if (state.restAsked) return
+    state.restAsked = true
     void checkVersion(app)
     void announce(app)
     services.loadAds()
