@@ -5,7 +5,9 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { installBearerCheck } from './auth'
 import type { Context } from './context'
 import { openDatabase } from './db'
+import { contentPolicy, readSources, reportRoutes, ViolationReports } from './content-policy'
 import { installErrorHandling } from './errors'
+import { FaultSwitch, installFaults } from './faults'
 import { installSecurityHeaders } from './headers'
 import { listeningOrigin } from './origin'
 import { addressRoutes } from './routes/address'
@@ -21,6 +23,7 @@ import { cultureRoutes } from './routes/culture'
 import { dataRoutes } from './routes/data'
 import { feedbackRoutes } from './routes/feedback'
 import { devRoutes } from './routes/dev'
+import { devCheckRoutes } from './routes/dev-checks'
 import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/order'
 import { orderSaveRoutes } from './routes/order-save'
@@ -56,7 +59,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onClose', async () => db.close())
   app.register(fastifyFormbody)
   installErrorHandling(app, settings.staticDir)
-  installSecurityHeaders(app)
+  installSecurityHeaders(app, contentPolicy(readSources(settings.staticDir), settings.publicOrigin))
+  const faults = new FaultSwitch()
+  if (settings.devEndpoints) installFaults(app, faults)
   app.decorateRequest('account', null)
   app.decorate('publicOrigin', () => settings.publicOrigin || listeningOrigin(app, settings))
 
@@ -66,6 +71,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(appInfoRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
   app.register(fileRoutes, { ctx })
   if (settings.devEndpoints) app.register(devRoutes, { prefix: '/__dev', ctx })
+  const reports = new ViolationReports()
+  app.register(reportRoutes, { reports })
+  if (settings.devEndpoints) app.register(devCheckRoutes, { prefix: '/__dev', faults, reports })
   app.register(sessionRoutes, { prefix: '/api/v1', ctx })
   app.register(uploadedFileRoutes, { prefix: '/zhyl-service/cos', ctx })
 
