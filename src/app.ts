@@ -7,6 +7,7 @@ import { api, config } from './config'
 import type { Config } from './config'
 import { platform } from './platform'
 import type { Platform, ScreenStack } from './platform'
+import { shownText } from './utils/failure'
 import { debugLog } from './utils/log'
 
 export interface GlobalData {
@@ -40,9 +41,14 @@ export interface App {
 
 export function createAppContext(): App {
   const phone = platform()
+  // Whatever a screen passes on, a server's English or an empty text never shows.
+  const toast = (text: string, duration?: number) => {
+    const title = shownText(text)
+    if (title) phone.feedback.toast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+  }
   return {
-    $toast: (text) => phone.feedback.toast({ title: text, icon: 'none' }),
-    $error: (text) => phone.feedback.toast({ title: text, icon: 'none', duration: 3000 }),
+    $toast: (text) => toast(text),
+    $error: (text) => toast(text, 3000),
     $loading: (text = '玩命加载中...') => phone.feedback.showLoading(text, true),
     $config: config,
     $util: util,

@@ -1,6 +1,8 @@
 // State of a pull-to-refresh, load-more list; the screen model owns it and
 // tells it how each page ended, the view binds it.
 import { reactive } from 'vue'
+import { readableMessage } from '../utils/failure'
+import { answeredBySignIn } from '../utils/request'
 
 export const pagingTexts = {
   pulling: '下拉刷新',
@@ -97,9 +99,9 @@ export function createPaging(pageSize: number, load: (page: number) => void): Pa
   }
 }
 
-/** What a failed page tells the relative: the server's own words when it sent any, else the fallback. */
+/** What a failed page tells the relative: the server's own words when it sent readable ones, else the fallback. */
 export function pageFailureText(serverMessage: unknown, fallback: string): string {
-  return typeof serverMessage === 'string' && serverMessage.trim() ? serverMessage : fallback
+  return readableMessage(serverMessage, fallback)
 }
 
 /** What a list fed by a paged endpoint keeps: the entries so far, the server's total, and a page on its way. */
@@ -132,8 +134,8 @@ export function createPagedList<T>(
   let generation = 0
   const paging = createPaging(pageSize, (page) => void load(page))
 
-  function fail(message: unknown) {
-    onFailure(message)
+  function fail(message: unknown, told = true) {
+    if (told) onFailure(message)
     paging.endErr()
     state.isLoading = false
   }
@@ -157,7 +159,8 @@ export function createPagedList<T>(
       state.isLoading = false
     } catch (failure) {
       if (asked !== generation) return
-      fail((failure as { data?: { resp_msg?: unknown } } | null)?.data?.resp_msg)
+      // The sign-in screen that opened says all there is to say.
+      fail((failure as { data?: { resp_msg?: unknown } } | null)?.data?.resp_msg, !answeredBySignIn(failure))
     }
   }
 

@@ -85,6 +85,11 @@ function transmit(call: Call): Promise<HttpResponse> {
   return platform().http.send({ url, method: call.method, headers: { ...call.headers }, body, timeoutMs: networkTimeouts.request })
 }
 
+/** Whether the layer answered this failure by opening the sign-in screen, so a screen need say nothing. */
+export function answeredBySignIn(failure: unknown): boolean {
+  return failure !== null && typeof failure === 'object' && signInOpenedFor.has(failure)
+}
+
 function openSignIn(failure: unknown): void {
   if (failure !== null && typeof failure === 'object') signInOpenedFor.add(failure)
   void platform().nav.push(signInRoute)
@@ -194,6 +199,6 @@ export async function refreshToken(): Promise<unknown> {
   } catch (error) {
     failure = error
   }
-  if (!(failure !== null && typeof failure === 'object' && signInOpenedFor.has(failure))) openSignIn(failure)
+  if (!answeredBySignIn(failure)) openSignIn(failure)
   throw failure
 }

@@ -94,13 +94,22 @@ describe('charts screen', () => {
     expect(reportOf('not a record', ['zqsValues'])).toEqual({ categories: [], values: [[]] })
   })
 
-  it('keeps a chart as it was when its reload fails', async () => {
+  it('keeps a chart as it was when its reload fails, and says nothing of it', async () => {
     const { fake, screen } = open({ item: item({ zoiId: 11 }) })
     await settle()
     const before = screen.options.heart.value
     fake.answer(heartPath, noAnswer())
     await vi.advanceTimersByTimeAsync(reloadPeriodMs)
     expect(screen.options.heart.value).toBe(before)
+    expect(fake.toastTexts()).toEqual([])
+  })
+
+  it('says once that the charts could not be loaded when the screen opens', async () => {
+    const { app, fake } = createTestApp()
+    for (const path of reports) fake.answer(path, noAnswer())
+    chartsScreen(app).onLoad({ item: item({ zoiId: 11 }) })
+    await settle()
+    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
   })
 
   it('opens the location of the elder', async () => {

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { App } from '../../app'
 import { createPaging } from '../../components/paging'
+import { tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export interface Alarm {
@@ -60,8 +61,7 @@ export function alarmEvents(app: App) {
       paging.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
     } catch (failure) {
       if (asked !== generation) return
-      const message = (failure as { data?: { resp_msg?: unknown } } | null)?.data?.resp_msg
-      if (message) app.$toast(String(message))
+      tellFailure(app, failure)
       paging.endErr()
     }
   }
@@ -99,6 +99,7 @@ export function alarmEvents(app: App) {
       paging.start()
     } catch (error) {
       debugLog('dealalarm failed', (error as { status?: number })?.status ?? '')
+      tellFailure(app, error)
     } finally {
       state.handling = false
     }

@@ -6,6 +6,7 @@ import { createPagedList, pageFailureText } from '../../components/paging'
 import { queryRecord } from '../../navigation/url'
 import { fetchBoundElders } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
+import { tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { loadFailedText } from './culture'
 import type { CultureEntry } from './culture'
@@ -47,6 +48,7 @@ export function cultureList(app: App) {
       paging.start()
     } catch (failure) {
       debugLog('oldmanInfo failed', (failure as { errMsg?: string } | null)?.errMsg ?? '')
+      tellFailure(app, failure)
     }
   }
 

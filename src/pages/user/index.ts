@@ -5,6 +5,7 @@ import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import type { UserRecord } from '../../utils/util'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
+import { tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { uploadFile } from '../../utils/upload'
 
@@ -79,6 +80,7 @@ export function userPanel(app: App) {
       else showNoElder(app)
     } catch (failure) {
       debugLog('oldmanInfo failed', (failure as { status?: number })?.status ?? '')
+      tellFailure(app, failure)
     }
   }
 
@@ -141,7 +143,8 @@ export function userPanel(app: App) {
       answer = await uploadFile(config.api.uploadImg, picked[0])
     } catch (failure) {
       debugLog('upload got no answer', (failure as { errMsg?: string })?.errMsg ?? '')
-      return app.platform.feedback.hideLoading()
+      app.platform.feedback.hideLoading()
+      return tellFailure(app, failure)
     }
     app.platform.feedback.hideLoading()
     if (answer.status !== 200) return app.$toast(failedText)

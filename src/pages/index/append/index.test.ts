@@ -161,7 +161,7 @@ describe('elder form, submission', () => {
     await page.submit()
     expect(page.state.form).toEqual(before)
     expect(fake.modals).toEqual([])
-    expect(fake.toastTexts()).toEqual(['所属街道不存在'])
+    expect(fake.toastTexts()).toEqual(['所属街道不存在', '网络异常，请稍后重试'])
     expect(fake.navigations).toEqual([])
     expect(app.globalData.oldman).toBeUndefined()
     fake.answerModals(true)

@@ -6,6 +6,7 @@ import type { App } from '../../../app'
 import { queryRecord } from '../../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
+import { tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { announce } from './announcement'
 import { readingState, vitalReadings } from './readings'
@@ -42,7 +43,9 @@ export function homePanel(app: App) {
     try {
       list = await fetchBoundElders(app)
     } catch (error) {
+      // The cards stay: a glitch is no news that the elders are gone.
       debugLog('elder list failed', (error as { status?: number })?.status ?? '')
+      tellFailure(app, error)
       return
     }
     if (list === undefined) {

@@ -1,6 +1,7 @@
 // Unbinding an elder from the account, after the relative confirmed it.
 import type { App } from '../../../app'
 import type { OldmanSummary } from '../../../utils/elders'
+import { tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 
 /** `reload` lists the elders again once one is unbound. */
@@ -22,6 +23,7 @@ export function elderUnbinding(app: App, state: { unbinding: boolean }, reload: 
       await reload()
     } catch (error) {
       debugLog('unbinding failed', (error as { status?: number })?.status ?? '')
+      tellFailure(app, error)
     } finally {
       state.unbinding = false
     }

@@ -8,6 +8,7 @@ import { content } from '../../../content'
 import { queryRecord } from '../../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
+import { tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { applicationCard, decisionOf, orderButtons, orderCard } from './cards'
 import type { ApplicationRecord, OrderButton } from './cards'
@@ -49,13 +50,6 @@ export function orderList(app: App) {
   const request = app.$util.request
   const api = app.$config.api
 
-  // An HTTP error's own message only when it is one meant for the relative.
-  function failureText(failure: unknown): string {
-    const body = (failure as { data?: { resp_msg?: unknown; msg?: unknown } } | null)?.data
-    const message = String(body?.resp_msg ?? body?.msg ?? '')
-    return /[\u4e00-\u9fff]/.test(message) ? message : failedLoadText
-  }
-
   async function loadApplications(tab: 0 | 1) {
     const asked = generation
     const oldmanId = state.currentOldman.id
@@ -66,7 +60,7 @@ export function orderList(app: App) {
       if (answer?.resp_code === 0) state.myService = Array.isArray(answer.datas) ? answer.datas : []
     } catch (failure) {
       if (asked !== generation) return
-      app.$toast(failureText(failure))
+      tellFailure(app, failure, failedLoadText)
     } finally {
       if (asked === generation) state.loadingApplications = false
     }
@@ -93,7 +87,7 @@ export function orderList(app: App) {
       list.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
     } catch (failure) {
       if (asked !== generation) return
-      app.$toast(failureText(failure))
+      tellFailure(app, failure, failedLoadText)
       list.endErr()
     } finally {
       if (asked === generation) state.isShow = true
@@ -128,14 +122,14 @@ export function orderList(app: App) {
       elders = await fetchBoundElders(app)
     } catch (failure) {
       debugLog('elder list failed', (failure as { status?: number })?.status ?? '')
-      app.$toast(failedLoadText)
+      tellFailure(app, failure, failedLoadText)
       return
     }
     if (elders === undefined) {
       void app.nav.push('/pages/login/login-pwd')
       return
     }
-    if (!elders || elders.length === 0) {
+    if (!elders?.length) {
       showNoElder(app)
       return
     }
