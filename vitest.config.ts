@@ -2,24 +2,23 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
-// The app's dates are read in the phone's zone; tests pin the one users live in.
+// Tests run where users live, and the server-time tests again with the phone abroad.
 process.env.TZ = 'Asia/Shanghai'
+const abroad = ['Asia/Tokyo', 'Europe/London', 'America/New_York']
+const serverTimeTests = ['src/server-time.test.ts']
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
+const appProject = (name: string, include: string[], env: Record<string, string> = {}) => ({
+  plugins: [vue()],
+  resolve: { alias },
+  test: { name, include, env, environment: 'happy-dom' as const, server: { deps: { inline: ['vant'] } } },
+})
 
 export default defineConfig({
   test: {
     projects: [
-      {
-        plugins: [vue()],
-        resolve: { alias },
-        test: {
-          name: 'app',
-          include: ['src/**/*.test.ts'],
-          environment: 'happy-dom',
-          server: { deps: { inline: ['vant'] } },
-        },
-      },
+      appProject('app', ['src/**/*.test.ts']),
+      ...abroad.map((zone) => appProject(`app in ${zone}`, serverTimeTests, { TZ: zone })),
       {
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
       },

@@ -1,6 +1,6 @@
 // The alarm tab: a relative handles an alarm and finds it among the handled ones.
 import type { Page } from '@playwright/test'
-import { demo, dialogWith, expect, signInWithPassword, still, test } from './fixtures'
+import { demo, dialogWith, expect, openApp, signInWithPassword, startSignedIn, still, test } from './fixtures'
 
 const alarms = (page: Page) => page.getByRole('article')
 const high = 'rgb(238, 10, 36)'
@@ -41,4 +41,20 @@ test('handling an alarm moves it to "已处理" with the handler\'s lines', asyn
   await expect(page.getByText('处理成功！')).toBeHidden()
   await still(page)
   await shot('handled')
+})
+
+test.describe('the alarm list without a working session', () => {
+  for (const [name, session] of [
+    ['signed out', null],
+    ['with a session the server no longer knows', { token: { accessToken: 'gone', refreshToken: 'gone', expiresDate: '' }, user: { id: 1 } }],
+  ] as const) {
+    test(`${name} opens the sign-in once and shows no English text`, async ({ page }) => {
+      if (session) await startSignedIn(page, session)
+      await openApp(page, '/pages/event/index')
+      await expect(page).toHaveURL(/#\/pages\/login\/login-pwd$/)
+      await page.waitForLoadState('networkidle')
+      await expect(page.getByText(/Full authentication|Invalid access token|Unauthorized/i)).toHaveCount(0)
+      await expect(page.getByPlaceholder('请输入你的账户')).toHaveCount(1)
+    })
+  }
 })

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test'
 import { demo, expect, signInWithPassword, still, test } from './fixtures'
 import type { Server } from './fixtures'
 import { overHttp, signInWithPassword as signInOverHttp } from '../server/test-accounts'
+import { pick } from './screens'
 
 /** The server's own count of an elder's orders, asked with a session of its own. */
 async function orderCount(server: Server, elderId: number): Promise<number> {
@@ -29,15 +30,6 @@ async function openScreen(page: Page, route: string) {
 }
 
 const card = (page: Page, name: string) => page.getByRole('article').filter({ hasText: name })
-
-/** Picks an entry of the open picker and confirms it. */
-async function pick(page: Page, text: string) {
-  const picker = page.locator('.van-popup').filter({ has: page.getByRole('button', { name: '确认' }) })
-  await picker.getByText(text, { exact: true }).click()
-  await still(page)
-  await picker.getByRole('button', { name: '确认' }).click()
-  await expect(picker).toBeHidden()
-}
 
 test('browsing by type, then another elder on the same type', async ({ page, shot }) => {
   await openServiceTab(page)

@@ -159,6 +159,31 @@ test('a wrong number is named, and a form without an office keeps what was typed
   await expect(elderCard(page, '王守仁')).toBeVisible()
 })
 
+test('an address without province, city and district is refused and the form kept', async ({ page, server }) => {
+  await signInNewAccount(page, server)
+  const saves: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/oldman/oldapp/save')) saves.push(request.url())
+  })
+  const idNo = residentIdNo('33010619500412031')
+  await field(page, '手机号码').fill('13712349999')
+  await chooseCertificate(page)
+  await field(page, '身份证号码').fill(idNo)
+  await field(page, '姓名').fill('孙玉梅')
+  await chooseOffice(page, ['青禾区', '临溪街道', '望湖社区'])
+  await field(page, '请输入小区详细地址').fill('望湖社区3幢2单元')
+  await page.getByRole('button', { name: '保存人员信息' }).click()
+  const refusal = dialogWith(page, '家庭住址不能为空！')
+  await expect(refusal).toContainText('提示')
+  await refusal.getByRole('button', { name: '确定' }).click()
+  await expect(refusal).toBeHidden()
+  expect(saves).toEqual([])
+  await expect(field(page, '姓名')).toHaveValue('孙玉梅')
+  await expect(field(page, '身份证号码')).toHaveValue(idNo)
+  await expect(field(page, '请输入小区详细地址')).toHaveValue('望湖社区3幢2单元')
+  await expect(page.getByRole('button', { name: '选择省市区' })).toHaveText('省市区')
+})
+
 test('editing an elder shows its choices as chosen', async ({ page, shot }) => {
   await signInWithPassword(page)
   await dismissAnnouncement(page)

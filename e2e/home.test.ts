@@ -1,6 +1,6 @@
 // The home panel with the demo account's elders, the charts and the map behind
 // it, and unbinding the last elder of a fresh account.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { dialogWith, expect, holdRequests, openApp, signInWithPassword, startSignedIn, test } from './fixtures'
 import type { Server } from './fixtures'
 import { accountWithOneElder, overHttp } from '../server/test-accounts'
@@ -31,6 +31,22 @@ async function closeAnnouncement(page: Page) {
 
 const card = (page: Page, name: string) => page.getByRole('region', { name })
 const box = (page: Page, name: string, label: string) => card(page, name).getByRole('group', { name: label })
+
+/** Pixels inked when the element's text is drawn in the element's own font. */
+const inkOf = (text: Locator) =>
+  text.evaluate(async (element) => {
+    await document.fonts.ready
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 64
+    const context = canvas.getContext('2d')!
+    context.font = getComputedStyle(element).font
+    context.textBaseline = 'top'
+    context.fillText(element.textContent!.trim(), 4, 4)
+    const { data } = context.getImageData(0, 0, 64, 64)
+    let inked = 0
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 0) inked++
+    return inked
+  })
 
 /** A finger swipe from right to left across a card. */
 async function swipeLeft(page: Page, name: string) {
@@ -63,6 +79,8 @@ test('the home panel, its charts and the map', async ({ page, server, shot }) =>
   const first = (await page.getByRole('region').first().getAttribute('aria-label'))!
   await expect(box(page, first, '心率').getByText('130', { exact: true })).toHaveCSS('color', red)
   await expect(box(page, first, '体温').getByText('36.5', { exact: true })).toHaveCSS('color', normal)
+  // The unit is drawn, not left blank by a font that has only an empty glyph for it.
+  expect(await inkOf(box(page, first, '体温').getByText('℃', { exact: true }))).toBeGreaterThan(0)
 
   // The ticker: each alarm as the elder's name directly followed by its text.
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token')!).accessToken as string)
@@ -114,6 +132,10 @@ test('the home panel, its charts and the map', async ({ page, server, shot }) =>
   await page.getByRole('button', { name: '定位' }).click()
   await expect(page.getByText('定位信息', { exact: true })).toBeVisible()
   await expect(page.getByRole('img', { name: '老人位置' })).toHaveCount(1)
+  // The map fills the window under the navigation bar exactly, so the marker sits in the middle of what shows.
+  const bar = (await page.getByRole('banner').filter({ hasText: '定位信息' }).boundingBox())!
+  const map = (await page.getByRole('region', { name: '地图' }).boundingBox())!
+  expect([map.y, map.y + map.height]).toEqual([bar.y + bar.height, page.viewportSize()!.height])
   await shot('map')
 })
 

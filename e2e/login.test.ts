@@ -1,7 +1,7 @@
 // Journeys of a relative through the first launch, the sign-in landing and the
 // sign-in, registration and password screens.
 import type { Page } from '@playwright/test'
-import { demo, expect, lastSmsCode, openApp, signInWithPassword, still, test } from './fixtures'
+import { demo, expect, holdRequests, lastSmsCode, openApp, signInWithPassword, still, test } from './fixtures'
 
 // A server for this file alone (a worker option of its own): a journey here
 // changes the password of the second demo account.
@@ -48,6 +48,18 @@ test('an address opens its screen; the back button follows the screens and leads
   await back(page).click()
   // The shell is the new bottom (nobody is signed in, so its home panel opens the sign-in over it).
   await expect(homeTab(page)).toBeAttached()
+})
+
+test('a signed-out launch shows the sign-in screen once, and one back leaves it', async ({ page }) => {
+  await openApp(page)
+  await expect(page).toHaveURL(/#\/pages\/login\/login-pwd$/)
+  // Whatever else the start-up asks has been answered by now.
+  await page.waitForLoadState('networkidle')
+  await expect(page.getByPlaceholder('请输入你的账户')).toHaveCount(1)
+  await page.goBack()
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible()
+  await expect(page.getByPlaceholder('请输入你的账户')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
 test('the landing lets the sign-in start only after both documents were opened and accepted', async ({ page, shot }) => {
@@ -122,6 +134,30 @@ test('a wrong password shows the server message and keeps the account; the right
   await expect(page).toHaveURL(shellUrl, { timeout: 15_000 })
 })
 
+test('taps on "登录" while the sign-in is slow, and while it relaunches, sign in once', async ({ page }) => {
+  const tokenRequests: string[] = []
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api-uaa/oauth/token') tokenRequests.push(request.postData() ?? '')
+  })
+  const slow = await holdRequests(page, '**/api-uaa/oauth/token')
+  await openApp(page, '/pages/login/login-pwd')
+  await field(page, '请输入你的账户').fill(demo.mobile)
+  await field(page, '请输入密码').fill(demo.password)
+  await button(page, '登录').click()
+  await expect.poll(() => slow.held.length).toBe(1)
+  // The button says it is working, and another tap does nothing while it is.
+  await expect(button(page, '登录')).toHaveAttribute('aria-busy', 'true')
+  await button(page, '登录').click()
+  slow.release()
+  await expect(toast(page, '登录成功,正在跳转')).toBeVisible()
+  await button(page, '登录').click()
+  await expect(page).toHaveURL(shellUrl)
+  await page.waitForLoadState('networkidle')
+  expect(tokenRequests).toHaveLength(1)
+  await expect(page.getByPlaceholder('请输入你的账户')).toHaveCount(0)
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').mobile)).toBe(demo.mobile)
+})
+
 test('SMS-code sign-in with the code from the outbox opens the shell', async ({ page, server, shot }) => {
   await openApp(page, '/pages/login/login-mobile')
   await field(page, '请输入你的手机号').fill(demo.mobile)
@@ -193,4 +229,36 @@ test.describe('forgotten password', () => {
     await still(page)
     await shot('user-reset')
   })
+})
+
+test('an address typed by hand opens its route on top, and an unknown one leaves the screen as it was', async ({ page }) => {
+  await openApp(page, '/pages/login/login')
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await page.evaluate(() => (location.hash = '#/pages/login/agree'))
+  await expect(page.getByText('特别提示', { exact: false }).first()).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/agree$/)
+  await back(page).click()
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+
+  await page.evaluate(() => (location.hash = '#/pages/nowhere/at-all'))
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  // The browser's back goes on from the screen shown, not from the address that was refused.
+  await page.evaluate(() => (location.hash = '#/pages/login/secret'))
+  await expect(page.getByRole('heading', { name: '目录' })).toBeVisible()
+  await page.goBack()
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})
+
+test('the back button on the bottom screen stays in the app', async ({ page }) => {
+  await openApp(page, '/pages/login/login')
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await link(page, '用户协议').click()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
 })

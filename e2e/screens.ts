@@ -1,7 +1,7 @@
 // Helpers of the journeys through single screens: opening one by its address,
-// the screens kept hidden below the top one, scrolling a list, and the dialler.
+// the screens kept hidden below the top one, picking in a picker, scrolling a list, and the dialler.
 import type { Locator, Page } from '@playwright/test'
-import { openApp } from './fixtures'
+import { expect, openApp, still } from './fixtures'
 
 /** Opens a screen by its address in a fresh launch of the app. */
 export async function openScreen(page: Page, route: string) {
@@ -13,6 +13,15 @@ export async function openScreen(page: Page, route: string) {
 export const shown = (locator: Locator) => locator.filter({ visible: true })
 
 export const backButton = (page: Page) => shown(page.locator('.van-nav-bar__left'))
+
+/** Picks an entry of the open picker and confirms it. */
+export async function pick(page: Page, text: string) {
+  const picker = page.locator('.van-popup').filter({ has: page.getByRole('button', { name: '确认' }) })
+  await picker.getByText(text, { exact: true }).click()
+  await still(page)
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
+}
 
 /** Scrolls the list to below its last entry, as a thumb would. */
 export async function scrollToEnd(page: Page, entries: Locator) {

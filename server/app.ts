@@ -24,13 +24,16 @@ import { dataRoutes } from './routes/data'
 import { feedbackRoutes } from './routes/feedback'
 import { devRoutes } from './routes/dev'
 import { devCheckRoutes } from './routes/dev-checks'
+import { devPayRoutes } from './routes/dev-pay'
 import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/order'
 import { orderSaveRoutes } from './routes/order-save'
 import { passedSupplierRoutes } from './routes/order-suppliers'
+import { payRoutes } from './routes/pay'
 import { productRoutes } from './routes/products'
 import { registrationRoutes } from './routes/registration'
 import { serviceRoutes } from './routes/service'
+import { serviceListRoutes } from './routes/service-list'
 import { sessionRoutes } from './routes/session'
 import { supplierRoutes } from './routes/suppliers'
 import { tokenRoutes } from './routes/token'
@@ -74,6 +77,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const reports = new ViolationReports()
   app.register(reportRoutes, { reports })
   if (settings.devEndpoints) app.register(devCheckRoutes, { prefix: '/__dev', faults, reports })
+  if (settings.devEndpoints) app.register(devPayRoutes, { prefix: '/__dev', ctx })
   app.register(sessionRoutes, { prefix: '/api/v1', ctx })
   app.register(uploadedFileRoutes, { prefix: '/zhyl-service/cos', ctx })
 
@@ -91,6 +95,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(addressRoutes, { prefix: '/api-zhyl-basicinfo/account/address', ctx })
     scope.register(policyRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
     scope.register(welfareRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+    scope.register(serviceListRoutes, { prefix: '/api-zhyl-service/serviceitem', ctx })
     scope.register(uploadRoutes, { prefix: '/zhyl-service/cos', ctx })
     scope.register(supplierRoutes, { prefix: '/zhyl-service/supplier', ctx })
     scope.register(feedbackRoutes, { prefix: '/api-zhyl-basicinfo/api/v1', ctx })
@@ -99,6 +104,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(orderSaveRoutes, { prefix: '/zhyl-order', ctx })
     scope.register(passedSupplierRoutes, { prefix: '/zhyl-order', ctx })
     scope.register(productRoutes, { prefix: '/zhyl-service', ctx })
+    scope.register(payRoutes, { prefix: '/zhyl-order', ctx })
   })
   if (settings.staticDir) {
     app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore' })

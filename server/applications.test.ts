@@ -90,6 +90,32 @@ describe.each(kinds)('$kind applications', ({ path, idParam }) => {
   })
 })
 
+describe('services of an office', () => {
+  it.each([
+    ['policyservice', 10, [1, 2, 3, 5, 7, 8, 9]],
+    ['welfareservice', 12, [1, 2, 4, 6, 7, 8, 9]],
+  ])('pages %s published by the office and the offices above it, newest first', async (path, count, firstPage) => {
+    const { body } = await get(app, `${BASE}/${path}/app/pageParents?officeId=33010101&pageIndex=1&pageSize=7`, bearer)
+    expect(body).toMatchObject({ code: 0, count })
+    expect(body.data.map((r: { id: number }) => r.id)).toEqual(firstPage)
+    const last = (await get(app, `${BASE}/${path}/app/pageParents?officeId=33010101&pageIndex=2&pageSize=7`, bearer)).body
+    expect(last.data).toHaveLength(count - 7)
+  })
+
+  it('refuses a page without an office, in the code form', async () => {
+    expect((await get(app, `${BASE}/policyservice/app/pageParents?pageIndex=1`, bearer)).body).toEqual({ code: 1, msg: '机构 不能为空' })
+  })
+
+  it("gives the home panel's latest rows with the elder's own status", async () => {
+    const rows = async (oldmanId: number) =>
+      (await get(app, `${BASE}/policyservice/app/listIndex?oldmanId=${oldmanId}`, bearer)).body.datas.map(
+        (r: { id: number; status: string }) => [r.id, r.status],
+      )
+    expect(await rows(elders[0])).toEqual([[1, '2'], [2, ''], [3, '1'], [5, '4']])
+    expect(await rows(elders[1])).toEqual([[1, ''], [2, '3'], [3, ''], [5, '']])
+  })
+})
+
 describe("an elder's applications", () => {
   it('lists each application with its status and the record the screens read, newest first', async () => {
     const { body } = await get(app, `${BASE}/policyservice/app/listByOldmanId?oldmanId=${elders[0]}`, bearer)

@@ -393,3 +393,23 @@ CREATE TABLE IF NOT EXISTS order_submissions (
   create_time INTEGER NOT NULL,
   PRIMARY KEY (user_id, key)
 );
+
+-- Payments the server prepared for an account: the opaque order text handed to
+-- the phone's payment facility, the item and the amount it decided. The
+-- provider marks one paid, failed or cancelled; a paid one is used up by the
+-- one order placed with it.
+CREATE TABLE IF NOT EXISTS payments (
+  id          INTEGER PRIMARY KEY,
+  user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  provider    TEXT NOT NULL CHECK (provider IN ('wxpay', 'alipay')),
+  order_text  TEXT NOT NULL UNIQUE,
+  item_id     INTEGER NOT NULL REFERENCES service_items(id),
+  title       TEXT NOT NULL,
+  amount_fen  INTEGER NOT NULL,
+  status      TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'failed', 'cancelled')),
+  used        INTEGER NOT NULL DEFAULT 0,  -- an order was placed with it; stays set if that order goes
+  order_id    INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS payments_unused ON payments(user_id, item_id) WHERE status = 'paid' AND used = 0;

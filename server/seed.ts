@@ -4,6 +4,7 @@ import { DICTIONARIES } from './dictionaries'
 import { personOf, residentIdNo } from './idcard'
 import { seedAddresses } from './seed-addresses'
 import { seedServiceCatalogue } from './seed-catalogue'
+import { seedPayments } from './seed-payments'
 import { hashPasswordSync } from './passwords'
 import { insertOrders } from './seed-orders'
 import type { Settings } from './settings'
@@ -199,5 +200,6 @@ export function seedIfEmpty(db: Db, settings: Settings): void {
     seedCulture(db, now)
     seedPolicyAndWelfare(db, now, { account: DEMO_ELDER_ID_NOS, second: SECOND_ACCOUNT_ELDER_ID_NO })
     seedServiceCatalogue(db, now, DEMO_MOBILE)
+    seedPayments(db)
   })()
 }

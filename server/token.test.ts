@@ -120,6 +120,11 @@ describe('bearer check', () => {
       if (!res.body.includes('Full authentication is required')) open.push(`${method} ${url}`)
     }
     expect(open.sort()).toEqual([
+      'DELETE /__dev/csp-reports',
+      'DELETE /__dev/faults',
+      'GET /__dev/csp-reports',
+      'GET /__dev/faults',
+      'GET /__dev/pay',
       'GET /__dev/sms/:mobile',
       'GET /api-uaa/validata/smsCode/login/:mobile',
       'GET /api-uaa/validata/smsCode/reg/:mobile',
@@ -129,8 +134,11 @@ describe('bearer check', () => {
       'GET /downloads/velcora-family.apk',
       'GET /static-server/pics/:file',
       'GET /zhyl-service/cos/files/:name',
+      'POST /__dev/pay',
       'POST /api-uaa/oauth/token',
       'POST /api/v1/logout',
+      'POST /csp-report',
+      'PUT /__dev/faults',
     ])
   })
 

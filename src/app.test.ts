@@ -79,3 +79,17 @@ describe('start-up', () => {
     expect(fake.toasts).toHaveLength(0)
   })
 })
+
+describe('global helpers', () => {
+  it('show the toast texts they are given, for 3000 ms as errors, and nothing for an empty text', () => {
+    const { app, fake } = createTestApp()
+    app.$toast('提交成功')
+    app.$error('网络异常，请稍后重试')
+    app.$toast('')
+    app.$error('')
+    expect(fake.toasts).toEqual([
+      { title: '提交成功', icon: 'none' },
+      { title: '网络异常，请稍后重试', icon: 'none', duration: 3000 },
+    ])
+  })
+})

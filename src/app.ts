@@ -9,6 +9,7 @@ import { platform } from './platform'
 import type { Platform, ScreenStack } from './platform'
 import { shownText } from './utils/failure'
 import { debugLog } from './utils/log'
+import { resendPaidOrders } from './utils/paid-orders'
 
 export interface GlobalData {
   /** The push client id once the push service has one. */
@@ -19,8 +20,9 @@ export interface GlobalData {
 }
 
 export interface App {
+  /** A short toast; an empty text shows none. */
   $toast(text: string): void
-  /** A toast shown for 3000 ms. */
+  /** A toast shown for 3000 ms; an empty text shows none. */
   $error(text: string): void
   /** The blocking loading indicator; the screen hides it. */
   $loading(text?: string): void
@@ -109,6 +111,9 @@ export function onLaunch(app: App): void {
 
   phone.push.onMessage(() => debugLog('push message received'))
   phone.push.onNotificationClick(() => debugLog('push notification tapped'))
+
+  // Orders paid for in an earlier run that never reached the server.
+  resendPaidOrders(app).catch((error) => debugLog('paid orders not sent again', String(error)))
 }
 
 /** Offers a newer package when the server knows a higher version code. */

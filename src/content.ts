@@ -4,6 +4,8 @@
 export const content = {
   /** The service telephone number for after-sales and payment questions. */
   servicePhone: '0571-8652 3300',
+  /** The telephone line for questions about policy services. */
+  policyPhone: '0571-8652 3311',
   /** Where and whom to call for the recommended services. */
   smartServeAddress: '青禾区临溪街道望湖路18号 居家养老服务中心',
   smartServePhone: '0571-8652 3310',

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_DEBUG?: string
   readonly VITE_WEB_HOST?: string
   readonly VITE_TILE_URL?: string
+  readonly VITE_SERVER_UTC_OFFSET?: string
 }
 
 interface ImportMeta {

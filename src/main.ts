@@ -4,12 +4,12 @@ import 'vant/es/style/base.css'
 import './styles/global.css'
 import Root from './Root.vue'
 import { createAppContext, onLaunch } from './app'
-import { config, entryRoute, networkTimeouts, packageSettings, routePaths, routeSettings, windowDefaults } from './config'
+import { baseUrl, config, entryRoute, networkTimeouts, packageSettings, routePaths, routeSettings, windowDefaults } from './config'
 import { appKey } from './navigation/keys'
 import { createScreenStack } from './navigation/stack'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
-import { createBrowserHistory } from './platform/web/history'
+import { createBrowserHistory, routeInAddress } from './platform/web/history'
 import { dateFormat } from './utils/util'
 
 document.title = packageSettings.displayName
@@ -24,6 +24,7 @@ installPlatform(
     nav: stack,
     packageInfo: { versionName: packageSettings.versionName, versionCode: packageSettings.versionCode },
     downloadTimeoutMs: networkTimeouts.downloadFile,
+    payment: { baseUrl, timeoutMs: networkTimeouts.request },
   }),
 )
 
@@ -31,7 +32,7 @@ const app = createAppContext()
 onLaunch(app)
 
 // An address such as "/#/pages/login/login-pwd" starts the app on that screen.
-const linked = decodeURI(window.location.hash.replace(/^#/, ''))
+const linked = routeInAddress()
 if (!linked || !stack.start(linked)) stack.start(entryRoute)
 history.bind(stack)
 

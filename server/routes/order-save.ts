@@ -5,7 +5,9 @@ import type { FastifyRequest } from 'fastify'
 import { accountOf } from '../auth'
 import { elderOfAccount, OFFERED, OFFICE_CHAIN, passedSuppliers, type ElderOffice } from '../catalogue'
 import { ok, Refusal } from '../envelope'
+import { chosenProps } from '../order-props'
 import { idOf } from '../params'
+import { paymentStore, yuanOf } from '../payments'
 import type { RoutePlugin } from '../plugin'
 import { Id, Optional, Required } from '../schemas'
 
@@ -24,6 +26,11 @@ const orderForm = Type.Object({
   addressId: Id('收货地址'),
   appType: Type.Optional(Type.String({ title: '下单方式', pattern: '^[12]$' })),
   elMap: Type.Object({ key: Required('服务商', { maxLength: 20 }) }, { title: '服务商' }),
+  // A product paid in the app: the properties chosen and the relative's remark.
+  attributeIds: Optional('商品属性', { maxLength: 500 }),
+  attributeValues: Optional('商品属性', { maxLength: 500 }),
+  uRemarks: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()], { title: '备注' })),
+  dealMan: Optional('处理人', { maxLength: 20 }),
 })
 type OrderBody = Static<typeof orderForm>
 
@@ -53,6 +60,8 @@ export const orderSaveRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx
   const elderOf = elderOfAccount(db)
   const suppliersOf = passedSuppliers(db)
+  const payments = paymentStore(db)
+  const propsOf = chosenProps(db)
   const submitted = db.prepare('SELECT order_id FROM order_submissions WHERE user_id = ? AND key = ?')
   const offeredItem = db.prepare(
     `${OFFICE_CHAIN} SELECT i.id, i.zstId, i.price, i."desc", i.autotrophy FROM service_items i WHERE i.id = ? AND ${OFFERED}`,
@@ -61,9 +70,9 @@ export const orderSaveRoutes: RoutePlugin = async (app, { ctx }) => {
   const officePhone = db.prepare('SELECT phone FROM offices WHERE id = ?')
   const insertOrder = db.prepare(
     `INSERT INTO orders (elder_id, zsiId, zsiPrice, "desc", status, payStatus, evalStatus, addressId, zsId, zsName,
-       zsContNumber, created_by, update_time)
+       zsContNumber, props, uremarks, created_by, update_time)
      VALUES (@elderId, @itemId, @price, @desc, '1', @payStatus, '0', @addressId, @zsId, @zsName, @zsContNumber,
-       @userId, @now)`,
+       @props, @uremarks, @userId, @now)`,
   )
   const remember = db.prepare('INSERT INTO order_submissions (user_id, key, order_id, create_time) VALUES (?, ?, ?, ?)')
 
@@ -78,15 +87,23 @@ export const orderSaveRoutes: RoutePlugin = async (app, { ctx }) => {
     return { zsId: supplier.id, zsName: supplier.name, zsContNumber: supplier.contNumber }
   }
 
-  /** Orders are stored unpaid: an online payment is recorded by the payment step, not claimed by the form. */
-  function payStatusOf(body: OrderBody, item: ItemRow): string {
-    if (body.payStatus === '1') throw new Refusal('未找到该订单的支付记录')
+  /**
+   * An order paid online needs a paid payment of the item that no order has
+   * used yet; it is stored at the amount paid. Any other order is unpaid.
+   */
+  function paymentOf(body: OrderBody, item: ItemRow, userId: number) {
+    if (body.payStatus === '1') {
+      const payment = payments.unusedPaid(userId, item.id)
+      if (!payment) throw new Refusal('未找到该订单的支付记录')
+      return { payStatus: '1', price: yuanOf(payment.amount_fen), paymentId: payment.id }
+    }
     if (item.autotrophy === '1') throw new Refusal('该商品需在线支付后下单')
-    return '0'
+    return { payStatus: '0', price: item.price, paymentId: null }
   }
 
-  const store = db.transaction((row: Record<string, unknown>, userId: number, key: string | null) => {
+  const store = db.transaction((row: Record<string, unknown>, userId: number, key: string | null, paymentId: number | null) => {
     const orderId = Number(insertOrder.run(row).lastInsertRowid)
+    if (paymentId !== null) payments.useUp(paymentId, orderId)
     if (key) remember.run(userId, key, orderId, row.now)
     return orderId
   })
@@ -106,17 +123,20 @@ export const orderSaveRoutes: RoutePlugin = async (app, { ctx }) => {
     if (body.zstId?.trim() && body.zstId.trim() !== String(item.zstId)) throw new Refusal('服务类型与服务项目不符')
     const address = ownAddress.get(idOf(body.addressId), account.id) as { id: number } | undefined
     if (!address) throw new Refusal('收货地址不存在')
+    const props = propsOf(item.id, body.attributeIds, body.attributeValues)
+    const { paymentId, ...paid } = paymentOf(body, item, account.id)
     const row = {
       elderId: elder.id,
       itemId: item.id,
-      price: item.price,
       desc: item.desc,
-      payStatus: payStatusOf(body, item),
+      ...paid,
       addressId: address.id,
       ...supplierOf(body.elMap.key, elder, item.id),
+      props: JSON.stringify(props),
+      uremarks: body.uRemarks?.trim() ?? '',
       userId: account.id,
       now: ctx.nowMs(),
     }
-    return taken(store(row, account.id, key))
+    return taken(store(row, account.id, key, paymentId))
   })
 }

@@ -43,6 +43,17 @@ describe('screen stack', () => {
     ])
   })
 
+  it('opens the screen on top only once when it is pushed again', async () => {
+    const { history, calls } = recordingHistory()
+    const stack = createScreenStack(known, history)
+    stack.start('/pages/index/index')
+    for (let i = 0; i < 3; i++) expect(await stack.push('/pages/login/login-pwd')).toBe(true)
+    await stack.push('/pages/custom/data?item=1')
+    await stack.push('/pages/custom/data?item=2')
+    expect(stack.entries.map((e) => e.url)).toEqual(['/pages/index/index', '/pages/login/login-pwd', '/pages/custom/data?item=1', '/pages/custom/data?item=2'])
+    expect(calls).toHaveLength(3)
+  })
+
   it('refuses a route outside the table and leaves the stack as it was', async () => {
     const stack = createScreenStack(known)
     stack.start('/pages/index/index')

@@ -56,6 +56,8 @@ export function createScreenStack(
       return true
     },
     async push(url) {
+      // Already on top (the sign-in screen asked for by several failing calls, a double tap): nothing to do.
+      if (top()?.url === url) return true
       const entry = entryFor(url)
       if (!entry) return false
       callHooks(top(), 'onHide')

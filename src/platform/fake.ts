@@ -8,6 +8,8 @@ import type {
   ImagePickOptions,
   ModalOptions,
   PackageInfo,
+  PaymentOutcome,
+  PaymentRequest,
   PickedImage,
   Platform,
   SystemInfo,
@@ -86,6 +88,8 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
   }
   let modalAnswers: boolean[] = []
   let sheetAnswers: (number | null)[] = []
+  const payments: PaymentRequest[] = []
+  let paymentAnswers: (PaymentOutcome | 'never')[] = []
 
   const system = {
     info: {
@@ -249,6 +253,14 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
         return typeof next === 'function' ? next(request) : { ...next }
       },
     },
+    payment: {
+      // Unscripted, the relative leaves the payment app without paying.
+      pay(request) {
+        payments.push(request)
+        const next = paymentAnswers.length ? paymentAnswers.shift()! : 'cancel'
+        return next === 'never' ? new Promise<PaymentOutcome>(() => {}) : Promise.resolve(next)
+      },
+    },
     log(...parts) {
       logs.push(parts)
     },
@@ -269,6 +281,11 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
     },
     answerSheets: (...answers: (number | null)[]) => {
       sheetAnswers = answers
+    },
+    payments,
+    /** The answers of the next payments, in order; "never" answers not at all. */
+    answerPayments: (...answers: (PaymentOutcome | 'never')[]) => {
+      paymentAnswers = answers
     },
     loading,
     logs,

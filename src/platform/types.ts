@@ -59,6 +59,8 @@ export interface HistoryTarget {
   readonly entries: readonly { path: string; url: string }[]
   /** The browser went back by itself (its back button) to this depth. */
   browserBack(depth: number): void
+  /** Opens a route on top; false for a route outside the table. */
+  push(url: string): Promise<boolean>
 }
 
 export interface ToastOptions {
@@ -189,6 +191,22 @@ export interface Uploader {
   upload(request: UploadRequest): Promise<UploadResponse>
 }
 
+export type PaymentProvider = 'wxpay' | 'alipay'
+
+export interface PaymentRequest {
+  provider: PaymentProvider
+  /** The order information the server prepared, handed on as it came. */
+  orderInfo: unknown
+}
+
+/** "cancel": the relative left without paying, which the app takes as a failure. */
+export type PaymentOutcome = 'success' | 'failure' | 'cancel'
+
+export interface PaymentFacility {
+  /** Hands the prepared order to the payment app; answers once. */
+  pay(request: PaymentRequest): Promise<PaymentOutcome>
+}
+
 export interface Platform {
   http: HttpClient
   store: KeyValueStore
@@ -201,6 +219,7 @@ export interface Platform {
   clipboard: ClipboardFacility
   images: ImagePicker
   upload: Uploader
+  payment: PaymentFacility
   /** Diagnostic lines; callers decide whether debug is on. */
   log(...parts: unknown[]): void
 }

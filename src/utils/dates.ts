@@ -1,4 +1,7 @@
-// Date utilities. Times are local to the phone; "seconds" count from the epoch.
+// Date utilities. Dates are read and shown on the server's wall clock, whatever
+// the phone's zone: its zone-less times ("yyyy-MM-dd HH:mm:ss") and the dates
+// that name its day tables are in that zone. "Seconds" count from the epoch.
+import { serverUtcOffsetMinutes } from '../config'
 
 export type TimeValue = Date | number | string | null | undefined
 
@@ -8,11 +11,48 @@ export function now(): number {
 }
 
 const pad = (n: number) => (n < 10 ? '0' + n : String(n))
+const offsetMs = () => serverUtcOffsetMinutes * 60_000
 
-function toDate(value: Date | number | string): Date {
-  if (typeof value === 'string') return new Date(value.replace(/-/g, '/'))
-  if (typeof value === 'number') return new Date(value)
-  return value
+export interface WallClock {
+  year: number
+  /** 1 to 12. */
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
+  millisecond: number
+}
+
+/** The server's wall clock at a moment given in milliseconds. */
+export function serverClock(ms: number): WallClock {
+  const d = new Date(ms + offsetMs())
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    millisecond: d.getUTCMilliseconds(),
+  }
+}
+
+/** The moment, in milliseconds, of a wall-clock time of the server; month 1 to 12, overflow carries. */
+export function serverTime(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0): number {
+  return Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - offsetMs()
+}
+
+const zoneless = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3}))?)?)?$/
+
+/** A time value in milliseconds: a text without a zone is the server's wall clock; NaN when unreadable. */
+export function toMillis(value: Date | number | string): number {
+  if (typeof value === 'number') return value
+  if (value instanceof Date) return value.getTime()
+  const fields = zoneless.exec(value.trim())
+  if (!fields) return Date.parse(value)
+  const [year, month, day, hour, minute, second, ms] = fields.slice(1).map((f) => Number(f ?? 0))
+  return serverTime(year, month, day, hour, minute, second, ms)
 }
 
 /**
@@ -21,30 +61,31 @@ function toDate(value: Date | number | string): Date {
  */
 export function dateFormat(value: TimeValue, pattern: string): string {
   if (value === undefined || value === null || value === '' || value === 0) return ''
-  const date = toDate(value)
+  const ms = toMillis(value)
   // A text the phone cannot read as a date shows nothing rather than "NaN".
-  if (Number.isNaN(date.getTime())) return ''
-  const year = String(date.getFullYear())
-  const hour = date.getHours()
+  if (Number.isNaN(ms)) return ''
+  const date = serverClock(ms)
+  const year = String(date.year)
+  const hour = date.hour
   const hour12 = hour < 13 ? hour : hour - 12
   const replacements: [RegExp, string][] = [
     [/yyyy/gi, year],
     [/yyy/gi, year],
     [/yy/gi, year.substring(2)],
     [/y/gi, year.substring(2)],
-    [/MM/g, pad(date.getMonth() + 1)],
-    [/M/g, String(date.getMonth() + 1)],
-    [/dd/gi, pad(date.getDate())],
-    [/d/gi, String(date.getDate())],
+    [/MM/g, pad(date.month)],
+    [/M/g, String(date.month)],
+    [/dd/gi, pad(date.day)],
+    [/d/gi, String(date.day)],
     [/HH/g, pad(hour)],
     [/H/g, String(hour)],
     [/hh/g, pad(hour12)],
     [/h/g, String(hour12)],
-    [/mm/g, pad(date.getMinutes())],
-    [/m/g, String(date.getMinutes())],
-    [/ss/gi, pad(date.getSeconds())],
-    [/s/gi, String(date.getSeconds())],
-    [/fff/gi, String(date.getMilliseconds())],
+    [/mm/g, pad(date.minute)],
+    [/m/g, String(date.minute)],
+    [/ss/gi, pad(date.second)],
+    [/s/gi, String(date.second)],
+    [/fff/gi, String(date.millisecond)],
   ]
   return replacements.reduce((text, [letters, by]) => text.replace(letters, by), pattern)
 }
@@ -80,7 +121,7 @@ export function dateAdd(unit: string, amount: number, date: Date): Date {
 export function toTimestamp(value: Date | number | string): number {
   // Numbers this large can only be milliseconds (seconds reach them in the year 5138).
   if (typeof value === 'number') return value > 1e11 ? value / 1000 : value
-  return toDate(value).getTime() / 1000
+  return toMillis(value) / 1000
 }
 
 /** A time in seconds as "yyyy-MM-dd HH:mm:ss". */

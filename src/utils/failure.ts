@@ -1,6 +1,7 @@
 // What a relative is told when a call fails: the server's own message when it
 // is one they can read, else a fixed Chinese text. Raw English never shows, nor
-// anything that looks like an address or a token.
+// anything that looks like an address or a token, and nothing at all once the
+// sign-in screen has answered the failure.
 import type { App } from '../app'
 import { answeredBySignIn } from './request'
 

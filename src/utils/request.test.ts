@@ -132,6 +132,26 @@ describe('answers', () => {
   })
 })
 
+describe('what a screen shows for a failed call', () => {
+  let failureText: typeof import('./failure').failureText
+  beforeEach(async () => {
+    ;({ failureText } = await import('./failure'))
+  })
+
+  it.each([
+    ['a lost session, answered by the sign-in screen', ok(fullAuth), ''],
+    ['a 401, answered by the sign-in screen', ok({ resp_code: 401, resp_msg: '请先登录' }, 401), ''],
+    ['a server error with a message for people', ok({ resp_code: 500, resp_msg: '服务器繁忙,请稍后再试' }, 500), '服务器繁忙,请稍后再试'],
+    ['a server error in the server\'s own English', ok({ resp_code: 500, resp_msg: 'Internal Server Error' }, 500), '网络异常'],
+    ['no answer', noAnswer(), '网络异常'],
+  ])('on %s: %j', async (_case, answer, shown) => {
+    signIn()
+    fake.answer(userInfoPath, answer)
+    const failure = await util.request(userInfoPath).catch((error: unknown) => error)
+    expect(failureText(failure, '网络异常')).toBe(shown)
+  })
+})
+
 describe('token refresh', () => {
   it('waits 1000 ms, refreshes with the client credential and repeats the call with the new bearer', async () => {
     signIn()

@@ -85,11 +85,6 @@ function transmit(call: Call): Promise<HttpResponse> {
   return platform().http.send({ url, method: call.method, headers: { ...call.headers }, body, timeoutMs: networkTimeouts.request })
 }
 
-/** Whether the layer answered this failure by opening the sign-in screen, so a screen need say nothing. */
-export function answeredBySignIn(failure: unknown): boolean {
-  return failure !== null && typeof failure === 'object' && signInOpenedFor.has(failure)
-}
-
 function openSignIn(failure: unknown): void {
   if (failure !== null && typeof failure === 'object') signInOpenedFor.add(failure)
   void platform().nav.push(signInRoute)
@@ -164,6 +159,11 @@ export async function requestMsg(url: string, data: Params = {}, method = 'GET',
   debugLog('answer', response.status, call.url.split('?')[0])
   if (response.status === 401) failLostSession(response)
   throw response
+}
+
+/** Whether the layer has answered this failure by opening the sign-in screen: the screen then says nothing. */
+export function answeredBySignIn(failure: unknown): boolean {
+  return failure !== null && typeof failure === 'object' && signInOpenedFor.has(failure)
 }
 
 interface TokenDatas {

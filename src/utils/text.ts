@@ -1,10 +1,10 @@
 // Text helpers for lists that show a server text in short.
 
-/** The first N characters and "......" when longer; a missing text is empty. */
-export function cutText(text: unknown, length: number): string {
+/** The first N characters and "......" (or the given dots) when longer; a missing text is empty. */
+export function cutText(text: unknown, length: number, dots = '......'): string {
   if (text === undefined || text === null) return ''
   const characters = Array.from(String(text))
-  return characters.length > length ? characters.slice(0, length).join('') + '......' : characters.join('')
+  return characters.length > length ? characters.slice(0, length).join('') + dots : characters.join('')
 }
 
 /** Removes every run from "<" to the next ">"; entities stay for the rich-text view. */

@@ -1,16 +1,19 @@
-// The routes policy and welfare services share: an elder's applications, and
+// The routes policy and welfare services share: the services of an office,
+// page by page and the latest for the home panel, an elder's applications, and
 // applying, re-applying and cancelling for that elder.
 import { boundElder } from '../../access'
 import { moveOf, type ApplicationAction, type ApplicationStatus } from '../../applications'
 import { accountOf } from '../../auth'
 import type { Context } from '../../context'
-import { ok, Refusal } from '../../envelope'
-import { idOf } from '../../params'
+import { ok, page, Refusal } from '../../envelope'
+import { idOf, pageOf } from '../../params'
 import type { RoutePlugin } from '../../plugin'
-import { Fields, Id } from '../../schemas'
+import { Fields, Id, Optional, PageNumber, Required } from '../../schemas'
 import { OFFICE_CHAIN, serviceRecord, type ServiceKind, type ServiceRow } from '../../service-kinds'
 
 type App = Parameters<RoutePlugin>[0]
+
+const INDEX_SIZE = 4
 
 const ACTIONS: [string, ApplicationAction, string][] = [
   ['order', 'order', '预约成功'],
@@ -35,11 +38,39 @@ export function applicationRoutes(app: App, ctx: Context, kind: ServiceKind): vo
      ON CONFLICT (kind, service_id, elder_id) DO UPDATE SET status = excluded.status, update_time = excluded.update_time`,
   )
 
+  const inOffice = `FROM ${kind.from} WHERE s.officeId IN (SELECT id FROM chain)`
+  const countOf = db.prepare(`${OFFICE_CHAIN} SELECT COUNT(*) ${inOffice}`).pluck()
+  const pageOfOffice = db.prepare(`${OFFICE_CHAIN} SELECT ${kind.columns} ${inOffice} ORDER BY s.update_time DESC, s.id LIMIT ? OFFSET ?`)
+  const latest = db.prepare(
+    `${OFFICE_CHAIN} SELECT ${kind.columns}, a.status FROM ${kind.from}
+     LEFT JOIN service_applications a ON a.kind = '${kind.name}' AND a.service_id = s.id AND a.elder_id = ?
+     WHERE s.officeId IN (SELECT id FROM chain) ORDER BY s.update_time DESC, s.id LIMIT ?`,
+  )
+
   const move = db.transaction((action: ApplicationAction, serviceId: number, elderId: number) => {
     const current = (statusOf.get(serviceId, elderId) as { status: ApplicationStatus } | undefined)?.status
     const next = moveOf(action, current)
     if (typeof next !== 'string') throw new Refusal(next.refusal)
     save.run(serviceId, elderId, next, ctx.nowMs())
+  })
+
+  const pageQuery = Fields({ officeId: Required('机构'), pageIndex: PageNumber('页码'), pageSize: PageNumber('每页条数') })
+  app.get(`${base}/pageParents`, { config: { envelope: 'code' }, schema: { querystring: pageQuery } }, async (request) => {
+    const query = request.query as { officeId: string; pageIndex?: string; pageSize?: string }
+    const office = query.officeId.trim()
+    const { index, size } = pageOf(query, 'pageIndex', 'pageSize')
+    const rows = pageOfOffice.all(office, size, (index - 1) * size) as ServiceRow[]
+    return page(rows.map((row) => serviceRecord(request, row)), countOf.get(office) as number)
+  })
+
+  // The home panel's rows, with the elder's status so a detail opens on the right action.
+  const indexQuery = Fields({ oldmanId: Optional('老人'), officeId: Optional('机构') })
+  app.get(`${base}/listIndex`, { schema: { querystring: indexQuery } }, async (request) => {
+    const query = request.query as { oldmanId?: string; officeId?: string }
+    const elderId = boundElder(db, accountOf(request), query.oldmanId)
+    const office = (query.officeId ?? '').trim() || (officeOf.get(elderId) as { officeid: string }).officeid
+    const rows = latest.all(office, elderId, INDEX_SIZE) as (ServiceRow & { status: string | null })[]
+    return ok(rows.map((row) => ({ ...serviceRecord(request, row), status: row.status ?? '' })))
   })
 
   app.get(`${base}/listByOldmanId`, { schema: { querystring: Fields({ oldmanId: Id('老人') }) } }, async (request) => {

@@ -24,7 +24,7 @@ const reports: Record<ChartKey, { key: string; prefix: string; lists: string[] }
   temperature: { key: 'loadTemperatureData', prefix: 't_zhyl_quota_temp_', lists: ['zqsValues'] },
 }
 
-/** The day's table: the prefix and the phone's local date as yyyyMMdd. */
+/** The day's table: the prefix and the server's date as yyyyMMdd. */
 function tableName(prefix: string, date: Date): string {
   return prefix + dateFormat(date, 'yyyyMMdd')
 }

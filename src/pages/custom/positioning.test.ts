@@ -10,7 +10,9 @@ const locationPath = '/api-zhyl-data/api/v1/locations/latest'
 async function open(answer: Answer) {
   const { app, fake } = createTestApp()
   signedIn(fake)
-  fake.system.info = { ...fake.system.info, screenHeight: 844, statusBarHeight: 47 }
+  fake.system.info = { ...fake.system.info, windowHeight: 844, screenHeight: 844, statusBarHeight: 47 }
+  // The navigation bar: the status bar and 45 more, as the start-up sets it on iOS.
+  app.CustomBar = 92
   fake.answer(locationPath, answer)
   const screen = positioningScreen(app)
   screen.onLoad({ zoiId: '11' })
@@ -24,7 +26,7 @@ describe('latest location', () => {
     expect(fake.requestsTo(locationPath)[0].query).toEqual({ zoiId: '11' })
     const [longitude, latitude] = gcoord.transform([121.4737, 31.2304], gcoord.WGS84, gcoord.GCJ02)
     expect(longitude).not.toBeCloseTo(121.4737, 3)
-    expect(screen.state).toMatchObject({ latitude, longitude, mapHeight: 797 })
+    expect(screen.state).toMatchObject({ latitude, longitude, mapHeight: 752 })
     expect(screen.state.markers).toEqual([{ id: 1, latitude, longitude, iconPath: expect.stringContaining('ptit'), label: '老人位置' }])
     expect(screen.title.value).toBe('定位信息')
   })

@@ -55,7 +55,8 @@ export function positioningScreen(app: App) {
     void loadPosition()
     app.platform.system
       .getSystemInfo()
-      .then((info) => (state.mapHeight = info.screenHeight - info.statusBarHeight))
+      // The map fills the window under the navigation bar, no more.
+      .then((info) => (state.mapHeight = info.windowHeight - app.CustomBar))
       .catch((error) => debugLog('system information unavailable', String(error)))
   }
 

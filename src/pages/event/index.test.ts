@@ -131,4 +131,22 @@ describe('alarm events', () => {
     expect(fake.requestsTo(listPath).map((r) => r.query.pageIndex)).toEqual(['1', '1'])
     expect(panel.state.list).toHaveLength(3)
   })
+
+  it('asks nothing and opens the sign-in without a user, and shows an empty list', async () => {
+    fake.storeData.set('user', '')
+    const panel = await openPanel()
+    panel.paging.pullUp()
+    await settle()
+    expect(fake.requests).toEqual([])
+    expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/login/login-pwd' }])
+    expect(panel.paging.state).toMatchObject({ loading: false, finished: true })
+  })
+
+  it('shows no toast for a lost session that the sign-in screen answers', async () => {
+    fake.answer(listPath, ok({ resp_code: 10500, resp_msg: 'Full authentication is required to access this resource' }))
+    const panel = await openPanel()
+    expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/login/login-pwd' }])
+    expect(fake.toasts).toEqual([])
+    expect(panel.paging.state.error).toBe(true)
+  })
 })

@@ -46,6 +46,8 @@ export function alarmEvents(app: App) {
   async function loadPage(page: number) {
     if (page === 1) generation += 1
     const asked = generation
+    // Without a user there is nothing to ask for: the list ends empty.
+    if (!app.$util.getUser()) return paging.endSuccess(0)
     try {
       const answer = await app.$util.request(app.$config.api.findalarmList, {
         pageIndex: page,
@@ -67,6 +69,7 @@ export function alarmEvents(app: App) {
   }
 
   function onLoad() {
+    if (!app.$util.getUser()) void app.nav.push('/pages/login/login-pwd')
     paging.start()
   }
 

@@ -1,5 +1,6 @@
 // A culture offer as the server lists it, shared by the list and its detail.
 import { dateFormat } from '../../utils/dates'
+import { pictureList } from '../../utils/pictures'
 
 export interface CultureEntry {
   id?: string | number
@@ -16,14 +17,7 @@ export interface CultureEntry {
 }
 
 /** The pictures of an offer, in order; blanks between commas are skipped. */
-export function picturesOf(entry: CultureEntry | null | undefined): string[] {
-  const text = entry?.picadress
-  if (typeof text !== 'string') return []
-  return text
-    .split(',')
-    .map((address) => address.trim())
-    .filter(Boolean)
-}
+export const picturesOf = (entry: CultureEntry | null | undefined): string[] => pictureList(entry?.picadress)
 
 /** The day an offer was last updated, "yyyy-MM-dd"; empty when unreadable. */
 export function updatedOn(entry: CultureEntry): string {

@@ -20,12 +20,13 @@ export function loginMobile(app: App) {
       return
     }
     state.loginType = true
-    await signIn(
+    // Signed in, the screen stays busy until the relaunch: a second tap must not clear the new session.
+    const signedIn = await signIn(
       app,
       { mobile: state.username, code: state.code, grant_type: 'mobile_code' },
       { asSignIn: true, tokenAccepted: () => app.$toast(signedInText) },
     )
-    state.loginType = false
+    if (!signedIn) state.loginType = false
   }
 
   return {

@@ -48,7 +48,7 @@ describe('password sign-in', () => {
     expect(stored(fake, 'user')).toMatchObject({ id: 42 })
     expect(fake.toastTexts()).toEqual(['登录成功,正在跳转'])
     expect(config.titleinfo).toBe(true)
-    expect(page.state.loginType).toBe(false)
+    expect(page.state.loginType).toBe(true)
 
     await vi.advanceTimersByTimeAsync(1499)
     expect(fake.navigations).toEqual([])
@@ -67,7 +67,7 @@ describe('password sign-in', () => {
     expect(fake.requestsTo(tokenPath)).toHaveLength(1)
     answerToken(tokenOk)
     await first
-    expect(page.state.loginType).toBe(false)
+    expect(fake.requestsTo(tokenPath)).toHaveLength(1)
   })
 
   it.each([

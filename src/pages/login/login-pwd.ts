@@ -18,8 +18,9 @@ export function loginPwd(app: App) {
       return
     }
     state.loginType = true
-    await signIn(app, { username: state.username, password: state.password, grant_type: 'password' }, { asSignIn: true })
-    state.loginType = false
+    // Signed in, the screen stays busy until the relaunch: a second tap must not clear the new session.
+    const signedIn = await signIn(app, { username: state.username, password: state.password, grant_type: 'password' }, { asSignIn: true })
+    if (!signedIn) state.loginType = false
   }
 
   return {

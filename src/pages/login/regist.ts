@@ -7,11 +7,13 @@ import { sendText, smsCode } from './sms-code'
 
 /** "/pages/login/regist": registration with an SMS code, then an immediate sign-in. */
 export function regist(app: App) {
-  const state = reactive({ username: '', code: '', seconds: 0 })
+  const state = reactive({ username: '', code: '', seconds: 0, registering: false })
   const sms = smsCode(app, state, { endpoint: app.$config.api.regSmsCode, showInvalid: app.$toast })
   const hideLoading = () => app.platform.feedback.hideLoading()
 
   async function register() {
+    // Registered and signed in, the screen stays busy until the relaunch.
+    if (state.registering) return
     const { $util: util, $config: config } = app
     util.clearToken()
     const valid = app.$func.validateParam([
@@ -22,6 +24,7 @@ export function regist(app: App) {
       app.$error(valid)
       return
     }
+    state.registering = true
     app.$loading('注册中,请稍等!')
     let answer: { resp_code?: number; resp_msg?: string; datas?: { code?: unknown } } | undefined
     try {
@@ -30,17 +33,19 @@ export function regist(app: App) {
       hideLoading()
       debugLog('registration got no answer')
       tell(app, networkFailureText)
+      state.registering = false
       return
     }
     hideLoading()
     if (answer?.resp_code !== 0) {
       tell(app, refusalText(answer), app.$error)
+      state.registering = false
       return
     }
     app.$loading('注册成功，登录中')
     // The server hands back a one-time code for the first sign-in of the new account.
     const form = { mobile: state.username, code: answer.datas?.code ?? '', grant_type: 'mobile_code' }
-    await signIn(app, form, { asSignIn: false, settled: hideLoading })
+    if (!(await signIn(app, form, { asSignIn: false, settled: hideLoading }))) state.registering = false
   }
 
   return {

@@ -35,10 +35,11 @@ function registerPushClient(app: App, userId: unknown) {
 
 /**
  * Posts the token request (form holds the grant and its fields) and, when it is
- * accepted, stores the session and relaunches the main shell. Never rejects: a
- * refusal is shown, a call without an answer shows nothing.
+ * accepted, stores the session and relaunches the main shell. Resolves true once
+ * the relaunch is on its way (the screen then stays busy until it goes), false
+ * otherwise. Never rejects: a refusal is shown, a call without an answer shows nothing.
  */
-export async function signIn(app: App, form: Params, steps: SignInSteps): Promise<void> {
+export async function signIn(app: App, form: Params, steps: SignInSteps): Promise<boolean> {
   const { $util: util, $config: config } = app
   // Without a stored session the request layer sends the client credential.
   util.clearToken()
@@ -48,7 +49,7 @@ export async function signIn(app: App, form: Params, steps: SignInSteps): Promis
       steps.settled?.()
       // A success without a token is a glitch of the server, not a refusal.
       tell(app, token?.resp_code === 0 ? networkFailureText : refusalText(token), app.$error)
-      return
+      return false
     }
     steps.tokenAccepted?.()
     util.setToken(util.tokenRecordFrom(token.datas ?? {}))
@@ -57,7 +58,7 @@ export async function signIn(app: App, form: Params, steps: SignInSteps): Promis
     if (user?.resp_code !== 0 || !user.datas) {
       app.$toast(userRefusedText)
       util.clearToken()
-      return
+      return false
     }
     if (steps.asSignIn) registerPushClient(app, user.datas.id)
     util.setUser(user.datas)
@@ -65,11 +66,13 @@ export async function signIn(app: App, form: Params, steps: SignInSteps): Promis
     if (steps.asSignIn) config.titleinfo = true
     // The relaunch completes the sign-in, so it is not tied to this screen's life.
     setTimeout(() => void app.nav.relaunch('/pages/index/index'), relaunchDelayMs)
+    return true
   } catch {
     steps.settled?.()
     // No token without its user: a half session would look signed in to the screens.
     util.clearToken()
     // Even a dead session: the sign-in screen it would open is this one.
     tell(app, networkFailureText)
+    return false
   }
 }

@@ -2,7 +2,9 @@
 // failure (status 2) the automatic return to the service list 3 s later.
 import { reactive } from 'vue'
 import type { App } from '../../app'
+import { content } from '../../content'
 import type { Query } from '../../navigation/url'
+import { paidNote } from './paid-note'
 
 export interface ResultKind {
   title: string
@@ -29,8 +31,9 @@ export const reservationKind: ResultKind = {
 export const serviceListRoute = '/pages/index/index?active=service'
 export const countdownFrom = 3
 
-function resultScreen(app: App, kind: ResultKind) {
-  const state = reactive({ status: NaN, seconds: countdownFrom })
+/** `noteOf`: lines that replace the success lines, for an outcome the status alone does not tell. */
+function resultScreen(app: App, kind: ResultKind, noteOf: (query: Query) => string[] = () => []) {
+  const state = reactive({ status: NaN, seconds: countdownFrom, note: [] as string[] })
   let timer: ReturnType<typeof setInterval> | undefined
   // The automatic return must not throw the relative out of a screen opened on top.
   let onTop = true
@@ -45,6 +48,7 @@ function resultScreen(app: App, kind: ResultKind) {
   function onLoad(query: Query) {
     // "1" and 1 are the same status.
     state.status = query.status === undefined || query.status.trim() === '' ? NaN : Number(query.status)
+    state.note = noteOf(query)
     timer = setInterval(() => {
       state.seconds -= 1
       if (state.seconds > 0) return
@@ -66,8 +70,10 @@ function resultScreen(app: App, kind: ResultKind) {
     void app.nav.push(serviceListRoute)
   }
 
-  return { state, kind, autoReturns, onLoad, onShow, onHide, onUnload: stopCountdown, backToList }
+  const callService = () => void app.platform.urls.dial(content.servicePhone)
+
+  return { state, kind, autoReturns, onLoad, onShow, onHide, onUnload: stopCountdown, backToList, callService }
 }
 
-export const paymentResult = (app: App) => resultScreen(app, paymentKind)
+export const paymentResult = (app: App) => resultScreen(app, paymentKind, paidNote)
 export const reservationResult = (app: App) => resultScreen(app, reservationKind)

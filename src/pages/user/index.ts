@@ -59,7 +59,7 @@ export function userPanel(app: App) {
   })
 
   const signedIn = computed(() => state.userInfo !== undefined)
-  const photo = computed(() => (state.userInfo?.photo ? String(state.userInfo.photo) : ''))
+  const photo = computed(() => util.pictureUrl(state.userInfo?.photo) ?? '')
 
   function onLoad() {
     state.userInfo = util.getUser()

@@ -1,10 +1,21 @@
 // Keeps the browser's history in step with the screen stack: the address is
 // "/#" and the top screen's route, and the back button goes back one screen.
 // Below the bottom screen lies one entry of our own: reaching it with the back
-// button leaves the app only where the bottom screen's route says so.
+// button leaves the app only where the bottom screen's route says so. A route
+// typed into the address bar opens on top.
 import type { HistoryAdapter, HistoryTarget } from '../types'
 
 type Step = () => void
+
+/** The route in the address ("/#/pages/..."); a stray "%" is kept as it stands. */
+export function routeInAddress(): string {
+  const hash = window.location.hash.replace(/^#/, '')
+  try {
+    return decodeURI(hash)
+  } catch {
+    return hash
+  }
+}
 
 export interface BrowserHistorySettings {
   /** Whether the system back action on this route, as the bottom screen, leaves the app. */
@@ -15,6 +26,8 @@ export function createBrowserHistory(settings: BrowserHistorySettings): HistoryA
   let depth = 1
   // history.go is asynchronous: later steps wait until its popstate arrived.
   let traversing: Step | null = null
+  /** A route from the address bar being opened: its entry exists already. */
+  let adopting: string | null = null
   const waiting: Step[] = []
 
   const run = (step: Step) => (traversing ? waiting.push(step) : step())
@@ -29,7 +42,8 @@ export function createBrowserHistory(settings: BrowserHistorySettings): HistoryA
     pushed: (url) =>
       run(() => {
         depth += 1
-        window.history.pushState({ depth }, '', address(url))
+        if (adopting === url) window.history.replaceState({ depth }, '', address(url))
+        else window.history.pushState({ depth }, '', address(url))
       }),
     replaced: (url) => run(() => window.history.replaceState({ depth }, '', address(url))),
     relaunched: (url) =>
@@ -50,8 +64,17 @@ export function createBrowserHistory(settings: BrowserHistorySettings): HistoryA
       const bottomUrl = () => stack.entries[0]?.url ?? ''
       window.history.replaceState({ depth: 0 }, '', address(bottomUrl()))
       window.history.pushState({ depth }, '', address(bottomUrl()))
+      // An address the app did not write: its route opens on top, or the address goes back to the screen shown.
+      const adopt = (url: string) => {
+        adopting = url
+        const before = stack.entries.length
+        void stack.push(url).then((opened) => {
+          adopting = null
+          if (!opened || stack.entries.length === before) run(() => traverse(-1, () => {}))
+        })
+      }
       window.addEventListener('popstate', (event) => {
-        const reached = Number((event.state as { depth?: unknown } | null)?.depth)
+        const reached = (event.state as { depth?: unknown } | null)?.depth
         if (traversing) {
           const after = traversing
           traversing = null
@@ -59,6 +82,7 @@ export function createBrowserHistory(settings: BrowserHistorySettings): HistoryA
           while (!traversing && waiting.length) waiting.shift()!()
           return
         }
+        if (typeof reached !== 'number') return adopt(routeInAddress())
         // The browser's own back (or forward) button.
         if (reached === 0) {
           if (stack.entries.length > 1) stack.browserBack(1)

@@ -4,6 +4,8 @@ import { createWebDownload } from './download'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webImages } from './images'
+import { createWebPayment } from './payment'
+import type { WebPaymentSettings } from './payment'
 import { webPush } from './push'
 import { webStore } from './store'
 import { createWebSystem } from './system'
@@ -15,9 +17,11 @@ export interface WebPlatformSettings {
   nav: ScreenStack
   packageInfo: PackageInfo
   downloadTimeoutMs: number
+  /** Where the simulated payment provider is. */
+  payment: WebPaymentSettings
 }
 
-export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs }: WebPlatformSettings): Platform {
+export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs, payment }: WebPlatformSettings): Platform {
   return {
     http: webHttp,
     store: webStore,
@@ -30,6 +34,7 @@ export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs }: WebPl
     clipboard: webClipboard,
     images: webImages,
     upload: webUpload,
+    payment: createWebPayment(payment),
     log: (...parts) => console.log(...parts),
   }
 }

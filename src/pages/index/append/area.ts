@@ -13,6 +13,9 @@ export function openingAreaCode(list: AreaList): string {
 
 export const areaNames = (form: ElderForm) => form.addrs_arr.slice(0, 3)
 
+/** The address counts as given once province, city and district are: a detail alone is no address. */
+export const hasArea = (form: ElderForm) => [0, 1, 2].every((place) => !!form.addrs_arr[place])
+
 export const addressDetail = (form: ElderForm) => form.addrs_arr.slice(3).join(',')
 
 /** The detail keeps its place after the three area names. */

@@ -7,7 +7,7 @@ import { refusalText, tell as tellRefusal, tellFailure } from '../../../utils/fa
 import { debugLog } from '../../../utils/log'
 import { loadAreaList } from '../../../utils/area'
 import type { AreaList } from '../../../utils/area'
-import { addressDetail, areaNames, chooseArea, openingAreaCode, setAddressDetail } from './area'
+import { addressDetail, areaNames, chooseArea, hasArea, openingAreaCode, setAddressDetail } from './area'
 import { chooseSingle, personalRows, toggleChoice } from './choices'
 import type { ChoiceOption, ChoiceRow, OfficeNode } from './choices'
 import { emptyLists, loadChoiceLists } from './lists'
@@ -211,7 +211,7 @@ export function elderForm(app: App) {
     }
     if (form.name.trim() === '') return app.$toast('请输入姓名！')
     const person = personFromIdNo(form.idType.value, form.idNo, new Date())
-    if (form.addrs_arr.length === 0) return tell('提示', '家庭住址不能为空！')
+    if (!hasArea(form)) return tell('提示', '家庭住址不能为空！')
     if (!form.office.key) return tell('提示', '所属街道为必选项！')
     if (!form.nursRisk) return tell('提示', '是否使用长护险为必选项！')
     if (form.mobPhone.trim() === '') return tell('提示', '手机号码不能为空！')

@@ -10,7 +10,7 @@ describe('what the identity number tells', () => {
     ['early in the year', new Date(2024, 0, 1), '4', { sex: '1', age: 73 }],
   ])('%s', (_case, today, seventeenth, expected) => {
     const person = personFromIdNo('0', residentIdNo('3301061950061503' + seventeenth), today)
-    // Local midnight starting 15 June 1950 in the phone's zone (UTC+8).
+    // The midnight starting 15 June 1950 on the server's clock (UTC+8), whatever the phone's zone.
     expect(person).toEqual({ ...expected, birthdy: Date.UTC(1950, 5, 14, 16, 0) })
   })
 

@@ -1,5 +1,6 @@
 // The elder form's fields: defaults, filling them from a loaded record, what
 // the identity number tells, and the record the server takes.
+import { serverClock, serverTime } from '../../../utils/dates'
 
 export interface PickedEntry {
   value: string
@@ -127,7 +128,7 @@ export function fillFromRecord(form: ElderForm, record: Record<string, unknown>)
 
 export interface Person {
   sex: string
-  /** Local midnight of the birth date, ms since the epoch. */
+  /** Midnight starting the birth date on the server's clock, ms since the epoch. */
   birthdy: number | ''
   age: number | ''
 }
@@ -141,12 +142,13 @@ export function personFromIdNo(idType: string, idNo: string, today: Date): Perso
   const year = Number(idNo.substring(6, 10))
   const month = Number(idNo.substring(10, 12))
   const day = Number(idNo.substring(12, 14))
-  const thisMonth = today.getMonth() + 1
-  const hadBirthday = month < thisMonth || (month === thisMonth && day <= today.getDate())
+  // Today and the birth date as the server counts days, so that a relative abroad sends what one at home would.
+  const now = serverClock(today.getTime())
+  const hadBirthday = month < now.month || (month === now.month && day <= now.day)
   return {
     sex: Number(idNo[16]) % 2 === 1 ? '0' : '1',
-    birthdy: new Date(year, month - 1, day).getTime(),
-    age: today.getFullYear() - year - 1 + (hadBirthday ? 1 : 0),
+    birthdy: serverTime(year, month, day),
+    age: now.year - year - 1 + (hadBirthday ? 1 : 0),
   }
 }
 

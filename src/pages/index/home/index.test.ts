@@ -99,13 +99,15 @@ describe('home panel start', () => {
     expect(panel.marks.value.heart).toBe('normal')
   })
 
-  it('pushes the sign-in without a stored user and asks for nothing else of the elders', async () => {
+  it('pushes the sign-in without a stored user and asks the server nothing, now or later', async () => {
     const { app, fake } = createTestApp()
     script(fake)
+    config.info.platform = 'android'
     homePanel(app).onLoad()
-    await settle()
+    await vi.advanceTimersByTimeAsync(20_000)
     expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/login/login-pwd' }])
-    expect(fake.requestsTo(paths.elderList)).toEqual([])
+    expect(fake.requests).toEqual([])
+    expect(fake.modals).toEqual([])
   })
 
   it.each([
@@ -299,6 +301,14 @@ describe('links', () => {
     panel.morePolicies()
     panel.moreWelfare()
     expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试', '请先绑定老人信息！', '请先绑定老人信息！'])
+  })
+
+  it('shows in the banner only the ads whose picture is an http(s) address or a path of its own', async () => {
+    const { panel } = start((f) =>
+      f.answer(paths.ads, ok({ resp_code: 0, datas: [{ id: 1, adPic: 'javascript:alert(1)' }, { id: 2, adPic: '/p/ad.png' }, { id: 3 }] })),
+    )
+    await settle()
+    expect(panel.adRows.value.map((row) => [row.record.id, row.picture])).toEqual([[2, '/p/ad.png']])
   })
 
   it('hands rows and ads on whole with the elder in view', async () => {

@@ -70,6 +70,11 @@ export function homePanel(app: App) {
   }
 
   function onLoad() {
+    // Without a user nothing loads: the sign-in screen opens and its relaunch brings a new panel.
+    if (!app.$util.getUser()) {
+      void app.nav.push('/pages/login/login-pwd')
+      return
+    }
     void loadOldman()
     startTicker(app, (texts) => (state.broadcastData = texts))
     void checkVersion(app)
@@ -93,6 +98,7 @@ export function homePanel(app: App) {
     state,
     marks: readings.marks,
     policyRows: services.policyRows,
+    adRows: services.adRows,
     welfareRows: services.welfareRows,
     onLoad,
     onUnload,

@@ -15,8 +15,9 @@ describe('marking a reading', () => {
 
 describe('service rows', () => {
   it.each([
-    ['a picture keeps an 8-character title whole', 'a.png', '12345678', '12345678'],
-    ['a picture cuts a 9-character title to 8', 'a.png,b.png', '123456789', '12345678......'],
+    ['a picture keeps an 8-character title whole', '/p/a.png', '12345678', '12345678'],
+    ['a picture cuts a 9-character title to 8', 'https://img.velcora.example/a.png,/p/b.png', '123456789', '12345678......'],
+    ['an address that leads to no picture counts as none', 'javascript:alert(1),/p/b.png', '123456789', '123456789'],
     ['no picture keeps 16 characters', '', '一二三四五六七八九十一二三四五六', '一二三四五六七八九十一二三四五六'],
   ])('%s', (_case, pic, title, shown) => {
     expect(serviceRowView(pic, title, '', '').title).toBe(shown)

@@ -1,5 +1,6 @@
 // How the home panel shows its numbers and its service rows.
-import { dateFormat } from '../../../utils/dates'
+import { dateFormat, toMillis } from '../../../utils/dates'
+import { pictureUrl } from '../../../utils/pictures'
 import { cutText, stripTags } from '../../../utils/text'
 
 export { cutText, stripTags }
@@ -26,7 +27,7 @@ export interface ServiceRowView {
 
 /** A policy or welfare row as shown: with a picture the title and text are cut shorter. */
 export function serviceRowView(pic: unknown, title: unknown, text: unknown, updateDate: unknown): ServiceRowView {
-  const picture = String(pic ?? '').split(',')[0].trim() || undefined
+  const picture = pictureUrl(String(pic ?? '').split(',')[0])
   const [titleLength, textLength] = picture ? [8, 22] : [16, 38]
   return {
     picture,
@@ -46,7 +47,7 @@ const staleAfterMs = 30 * 60 * 1000
 /** The date line of a box: when the reading was taken, flagged when older than 30 minutes. */
 export function readingTime(collectTime: unknown, nowMs: number): ReadingTime {
   if (typeof collectTime !== 'string' || collectTime === '') return { text: '', stale: false }
-  const taken = new Date(collectTime.replace(/-/g, '/')).getTime()
+  const taken = toMillis(collectTime)
   if (Number.isNaN(taken)) return { text: '', stale: false }
   return { text: dateFormat(taken, 'MM-dd HH:mm'), stale: nowMs - taken > staleAfterMs }
 }

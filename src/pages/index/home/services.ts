@@ -5,6 +5,7 @@ import type { App } from '../../../app'
 import { queryRecord } from '../../../navigation/url'
 import type { OldmanSummary } from '../../../utils/elders'
 import { debugLog } from '../../../utils/log'
+import { pictureUrl } from '../../../utils/pictures'
 import { serviceRowView } from './marking'
 
 export type ServiceRecord = Record<string, unknown>
@@ -77,5 +78,13 @@ export function panelServices(app: App, state: ServiceState, elderInView: () => 
     })),
   )
 
-  return { showElder, loadAds, links, policyRows, welfareRows }
+  /** The banner: ads with a picture fit to show. */
+  const adRows = computed(() =>
+    state.ads.flatMap((record) => {
+      const picture = pictureUrl(record.adPic)
+      return picture ? [{ record, picture }] : []
+    }),
+  )
+
+  return { showElder, loadAds, links, policyRows, welfareRows, adRows }
 }

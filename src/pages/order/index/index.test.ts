@@ -202,6 +202,21 @@ describe('order list: the order tab', () => {
     expect(list.state.orderData.map((o) => o.id)).toEqual([9])
   })
 
+  it('sends a paid order still on its way again, with its key, and lists it once taken', async () => {
+    const form = { zoiId: 11, zsiId: 3, payStatus: '1' }
+    fake.storeData.set('paidOrders', JSON.stringify([{ key: 'paid-1', userId: '7', form, title: '康复保健-智能安康手表', paidAt: 0 }]))
+    const taken = held()
+    fake.answer('/zhyl-order/serviceorder/saveOrUpdate', taken.answer)
+    const orders: OrderRecord[] = []
+    const list = await openOrders(orders)
+    expect(fake.requestsTo('/zhyl-order/serviceorder/saveOrUpdate').map((r) => [r.headers['Idempotency-Key'], r.form])).toEqual([['paid-1', form]])
+    orders.push(order(20, 11, '1', { payStatus: '1' }))
+    taken.release({ resp_code: 0 })
+    await settle()
+    expect(list.shownOrders().map((o) => o.id)).toEqual([20])
+    expect(fake.storeData.get('paidOrders')).toBe('')
+  })
+
   it('reloads the shown tab when the relative comes back to the list', async () => {
     const orders = [order(1, 11, '3', { evalStatus: '0' })]
     const list = await openOrders(orders)

@@ -10,6 +10,7 @@ import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
 import { tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
+import { resendPaidOrders } from '../../../utils/paid-orders'
 import { applicationCard, decisionOf, orderButtons, orderCard } from './cards'
 import type { ApplicationRecord, OrderButton } from './cards'
 import type { OrderRecord, WorkflowAction } from '../record'
@@ -116,7 +117,17 @@ export function orderList(app: App) {
     showTab(tab, true)
   }
 
+  // Orders paid for that never reached the server go out again; the market tab then shows them.
+  function sendPaidOrdersAgain() {
+    resendPaidOrders(app)
+      .then((taken) => {
+        if (taken && state.curTab === 2 && state.oldmanList.length) paging.value.start()
+      })
+      .catch((error) => debugLog('paid orders not sent again', String(error)))
+  }
+
   async function onLoad() {
+    sendPaidOrdersAgain()
     let elders: OldmanSummary[] | null | undefined
     try {
       elders = await fetchBoundElders(app)

@@ -11,7 +11,7 @@ const propsPath = '/zhyl-service/prod/app/findProds'
 const addressPath = '/api-zhyl-basicinfo/account/address/findList'
 const orderPath = '/zhyl-order/serviceorder/saveOrUpdate'
 
-const watch = { id: 3, name: '智能安康手表', zstId: 5, zstName: '康复保健', desc: '心率、血压', price: 399, pic: 'a.svg,b.svg', autotrophy: '1' }
+const watch = { id: 3, name: '智能安康手表', zstId: 5, zstName: '康复保健', desc: '心率、血压', price: 399, pic: '/p/a.svg,javascript:alert(1),/p/b.svg', autotrophy: '1' }
 const meal = { id: 1, name: '营养午餐配送', zstId: 3, zstName: '助餐服务', desc: '两荤一素', price: 15, pic: '', autotrophy: '0', servFreDesc: '每日一次', servFrequency: '1' }
 const colour = { id: 31, prodName: '颜色', propValues: [{ id: 311, propName: '星空灰' }, { id: 312, propName: '玫瑰金' }] }
 const strap = { id: 32, prodName: '表带', propValues: [{ id: 321, propName: '硅胶' }, { id: 322, propName: '皮质' }] }
@@ -62,7 +62,7 @@ describe('product detail', () => {
     ])
     expect(screen.address.state.checkedAddress).toEqual(office)
     expect(JSON.parse(fake.storeData.get('address')!)).toEqual(office)
-    expect(screen.pictures()).toEqual(['a.svg', 'b.svg'])
+    expect(screen.pictures()).toEqual(['/p/a.svg', '/p/b.svg'])
   })
 
   it.each([

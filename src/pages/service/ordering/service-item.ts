@@ -1,5 +1,6 @@
 // The orderable item as the catalogue lists it; it travels whole, as JSON in
 // the route, to the detail and settlement screens.
+import { pictureList } from '../../../utils/pictures'
 
 export interface ServiceItem {
   id?: string | number
@@ -21,9 +22,7 @@ export interface ServiceItem {
 export const isPaidInApp = (item: ServiceItem) => String(item.autotrophy ?? '') === '1'
 
 /** The item's pictures; none for a missing or empty `pic`. */
-export function picturesOf(item: ServiceItem): string[] {
-  return typeof item.pic === 'string' ? item.pic.split(',').map((p) => p.trim()).filter(Boolean) : []
-}
+export const picturesOf = (item: ServiceItem): string[] => pictureList(item.pic)
 
 export const descLimit = 80
 

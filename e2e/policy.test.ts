@@ -1,0 +1,150 @@
+// Policy and welfare services: applying for the elder, cancelling after the
+// confirmation and applying again, from the home panel and from the lists.
+import type { Page } from '@playwright/test'
+import { expect, signInWithPassword, still, test } from './fixtures'
+
+const dialog = (page: Page) => page.locator('.van-dialog')
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+const actions = (page: Page) => page.getByRole('contentinfo')
+const title = (page: Page, text: string) => page.getByRole('banner').getByText(text, { exact: true })
+
+async function signInToHome(page: Page) {
+  await signInWithPassword(page)
+  await dialog(page).getByRole('button', { name: '我已知悉' }).click()
+  await expect(dialog(page)).toBeHidden()
+}
+
+/** Opens a screen by its address, as a link would, with the session kept. */
+async function openAddress(page: Page, route: string) {
+  await page.goto('/#' + route)
+  await page.reload()
+}
+
+/** Applies, cancels after the confirmation and applies again; the buttons follow the server. */
+async function applyCancelReapply(page: Page, texts: { apply: string; cancel: string; question: string }, shot: (name: string) => Promise<void>) {
+  await actions(page).getByRole('button', { name: texts.apply }).click()
+  await expect(toast(page, '订购成功！')).toBeVisible()
+  await expect(actions(page).getByRole('button', { name: texts.cancel })).toBeVisible()
+  await actions(page).getByRole('button', { name: texts.cancel }).click()
+  await expect(dialog(page)).toContainText('提示')
+  await expect(dialog(page)).toContainText(texts.question)
+  await still(page)
+  await shot('cancel-question')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '取消成功！')).toBeVisible()
+  await expect(actions(page).getByRole('button', { name: '重新预约' })).toBeVisible()
+  await expect(actions(page).getByRole('button', { name: texts.cancel })).toHaveCount(0)
+  await actions(page).getByRole('button', { name: '重新预约' }).click()
+  await expect(actions(page).getByRole('button', { name: texts.cancel })).toBeVisible()
+}
+
+test('a policy service from the home panel: apply, cancel, apply again; its markup runs nothing', async ({ page, shot }) => {
+  await signInToHome(page)
+  await page.getByText('居家养老服务补贴申领').click()
+
+  await expect(title(page, '居家养老服务补贴')).toBeVisible()
+  for (const line of ['服务主体：临溪街道社区服务中心', '服务模块：居家养老服务补贴申领', '服务频率：每月一次', '服务价格：每月200元']) {
+    await expect(page.getByText(line)).toBeVisible()
+  }
+  await expect(page.getByText('服务券使用说明见社区公告栏。')).toBeVisible()
+  await expect(page.getByText('经评估为中度及以上失能的老年人。 需由本人或家属到街道窗口申请。').filter({ visible: true })).toBeVisible()
+  await expect(page.getByText('名称：临溪街道社区服务中心二楼')).toBeVisible()
+  await expect(page.getByText('电话：0571-86001130')).toBeVisible()
+  await expect(actions(page).getByRole('button', { name: '一键拨号' })).toBeVisible()
+  // The service list's script, click handler and broken picture do nothing.
+  await page.getByText('服务券使用说明见社区公告栏。').click()
+  expect(await page.evaluate(() => (window as { injected?: unknown }).injected)).toBeUndefined()
+  await expect(page.locator('.rich-text script, .rich-text [onclick], .rich-text [onerror]')).toHaveCount(0)
+  await shot('policy-detail')
+
+  await applyCancelReapply(page, { apply: '预约', cancel: '取消服务', question: '确定取消该政策吗？' }, shot)
+  await shot('policy-applied')
+})
+
+test('a welfare service from "查看更多公益服务": apply, cancel, apply again', async ({ page, shot }) => {
+  await signInToHome(page)
+  await page.getByText('查看更多公益服务').click()
+  await expect(title(page, '公益服务')).toBeVisible()
+  // Ten to a page; the next is asked for only at the very end of the list.
+  await expect(page.getByRole('article')).toHaveCount(10)
+  await expect(page.getByText('下拉显示更多信息')).toBeVisible()
+  await expect(page.getByText('下一页')).toHaveCount(0)
+  await shot('welfare-list')
+  await page.getByText('下拉显示更多信息').scrollIntoViewIfNeeded()
+  await expect(page.getByRole('article')).toHaveCount(12)
+  await expect(page.getByText('下拉显示更多信息')).toBeHidden()
+
+  await page.getByRole('article').filter({ hasText: '每周安排志愿者上门陪伴聊天' }).click()
+  await expect(page.getByText('服务主体：望湖社区志愿者服务队')).toBeVisible()
+  await expect(page.getByText('名称：望湖社区志愿者服务站')).toBeVisible()
+  await expect(actions(page).getByRole('button', { name: '一键拨号' })).toHaveCount(0)
+  await shot('welfare-detail')
+  await applyCancelReapply(page, { apply: '立即预约', cancel: '取消预约', question: '确定取消该公益吗？' }, shot)
+})
+
+test('the policy list lists the office\'s services and applies for the elder it was opened for', async ({ page, shot }) => {
+  await signInToHome(page)
+  await page.getByText('查看更多政策服务').click()
+  await expect(page.getByText('想了解更多政策服务请前往望湖社区询问')).toBeVisible()
+  await expect(page.getByText('电话：0571-86001101')).toBeVisible()
+  // The first 7 leave room on the screen, so the list asks for the rest by itself.
+  const entries = page.getByRole('article')
+  await expect(entries).toHaveCount(10)
+  await expect(entries.filter({ hasText: '居家上门服务补贴申领：助餐、助洁、助浴、助医、助行、助急及精神慰藉等七类上门服务' })).toHaveCount(1)
+  await expect(entries.filter({ hasText: '失能老人托养补贴：经评估为重度失能、家庭无力照护的本区户籍老人入住养老机构集中托.......' })).toHaveCount(1)
+  await expect(page.getByText('无更多数据')).toBeVisible()
+  await shot('policy-list')
+
+  // Taken up: no action, only the office's number.
+  await entries.filter({ hasText: '高龄老人津贴发放' }).click()
+  await expect(page.getByText('服务清单')).toBeVisible()
+  await expect(actions(page).getByRole('button')).toHaveText(['一键拨号'])
+  await page.goBack()
+  await entries.filter({ hasText: '百岁老人健康关爱金' }).click()
+  await actions(page).getByRole('button', { name: '预约' }).click()
+  await expect(toast(page, '订购成功！')).toBeVisible()
+  await expect(actions(page).getByRole('button', { name: '取消服务' })).toBeVisible()
+})
+
+test('the item list, my services, and the way from "下一页" to "进入首页"', async ({ page, shot }) => {
+  await signInToHome(page)
+  await openAddress(page, '/pages/custom/pensionweb')
+  await expect(page.getByText('温馨提示')).toBeVisible()
+  await expect(page.getByText('想了解更多政策服务请前往XX社区询问')).toBeVisible()
+  await expect(page.getByText('(一键拨号)')).toBeVisible()
+  await expect(page.getByRole('article')).toHaveCount(12)
+  await shot('item-list')
+  await page.getByRole('article').filter({ hasText: '托养补贴' }).getByText('详情').click()
+  await expect(title(page, '困难老人救助')).toBeVisible()
+  await expect(page.getByText('服务价格：每月1500元')).toBeVisible()
+  // Opened without an elder: the action asks for one.
+  await actions(page).getByRole('button', { name: '预约' }).click()
+  await expect(toast(page, '请先绑定老人信息！')).toBeVisible()
+
+  await openAddress(page, '/pages/forum/mine')
+  await expect(page.getByRole('tab', { name: '政策服务' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByText('长期护理保险').filter({ visible: true })).toBeVisible()
+  await page.getByRole('tab', { name: '公益服务' }).click()
+  await expect(page.getByText('青禾区社区卫生服务中心').filter({ visible: true })).toBeVisible()
+  await still(page)
+  await shot('my-services')
+  await page.getByText('青禾区社区卫生服务中心').filter({ visible: true }).click()
+  // Taken up, and opened with the elder: no action to offer.
+  await expect(page.getByText('名称：望湖社区活动室')).toBeVisible()
+  await expect(actions(page)).toHaveCount(0)
+
+  await openAddress(page, '/pages/service/recommand?oldmanId=1&show=1')
+  await page.getByRole('button', { name: '下一页' }).click()
+  await expect(page.getByText('想了解更多政策服务请前往询问')).toBeVisible()
+  await expect(page.getByText('暂无相关数据')).toBeVisible()
+  await shot('policy-list-without-elder')
+  await page.getByRole('button', { name: '进入首页' }).click()
+  await expect(page.getByText('老有所养')).toBeVisible()
+
+  // A damaged address: a notice and the way back, which leads home from a first screen.
+  await openAddress(page, '/pages/custom/pension-detail?item=%7B%22id%22')
+  await expect(page.getByText('未找到该服务的信息')).toBeVisible()
+  await shot('detail-without-record')
+  await page.getByRole('button', { name: '返回上一页' }).click()
+  await expect(page.getByText('老有所养')).toBeVisible()
+})

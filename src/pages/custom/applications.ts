@@ -1,0 +1,254 @@
+// One application model for policy and welfare services: the detail screen of
+// either kind, with its channels and the apply, cancel and re-apply actions
+// for one elder. A kind names what the two differ in.
+import { computed, reactive } from 'vue'
+import type { App } from '../../app'
+import { backOrHome } from '../../navigation/back'
+import { parseQueryRecord, type Query } from '../../navigation/url'
+import type { OldmanSummary } from '../../utils/elders'
+import { readableMessage, tellFailure } from '../../utils/failure'
+import { debugLog } from '../../utils/log'
+import type { Params } from '../../utils/util'
+import { plainText } from './plain-text'
+import { fetchOffice, fetchOldmanRecord } from './service-requests'
+
+/** `status`: the elder's application, none, "1" applied, "2" taken up, "3" cancelled or "4" expired. */
+export type ServiceRecord = Record<string, unknown> & { id?: string | number; status?: string }
+
+export interface ServiceChannel {
+  name?: string
+  address?: string
+  phone?: string
+  [field: string]: unknown
+}
+
+export type ApplicationAction = 'apply' | 'cancel' | 'reApply'
+
+export interface ServiceKind {
+  /** Title of a screen that has no record to show. */
+  name: string
+  titleField: 'zptName' | 'zwtName'
+  /** The kind as `getBySerId` names it. */
+  stype: string
+  idParam: 'policyId' | 'welfareId'
+  actions: Record<ApplicationAction, { endpointKey: string; text: string }>
+  statusKey: string
+  cancelQuestion: string
+  channelsKey: string
+  channelParams(record: ServiceRecord): Params
+  /** Channels asked as the screen opens, not only once the elder has arrived. */
+  channelsWithoutElder: boolean
+  /** A channel's number is dialled after a confirmation. */
+  confirmDial: boolean
+  /** "一键拨号" dials the elder's office. */
+  officeDial: boolean
+  /** Lines under the bar: label and field; the last, the price, highlighted. */
+  facts: [label: string, field: string][]
+  /** Panels, each from one field: rich text, markup removed, as it stands, or highlighted. */
+  panels: [title: string, field: string, form: 'rich' | 'plain' | 'text' | 'highlight'][]
+}
+
+export const policyKind: ServiceKind = {
+  name: '政策服务',
+  titleField: 'zptName',
+  stype: '3',
+  idParam: 'policyId',
+  actions: {
+    apply: { endpointKey: 'orderPolicyService', text: '预约' },
+    cancel: { endpointKey: 'cancelOrderPolicyService', text: '取消服务' },
+    reApply: { endpointKey: 'reOrderPolicyService', text: '重新预约' },
+  },
+  statusKey: 'listPolicyServiceByOldManId',
+  cancelQuestion: '确定取消该政策吗？',
+  channelsKey: 'listPoliceBusinessByOfficeIds',
+  channelParams: (record) => ({ officeId: record.officeId, policyServiceId: record.id }),
+  channelsWithoutElder: true,
+  confirmDial: false,
+  officeDial: true,
+  facts: [['服务主体：', 'mainServer'], ['服务模块：', 'serverModular'], ['服务频率：', 'frequency'], ['服务价格：', 'price']],
+  panels: [
+    ['服务清单', 'serverContent', 'rich'],
+    ['个性化', 'desc', 'highlight'],
+    ['申请条件', 'applyCondition', 'plain'],
+    ['咨询地址', 'consultingAddress', 'text'],
+  ],
+}
+
+export const welfareKind: ServiceKind = {
+  name: '公益服务',
+  titleField: 'zwtName',
+  stype: '2',
+  idParam: 'welfareId',
+  actions: {
+    apply: { endpointKey: 'orderWelfareService', text: '立即预约' },
+    cancel: { endpointKey: 'cancelOrderWelfareService', text: '取消预约' },
+    reApply: { endpointKey: 'reOrderWelfareService', text: '重新预约' },
+  },
+  statusKey: 'listWelfareServiceByOldManId',
+  cancelQuestion: '确定取消该公益吗？',
+  channelsKey: 'listWelfareBusiness',
+  channelParams: (record) => ({ welfareServiceId: record.id }),
+  channelsWithoutElder: false,
+  confirmDial: true,
+  officeDial: false,
+  facts: [['服务主体：', 'mainService'], ['服务频率：', 'frequency'], ['服务价格：', 'price']],
+  panels: [['服务内容', 'serviceContent', 'plain']],
+}
+
+/** The one action a status offers; "2", "4" and unknown codes offer none. */
+export function actionOf(status: unknown): ApplicationAction | undefined {
+  if (status === undefined || status === null || status === '') return 'apply'
+  if (status === '1') return 'cancel'
+  if (status === '3') return 'reApply'
+  return undefined
+}
+
+const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+const failed = (what: string) => (error: unknown) => debugLog(what, (error as { status?: number })?.status ?? '')
+
+export function serviceDetail(app: App, kind: ServiceKind) {
+  const state = reactive({
+    record: null as ServiceRecord | null,
+    /** Looking the record up by its id. */
+    finding: false,
+    /** Nothing to show: no record passed, an unreadable one, or none found. */
+    missing: false,
+    oldman: null as OldmanSummary | null,
+    channels: [] as ServiceChannel[],
+    officePhone: '',
+    /** Busy: an action's request is under way; taps do nothing. */
+    loading: false,
+  })
+  const request = app.$util.request
+  const api = app.$config.api
+
+  const title = computed(() => String(state.record?.[kind.titleField] ?? '') || kind.name)
+  const content = computed(() => {
+    const record = state.record
+    if (!record) return undefined
+    return {
+      facts: kind.facts.map(([label, field], index) => ({ label, value: textOf(record[field]), highlight: index === kind.facts.length - 1 })),
+      panels: kind.panels.map(([title, field, form]) => ({
+        title,
+        text: form === 'plain' ? plainText(record[field]) : textOf(record[field]),
+        form: form === 'plain' || form === 'text' ? ('plain' as const) : form,
+      })),
+    }
+  })
+  const action = computed(() => {
+    if (!state.record) return undefined
+    const chosen = actionOf(state.record.status)
+    return chosen && { action: chosen, text: kind.actions[chosen].text }
+  })
+
+  async function findRecord(id: string | undefined): Promise<ServiceRecord | null> {
+    if (!id) return null
+    state.finding = true
+    try {
+      const answer = await request(api.getBySerId, { id, stype: kind.stype }, 'POST')
+      const datas = answer?.resp_code === 0 ? answer.datas : null
+      return datas && typeof datas === 'object' && !Array.isArray(datas) ? (datas as ServiceRecord) : null
+    } catch (error) {
+      failed('service lookup failed')(error)
+      tellFailure(app, error)
+      return null
+    } finally {
+      state.finding = false
+    }
+  }
+
+  function loadChannels(record: ServiceRecord) {
+    request(api[kind.channelsKey], kind.channelParams(record))
+      .then((answer) => {
+        if (answer?.resp_code === 0 && Array.isArray(answer.datas)) state.channels = answer.datas
+      })
+      .catch(failed('channels failed'))
+  }
+
+  async function refreshStatus() {
+    const { record, oldman } = state
+    if (!record || !oldman) return
+    try {
+      const answer = await request(api[kind.statusKey], { oldmanId: oldman.id })
+      if (answer?.resp_code !== 0 || !Array.isArray(answer.datas)) return
+      const entry = (answer.datas as ServiceRecord[]).find((e) => e && String(e.id) === String(record.id))
+      if (entry) record.status = entry.status
+    } catch (error) {
+      failed('status failed')(error)
+    }
+  }
+
+  async function onLoad(query: Query) {
+    const passed = parseQueryRecord<ServiceRecord>(query.item)
+    const record = passed && !Array.isArray(passed) ? passed : await findRecord(query.itemid)
+    if (!record) {
+      state.missing = true
+      return
+    }
+    state.record = record
+    if (kind.channelsWithoutElder) loadChannels(record)
+    let oldman: OldmanSummary | null
+    try {
+      oldman = await fetchOldmanRecord(app, query.oldmanId)
+    } catch (error) {
+      failed('elder failed')(error)
+      tellFailure(app, error)
+      return
+    }
+    if (!oldman) return
+    state.oldman = oldman
+    loadChannels(record)
+    void refreshStatus()
+    if (kind.officeDial) void fetchOffice(app, oldman.officeid).then((office) => (state.officePhone = office?.phone ?? ''))
+  }
+
+  async function act() {
+    const chosen = action.value?.action
+    const record = state.record
+    if (!chosen || !record || state.loading) return
+    const oldman = state.oldman
+    if (!oldman) {
+      app.$toast('请先绑定老人信息！')
+      return
+    }
+    if (chosen === 'cancel') {
+      const sure = await app.platform.feedback.modal({ title: '提示', content: kind.cancelQuestion, showCancel: true })
+      if (!sure || state.loading) return
+    }
+    state.loading = true
+    try {
+      const answer = await request(api[kind.actions[chosen].endpointKey], { oldmanId: oldman.id, [kind.idParam]: record.id })
+      if (answer?.resp_code === 0) app.$toast(chosen === 'cancel' ? '取消成功！' : '订购成功！')
+      else app.$toast(readableMessage(answer?.resp_msg, '操作失败，请稍后重试'))
+    } catch (error) {
+      failed('application failed')(error)
+      tellFailure(app, error)
+    }
+    try {
+      // Whatever the answer, the button follows what the server now holds.
+      await refreshStatus()
+    } finally {
+      state.loading = false
+    }
+  }
+
+  async function dialChannel(channel: Pick<ServiceChannel, 'phone'>) {
+    const phone = String(channel.phone ?? '').trim()
+    if (!phone) return
+    if (kind.confirmDial) {
+      const sure = await app.platform.feedback.modal({ title: '提示', content: '确定拨打电话？', showCancel: true })
+      if (!sure) return
+    }
+    app.platform.urls.dial(phone)
+  }
+
+  function dialOffice() {
+    if (state.officePhone.trim()) app.platform.urls.dial(state.officePhone)
+    else app.$toast('暂无社区联系电话')
+  }
+
+  const goBack = () => void backOrHome(app.nav)
+
+  return { state, title, content, action, officeDial: kind.officeDial, onLoad, act, dialChannel, dialOffice, goBack }
+}

@@ -1,0 +1,58 @@
+// A paging list of services, as the policy, welfare and item lists load it,
+// and the address of a service's detail screen.
+import { computed, reactive } from 'vue'
+import type { App } from '../../app'
+import { createPagedList, type PagedState } from '../../components/paging'
+import { queryRecord, type Query } from '../../navigation/url'
+import type { OldmanSummary } from '../../utils/elders'
+import { readableMessage, tellFailure } from '../../utils/failure'
+import type { Params } from '../../utils/util'
+import { fetchOldmanRecord } from './service-requests'
+
+export type ServiceEntry = Record<string, unknown> & { id?: string | number }
+
+export const loadFailedText = '加载失败，请下拉重试'
+
+/** `paramsOf` gives the list's parameters, or null when nothing can be asked (no elder): the list then ends empty. */
+export function createServiceList(app: App, pageSize: number, endpointKey: string, paramsOf: () => Params | null) {
+  const state = reactive<PagedState<ServiceEntry>>({ list: [], count: 0, isLoading: false })
+  const paging = createPagedList(
+    state,
+    pageSize,
+    (page) => {
+      const params = paramsOf()
+      return params ? app.$util.request(app.$config.api[endpointKey], { ...params, pageIndex: page, pageSize }) : undefined
+    },
+    (message) => app.$toast(readableMessage(message, loadFailedText)),
+  )
+
+  /** More entries exist than are shown, and none are on their way. */
+  const hasMore = computed(() => state.count > state.list.length && !state.isLoading)
+
+  return { state, paging, hasMore }
+}
+
+/** The services of the office of the elder the route names (`oldmanId`), and the route's `show`. */
+export function createOfficeServiceList(app: App, pageSize: number, endpointKey: string, onElder: (oldman: OldmanSummary) => void = () => {}) {
+  const state = reactive({ show: '', oldman: null as OldmanSummary | null })
+  const services = createServiceList(app, pageSize, endpointKey, () => (state.oldman ? { officeId: state.oldman.officeid } : null))
+
+  async function onLoad(query: Query) {
+    state.show = query.show ?? ''
+    try {
+      state.oldman = await fetchOldmanRecord(app, query.oldmanId)
+    } catch (failure) {
+      tellFailure(app, failure)
+    }
+    if (state.oldman) onElder(state.oldman)
+    services.paging.start()
+  }
+
+  return { state, services, onLoad }
+}
+
+/** A detail screen's address with the record and, when known, the elder it is opened for. */
+export function detailUrl(route: string, record: ServiceEntry, oldman?: { id: unknown } | null): string {
+  const elder = oldman ? '&oldmanId=' + encodeURIComponent(String(oldman.id)) : ''
+  return route + '?item=' + queryRecord(record) + elder
+}

@@ -1,0 +1,70 @@
+// My services: the policy and welfare services of the account's first elder, in two tabs.
+import { computed, reactive } from 'vue'
+import type { App } from '../../app'
+import { fetchBoundElders, showNoElder, type OldmanSummary } from '../../utils/elders'
+import { serviceRowView } from '../index/home/marking'
+import { detailUrl, type ServiceEntry } from '../custom/service-list'
+import { readableMessage, tellFailure } from '../../utils/failure'
+
+export const tabs = [
+  { text: '政策服务', endpointKey: 'listPolicyServiceByOldManId', route: '/pages/custom/pension-detail', title: 'serverModular', body: 'serverContent' },
+  { text: '公益服务', endpointKey: 'listWelfareServiceByOldManId', route: '/pages/service/recommand-detail', title: 'mainService', body: 'serviceContent' },
+] as const
+
+export function mine(app: App) {
+  const state = reactive({
+    tab: 0,
+    oldman: null as OldmanSummary | null,
+    list: [] as ServiceEntry[],
+    /** The selected tab's list is on its way. */
+    loading: false,
+  })
+  // Answers for a tab that is no longer selected are dropped.
+  let generation = 0
+
+  async function onLoad() {
+    let elders
+    try {
+      elders = await fetchBoundElders(app)
+    } catch (failure) {
+      tellFailure(app, failure)
+      return
+    }
+    if (elders === undefined) return
+    if (!elders?.length) return showNoElder(app)
+    state.oldman = elders[0]
+    void selectTab(0)
+  }
+
+  async function selectTab(index: number) {
+    state.tab = index
+    const oldman = state.oldman
+    if (!oldman) return
+    const asked = ++generation
+    state.list = []
+    state.loading = true
+    try {
+      const answer = await app.$util.request(app.$config.api[tabs[index].endpointKey], { oldmanId: oldman.id })
+      if (asked !== generation) return
+      if (answer?.resp_code === 0) state.list = Array.isArray(answer.datas) ? answer.datas : []
+      else app.$toast(readableMessage(answer?.resp_msg, '加载失败，请稍后重试'))
+    } catch (failure) {
+      if (asked === generation) tellFailure(app, failure)
+    } finally {
+      if (asked === generation) state.loading = false
+    }
+  }
+
+  // Laid out as the home panel's rows, with the title whole.
+  const rows = computed(() => {
+    const tab = tabs[state.tab]
+    return state.list.map((record) => ({
+      record,
+      view: { ...serviceRowView(record.pic, '', record[tab.body], record.updateDate), title: String(record[tab.title] ?? '') },
+    }))
+  })
+
+  const open = (record: ServiceEntry) => void app.nav.push(detailUrl(tabs[state.tab].route, record, state.oldman))
+
+  return { state, tabs, rows, onLoad, selectTab, open }
+}

@@ -1,0 +1,21 @@
+// The welfare list: the welfare services of the elder's office, page by page.
+import { computed } from 'vue'
+import type { App } from '../../app'
+import { plainText } from '../custom/plain-text'
+import { createOfficeServiceList, detailUrl, type ServiceEntry } from '../custom/service-list'
+
+export const pageSize = 10
+
+export function recommand(app: App) {
+  const { state, services, onLoad } = createOfficeServiceList(app, pageSize, 'pageWelfareService')
+
+  const entries = computed(() =>
+    services.state.list.map((record) => ({ record, heading: String(record.zwtName ?? ''), text: plainText(record.serviceContent) })),
+  )
+
+  const open = (record: ServiceEntry) => void app.nav.push(detailUrl('/pages/service/recommand-detail', record, state.oldman))
+
+  const nextPage = () => void app.nav.push('/pages/custom/pension?show=1')
+
+  return { state, services, entries, onLoad, open, nextPage }
+}
