@@ -1,5 +1,5 @@
 // The reference server's development checks as the journeys use them: the
-// fault switch and the content-security policy's reports.
+// fault switch, the payload switch and the content-security policy's reports.
 import type { Server } from './fixtures'
 
 export type FaultKind = 'slow' | 'http500' | 'notJson' | 'fieldsMissing' | 'http401' | 'invalidToken'
@@ -25,6 +25,11 @@ async function dev(server: Server, method: 'GET' | 'PUT' | 'DELETE', path: strin
 export const setFault = (server: Server, kind: FaultKind, paths: string[]) => dev(server, 'PUT', 'faults', { kind, paths })
 
 export const clearFault = (server: Server) => dev(server, 'DELETE', 'faults')
+
+/** From now on every text for people in the server's answers ends with this payload. */
+export const setPayloads = (server: Server, text: string) => dev(server, 'PUT', 'payloads', { text })
+
+export const clearPayloads = (server: Server) => dev(server, 'DELETE', 'payloads')
 
 export const policyViolations = async (server: Server): Promise<Violation[]> => (await dev(server, 'GET', 'csp-reports')).reports
 

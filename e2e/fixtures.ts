@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import { mkdirSync } from 'node:fs'
 import { startServer } from '../server/app'
 import { DEMO, type AppSession } from '../server/test-accounts'
-import { clearFault, forgetViolations, policyViolations } from './dev-checks'
+import { clearFault, clearPayloads, forgetViolations, policyViolations } from './dev-checks'
 import { watchSecrets } from './secrets'
 
 export interface Server {
@@ -47,13 +47,12 @@ export const test = base.extend<
     },
     { auto: true },
   ],
-  // The worker's journeys share the server: each starts with no fault and no report of another.
+  // The worker's journeys share the server: each starts with no fault, no payload and no report of another.
   serverChecks: [
     async ({ server }, use) => {
-      await clearFault(server)
-      await forgetViolations(server)
+      await Promise.all([clearFault(server), clearPayloads(server), forgetViolations(server)])
       await use()
-      await clearFault(server)
+      await Promise.all([clearFault(server), clearPayloads(server)])
       expect(await policyViolations(server), 'reports of the content-security policy').toEqual([])
     },
     { auto: true },

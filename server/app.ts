@@ -8,6 +8,7 @@ import { openDatabase } from './db'
 import { contentPolicy, readSources, reportRoutes, ViolationReports } from './content-policy'
 import { installErrorHandling } from './errors'
 import { FaultSwitch, installFaults } from './faults'
+import { installPayloads, PayloadSwitch } from './payloads'
 import { installSecurityHeaders } from './headers'
 import { listeningOrigin } from './origin'
 import { addressRoutes } from './routes/address'
@@ -64,7 +65,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   installErrorHandling(app, settings.staticDir)
   installSecurityHeaders(app, contentPolicy(readSources(settings.staticDir), settings.publicOrigin))
   const faults = new FaultSwitch()
-  if (settings.devEndpoints) installFaults(app, faults)
+  const payloads = new PayloadSwitch()
+  if (settings.devEndpoints) {
+    installFaults(app, faults)
+    installPayloads(app, payloads)
+  }
   app.decorateRequest('account', null)
   app.decorate('publicOrigin', () => settings.publicOrigin || listeningOrigin(app, settings))
 
@@ -76,7 +81,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (settings.devEndpoints) app.register(devRoutes, { prefix: '/__dev', ctx })
   const reports = new ViolationReports()
   app.register(reportRoutes, { reports })
-  if (settings.devEndpoints) app.register(devCheckRoutes, { prefix: '/__dev', faults, reports })
+  if (settings.devEndpoints) app.register(devCheckRoutes, { prefix: '/__dev', faults, payloads, reports })
   if (settings.devEndpoints) app.register(devPayRoutes, { prefix: '/__dev', ctx })
   app.register(sessionRoutes, { prefix: '/api/v1', ctx })
   app.register(uploadedFileRoutes, { prefix: '/zhyl-service/cos', ctx })

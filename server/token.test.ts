@@ -122,6 +122,7 @@ describe('bearer check', () => {
     expect(open.sort()).toEqual([
       'DELETE /__dev/csp-reports',
       'DELETE /__dev/faults',
+      'DELETE /__dev/payloads',
       'GET /__dev/csp-reports',
       'GET /__dev/faults',
       'GET /__dev/pay',
@@ -139,6 +140,7 @@ describe('bearer check', () => {
       'POST /api/v1/logout',
       'POST /csp-report',
       'PUT /__dev/faults',
+      'PUT /__dev/payloads',
     ])
   })
 

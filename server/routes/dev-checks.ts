@@ -1,8 +1,10 @@
 // Development endpoints of the journeys' checks (/__dev, only with
-// DEV_ENDPOINTS on): the fault switch, and the policy reports the browser sent.
+// DEV_ENDPOINTS on): the fault switch, the payload switch, and the policy
+// reports the browser sent.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { ViolationReports } from '../content-policy'
 import { FAULT_KINDS, type FaultSwitch } from '../faults'
+import type { PayloadSwitch } from '../payloads'
 
 const FaultBody = Type.Object({
   kind: Type.Union(FAULT_KINDS.map((k) => Type.Literal(k))),
@@ -11,9 +13,9 @@ const FaultBody = Type.Object({
 })
 
 /** Registered under "/__dev". */
-export const devCheckRoutes: FastifyPluginAsyncTypebox<{ faults: FaultSwitch; reports: ViolationReports }> = async (
+export const devCheckRoutes: FastifyPluginAsyncTypebox<{ faults: FaultSwitch; payloads: PayloadSwitch; reports: ViolationReports }> = async (
   app,
-  { faults, reports },
+  { faults, payloads, reports },
 ) => {
   app.get('/faults', async () => ({ fault: faults.current }))
   app.put('/faults', { schema: { body: FaultBody } }, async (request) => {
@@ -23,6 +25,15 @@ export const devCheckRoutes: FastifyPluginAsyncTypebox<{ faults: FaultSwitch; re
   app.delete('/faults', async () => {
     faults.set(null)
     return { fault: null }
+  })
+
+  app.put('/payloads', { schema: { body: Type.Object({ text: Type.String({ maxLength: 20_000 }) }) } }, async (request) => {
+    payloads.text = request.body.text
+    return { text: payloads.text }
+  })
+  app.delete('/payloads', async () => {
+    payloads.text = ''
+    return { text: '' }
   })
 
   app.get('/csp-reports', async () => ({ reports: reports.list() }))

@@ -11,14 +11,16 @@ const allowedTags = [
 const allowedAttributes = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'color']
 
 /**
- * Event handlers and style attributes, renamed before the text is parsed: the
- * page's content-security policy forbids both, and the browser reports them
- * as soon as it parses them, even in a document that never runs. An attribute
- * name follows a blank, a slash or a closing quote.
+ * Event handlers, style attributes, style and base elements, renamed before
+ * the text is parsed: the page's content-security policy forbids them, and the
+ * browser reports them as soon as it parses them, even in a document that never
+ * runs. The sanitiser then drops the renamed ones (a style with its rules). An
+ * attribute name follows a blank, a slash or a closing quote.
  */
 const forbiddenAttribute = /([\s/"'])(on[a-z]*|style)(?=\s*[=/>])/gi
+const forbiddenElement = /<(\/?)(style|base)(?=[\s/>])/gi
 
-export const renameForbiddenAttributes = (html: string) => html.replace(forbiddenAttribute, '$1x-$2')
+export const renameForbiddenMarkup = (html: string) => html.replace(forbiddenAttribute, '$1x-$2').replace(forbiddenElement, '<$1x-$2')
 
 /** Where this app's own files come from: pictures from there or from the API server may show. */
 const ownFiles = import.meta.url
@@ -44,9 +46,10 @@ function sanitiser() {
 export async function sanitizeHtml(html: string): Promise<string> {
   if (!html) return ''
   const purify = await sanitiser()
-  return purify.sanitize(renameForbiddenAttributes(html), {
+  return purify.sanitize(renameForbiddenMarkup(html), {
     ALLOWED_TAGS: allowedTags,
     ALLOWED_ATTR: allowedAttributes,
     ALLOWED_URI_REGEXP: /^(?:https?:|\/|\.\/|#)/i,
+    ADD_FORBID_CONTENTS: ['x-style'],
   })
 }
