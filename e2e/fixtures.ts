@@ -17,7 +17,8 @@ export interface Server {
 }
 
 export const demo = DEMO
-const appDir = fileURLToPath(new URL('./.app', import.meta.url))
+/** The app as the journeys' global set-up builds it. */
+export const appDir = fileURLToPath(new URL('./.app', import.meta.url))
 const shotsDir = fileURLToPath(new URL('./shots', import.meta.url))
 
 export const test = base.extend<

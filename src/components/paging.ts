@@ -150,7 +150,9 @@ export function createPagedList<T>(
       const answer = await call
       if (asked !== generation) return
       if (answer?.code !== 0) return fail(answer?.msg)
-      const data = (Array.isArray(answer.data) ? answer.data : []) as T[]
+      // A success without its records is a glitch, not an empty list.
+      if (!Array.isArray(answer.data)) return fail(undefined)
+      const data = answer.data as T[]
       const total = Number(answer.count)
       if (Number.isFinite(total)) state.count = total
       if (page === 1) state.list = []

@@ -62,6 +62,11 @@ export function tell(app: App, text: string, show: (text: string) => void = app.
   show(text)
 }
 
+/** For a screen that shows nothing on a refusal: an answer that is no envelope at all still says the network failed. */
+export function tellGlitch(app: App, answer: unknown): void {
+  if (!isEnvelope(answer)) tell(app, networkFailureText)
+}
+
 /** Tells the relative that a call they started failed (see `failureText`). */
 export function tellFailure(app: App, failure: unknown, fallback = networkFailureText): void {
   tell(app, failureText(failure, fallback))

@@ -104,12 +104,17 @@ describe('charts screen', () => {
     expect(fake.toastTexts()).toEqual([])
   })
 
-  it('says once that the charts could not be loaded when the screen opens', async () => {
+  it.each([
+    ['get no answer', noAnswer()],
+    ['are pages that are not JSON', ok('<html>502 Bad Gateway</html>')],
+  ])('says once that the charts could not be loaded when the reports %s as the screen opens', async (_case, answer) => {
     const { app, fake } = createTestApp()
-    for (const path of reports) fake.answer(path, noAnswer())
-    chartsScreen(app).onLoad({ item: item({ zoiId: 11 }) })
+    for (const path of reports) fake.answer(path, answer)
+    const screen = chartsScreen(app)
+    screen.onLoad({ item: item({ zoiId: 11 }) })
     await settle()
     expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+    expect(screen.options.heart.value).toBeNull()
   })
 
   it('opens the location of the elder', async () => {

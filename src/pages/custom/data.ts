@@ -7,6 +7,7 @@ import { parseQueryRecord } from '../../navigation/url'
 import type { Query } from '../../navigation/url'
 import { dateFormat } from '../../utils/dates'
 import { tellFailure } from '../../utils/failure'
+import { unreadableAnswer } from '../../utils/elders'
 import { debugLog } from '../../utils/log'
 import { readNumber, vitalLimits } from '../../utils/vitals'
 import { chartOptions } from './data-chart'
@@ -59,7 +60,11 @@ export function chartsScreen(app: App) {
     const { key, prefix, lists } = reports[chart]
     app.$util
       .request(api[key], { zoiId: state.zoiId, table: tableName(prefix, new Date()) })
-      .then((answer) => (state.reports[chart] = reportOf(answer, lists)))
+      .then((answer) => {
+        // A page that is not JSON is a glitch, not a day without readings.
+        if (answer === null || typeof answer !== 'object') throw unreadableAnswer()
+        state.reports[chart] = reportOf(answer, lists)
+      })
       .catch((error) => {
         debugLog(`${key} failed`, (error as { status?: number })?.status ?? '')
         if (opening) tellFailure(app, error)

@@ -104,6 +104,7 @@ describe('alarm events', () => {
     ['"取消"', false, ok({ resp_code: 0 }), []],
     ['a refused handling', true, ok({ resp_code: 1, resp_msg: '该告警已处理' }), []],
     ['a handling without an answer', true, noAnswer(), ['网络异常，请稍后重试']],
+    ['a handling answered by a page that is not JSON', true, ok('<html>502 Bad Gateway</html>'), ['网络异常，请稍后重试']],
   ])('leaves the alarm unhandled after %s', async (_case, confirm, answer, toasts) => {
     fake.answer(listPath, ok({ code: 0, data: [alarm(7)], count: 1 }))
     fake.answer(dealPath, answer)

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { App } from '../../app'
 import { createPaging } from '../../components/paging'
-import { tellFailure } from '../../utils/failure'
+import { tellFailure, tellGlitch } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export interface Alarm {
@@ -97,7 +97,7 @@ export function alarmEvents(app: App) {
         { id: alarm.id, zdiId: alarm.zdiId, alarmTime: alarm.alarmTime ?? '' },
         'POST',
       )
-      if (answer?.resp_code !== 0) return
+      if (answer?.resp_code !== 0) return tellGlitch(app, answer)
       app.$toast('处理成功！')
       paging.start()
     } catch (error) {

@@ -155,6 +155,7 @@ describe('culture list', () => {
     ['a refusal without words', ok({ code: 500 }), '文娱信息加载失败，请稍后重试'],
     ['an HTTP error with a body', ok({ resp_code: 403, resp_msg: '无权访问' }, 403), '无权访问'],
     ['no answer', noAnswer(), '文娱信息加载失败，请稍后重试'],
+    ['a success without its records', ok({ code: 0, msg: '操作成功' }), '文娱信息加载失败，请稍后重试'],
   ])('ends in the error state with a toast on %s', async (_, failure, text) => {
     const list = await open(serverWith(7), failure)
     list.paging.pullUp()

@@ -73,10 +73,7 @@ export function payment(app: App, setup: PaymentSetup) {
     }
     feedback.hideLoading()
     // An answer that is none, or a success without the order to pay, is a glitch: said, and nothing paid.
-    if (!isEnvelope(answer) || (answer.resp_code === 0 && !answer.datas)) {
-      tell(app, networkFailureText)
-      return
-    }
+    if (!isEnvelope(answer) || (answer.resp_code === 0 && !answer.datas)) return tell(app, networkFailureText)
     // A refusal leaves the relative where they are.
     if (answer?.resp_code !== 0) {
       debugLog('payment not prepared', answer?.resp_code ?? '')

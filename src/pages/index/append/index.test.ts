@@ -172,6 +172,15 @@ describe('elder form, submission', () => {
     expect(modalTexts()).toEqual(['增加成功！'])
   })
 
+  it('takes a save answered by a page that is not JSON for a network failure and keeps the form', async () => {
+    fake.answer(paths.save, ok('<html>502 Bad Gateway</html>'))
+    const page = await filledForm()
+    const before = snapshot(page.state.form)
+    await page.submit()
+    expect([fake.toastTexts(), fake.modals, fake.navigations]).toEqual([['网络异常，请稍后重试'], [], []])
+    expect(page.state.form).toEqual(before)
+  })
+
   it('ignores a second tap while a save runs', async () => {
     let answerSave: (value: ReturnType<typeof ok>) => void = () => {}
     fake.answer(paths.save, () => new Promise((resolve) => (answerSave = resolve)))

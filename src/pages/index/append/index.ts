@@ -3,7 +3,7 @@
 import { markRaw, reactive } from 'vue'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
-import { refusalText, tell as tellRefusal, tellFailure } from '../../../utils/failure'
+import { isEnvelope, networkFailureText, refusalText, tell as tellRefusal, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { loadAreaList } from '../../../utils/area'
 import type { AreaList } from '../../../utils/area'
@@ -141,9 +141,10 @@ export function elderForm(app: App) {
     }
   }
 
-  /** A refusal that says why is worth telling: the form stays as it was for another try. */
+  /** A refusal that says why is worth telling, an answer that is none is a network failure: the form stays as it was for another try. */
   function showRefusal(answer: { msg?: unknown } | undefined) {
-    if (typeof answer?.msg === 'string' && answer.msg !== '') app.$error(answer.msg)
+    if (!isEnvelope(answer)) tellRefusal(app, networkFailureText)
+    else if (typeof answer.msg === 'string' && answer.msg !== '') app.$error(answer.msg)
   }
 
   async function bindElder(id: string) {

@@ -277,8 +277,11 @@ describe('unbinding', () => {
     expect(fake.navigations).toEqual([{ verb: 'relaunch', url: '/pages/index/append' }])
   })
 
-  it('says so and keeps the list when the unbinding gets no answer', async () => {
-    const { fake, panel } = start((f) => f.answer(paths.unbind, noAnswer()))
+  it.each([
+    ['gets no answer', noAnswer()],
+    ['is answered by a page that is not JSON', ok('<html>502 Bad Gateway</html>')],
+  ])('says so and keeps the list when the unbinding %s', async (_case, answer) => {
+    const { fake, panel } = start((f) => f.answer(paths.unbind, answer))
     await settle()
     fake.answerModals(true)
     await panel.unbind(panel.state.oldmanList[1])
