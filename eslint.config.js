@@ -22,7 +22,7 @@ const controlKit = ban('^(vant|echarts|leaflet)($|/)', 'A screen model imports n
 const importRule = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'e2e/shots/**', 'e2e/.app/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'android/**', 'ios/**', 'node_modules/**', 'data/**', 'test-results/**', 'e2e/shots/**', 'e2e/.app/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -40,7 +40,7 @@ export default tseslint.config(
   { files: ['src/components/**'], rules: importRule(webPlatform, pagesFromComponents) },
   { files: ['src/pages/**/*.ts'], rules: importRule(webPlatform, controlKit, views) },
   {
-    files: ['src/platform/web/**', 'src/main.ts', 'src/**/*.test.ts'],
+    files: ['src/platform/web/**', 'src/platform/native/**', 'src/main.ts', 'src/**/*.test.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

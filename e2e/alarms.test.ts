@@ -1,5 +1,6 @@
 // The alarm tab: a relative handles an alarm and finds it among the handled ones.
 import type { Page } from '@playwright/test'
+import { appSessionOf, overHttp, signInWithPassword as signInOverHttp } from '../server/test-accounts'
 import { demo, dialogWith, expect, openApp, signInWithPassword, startSignedIn, still, test } from './fixtures'
 
 const alarms = (page: Page) => page.getByRole('article')
@@ -57,4 +58,19 @@ test.describe('the alarm list without a working session', () => {
       await expect(page.getByPlaceholder('请输入你的账户')).toHaveCount(1)
     })
   }
+})
+
+test('a list that failed to load says so, not that there are no alarms, and a tap loads it again', async ({ page, server }) => {
+  const call = overHttp(server.url)
+  await startSignedIn(page, await appSessionOf(call, await signInOverHttp(call)))
+  let answers = 0
+  await page.route('**/api/v1/alarminfo/pageByUid?**', (route) =>
+    ++answers === 1 ? route.fulfill({ json: { code: 1, msg: '失败' } }) : route.fallback(),
+  )
+  await openApp(page, '/pages/event/index')
+  await expect(page.getByText('加载失败')).toBeVisible()
+  await expect(page.getByText('暂无相关数据')).toHaveCount(0)
+
+  await page.getByText('加载失败').click()
+  await expect(alarms(page)).toHaveCount(10)
 })

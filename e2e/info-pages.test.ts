@@ -36,9 +36,11 @@ test('a recommended service opens the smart-service screen, which books with the
   await openScreen(page, '/pages/index/recommendationService')
 
   await expect(page.getByRole('banner')).toContainText('公益服务')
-  await expect(page.getByRole('banner')).toContainText('下一页')
+  // "下一页" is a label that leads nowhere, not a way back.
+  await page.getByRole('banner').getByText('下一页').click()
   const entries = page.getByRole('article')
   await expect(entries).toHaveCount(10)
+  await expect(page).toHaveURL(/#\/pages\/index\/recommendationService$/)
   await expect(entries.nth(1)).toContainText('居家服务2..')
   await expect(entries.first().getByText(/专业护理员上门.*\.\.$/)).toBeVisible()
   await shot('recommended')

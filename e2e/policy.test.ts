@@ -40,6 +40,10 @@ async function applyCancelReapply(page: Page, texts: { apply: string; cancel: st
 
 test('a policy service from the home panel: apply, cancel, apply again; its markup runs nothing', async ({ page, shot }) => {
   await signInToHome(page)
+  // The row's text is the markup's words alone, never a script's.
+  const row = page.getByRole('link').filter({ hasText: '居家养老服务补贴申领' })
+  await expect(row).toContainText('经评估为中度及以上失能的老年人。需由本人或家属到街道窗口申请。')
+  await expect(row).not.toContainText('alert')
   await page.getByText('居家养老服务补贴申领').click()
 
   await expect(title(page, '居家养老服务补贴')).toBeVisible()

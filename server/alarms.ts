@@ -26,6 +26,9 @@ const RULES: Rule[] = [
 // Readings out of range again within this many minutes belong to the same episode.
 const EPISODE_GAP_MINUTES = 30
 
+// Alarms found later than this after their reading (a backfill) are not pushed.
+const PUSH_WITHIN_MS = 15 * 60_000
+
 const outside = (rule: Rule, value: number, limit: Limit) =>
   rule.side === 'high' ? value > limit.ztUnitH : value < limit.ztUnitL
 
@@ -53,7 +56,10 @@ function episodes(day: string, readings: Reading[], limits: Record<Measure, Limi
   return found
 }
 
-/** Records the alarms of yesterday's and today's out-of-range readings of these elders. */
+/**
+ * Records the alarms of yesterday's and today's out-of-range readings of these
+ * elders, and pushes the ones that are new and recent to the relatives.
+ */
 export function syncReadingAlarms(ctx: Context, elderIds: number[]): void {
   if (elderIds.length === 0) return
   const now = ctx.nowMs()
@@ -64,6 +70,7 @@ export function syncReadingAlarms(ctx: Context, elderIds: number[]): void {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
   const elder = prepared(ctx.db, 'SELECT device_id, vitals_profile FROM elders WHERE id = ? AND device_id IS NOT NULL')
+  const raised: number[] = []
   ctx.db.transaction(() => {
     for (const id of elderIds) {
       const row = elder.get(id) as { device_id: number; vitals_profile: VitalsProfile } | undefined
@@ -76,11 +83,14 @@ export function syncReadingAlarms(ctx: Context, elderIds: number[]): void {
         for (const e of episodes(day, readingsOfDay(id, row.vitals_profile, day, lastMinute), limits)) {
           const bound = e.rule.side === 'high' ? `上限${e.limit.ztUnitH}` : `下限${e.limit.ztUnitL}`
           const content = `${e.rule.title.slice(0, -2)}${e.value}${e.rule.unit},超出${bound}${e.rule.unit}`
-          insert.run(id, row.device_id, e.rule.title, e.rule.level(e.value), start + e.minute * 60_000, content, e.key)
+          const at = start + e.minute * 60_000
+          const added = insert.run(id, row.device_id, e.rule.title, e.rule.level(e.value), at, content, e.key)
+          if (added.changes === 1 && now - at <= PUSH_WITHIN_MS) raised.push(Number(added.lastInsertRowid))
         }
       }
     }
   })()
+  if (raised.length > 0) void ctx.push.send(raised)
 }
 
 export interface AlarmRow {

@@ -2,6 +2,7 @@ import fastifyFormbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
+import { setAppFileHeaders } from './app-files'
 import { installBearerCheck } from './auth'
 import type { Context } from './context'
 import { openDatabase } from './db'
@@ -11,6 +12,9 @@ import { FaultSwitch, installFaults } from './faults'
 import { installPayloads, PayloadSwitch } from './payloads'
 import { installSecurityHeaders } from './headers'
 import { listeningOrigin } from './origin'
+import { createAlarmPush } from './push/alarm-push'
+import { startAlarmSweep } from './push/alarm-sweep'
+import { vapidDetails } from './push/vapid'
 import { addressRoutes } from './routes/address'
 import { apiServiceRoutes } from './routes/api-service'
 import { alarmRoutes } from './routes/basicinfo/alarms'
@@ -19,6 +23,7 @@ import { contentRoutes } from './routes/basicinfo/content'
 import { evaluationRoutes } from './routes/basicinfo/evaluation'
 import { oldmanRoutes } from './routes/basicinfo/oldman'
 import { policyRoutes } from './routes/basicinfo/policy'
+import { pushClientRoutes } from './routes/basicinfo/push-client'
 import { welfareRoutes } from './routes/basicinfo/welfare'
 import { cultureRoutes } from './routes/culture'
 import { dataRoutes } from './routes/data'
@@ -56,6 +61,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     settings,
     tokens: new Tokens(db, settings),
     sms: new SmsCodes(db, settings),
+    push: createAlarmPush(db, settings, vapidDetails(db, settings)),
     nowMs: () => settings.now().getTime(),
   }
   // No request logging: query strings carry SMS codes and passwords.
@@ -71,6 +77,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     installPayloads(app, payloads)
   }
   app.decorateRequest('account', null)
+  startAlarmSweep(app, ctx)
   app.decorate('publicOrigin', () => settings.publicOrigin || listeningOrigin(app, settings))
 
   // Reachable without a session.
@@ -105,6 +112,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(supplierRoutes, { prefix: '/zhyl-service/supplier', ctx })
     scope.register(feedbackRoutes, { prefix: '/api-zhyl-basicinfo/api/v1', ctx })
     scope.register(evaluationRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
+    scope.register(pushClientRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
     scope.register(cultureRoutes, { prefix: '/api-zhyl-basicinfo/tZhylCultEntInfo', ctx })
     scope.register(orderSaveRoutes, { prefix: '/zhyl-order', ctx })
     scope.register(passedSupplierRoutes, { prefix: '/zhyl-order', ctx })
@@ -112,7 +120,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(payRoutes, { prefix: '/zhyl-order', ctx })
   })
   if (settings.staticDir) {
-    app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore' })
+    app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore', cacheControl: false, setHeaders: setAppFileHeaders })
   }
   return app
 }

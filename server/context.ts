@@ -1,4 +1,5 @@
 import type { Db } from './db'
+import type { AlarmPush } from './push/alarm-push'
 import type { Settings } from './settings'
 import type { SmsCodes } from './sms'
 import type { Tokens } from './tokens'
@@ -9,6 +10,8 @@ export interface Context {
   settings: Settings
   tokens: Tokens
   sms: SmsCodes
+  /** Alarm notifications to the relatives' browsers. */
+  push: AlarmPush
   /** Current time in epoch milliseconds (movable in tests). */
   nowMs(): number
 }

@@ -33,7 +33,8 @@ interface Holdings {
   policy: Applications
   welfare: Applications
   uploadAddress: string
-  itemId: string
+  /** An item offered to the first elder, and its service type. */
+  item: { id: string; zstId: string }
 }
 
 interface Applications {
@@ -90,8 +91,8 @@ const probes: Record<string, [Expectation, (a: Holdings) => Call]> = {
   'GET /zhyl-order/serviceorder/appOldAndRelFindAllPage': ['refused', (a) => get('/zhyl-order/serviceorder/appOldAndRelFindAllPage', { current: '1', size: '50', zoiId: elder(a) })],
   'GET /zhyl-order/serviceorder/cancleOrder': ['refused', (a) => get('/zhyl-order/serviceorder/cancleOrder', { id: a.waitingOrderId })],
   'GET /zhyl-order/serviceorder/appDoTask': ['refused', (a) => get('/zhyl-order/serviceorder/appDoTask', { id: a.reportedOrderId, elMap1: '{"confirmed":"1"}', appType: '2' })],
-  'POST /zhyl-order/serviceorder/saveOrUpdate': ['refused', (a) => postJson('/zhyl-order/serviceorder/saveOrUpdate', { zoiId: Number(elder(a)), zsiId: Number(a.itemId), addressId: a.addressId, appType: '2', evalStatus: '0', payStatus: '0', elMap: { key: '1' } })],
-  'POST /zhyl-order/supplier/findCurPassedByOldManOfficeId': ['refused', (a) => post('/zhyl-order/supplier/findCurPassedByOldManOfficeId', { zsiId: a.itemId, zoiId: elder(a) })],
+  'POST /zhyl-order/serviceorder/saveOrUpdate': ['refused', (a) => postJson('/zhyl-order/serviceorder/saveOrUpdate', { zoiId: Number(elder(a)), zsiId: Number(a.item.id), zstId: Number(a.item.zstId), addressId: a.addressId, appType: '2', evalStatus: '0', payStatus: '0', elMap: { key: '1' } })],
+  'POST /zhyl-order/supplier/findCurPassedByOldManOfficeId': ['refused', (a) => post('/zhyl-order/supplier/findCurPassedByOldManOfficeId', { zsiId: a.item.id, zoiId: elder(a) })],
   'POST /zhyl-order/api/v1/wxpay/appPay': ['nothing of A', () => post('/zhyl-order/api/v1/wxpay/appPay', { totalFee: '25', title: '居家服务-助餐服务' })],
   'POST /zhyl-order/api/v1/alipay/appPay': ['nothing of A', () => post('/zhyl-order/api/v1/alipay/appPay', { totalFee: '25', title: '居家服务-助餐服务' })],
   'GET /api-zhyl-basicinfo/serevaluation/getByZsoId': ['refused', (a) => get('/api-zhyl-basicinfo/serevaluation/getByZsoId', { zsoId: a.evaluatedOrderId })],
@@ -119,6 +120,7 @@ const probes: Record<string, [Expectation, (a: Holdings) => Call]> = {
   'GET /api-user/user/del': ['refused', (a) => get('/api-user/user/del', { ids: a.userId })],
   'POST /api-user/user/updateAvatar': ['refused', (a) => postJson('/api-user/user/updateAvatar', { photo: a.uploadAddress })],
   'POST /zhyl-service/cos/upload': ['nothing of A', () => ({ method: 'POST', url: '/zhyl-service/cos/upload', picture: true })],
+  'POST /api-zhyl-basicinfo/acc/client/remove': ['refused', (a) => post('/api-zhyl-basicinfo/acc/client/remove', { userId: a.userId })],
   'GET /api-zhyl-basicinfo/acc/client/saveOrUpdate': ['refused', (a) => get('/api-zhyl-basicinfo/acc/client/saveOrUpdate', { clientid: 'cid-of-b', userId: a.userId, appType: '2' })],
   'POST /api-zhyl-basicinfo/api/v1/advice/save': ['nothing of A', () => post('/api-zhyl-basicinfo/api/v1/advice/save', { content: '建议' })],
   'POST /api-zhyl-basicinfo/api/v1/complaints/save': ['nothing of A', () => post('/api-zhyl-basicinfo/api/v1/complaints/save', { zstId: '1', type: '1', zsId: '1', content: '投诉' })],
@@ -136,6 +138,7 @@ const public_: Record<string, string> = {
   'GET /api-user/office/info': 'the offices of the service area',
   'GET /api-user/office/tree': 'the offices of the service area',
   'GET /api-zhyl-basicinfo/app/getInfo': 'the package version',
+  'GET /api-zhyl-basicinfo/acc/client/webPushKey': 'the public key browsers subscribe to pushes with',
   'GET /api-zhyl-basicinfo/dict/getByTypes': 'dictionaries',
   'GET /api-zhyl-basicinfo/info/getByEnabled': 'the announcement',
   'GET /api-zhyl-basicinfo/policybusiness/app/listByOfficeIds': 'service channels of offices',
@@ -241,6 +244,7 @@ async function holdingsOfA(): Promise<Holdings> {
     const withStatus = (list: { id: number; status: string }[], status: string) => String(list.find((e) => e.status === status)!.id)
     return { order: withStatus(offered, ''), cancelOrder: withStatus(applied, '1'), reOrder: withStatus(applied, '3') }
   }
+  const [offered] = (await asA(get('/zhyl-service/serviceitem/apiPageByZstId', { pageIndex: '1', pageSize: '1', officeId: String(elders[0].officeid), zstId: '' }))).data
   return {
     userId,
     elders: elders.map((e: { id: number; officeid: string }) => ({ id: String(e.id), officeid: String(e.officeid) })),
@@ -253,7 +257,7 @@ async function holdingsOfA(): Promise<Holdings> {
     policy: await applications('policy'),
     welfare: await applications('welfare'),
     uploadAddress: await uploadAsA(),
-    itemId: String(orders[0].zsiId),
+    item: { id: String(offered.id), zstId: String(offered.zstId) },
   }
 }
 

@@ -69,6 +69,7 @@ describe('saveOrder', () => {
     ['an item the elder\'s office does not offer', { zsiId: 'rounds' }, '老人所在社区暂不提供该服务'],
     ['an item that does not exist', { zsiId: 9999 }, '老人所在社区暂不提供该服务'],
     ['a type that is not the item\'s', { zstId: 3 }, '服务类型与服务项目不符'],
+    ['a record without a service type, as a welfare service sends', { zstId: undefined }, '服务类型 不能为空'],
     ['an address of nobody', { addressId: 9999 }, '收货地址不存在'],
     ['a supplier that does not clean there', { elMap: { key: '3' } }, '所选服务商不提供该服务'],
     ['a product paid in the app, unpaid', { zsiId: 3, zstId: 5, elMap: { key: 'sqkey' } }, '该商品需在线支付后下单'],

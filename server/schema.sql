@@ -358,6 +358,11 @@ CREATE TABLE IF NOT EXISTS cult_infos (
 );
 CREATE INDEX IF NOT EXISTS cult_infos_by_office ON cult_infos(officeId, update_time);
 
+-- Keys the server made for itself at first start (the development VAPID pair).
+CREATE TABLE IF NOT EXISTS server_keys (
+  name  TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 -- The service items an office offers to its elders and to those of every
 -- office below it.
 CREATE TABLE IF NOT EXISTS office_items (

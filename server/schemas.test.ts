@@ -17,7 +17,7 @@ describe('parameter checks', () => {
     ['/zhyl-order/serviceorder/cancleOrder?id=x1', { resp_code: 1, resp_msg: '订单 取值不正确' }],
     ['/zhyl-order/serviceorder/cancleOrder?id=1&id=2', { resp_code: 1, resp_msg: '订单 取值不正确' }],
     ['/zhyl-order/serviceorder/appOldAndRelFindAllPage?size=abc', { code: 1, msg: '每页条数 取值不正确' }],
-    [`/api-zhyl-basicinfo/acc/client/saveOrUpdate?clientid=${'x'.repeat(201)}`, { resp_code: 1, resp_msg: 'clientid 超出长度限制' }],
+    [`/api-zhyl-basicinfo/acc/client/saveOrUpdate?clientid=${'x'.repeat(1001)}`, { resp_code: 1, resp_msg: 'clientid 超出长度限制' }],
     ['/api-zhyl-basicinfo/app/v1/oldman/oldapp/findByIdNo?idType=0&idNo=%20', { resp_code: 1, resp_msg: '证件号码 不能为空' }],
   ])('%s is refused in the route envelope, naming the field', async (url, body) => {
     const answer = await get(app, url, bearer)

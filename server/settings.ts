@@ -21,6 +21,15 @@ export interface ServerOptions {
   appVersionCode?: string
   /** Version text offered to the home panel's check. */
   appVersion?: string
+  /** VAPID key pair for Web Push; when unset, a pair is made once and kept in the database. */
+  vapidPublicKey?: string
+  vapidPrivateKey?: string
+  /** Contact of the operator that push services may write to ("mailto:" or https). */
+  vapidSubject?: string
+  /** Push services the server posts to: origins, a host may start with "*.". */
+  pushServices?: string[]
+  /** Seconds between looks at the readings of elders whose relatives want pushes; 0 turns it off. */
+  alarmSweepS?: number
   /** SMS codes one client address may have sent per hour, and all addresses together. */
   smsPerAddressHourly?: number
   smsHourly?: number
@@ -34,6 +43,14 @@ export interface ServerOptions {
 export type Settings = Required<ServerOptions>
 
 export const DEFAULT_DEMO_PASSWORD = 'velcora2026'
+
+/** The push services of the common browsers. */
+export const DEFAULT_PUSH_SERVICES = [
+  'https://fcm.googleapis.com',
+  'https://*.push.services.mozilla.com',
+  'https://*.push.apple.com',
+  'https://*.notify.windows.com',
+]
 
 export function resolveSettings(o: ServerOptions = {}): Settings {
   const staticDir = o.staticDir === undefined ? repoPath('dist') : o.staticDir
@@ -50,6 +67,11 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     staticDir: staticDir && existsSync(staticDir) ? staticDir : null,
     appVersionCode: o.appVersionCode ?? '102',
     appVersion: o.appVersion ?? 'v1.1.9',
+    vapidPublicKey: o.vapidPublicKey ?? '',
+    vapidPrivateKey: o.vapidPrivateKey ?? '',
+    vapidSubject: o.vapidSubject ?? 'mailto:ops@velcora.example',
+    pushServices: o.pushServices ?? DEFAULT_PUSH_SERVICES,
+    alarmSweepS: o.alarmSweepS ?? 60,
     publicOrigin: o.publicOrigin ?? '',
     smsPerAddressHourly: o.smsPerAddressHourly ?? 20,
     smsHourly: o.smsHourly ?? 300,
@@ -67,6 +89,7 @@ function positive(value: string | undefined, name: string): number | undefined {
 
 const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
 
+const list = (v: string | undefined) => nonEmpty(v)?.split(',').map((item) => item.trim()).filter(Boolean)
 function origin(value: string | undefined, name: string): string | undefined {
   if (value === undefined || value === '') return undefined
   const url = URL.canParse(value) ? new URL(value) : null
@@ -91,6 +114,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     staticDir: nonEmpty(env.STATIC_DIR),
     appVersionCode: nonEmpty(env.APP_VERSION_CODE),
     appVersion: nonEmpty(env.APP_VERSION),
+    vapidPublicKey: nonEmpty(env.VAPID_PUBLIC_KEY),
+    vapidPrivateKey: nonEmpty(env.VAPID_PRIVATE_KEY),
+    vapidSubject: nonEmpty(env.VAPID_SUBJECT),
+    pushServices: list(env.PUSH_SERVICES),
+    alarmSweepS: positive(env.ALARM_SWEEP_S, 'ALARM_SWEEP_S'),
     publicOrigin: origin(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
   }
 }

@@ -135,6 +135,7 @@ describe('bearer check', () => {
       'GET /downloads/velcora-family.apk',
       'GET /static-server/pics/:file',
       'GET /zhyl-service/cos/files/:name',
+      'POST /__dev/alarms',
       'POST /__dev/pay',
       'POST /api-uaa/oauth/token',
       'POST /api/v1/logout',

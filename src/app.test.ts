@@ -46,6 +46,14 @@ describe('start-up', () => {
     expect(app.globalData.clientid).toBe('cid-42')
   })
 
+  it('opens the alarm list when an alarm notification is tapped, and does nothing for a message', async () => {
+    const { fake } = launch('ios')
+    for (const handler of fake.pushHandlers.message) handler({ title: '王秀兰：心率过高' })
+    expect(fake.navigations).toEqual([])
+    for (const handler of fake.pushHandlers.click) handler({ route: '/pages/event/index' })
+    expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/event/index' }])
+  })
+
   it('offers a newer package on Android only, with its own texts, and opens the address on confirm', async () => {
     const { fake } = launch('android', '103')
     fake.answerModals(true)

@@ -65,6 +65,8 @@ export function createAppContext(): App {
   }
 }
 
+const alarmListRoute = '/pages/event/index'
+
 const isAndroid = (name: unknown) => String(name ?? '').toLowerCase() === 'android'
 
 /** The launch handler, in the order the app needs its pieces. */
@@ -110,7 +112,11 @@ export function onLaunch(app: App): void {
     .catch((error) => debugLog('package information unavailable', String(error)))
 
   phone.push.onMessage(() => debugLog('push message received'))
-  phone.push.onNotificationClick(() => debugLog('push notification tapped'))
+  // Notifications are alarms: a tap while the app runs brings up the alarm list.
+  phone.push.onNotificationClick(() => {
+    debugLog('push notification tapped')
+    void app.nav.push(alarmListRoute)
+  })
 
   // Orders paid for in an earlier run that never reached the server.
   resendPaidOrders(app).catch((error) => debugLog('paid orders not sent again', String(error)))

@@ -122,6 +122,9 @@ export const api: Readonly<Record<string, string>> = Object.freeze({
   uploadImg: path('/zhyl-service/cos/upload'),  // The catalogue lacks these two; the policy and information screens call them.
   findserviceList: path('/api-zhyl-service/serviceitem/findServiceList'),
   getBySerId: path('/api-zhyl-service/serviceitem/getBySerId'),
+  // The reference server's own, for the alarm notifications of the browser.
+  webPushKey: path('/api-zhyl-basicinfo/acc/client/webPushKey'),
+  removeAccClient: path('/api-zhyl-basicinfo/acc/client/remove'),
 })
 
 /** Map tiles for the location screen. */

@@ -1,4 +1,5 @@
-// Installs the browser's facilities, runs the start-up and mounts the stack.
+// Installs the phone's facilities (the browser's, or the phone wrapper's),
+// runs the start-up and mounts the stack.
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/global.css'
@@ -8,40 +9,61 @@ import { baseUrl, config, entryRoute, networkTimeouts, packageSettings, routePat
 import { appKey } from './navigation/keys'
 import { createScreenStack } from './navigation/stack'
 import { installPlatform } from './platform'
-import { createWebPlatform } from './platform/web'
+import type { Platform } from './platform'
+import { createWebPlatform, type WebPlatformSettings } from './platform/web'
 import { createBrowserHistory, routeInAddress } from './platform/web/history'
 import { dateFormat } from './utils/util'
+
+const log = (...parts: unknown[]) => {
+  if (config.debug) console.log(...parts)
+}
 
 document.title = packageSettings.displayName
 document.querySelector('meta[name="theme-color"]')?.setAttribute('content', windowDefaults.statusBarBackground)
 
 const history = createBrowserHistory({ quitsApp: (path) => routeSettings(path)?.isQuit === true })
-const stack = createScreenStack((path) => routePaths.has(path), history, (...parts) => {
-  if (config.debug) console.log(...parts)
-})
-installPlatform(
-  createWebPlatform({
-    nav: stack,
-    packageInfo: { versionName: packageSettings.versionName, versionCode: packageSettings.versionCode },
-    downloadTimeoutMs: networkTimeouts.downloadFile,
-    payment: { baseUrl, timeoutMs: networkTimeouts.request },
-  }),
-)
+const stack = createScreenStack((path) => routePaths.has(path), history, log)
+const settings: WebPlatformSettings = {
+  nav: stack,
+  packageInfo: { versionName: packageSettings.versionName, versionCode: packageSettings.versionCode },
+  downloadTimeoutMs: networkTimeouts.downloadFile,
+  payment: { baseUrl, timeoutMs: networkTimeouts.request },
+}
 
-const app = createAppContext()
-onLaunch(app)
+function start(platform: Platform) {
+  installPlatform(platform)
 
-// An address such as "/#/pages/login/login-pwd" starts the app on that screen.
-const linked = routeInAddress()
-if (!linked || !stack.start(linked)) stack.start(entryRoute)
-history.bind(stack)
+  const app = createAppContext()
+  onLaunch(app)
 
-const vue = createApp(Root, { stack })
-vue.provide(appKey, app)
-vue.config.globalProperties.dateFormat = dateFormat
-vue.mount('#app')
+  // An address such as "/#/pages/login/login-pwd" starts the app on that screen.
+  const linked = routeInAddress()
+  if (!linked || !stack.start(linked)) stack.start(entryRoute)
+  history.bind(stack)
 
-// Showing and hiding the app change nothing; a diagnostic line only.
-document.addEventListener('visibilitychange', () => {
-  if (config.debug) console.log(document.hidden ? 'app hidden' : 'app shown')
-})
+  const vue = createApp(Root, { stack })
+  vue.provide(appKey, app)
+  vue.config.globalProperties.dateFormat = dateFormat
+  vue.mount('#app')
+
+  // Showing and hiding the app change nothing; a diagnostic line only.
+  document.addEventListener('visibilitychange', () => log(document.hidden ? 'app hidden' : 'app shown'))
+}
+
+// The phone wrapper puts its bridge in place before the page loads.
+const inPhoneWrapper = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true
+
+if (inPhoneWrapper) {
+  import('./platform/native')
+    .then(({ createNativePlatform }) => createNativePlatform(settings, log))
+    .then(start)
+    .catch((error: unknown) => console.error('the phone facilities did not start', error))
+} else {
+  start(createWebPlatform(settings))
+  // The worker waits until the first screen has loaded, so it never competes with it.
+  window.addEventListener('load', () => {
+    import('./platform/web/app-worker')
+      .then(({ registerAppWorker }) => registerAppWorker(log))
+      .catch((error: unknown) => log('service worker not loaded', String(error)))
+  })
+}

@@ -17,7 +17,9 @@ const COMMUNITY_ADVISOR = { key: 'sqkey', name: '社区顾问' }
 const orderForm = Type.Object({
   zoiId: Id('老人'),
   zsiId: Id('服务项目'),
-  zstId: Optional('服务类型', { maxLength: 20 }),
+  // Every catalogue item has its type; a record of another kind (a welfare service) must not be
+  // taken for the catalogue item that happens to share its id.
+  zstId: Required('服务类型', { maxLength: 20 }),
   desc: Optional('服务内容', { maxLength: 2000, multiline: true }),
   servFreDesc: Optional('服务频次', { maxLength: 200 }),
   servFrequency: Optional('服务频率', { maxLength: 20 }),
@@ -120,7 +122,7 @@ export const orderSaveRoutes: RoutePlugin = async (app, { ctx }) => {
     if (!elder) throw new Refusal('老人信息不存在')
     const item = offeredItem.get(elder.officeid, idOf(body.zsiId)) as ItemRow | undefined
     if (!item) throw new Refusal('老人所在社区暂不提供该服务')
-    if (body.zstId?.trim() && body.zstId.trim() !== String(item.zstId)) throw new Refusal('服务类型与服务项目不符')
+    if (body.zstId.trim() !== String(item.zstId)) throw new Refusal('服务类型与服务项目不符')
     const address = ownAddress.get(idOf(body.addressId), account.id) as { id: number } | undefined
     if (!address) throw new Refusal('收货地址不存在')
     const props = propsOf(item.id, body.attributeIds, body.attributeValues)

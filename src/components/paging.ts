@@ -1,7 +1,7 @@
 // State of a pull-to-refresh, load-more list; the screen model owns it and
 // tells it how each page ended, the view binds it.
 import { reactive } from 'vue'
-import { readableMessage } from '../utils/failure'
+import { recordList } from '../utils/records'
 import { answeredBySignIn } from '../utils/request'
 
 export const pagingTexts = {
@@ -99,11 +99,6 @@ export function createPaging(pageSize: number, load: (page: number) => void): Pa
   }
 }
 
-/** What a failed page tells the relative: the server's own words when it sent readable ones, else the fallback. */
-export function pageFailureText(serverMessage: unknown, fallback: string): string {
-  return readableMessage(serverMessage, fallback)
-}
-
 /** What a list fed by a paged endpoint keeps: the entries so far, the server's total, and a page on its way. */
 export interface PagedState<T> {
   list: T[]
@@ -152,11 +147,11 @@ export function createPagedList<T>(
       if (answer?.code !== 0) return fail(answer?.msg)
       // A success without its records is a glitch, not an empty list.
       if (!Array.isArray(answer.data)) return fail(undefined)
-      const data = answer.data as T[]
+      const data: unknown[] = answer.data
       const total = Number(answer.count)
       if (Number.isFinite(total)) state.count = total
       if (page === 1) state.list = []
-      state.list.push(...data)
+      state.list.push(...(recordList(data) as T[]))
       paging.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
       state.isLoading = false
     } catch (failure) {

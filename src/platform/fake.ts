@@ -7,6 +7,7 @@ import type {
   HttpResponse,
   ImagePickOptions,
   ModalOptions,
+  NotificationState,
   PackageInfo,
   PaymentOutcome,
   PaymentRequest,
@@ -102,6 +103,17 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
     } as SystemInfo,
     packageInfo: { ...(settings.packageInfo ?? { versionName: '', versionCode: 0 }) },
     clientId: '',
+  }
+
+  const push = {
+    state: 'off' as NotificationState,
+    /** The relative refuses permission at the next subscription. */
+    refuse: false,
+    /** The push service cannot be reached at the next subscription. */
+    unreachable: false,
+    /** Server keys subscribed with, in turn. */
+    subscribedWith: [] as string[],
+    unsubscribed: 0,
   }
 
   const download = {
@@ -209,6 +221,23 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
       getClientId: () => system.clientId,
       onMessage: (handler) => pushHandlers.message.push(handler),
       onNotificationClick: (handler) => pushHandlers.click.push(handler),
+      notificationState: async () => push.state,
+      async subscribe(serverKey) {
+        push.subscribedWith.push(serverKey)
+        if (push.unreachable) throw new Error('push service unreachable')
+        if (push.refuse) {
+          push.state = 'denied'
+          return ''
+        }
+        push.state = 'on'
+        system.clientId = `subscription-${push.subscribedWith.length}`
+        return system.clientId
+      },
+      async unsubscribe() {
+        push.unsubscribed++
+        push.state = 'off'
+        system.clientId = ''
+      },
     },
     download: {
       async download(url, onProgress) {
@@ -295,6 +324,7 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
     storeData,
     storeFaults,
     pushHandlers,
+    push,
     system,
     download,
     images,

@@ -112,11 +112,24 @@ export interface SystemFacility {
   getPackageInfo(): Promise<PackageInfo>
 }
 
+/** Whether the phone shows the app's notifications: 'denied' once the relative refused them to the app. */
+export type NotificationState = 'on' | 'off' | 'denied' | 'unsupported'
+
 export interface PushFacility {
   /** The push client id, empty while the push service has none. */
   getClientId(): string
   onMessage(handler: (message: unknown) => void): void
   onNotificationClick(handler: (message: unknown) => void): void
+  notificationState(): Promise<NotificationState>
+  /**
+   * Asks for permission to notify where it was not given yet, and subscribes
+   * (with the server's public key where the push service needs one). Resolves
+   * with the new client id, or '' when permission is refused; rejects when the
+   * push service cannot be reached.
+   */
+  subscribe(serverKey: string): Promise<string>
+  /** Ends the subscription: no more notifications, and the client id is empty. */
+  unsubscribe(): Promise<void>
 }
 
 export interface DownloadProgress {

@@ -23,6 +23,7 @@ describe('bound elders', () => {
   it.each([
     [{ code: 0, data: [{ id: 1, name: '周秀兰' }] }, [{ id: 1, name: '周秀兰' }]],
     [{ code: 0, data: [] }, []],
+    [{ code: 0, data: [null, { id: 1 }, 5] }, [{ id: 1 }]],
     [{ code: 1, msg: '失败' }, null],
   ])('reads %j as %j', async (body, expected) => {
     signedIn(fake)

@@ -7,8 +7,13 @@ export function cutText(text: unknown, length: number, dots = '......'): string 
   return characters.length > length ? characters.slice(0, length).join('') + dots : characters.join('')
 }
 
-/** Removes every run from "<" to the next ">"; entities stay for the rich-text view. */
+/** Script and style elements with what they hold: code, never words for the relative. An unclosed one runs to the end. */
+const scriptsAndStyles = /<(script|style)\b[\s\S]*?(<\/\1\s*>|$)/gi
+
+export const withoutScripts = (text: string) => text.replace(scriptsAndStyles, '')
+
+/** Removes scripts and styles, then every run from "<" to the next ">"; entities stay for the rich-text view. */
 export function stripTags(text: unknown): string {
   if (text === undefined || text === null) return ''
-  return String(text).replace(/<[^>]*>/g, '')
+  return withoutScripts(String(text)).replace(/<[^>]*>/g, '')
 }

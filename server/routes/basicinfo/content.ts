@@ -4,9 +4,10 @@ import { requireSelf } from '../../access'
 import { accountOf } from '../../auth'
 import { ok, Refusal } from '../../envelope'
 import type { RoutePlugin } from '../../plugin'
+import { looksLikeWebSubscription, webSubscriptionOf } from '../../push/subscription'
 import { Fields, Optional, Required } from '../../schemas'
 
-const clientQuery = Fields({ userId: Optional('用户'), clientid: Required('clientid', { maxLength: 200 }), appType: Optional('appType') })
+const clientQuery = Fields({ userId: Optional('用户'), clientid: Required('clientid', { maxLength: 1000 }), appType: Optional('appType') })
 
 /** Registered under "/api-zhyl-basicinfo". */
 export const contentRoutes: RoutePlugin = async (app, { ctx }) => {
@@ -46,6 +47,10 @@ export const contentRoutes: RoutePlugin = async (app, { ctx }) => {
     const account = accountOf(request)
     const q = request.query
     requireSelf(account, q.userId)
+    // The server will post to a browser subscription's endpoint: only a push service's passes.
+    if (looksLikeWebSubscription(q.clientid) && !webSubscriptionOf(q.clientid, ctx.settings.pushServices)) {
+      throw new Refusal('推送订阅无效')
+    }
     saveClient.run(account.id, q.clientid.trim(), (q.appType ?? '').slice(0, 10), ctx.nowMs())
     return ok(null)
   })

@@ -1,6 +1,8 @@
 // Server texts that may hold markup, shown as plain text: tags and scripts
 // removed, block ends kept as line breaks, the common entities read.
 
+import { withoutScripts } from '../../utils/text'
+
 const entities: Record<string, string> = { nbsp: ' ', lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' }
 
 function decodeEntity(whole: string, name: string): string {
@@ -13,8 +15,7 @@ function decodeEntity(whole: string, name: string): string {
 
 export function plainText(text: unknown): string {
   if (text === undefined || text === null) return ''
-  return String(text)
-    .replace(/<(script|style)\b[\s\S]*?(<\/\1\s*>|$)/gi, '')
+  return withoutScripts(String(text))
     .replace(/<br\s*\/?>|<\/(p|div|li|h[1-6]|tr|blockquote|section)\s*>/gi, '\n')
     .replace(/<[^>]*>/g, '')
     .replace(/&(#\d+|#x[0-9a-f]+|[a-z]+);/gi, decodeEntity)

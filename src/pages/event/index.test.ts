@@ -65,6 +65,17 @@ describe('alarm events', () => {
     expect(panel.paging.state.finished).toBe(true)
   })
 
+  it('leaves out entries that are no alarm and still asks for the next page', async () => {
+    const page1 = [alarm(1), null, ...Array.from({ length: 7 }, (_, i) => alarm(i + 2)), 5]
+    fake.answer(listPath, ok({ code: 0, data: page1, count: 12 }), ok({ code: 0, data: [alarm(9), alarm(10)], count: 12 }))
+    const panel = await openPanel()
+    expect(panel.state.list.map((a) => a.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+    expect(panel.paging.state.finished).toBe(false)
+    panel.paging.pullUp()
+    await settle()
+    expect(panel.state.list).toHaveLength(10)
+  })
+
   it('loads page 1 of the handled alarms when that filter is chosen', async () => {
     fake.answer(listPath, serverWith(23))
     const panel = await openPanel()

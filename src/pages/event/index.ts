@@ -5,6 +5,7 @@ import type { App } from '../../app'
 import { createPaging } from '../../components/paging'
 import { tellFailure, tellGlitch } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
+import { recordList } from '../../utils/records'
 
 export interface Alarm {
   id: string | number
@@ -56,9 +57,9 @@ export function alarmEvents(app: App) {
       })
       if (asked !== generation) return
       if (answer?.code !== 0) return paging.endErr()
-      const data: Alarm[] = Array.isArray(answer.data) ? answer.data : []
+      const data: unknown[] = Array.isArray(answer.data) ? answer.data : []
       if (page === 1) state.list = []
-      state.list.push(...data)
+      state.list.push(...(recordList(data) as Alarm[]))
       const total = Number(answer.count)
       paging.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
     } catch (failure) {

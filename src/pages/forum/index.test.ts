@@ -153,6 +153,7 @@ describe('culture list', () => {
   it.each<[string, Answer, string]>([
     ['a refusal', ok({ code: 1, msg: '无权查看该街道的文娱信息' }), '无权查看该街道的文娱信息'],
     ['a refusal without words', ok({ code: 500 }), '文娱信息加载失败，请稍后重试'],
+    ['a refusal in English', ok({ code: 1, msg: 'officeId is required' }), '文娱信息加载失败，请稍后重试'],
     ['an HTTP error with a body', ok({ resp_code: 403, resp_msg: '无权访问' }, 403), '无权访问'],
     ['no answer', noAnswer(), '文娱信息加载失败，请稍后重试'],
     ['a success without its records', ok({ code: 0, msg: '操作成功' }), '文娱信息加载失败，请稍后重试'],

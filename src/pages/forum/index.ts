@@ -2,11 +2,11 @@
 // the relative's elder, three a page.
 import { computed, reactive } from 'vue'
 import type { App } from '../../app'
-import { createPagedList, pageFailureText } from '../../components/paging'
+import { createPagedList } from '../../components/paging'
 import { queryRecord } from '../../navigation/url'
 import { fetchBoundElders } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
-import { tellFailure } from '../../utils/failure'
+import { readableMessage, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { loadFailedText } from './culture'
 import type { CultureEntry } from './culture'
@@ -35,7 +35,7 @@ export function cultureList(app: App) {
       // Without an elder there is no office to ask for.
       if (officeId) return app.$util.request(app.$config.api.pageCultInfo, { pageIndex: page, pageSize, officeId })
     },
-    (message) => app.$toast(pageFailureText(message, loadFailedText)),
+    (message) => app.$toast(readableMessage(message, loadFailedText)),
   )
   /** "下拉显示更多信息" while the server holds more and no page is on its way. */
   const moreHint = computed(() => state.count > state.list.length && !state.isLoading)

@@ -101,6 +101,13 @@ describe('my services', () => {
     expect(fake.navigations).toEqual([{ verb: 'relaunch', url: '/pages/index/append' }])
   })
 
+  it('stays as it is when the elder list is refused', async () => {
+    fake.answer(eldersPath, ok({ code: 1, msg: '系统繁忙' }))
+    const screen = await open()
+    vi.advanceTimersByTime(150)
+    expect([fake.navigations, fake.requestsTo(policyPath), screen.state.oldman]).toEqual([[], [], null])
+  })
+
   it('loads nothing without a signed-in user', async () => {
     fake.storeData.delete('user')
     const screen = await open()

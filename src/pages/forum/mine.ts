@@ -30,8 +30,9 @@ export function mine(app: App) {
       tellFailure(app, failure)
       return
     }
-    if (elders === undefined) return
-    if (!elders?.length) return showNoElder(app)
+    // No user, or a refused list: nothing to show, and no reason to send the relative to the elder form.
+    if (!elders) return
+    if (!elders.length) return showNoElder(app)
     state.oldman = elders[0]
     void selectTab(0)
   }

@@ -48,6 +48,7 @@ describe('recommended services', () => {
 
   it.each<[string, Answer, string]>([
     ['a refusal', ok({ code: 1, msg: '查询失败' }), '查询失败'],
+    ['a refusal in English', ok({ code: 1, msg: 'Bad Request' }), '服务列表加载失败，请稍后重试'],
     ['an HTTP error with a body', ok({ resp_code: 500, resp_msg: '服务器繁忙,请稍后再试' }, 500), '服务器繁忙,请稍后再试'],
     ['no answer', noAnswer(), '服务列表加载失败，请稍后重试'],
   ])('ends in the error state with a toast on %s', async (_, failure, text) => {

@@ -1,7 +1,8 @@
 // Recommended services ("公益服务"): a paging list of services, each bookable.
 import { reactive } from 'vue'
 import type { App } from '../../app'
-import { createPagedList, pageFailureText } from '../../components/paging'
+import { createPagedList } from '../../components/paging'
+import { readableMessage } from '../../utils/failure'
 
 export interface RecommendedService {
   id: string | number
@@ -24,7 +25,7 @@ export function recommendationService(app: App) {
     state,
     pageSize,
     (page) => app.$util.request(app.$config.api.findserviceList, { pageIndex: page, pageSize, stypes }),
-    (message) => app.$toast(pageFailureText(message, loadFailedText)),
+    (message) => app.$toast(readableMessage(message, loadFailedText)),
   )
 
   function onLoad() {

@@ -3,7 +3,7 @@
 import type { App } from '../../app'
 import type { Params } from '../../utils/util'
 import { networkFailureText, refusalText, tell } from '../../utils/failure'
-import { debugLog } from '../../utils/log'
+import { registerPushClient } from '../../utils/push-client'
 
 export const signedInText = '登录成功,正在跳转'
 export const userRefusedText = '登录失败,请重新登录！'
@@ -22,15 +22,6 @@ interface Answer {
   resp_code?: number
   resp_msg?: string
   datas?: Record<string, unknown>
-}
-
-function registerPushClient(app: App, userId: unknown) {
-  const clientid = app.globalData.clientid
-  if (clientid === null || clientid === undefined) return
-  // Not awaited and not read: the sign-in goes on whatever the server says.
-  app.$util
-    .request(app.$config.api.saveOrUpdateAccClient, { clientid, userId, appType: '2' })
-    .catch(() => debugLog('push client not registered'))
 }
 
 /**

@@ -135,6 +135,7 @@ describe('submitting', () => {
 
   it.each([
     ['a refusal', ok({ resp_code: 1, resp_msg: '服务商不存在' }), '服务商不存在'],
+    ['a refusal in English', ok({ resp_code: 1, resp_msg: 'zsId must be a number' }), '提交失败'],
     ['an error answer', ok({ resp_code: 500, resp_msg: '服务器繁忙,请稍后再试' }, 500), '服务器繁忙,请稍后再试'],
     ['no answer', noAnswer(), '提交失败，请检查网络后重试'],
   ])('after %s it says why and can be sent again', async (_case, answer, toast) => {
@@ -146,6 +147,17 @@ describe('submitting', () => {
     expect(screen.state.submitType).toBe(false)
     await screen.submit()
     expect(fake.requestsTo(complaintPath)).toHaveLength(2)
+  })
+
+  it('says nothing of the network when the lost session opened the sign-in screen', async () => {
+    serve()
+    fake.answer(advicePath, ok({ resp_code: 401, resp_msg: 'Unauthorized' }, 401))
+    const screen = await openScreen()
+    screen.state.advice = '好'
+    await screen.submit()
+    expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/login/login-pwd' }])
+    expect(fake.toastTexts()).toEqual([])
+    expect(screen.state).toMatchObject({ submitType: false, advice: '好' })
   })
 
   it('opens nothing once the screen was left', async () => {

@@ -5,7 +5,7 @@ import type { App } from '../../app'
 import type { DictEntry } from '../../utils/api'
 import { fetchBoundElders } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
-import { tellFailure } from '../../utils/failure'
+import { readableMessage, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export interface ServiceKind {
@@ -153,7 +153,7 @@ export function feedback(app: App) {
     }
     if (answer?.resp_code !== 0) {
       state.submitType = false
-      return app.$toast(answer?.resp_msg ? String(answer.resp_msg) : '提交失败')
+      return app.$toast(readableMessage(answer?.resp_msg, '提交失败'))
     }
     app.$toast('提交成功')
     reopenTimer = setTimeout(() => {

@@ -1,12 +1,14 @@
 // The user panel of the main shell, and the same panel as the screen
 // "/pages/user/index": who is signed in, the avatar, the account screens,
-// sign-out and account deletion.
+// the alarm notification switch, sign-out and account deletion.
 import { computed, reactive } from 'vue'
 import type { App } from '../../app'
+import type { NotificationState } from '../../platform'
 import type { UserRecord } from '../../utils/util'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
 import { tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
+import { forgetPushClient, turnOffNotifications, turnOnNotifications } from '../../utils/push-client'
 import { uploadFile } from '../../utils/upload'
 
 export interface MenuEntry {
@@ -30,6 +32,14 @@ export const signInFirstText = '请先登录！'
 export const failedText = '操作失败！'
 /** Phone photos are several megabytes; the avatar needs no more than this. */
 export const avatarMaxSide = 1600
+
+/** What the notification switch says under its title, by the phone's state. */
+export const notificationHints: Record<NotificationState, string> = {
+  on: '关闭应用后也能收到老人的告警',
+  off: '关闭应用后也能收到老人的告警',
+  denied: '通知权限已被拒绝，请在设置中允许',
+  unsupported: '当前浏览器不支持通知',
+}
 
 interface Envelope {
   resp_code?: unknown
@@ -56,6 +66,9 @@ export function userPanel(app: App) {
     userInfo: undefined as UserRecord | undefined,
     version: config.info.version,
     deleting: false,
+    /** Alarm notifications on this phone; null until the phone has said. */
+    notifications: null as NotificationState | null,
+    switchingNotifications: false,
   })
 
   const signedIn = computed(() => state.userInfo !== undefined)
@@ -63,6 +76,28 @@ export function userPanel(app: App) {
 
   function onLoad() {
     state.userInfo = util.getUser()
+    if (signedIn.value) readNotifications()
+  }
+
+  function readNotifications() {
+    app.platform.push
+      .notificationState()
+      .then((notifications) => (state.notifications = notifications))
+      .catch((failure) => debugLog('notification state unknown', String(failure)))
+  }
+
+  /** The switch: permission is asked for only here, by the signed-in relative. */
+  async function switchNotifications(on: boolean) {
+    if (state.switchingNotifications || !signedIn.value) return
+    state.switchingNotifications = true
+    try {
+      if (on && (await turnOnNotifications(app))) state.notifications = 'on'
+      if (!on && (await turnOffNotifications(app))) state.notifications = 'off'
+    } finally {
+      state.switchingNotifications = false
+    }
+    // A refused permission shows as such on the switch.
+    if (on && state.notifications !== 'on') readNotifications()
   }
 
   function tologin() {
@@ -84,8 +119,10 @@ export function userPanel(app: App) {
     }
   }
 
-  /** Forgets the session here, and what belonged to it: the delivery address and the current elder. */
+  /** Forgets the session here, and what belonged to it: the push client, the delivery address and the current elder. */
   function forgetSession() {
+    forgetPushClient(app)
+    state.notifications = null
     util.clearToken()
     app.platform.store.set('address', '')
     state.userInfo = util.getUser()
@@ -176,7 +213,11 @@ export function userPanel(app: App) {
     /** "我的" heads the panel only for a signed-in user without a photo. */
     showTitle: computed(() => signedIn.value && !photo.value),
     name: computed(() => (state.userInfo ? String(state.userInfo.nickname ?? '') : '请登录')),
+    notificationHint: computed(() => (state.notifications ? notificationHints[state.notifications] : '')),
+    /** The switch can be moved only where the phone lets it. */
+    notificationsSwitchable: computed(() => state.notifications === 'on' || state.notifications === 'off'),
     onLoad,
+    switchNotifications,
     tologin,
     navTo,
     loginout,

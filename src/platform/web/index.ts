@@ -6,7 +6,7 @@ import { webHttp } from './http'
 import { webImages } from './images'
 import { createWebPayment } from './payment'
 import type { WebPaymentSettings } from './payment'
-import { webPush } from './push'
+import { createWebPush } from './push'
 import { webStore } from './store'
 import { createWebSystem } from './system'
 import { webUpload } from './upload'
@@ -28,7 +28,7 @@ export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs, payment
     nav,
     feedback: webFeedback,
     system: createWebSystem(packageInfo),
-    push: webPush,
+    push: createWebPush(),
     download: createWebDownload(downloadTimeoutMs),
     urls: webUrls,
     clipboard: webClipboard,

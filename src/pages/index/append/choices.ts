@@ -1,5 +1,6 @@
 // The choice boxes and pickers of the elder form: their options, and how a
 // tap changes what is chosen.
+import { recordList } from '../../../utils/records'
 import type { ListName } from './lists'
 import type { ElderForm, MultipleChoiceField, SingleChoiceField } from './record'
 
@@ -20,18 +21,12 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 /** Dictionary entries (`value`, `label`) as options. */
 export function dictionaryOptions(entries: unknown): ChoiceOption[] {
-  if (!Array.isArray(entries)) return []
-  return entries
-    .filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
-    .map((e) => ({ id: text(e.value), text: text(e.label) }))
+  return recordList(entries).map((e) => ({ id: text(e.value), text: text(e.label) }))
 }
 
 /** A type list (`id`, `servtName`) as options; its ids may arrive as numbers. */
 export function typeOptions(list: unknown): ChoiceOption[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object')
-    .map((e) => ({ id: text(e.id), text: text(e.servtName) }))
+  return recordList(list).map((e) => ({ id: text(e.id), text: text(e.servtName) }))
 }
 
 /**
@@ -39,15 +34,12 @@ export function typeOptions(list: unknown): ChoiceOption[] {
  * takes any child list, even an empty one, for more levels to choose from.
  */
 export function officeTree(nodes: unknown): OfficeNode[] {
-  if (!Array.isArray(nodes)) return []
-  return nodes
-    .filter((n): n is Record<string, unknown> => n !== null && typeof n === 'object')
-    .map((n) => {
-      const children = officeTree(n.children)
-      const node: OfficeNode = { key: text(n.key), title: text(n.title) }
-      if (children.length > 0) node.children = children
-      return node
-    })
+  return recordList(nodes).map((n) => {
+    const children = officeTree(n.children)
+    const node: OfficeNode = { key: text(n.key), title: text(n.title) }
+    if (children.length > 0) node.children = children
+    return node
+  })
 }
 
 /** Ticks an id that is not in the list (at the end), unticks one that is. */

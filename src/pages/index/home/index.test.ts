@@ -314,6 +314,23 @@ describe('links', () => {
     expect(panel.adRows.value.map((row) => [row.record.id, row.picture])).toEqual([[2, '/p/ad.png']])
   })
 
+  it('leaves out list entries that are no record and keeps the others', async () => {
+    const { panel } = start((f) => {
+      f.answer(paths.elderList, ok({ code: 0, data: [null, elders[0], 3] }))
+      f.answer(paths.policies, ok({ resp_code: 0, datas: [null, { serverModular: '高龄津贴', pic: '' }] }))
+      f.answer(paths.welfare, ok({ resp_code: 0, datas: [7, { mainService: '助餐', pic: '' }] }))
+      f.answer(paths.ads, ok({ resp_code: 0, datas: [null, 'x', { id: 2, adPic: '/p/ad.png' }] }))
+      f.answer(paths.ticker, ok({ resp_code: 0, datas: [null, { zoiName: '王秀英', content: '心率过高' }] }))
+    })
+    await settle()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(panel.state.oldmanList).toEqual([elders[0]])
+    expect(panel.policyRows.value.map((row) => row.view.title)).toEqual(['高龄津贴'])
+    expect(panel.welfareRows.value.map((row) => row.view.title)).toEqual(['助餐'])
+    expect(panel.adRows.value.map((row) => row.picture)).toEqual(['/p/ad.png'])
+    expect(panel.state.broadcastData).toEqual(['王秀英心率过高'])
+  })
+
   it('hands rows and ads on whole with the elder in view', async () => {
     const { fake, panel } = start()
     await settle()

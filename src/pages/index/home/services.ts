@@ -6,6 +6,7 @@ import { queryRecord } from '../../../navigation/url'
 import type { OldmanSummary } from '../../../utils/elders'
 import { debugLog } from '../../../utils/log'
 import { pictureUrl } from '../../../utils/pictures'
+import { recordList } from '../../../utils/records'
 import { serviceRowView } from './marking'
 
 export type ServiceRecord = Record<string, unknown>
@@ -33,7 +34,7 @@ export function panelServices(app: App, state: ServiceState, elderInView: () => 
     const ask = (key: string, into: 'policyList' | 'welfareList') =>
       request(api[key], params)
         .then((answer) => {
-          if (elderInView()?.id === elder.id && answer?.resp_code === 0) state[into] = Array.isArray(answer.datas) ? answer.datas : []
+          if (elderInView()?.id === elder.id && answer?.resp_code === 0) state[into] = recordList(answer.datas)
         })
         .catch(failed(`${key} failed`))
     ask('listPolicyServiceIndex', 'policyList')
@@ -42,7 +43,7 @@ export function panelServices(app: App, state: ServiceState, elderInView: () => 
 
   function loadAds() {
     request(api.adList)
-      .then((answer) => (state.ads = Array.isArray(answer?.datas) ? answer.datas : []))
+      .then((answer) => (state.ads = recordList(answer?.datas)))
       .catch(failed('ads failed'))
   }
 

@@ -3,6 +3,7 @@
 import type { App } from '../../../app'
 import { api } from '../../../config'
 import { debugLog } from '../../../utils/log'
+import { recordList } from '../../../utils/records'
 
 export const tickerPeriodMs = 5000
 
@@ -13,8 +14,7 @@ interface WarnEntry {
 
 /** One text per alarm: the elder's name directly followed by the alarm text. */
 export function tickerTexts(datas: unknown): string[] {
-  if (!Array.isArray(datas)) return []
-  return datas.map((entry: WarnEntry) => String(entry?.zoiName ?? '') + String(entry?.content ?? ''))
+  return recordList(datas).map((entry: WarnEntry) => String(entry.zoiName ?? '') + String(entry.content ?? ''))
 }
 
 /** Starts the ticker; it outlives the panel and keeps asking while another tab shows. */

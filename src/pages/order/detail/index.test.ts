@@ -137,18 +137,19 @@ describe('order evaluation', () => {
   })
 
   it.each([
-    ['a refusal', ok({ resp_code: 1, resp_msg: '该订单已评价,不能重复评价' }), '该订单已评价,不能重复评价'],
-    ['no answer', noAnswer(), failedSubmitText],
-    ['an HTTP error', ok({ resp_code: 500 }, 500), failedSubmitText],
-    ['a page that is not JSON', ok('<html>502 Bad Gateway</html>'), '网络异常，请稍后重试'],
-  ])('keeps the form filled on %s, ends the indicator and says so', async (_, answer, text) => {
+    ['a refusal', ok({ resp_code: 1, resp_msg: '该订单已评价,不能重复评价' }), ['该订单已评价,不能重复评价']],
+    ['a refusal in English', ok({ resp_code: 1, resp_msg: 'Duplicate entry' }), []],
+    ['no answer', noAnswer(), [failedSubmitText]],
+    ['an HTTP error', ok({ resp_code: 500 }, 500), [failedSubmitText]],
+    ['a page that is not JSON', ok('<html>502 Bad Gateway</html>'), ['网络异常，请稍后重试']],
+  ])('keeps the form filled on %s, ends the indicator and says what it can', async (_, answer, texts) => {
     fake.answer(saveEvaluatePath, answer)
     const detail = open(completed)
     detail.evaluation.rate(3)
     detail.evaluation.state.comment = '还行'
     await detail.evaluation.submit()
     expect(fake.loading.shown).toBe(false)
-    expect(fake.toastTexts()).toEqual([text])
+    expect(fake.toastTexts()).toEqual(texts)
     expect(detail.view().panel).toBe('form')
     expect(detail.evaluation.state).toMatchObject({ curStar: 3, comment: '还行' })
   })

@@ -170,6 +170,7 @@ describe('order list: the order tab', () => {
     ['no answer', noAnswer(), failedLoadText],
     ['an HTTP error', ok({ resp_code: 500, resp_msg: '服务器繁忙,请稍后再试' }, 500), '服务器繁忙,请稍后再试'],
     ['an HTTP error in English', ok({ error: 'Bad Gateway' }, 502), failedLoadText],
+    ['a refusal in English', ok({ code: 1, msg: 'Internal Server Error' }), failedLoadText],
   ])('ends the paging list in its error state on %s, with a toast', async (_, answer, toast) => {
     fake.answer(ordersPath, answer)
     const list = await openList()
@@ -259,6 +260,7 @@ describe('order list: order actions', () => {
     ['a refusal', ok({ resp_code: 1, resp_msg: '该订单当前不能执行此操作' }), '该订单当前不能执行此操作'],
     ['no answer', noAnswer(), '处理失败!'],
     ['an HTTP error', ok({ resp_code: 500 }, 500), '处理失败!'],
+    ['a refusal in English', ok({ resp_code: 1, resp_msg: 'java.lang.NullPointerException' }), '处理失败!'],
   ])('shows %s of a workflow action for 3000 ms and hides the indicator', async (_, answer, text) => {
     const list = await openOrders([withFlow(1)])
     fake.answer(taskPath, answer)
@@ -300,6 +302,7 @@ describe('order list: order actions', () => {
   it.each([
     ['a refusal', ok({ resp_code: 1, resp_msg: '订单已被接单,无法取消' }), '订单已被接单,无法取消'],
     ['no answer', noAnswer(), failedCancelText],
+    ['a refusal in English', ok({ resp_code: 1, resp_msg: 'Forbidden' }), '取消失败'],
   ])('says so on %s of a cancellation and leaves the card', async (_, answer, text) => {
     const list = await openOrders([order(1, 11, '1')])
     fake.answer(cancelPath, answer)

@@ -8,7 +8,7 @@ import { content } from '../../../content'
 import { queryRecord } from '../../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
-import { tellFailure } from '../../../utils/failure'
+import { readableMessage, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { resendPaidOrders } from '../../../utils/paid-orders'
 import { applicationCard, decisionOf, orderButtons, orderCard } from './cards'
@@ -76,7 +76,7 @@ export function orderList(app: App) {
       const answer = await request(api.findAllOrders, { current: page, size: pageSize, zoiId: state.currentOldman.id })
       if (asked !== generation) return
       if (answer?.code !== 0) {
-        if (answer?.msg) app.$toast(String(answer.msg))
+        if (answer?.msg) app.$toast(readableMessage(answer.msg, failedLoadText))
         list.endErr()
         return
       }
@@ -194,7 +194,7 @@ export function orderList(app: App) {
         if (answer?.resp_code === 0) {
           if (state.curTab === 2) paging.value.start()
         } else {
-          app.$error(String(answer?.resp_msg ?? '') || '处理失败!')
+          app.$error(readableMessage(answer?.resp_msg, '处理失败!'))
         }
       } catch (failure) {
         debugLog('doTask failed', (failure as { status?: number })?.status ?? '')
@@ -222,7 +222,7 @@ export function orderList(app: App) {
         return
       }
       if (answer?.resp_code !== 0) {
-        app.$toast(String(answer?.resp_msg ?? '') || '取消失败')
+        app.$toast(readableMessage(answer?.resp_msg, '取消失败'))
         return
       }
       order.appOldAndRelOrderStatus = '4'

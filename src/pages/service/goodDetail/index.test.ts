@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ok } from '../../../platform/fake'
+import { noAnswer, ok } from '../../../platform/fake'
 import type { Answer, FakePlatform } from '../../../platform/fake'
 import type { App } from '../../../app'
 import { parseRouteUrl } from '../../../navigation/url'
@@ -74,6 +74,15 @@ describe('product detail', () => {
     expect(screen.elder.state.elder?.name).toBe(name)
   })
 
+  it('keeps the catalogue\'s elder, whose community lists the item, without a choice of another', async () => {
+    const screen = await open(watch, { oldmanId: '12' })
+    fake.answerSheets(0)
+    await screen.elder.choose()
+    screen.onShow()
+    await settle()
+    expect(screen.elder.state).toMatchObject({ elder: { id: 12 }, choices: [] })
+  })
+
   it('sends an account without elders to the elder form', async () => {
     await open(meal, {}, { [eldersPath]: [ok({ code: 0, data: [] })] })
     expect(fake.toastTexts()).toEqual(['无老人信息,请录入并绑定老人信息'])
@@ -86,6 +95,23 @@ describe('product detail', () => {
     screen.pickValue(0, 1)
     screen.submit()
     expect(fake.toastTexts()).toEqual(['请选择颜色!', '请选择收货地址！'])
+    expect(fake.navigations).toEqual([])
+  })
+
+  it('orders nothing while the properties are unknown: on their way, or lost', async () => {
+    let answerProps: (body: unknown) => void = () => {}
+    const onItsWay = () => new Promise<ReturnType<typeof ok>>((resolve) => (answerProps = (body) => resolve(ok(body))))
+    const screen = await open(watch, {}, { [propsPath]: [onItsWay, noAnswer()] })
+    screen.submit()
+    answerProps({ resp_code: 0, datas: [colour] })
+    await settle()
+    screen.onShow()
+    await settle()
+    screen.submit()
+    expect(fake.toastTexts()).toEqual(['正在获取商品信息，请稍候', '网络异常，请稍后重试', '请选择颜色!'])
+    const lost = await open(watch, {}, { [propsPath]: [noAnswer()] })
+    lost.submit()
+    expect(fake.toastTexts()).toContain('未能获取商品信息，请返回重试')
     expect(fake.navigations).toEqual([])
   })
 

@@ -51,6 +51,9 @@ export function productDetail(app: App) {
     attributes: [] as AttributeChoice[],
     /** The property whose picker is open. */
     picking: null as number | null,
+    /** Whether the product's properties are known: an order without them would lack its choices. */
+    propsKnown: false,
+    propsLoading: false,
   })
   const address = addressPickup(app, { writeDefault: true })
   const elder = orderElder(app)
@@ -61,15 +64,21 @@ export function productDetail(app: App) {
 
   async function loadProps() {
     const asked = ++propsGeneration
+    state.propsLoading = true
     let answer
     try {
       answer = await app.$util.request(app.$config.api.findProds, { itemId: state.options.id })
     } catch (error) {
       debugLog('product properties failed', (error as { status?: number })?.status ?? '')
-      if (asked === propsGeneration) tellFailure(app, error)
+      if (asked === propsGeneration) {
+        state.propsLoading = false
+        tellFailure(app, error)
+      }
       return
     }
     if (asked !== propsGeneration) return
+    state.propsLoading = false
+    state.propsKnown = true
     // No `datas`: a product without properties.
     state.props = Array.isArray(answer?.datas) ? ((answer.datas as unknown[]).filter(isRecord) as ProductProp[]) : []
     state.attributes = choicesFor(state.props, state.attributes)
@@ -106,6 +115,7 @@ export function productDetail(app: App) {
 
   function submit() {
     if (placing.state.submitting) return
+    if (!state.propsKnown) return app.$toast(state.propsLoading ? '正在获取商品信息，请稍候' : '未能获取商品信息，请返回重试')
     const unchosen = state.attributes.find((a) => a.value === null)
     if (unchosen) return app.$toast('请选择' + unchosen.name + '!')
     const chosenAddress = address.state.checkedAddress

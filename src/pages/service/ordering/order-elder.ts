@@ -49,8 +49,11 @@ export function orderElder(app: App, onChosen: (elder: OldmanSummary) => void = 
   }
 
   /**
-   * The bound elders. The current choice stays while it is still bound; else
-   * the preferred id, else the first when `firstByDefault` or when there is one.
+   * The bound elders. The preferred id, when still bound, is the elder and stays
+   * so: the item was listed for that elder's community, and another elder's may
+   * not offer it (a paid order would then be refused after the payment). Without
+   * it the current choice stays while still bound, else the first when
+   * `firstByDefault` or when there is one.
    */
   async function loadBound(extra: Record<string, string>, preferredId: string | undefined, firstByDefault: boolean) {
     state.loading = true
@@ -72,10 +75,10 @@ export function orderElder(app: App, onChosen: (elder: OldmanSummary) => void = 
       showNoElder(app)
       return
     }
-    state.choices = list
-    const current = list.find((e) => sameId(e.id, state.elder?.id))
     const preferred = list.find((e) => sameId(e.id, preferredId))
-    setElder(current ?? preferred ?? (firstByDefault || list.length === 1 ? list[0] : undefined))
+    state.choices = preferred ? [] : list
+    const current = list.find((e) => sameId(e.id, state.elder?.id))
+    setElder(preferred ?? current ?? (firstByDefault || list.length === 1 ? list[0] : undefined))
   }
 
   async function choose() {

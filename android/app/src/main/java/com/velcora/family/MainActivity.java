@@ -1,0 +1,5 @@
+package com.velcora.family;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
