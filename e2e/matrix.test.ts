@@ -230,9 +230,21 @@ function recordToasts(page: Page) {
 
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
+const faultedBy = (paths: string[]) => (url: string) => paths.some((p) => (p.endsWith('*') ? url.includes(p.slice(0, -1)) : url.includes(p)))
+
+/** How many calls to the faulted endpoints have been answered so far. */
+function countFaultedAnswers(page: Page, paths: string[]) {
+  const faulted = faultedBy(paths)
+  const answers = { count: 0 }
+  page.on('requestfinished', (request) => {
+    if (faulted(request.url())) answers.count++
+  })
+  return answers
+}
+
 /** The browser logs each HTTP error of a faulted call itself: that line is the fault's, not the app's. */
 function forgiveFaultedCalls(page: Page, paths: string[], consoleErrors: string[]) {
-  const faulted = (url: string) => paths.some((p) => (p.endsWith('*') ? url.includes(p.slice(0, -1)) : url.includes(p)))
+  const faulted = faultedBy(paths)
   const forgiven: string[] = []
   page.on('console', (message) => {
     if (message.type() === 'error' && message.text().startsWith('Failed to load resource') && faulted(message.location().url)) forgiven.push(message.text())
@@ -297,6 +309,7 @@ for (const area of areas) {
       await page.route('**/api-zhyl-basicinfo/info/getByEnabled', (route) => route.fulfill({ json: { resp_code: 1, resp_msg: '暂无公告' } }))
       await recordToasts(page)
       const forgive = forgiveFaultedCalls(page, area.paths, consoleErrors)
+      const faultedAnswers = countFaultedAnswers(page, area.paths)
       await area.prepare(journey)
       await setFault(own, fault, area.paths)
       await area.act(journey)
@@ -309,8 +322,8 @@ for (const area of areas) {
         await see(page, () => /#\/pages\/login\/login-pwd/)
         observed = 'the sign-in screen'
       } else if (area.quiet) {
-        // Two polling rounds go by without a word, and the screen stays.
-        await page.waitForTimeout(11_000)
+        // Two polling rounds of the four readings go by without a word, and the screen stays.
+        await expect.poll(() => faultedAnswers.count, { timeout: 20_000 }).toBeGreaterThanOrEqual(8)
         expect(await toasts(page), 'toasts of background calls').toEqual([])
         await see(page, area.own!)
         observed = 'nothing, the screen kept'

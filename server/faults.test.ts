@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { withoutPayload } from './faults'
 import { signIn, testServer } from './test-helpers'
@@ -39,10 +39,11 @@ describe('the fault switch', () => {
 
   it('delays a slow endpoint and then answers it whole; a prefix pattern covers the service', async () => {
     await setFault({ kind: 'slow', paths: ['/api-user/*'], delayMs: 200 })
-    const started = Date.now()
-    const res = await call(USER_INFO)
-    expect(Date.now() - started).toBeGreaterThanOrEqual(190)
-    expect(res.json().datas.mobile).toBe('13800138000')
+    const arrived: string[] = []
+    const slow = call(USER_INFO).then((res) => (arrived.push('slow'), res))
+    await call('/api-zhyl-basicinfo/dict/getByTypes?types=sex').then(() => arrived.push('other'))
+    expect((await slow).json().datas.mobile).toBe('13800138000')
+    expect(arrived).toEqual(['other', 'slow'])
   })
 
   it('is off once cleared, and never touches the development endpoints', async () => {
@@ -86,5 +87,18 @@ describe('an answer without its payload', () => {
     await setFault({ kind: 'fieldsMissing', paths: [ELDERS] })
     const res = await app.inject({ method: 'POST', url: ELDERS, payload: { uid: String(uid) }, headers: { authorization: bearer } })
     expect(res.json()).toEqual({ code: 0, msg: '操作成功' })
+  })
+})
+
+describe('a slow answer when the server closes', () => {
+  it('wakes at once and finds the server closed, not its database', async () => {
+    await setFault({ kind: 'slow', paths: [USER_INFO], delayMs: 60_000 })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const answer = call(USER_INFO)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    await app.close()
+    expect((await answer).statusCode).toBe(503)
+    expect(logged).not.toHaveBeenCalled()
+    logged.mockRestore()
   })
 })

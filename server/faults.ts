@@ -42,7 +42,6 @@ export class FaultSwitch {
   }
 }
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** The answer that replaces the endpoint's own, or null when the endpoint answers (perhaps late or stripped). */
 function replacement(kind: FaultKind, reply: FastifyReply): FastifyReply | null {
@@ -74,12 +73,31 @@ export function withoutPayload(payload: string): string {
 
 /** Call before any route is registered, so the hooks run for every endpoint. */
 export function installFaults(app: FastifyInstance, faults: FaultSwitch): void {
+  // A server that closes wakes its slow answers, which then find it closed instead of its database.
+  const sleeping = new Set<() => void>()
+  let closing = false
+  app.addHook('preClose', async () => {
+    closing = true
+    for (const wake of sleeping) wake()
+  })
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const wake = () => {
+        clearTimeout(timer)
+        sleeping.delete(wake)
+        resolve()
+      }
+      const timer = setTimeout(wake, ms)
+      sleeping.add(wake)
+    })
+
   app.addHook('onRequest', async (request, reply) => {
     const fault = faults.faultFor(request.url.split('?')[0])
     if (!fault) return
     // Replaced answers stand in for a gateway in front of the server: the endpoint never runs.
-    if (fault.kind === 'slow') await sleep(fault.delayMs ?? SLOW_ANSWER_MS)
-    else return replacement(fault.kind, reply) ?? undefined
+    if (fault.kind !== 'slow') return replacement(fault.kind, reply) ?? undefined
+    await sleep(fault.delayMs ?? SLOW_ANSWER_MS)
+    if (closing) return reply.code(503).send({ resp_code: 503, resp_msg: '服务已停止' })
   })
   app.addHook('onSend', async (request, reply, payload) => {
     const fault = faults.faultFor(request.url.split('?')[0])
