@@ -3,7 +3,7 @@
 import { markRaw, reactive } from 'vue'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
-import { isEnvelope, networkFailureText, refusalText, tell as tellRefusal, tellFailure } from '../../../utils/failure'
+import { isEnvelope, networkFailureText, refusalText, tell as say, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { loadAreaList } from '../../../utils/area'
 import type { AreaList } from '../../../utils/area'
@@ -51,7 +51,7 @@ export function elderForm(app: App) {
     app.$util
       .request(api.oldManBaseInfo, { id: oldmanId })
       .then((answer) => {
-        if (answer?.resp_code !== 0) return tellRefusal(app, refusalText(answer, ''), app.$error)
+        if (answer?.resp_code !== 0) return say(app, refusalText(answer, ''), app.$error)
         if (answer.datas && typeof answer.datas === 'object') fillFromRecord(state.form, answer.datas)
       })
       .catch(failedTold('oldManBaseInfo'))
@@ -143,7 +143,7 @@ export function elderForm(app: App) {
 
   /** A refusal that says why is worth telling, an answer that is none is a network failure: the form stays as it was for another try. */
   function showRefusal(answer: { msg?: unknown } | undefined) {
-    if (!isEnvelope(answer)) tellRefusal(app, networkFailureText)
+    if (!isEnvelope(answer)) say(app, networkFailureText)
     else if (typeof answer.msg === 'string' && answer.msg !== '') app.$error(answer.msg)
   }
 
