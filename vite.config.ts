@@ -5,13 +5,18 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontAsFile } from './build/icon-font.ts'
 import { policySources } from './build/policy-sources.ts'
 import { pwaOptions } from './build/pwa.ts'
+import { precompress } from './build/precompress.ts'
+import { routePreload } from './build/route-preload.ts'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // No component here uses the options API: its support stays out of the first load.
+    vue({ features: { optionsAPI: false } }),
     iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     VitePWA(pwaOptions),
+    routePreload({ '/pages/custom/data': ['src/pages/custom/data.vue', 'src/components/echarts.ts'] }),
     policySources(),
+    precompress(),
   ],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

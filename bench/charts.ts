@@ -1,42 +1,60 @@
 // Time to the first complete draw of a day of 1,440 readings per series on the
-// charts screen, in headless Chromium at 4× CPU throttling, side by side with a
-// bare page drawing the same three charts with the chart library alone.
-// Both are timed from navigation start until all three charts have finished
-// drawing (their opening animation included). Target: ratio ≤ 1.1.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { extname, join } from 'node:path'
-import { tmpdir } from 'node:os'
-import type { Browser, Page } from 'playwright-core'
-import { build } from 'vite'
-import { accountWithOneElder, buildApp, launch, root, serve, signedInContext } from './support'
+// charts screen, opened cold from its address under the mobile conditions
+// (150 ms RTT, 1.6 Mbps down, 750 kbps up, 4× CPU slow-down), beside a bare
+// page drawing the same three charts with the chart library alone, both with
+// no opening animation. Both pages come from the same server; a small proxy in
+// front of it answers the three reports with the synthetic day, so that the
+// reports travel the throttled network like everything else.
+// It measures and prints; it asserts nothing.
+import { rmSync } from 'node:fs'
+import { createServer, request as httpRequest } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { Browser } from 'playwright-core'
+import { accountWithOneElder, buildApp, buildBarePage, launch, mobileConditions, serve, signedInContext, spread } from './support'
 import type { Session } from './support'
 
-const runs = 5
+const rounds = Number(process.env.ROUNDS ?? 5)
 const points = 1440
-const bareOrigin = 'http://bare.bench'
 
 const times = Array.from({ length: points }, (_, m) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`)
 const wave = (base: number, spread: number, phase: number) =>
   times.map((_, m) => Math.round((base + spread * Math.sin(m / 90 + phase)) * 10) / 10)
-const reports: Record<string, unknown> = {
-  hearts: { zqhHeartrates: wave(75, 12, 0), collectTimes: times },
-  'blood-pressues': { zqbpDbps: wave(78, 8, 1), zqbpSbps: wave(125, 14, 2), collectTimes: times },
-  temperature: { zqsValues: wave(36.6, 0.4, 3), collectTimes: times },
+const reports: Record<string, string> = {
+  hearts: JSON.stringify({ zqhHeartrates: wave(75, 12, 0), collectTimes: times }),
+  'blood-pressues': JSON.stringify({ zqbpDbps: wave(78, 8, 1), zqbpSbps: wave(125, 14, 2), collectTimes: times }),
+  temperature: JSON.stringify({ zqsValues: wave(36.6, 0.4, 3), collectTimes: times }),
 }
 
-async function routeReports(page: Page) {
-  await page.route('**/findReportByOldManId?**', (route) => {
-    const measure = new URL(route.request().url()).pathname.split('/').at(-2)!
-    return route.fulfill({ json: reports[measure] })
+/** Answers the reports itself and hands everything else to the reference server. */
+function reportsProxy(serverUrl: string): Promise<{ url: string; close(): void }> {
+  const target = new URL(serverUrl)
+  const proxy = createServer((incoming, answer) => {
+    const path = (incoming.url ?? '/').split('?')[0]
+    if (path.endsWith('/findReportByOldManId')) {
+      answer.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+      answer.end(reports[path.split('/').at(-2)!] ?? '{}')
+      return
+    }
+    const forwarded = httpRequest(
+      { host: target.hostname, port: target.port, path: incoming.url, method: incoming.method, headers: incoming.headers },
+      (reply) => {
+        answer.writeHead(reply.statusCode ?? 502, reply.headers)
+        reply.pipe(answer)
+      },
+    )
+    forwarded.on('error', () => answer.destroy())
+    incoming.pipe(forwarded)
   })
+  return new Promise((resolve) =>
+    proxy.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`, close: () => proxy.close() }),
+    ),
+  )
 }
 
-async function throttled(page: Page) {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-}
+const drawnAtOf = () => (window as unknown as { drawnAt?: number }).drawnAt
 
-async function timeApp(browser: Browser, serverUrl: string, session: Session, elderId: number): Promise<number> {
+async function timeApp(browser: Browser, url: string, session: Session): Promise<number> {
   const context = await signedInContext(browser, session)
   await context.addInitScript(() => {
     const marks = window as unknown as { drawnAt?: number }
@@ -48,64 +66,48 @@ async function timeApp(browser: Browser, serverUrl: string, session: Session, el
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-draws'] })
   })
   const page = await context.newPage()
-  await routeReports(page)
-  await throttled(page)
-  const item = encodeURIComponent(JSON.stringify({ zoiId: elderId, heartH: 100, heartL: 60, dbpH: 89, dbpL: 60, sbpH: 139, sbpL: 90, temperatureH: 37, temperatureL: 36 }))
-  await page.goto(`${serverUrl}/#/pages/custom/data?item=${item}`)
-  const drawnAt = await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt, undefined, { timeout: 60_000 })
-  const ms = (await drawnAt.jsonValue()) as number
+  await mobileConditions(page)
+  const item = encodeURIComponent(JSON.stringify({ zoiId: 1, heartH: 100, heartL: 60, dbpH: 89, dbpL: 60, sbpH: 139, sbpL: 90, temperatureH: 37, temperatureL: 36 }))
+  await page.goto(`${url}/#/pages/custom/data?item=${item}`, { waitUntil: 'commit' })
+  const ms = (await (await page.waitForFunction(drawnAtOf, undefined, { timeout: 90_000, polling: 250 })).jsonValue()) as number
   await context.close()
   return ms
 }
 
-async function timeBare(browser: Browser, bareDir: string): Promise<number> {
+async function timeBare(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
-  // The reports' route is added last, so it takes their requests from the files' one.
-  await page.route(`${bareOrigin}/**`, (route) => {
-    const path = new URL(route.request().url()).pathname
-    const file = join(bareDir, path === '/' ? 'index.html' : path)
-    const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-    return route.fulfill({ body: readFileSync(file), contentType: types[extname(file)] ?? 'application/octet-stream' })
-  })
-  await routeReports(page)
-  await throttled(page)
-  await page.goto(bareOrigin + '/')
-  const drawnAt = await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt, undefined, { timeout: 60_000 })
-  const ms = (await drawnAt.jsonValue()) as number
+  await mobileConditions(page)
+  await page.goto(url, { waitUntil: 'commit' })
+  const ms = (await (await page.waitForFunction(drawnAtOf, undefined, { timeout: 90_000, polling: 250 })).jsonValue()) as number
   await context.close()
   return ms
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
 const appDir = await buildApp()
-const bareDir = mkdtempSync(join(tmpdir(), 'velcora-bare-'))
-await build({ root: join(root, 'bench/charts-bare'), configFile: false, base: './', logLevel: 'warn', build: { outDir: bareDir, emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 1200 } })
+const barePath = await buildBarePage('charts-bare', appDir)
 const server = await serve(appDir)
+const proxy = await reportsProxy(server.url)
 const browser = await launch()
 try {
   const session = await accountWithOneElder(server.url)
-  const elders = await fetch(`${server.url}/api-zhyl-basicinfo/app/v1/oldman/common/getList`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer ' + session.token.accessToken, 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ uid: String(session.user.id) }),
-  }).then((r) => r.json())
   const app: number[] = []
   const bare: number[] = []
-  for (let i = 0; i < runs; i++) {
-    app.push(await timeApp(browser, server.url, session, elders.data[0].id))
-    bare.push(await timeBare(browser, bareDir))
+  for (let i = 0; i < rounds; i++) {
+    app.push(await timeApp(browser, proxy.url, session))
+    bare.push(await timeBare(browser, proxy.url + barePath))
   }
-  const a = median(app)
-  const b = median(bare)
-  console.log(`First complete draw, ${points} points per series, 4× CPU throttling, median of ${runs}:`)
-  console.log(`  charts screen  ${a.toFixed(0).padStart(6)} ms   (runs: ${app.map((v) => v.toFixed(0)).join(', ')})`)
-  console.log(`  bare charts    ${b.toFixed(0).padStart(6)} ms   (runs: ${bare.map((v) => v.toFixed(0)).join(', ')})`)
-  console.log(`  ratio          ${(a / b).toFixed(2).padStart(6)}      target ≤ 1.1`)
+  const a = spread(app)
+  const b = spread(bare)
+  const line = (s: { min: number; median: number; max: number }) => [s.min, s.median, s.max].map((v) => v.toFixed(0).padStart(6)).join(' ')
+  console.log(`First complete draw, ${points} points per series, cold, no opening animation, ${rounds} rounds`)
+  console.log('  150 ms RTT, 1.6 Mbps down, 750 kbps up, 4× CPU slow-down; ms from navigation start (min median max)')
+  console.log(`  charts screen  ${line(a)}`)
+  console.log(`  bare charts    ${line(b)}`)
+  console.log(`  ratio of medians ${(a.median / b.median).toFixed(2)}   target ≤ 1.1  ${a.median / b.median <= 1.1 ? 'within' : 'OVER'}`)
 } finally {
   await browser.close()
+  proxy.close()
   await server.close()
   rmSync(appDir, { recursive: true, force: true })
-  rmSync(bareDir, { recursive: true, force: true })
 }

@@ -6,8 +6,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import type { Browser, BrowserContext } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { build } from 'vite'
+import { precompress } from '../build/precompress'
 import { startServer } from '../server/app'
 import { accountWithOneElder as newAccountWithOneElder, overHttp, type AppSession } from '../server/test-accounts'
 
@@ -17,6 +18,24 @@ export async function buildApp(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'velcora-bench-'))
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   return outDir
+}
+
+/**
+ * Builds the bare reference page of bench/<name> into a folder of the app's
+ * build, so that the same server sends both pages alike; gives its address path.
+ */
+export async function buildBarePage(name: string, appDir: string): Promise<string> {
+  await build({
+    root: join(root, 'bench', name),
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    plugins: [precompress()],
+    // The app's own build leaves the options API out too.
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+    build: { outDir: join(appDir, name), emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 1200 },
+  })
+  return `/${name}/`
 }
 
 export function serve(staticDir: string) {
@@ -46,4 +65,64 @@ export async function signedInContext(browser: Browser, session: Session): Promi
     { token: JSON.stringify(session.token), user: JSON.stringify(session.user) },
   )
   return context
+}
+
+/** The usual mobile test conditions: 150 ms round trip, 1.6 Mbps down, 750 kbps up, a 4× slower CPU. */
+export async function mobileConditions(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return cdp
+}
+
+export interface Transfer {
+  url: string
+  type: string
+  /** Wall-clock milliseconds, comparable with the page's performance.timeOrigin + now(). */
+  startedAt: number
+  /** Bytes over the wire, headers included; 0 for an answer from the cache. */
+  bytes: number
+  fromCache: boolean
+}
+
+/** Every request the page sends from now on, with what it cost on the wire. */
+export function recordTransfers(cdp: CDPSession): Transfer[] {
+  const transfers: Transfer[] = []
+  const byId = new Map<string, Transfer>()
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (byId.has(event.requestId) || !/^https?:/.test(event.request.url)) return
+    const transfer = { url: event.request.url, type: event.type ?? 'Other', startedAt: event.wallTime * 1000, bytes: 0, fromCache: false }
+    byId.set(event.requestId, transfer)
+    transfers.push(transfer)
+  })
+  cdp.on('Network.requestServedFromCache', (event) => {
+    const transfer = byId.get(event.requestId)
+    if (transfer) transfer.fromCache = true
+  })
+  cdp.on('Network.responseReceived', (event) => {
+    const transfer = byId.get(event.requestId)
+    if (transfer && (event.response.fromDiskCache || event.response.fromPrefetchCache)) transfer.fromCache = true
+  })
+  cdp.on('Network.loadingFinished', (event) => {
+    const transfer = byId.get(event.requestId)
+    if (transfer && !transfer.fromCache) transfer.bytes = event.encodedDataLength
+  })
+  return transfers
+}
+
+export interface Spread {
+  min: number
+  median: number
+  max: number
+}
+
+export function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b)
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] }
 }

@@ -28,8 +28,8 @@ test('a first launch shows the guide, which opens the shell; later launches go s
   await page.getByText('跳过').click()
   await expect(homeTab(page)).toBeAttached()
 
+  // A later launch. (A reload would reopen the sign-in screen the home panel has put on top by then.)
   await page.goto('/')
-  await page.reload()
   await expect(homeTab(page)).toBeAttached()
   await expect(page.getByText('跳过')).toHaveCount(0)
 })

@@ -1,6 +1,7 @@
 // Rasterises the app's pictures from their SVG sources in src/static/svg.
 // Usage: node scripts/draw-pictures.mjs [name ...]   (names filter the targets)
-// Line icons are drawn in currentColor, so one source yields the grey and the blue tab icon.
+// Line icons are drawn in currentColor, the colour given per target. The icons the
+// screens draw inline (tab bar, cards, headings) use their SVG sources directly.
 
 import { readFile, mkdir, stat } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
@@ -11,23 +12,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const svgDir = join(root, 'src/static/svg')
 const staticDir = join(root, 'src/static')
 
-const gray = '#999999'
-const blue = '#2F7CF6'
 const iconGray = '#8A8F99'
 
 /** svg: source file; out: path under src/static; color: value of currentColor. */
 const targets = [
-  { svg: 'logo.svg', out: 'images/logo.png' },
   { svg: 'logo-shadow.svg', out: 'images/logo-shadow.png' },
-  { svg: 'tabbar-home.svg', out: 'images/tabbar-home.png', color: gray },
-  { svg: 'tabbar-home.svg', out: 'images/tabbar-home-blue.png', color: blue },
-  { svg: 'tabbar-star.svg', out: 'images/tabbar-star.png', color: gray },
-  { svg: 'tabbar-star.svg', out: 'images/tabbar-star-blue.png', color: blue },
-  { svg: 'tabbar-light.svg', out: 'images/tabbar-light-gray.png', color: gray },
-  { svg: 'tabbar-light.svg', out: 'images/tabbar-light-blue.png', color: blue },
-  { svg: 'tabbar-user.svg', out: 'images/tabbar-user-gray.png', color: gray },
-  { svg: 'tabbar-user.svg', out: 'images/tabbar-user-blue.png', color: blue },
-  { svg: 'guide04.svg', out: 'guide/guide04.jpg', quality: 80 },
+  { svg: 'guide04.svg', out: 'guide/guide04.jpg', quality: 60 },
   { svg: 'ptit.svg', out: 'images/ptit.png' },
   { svg: 'empty.svg', out: 'images/empty.png' },
   { svg: 'address-empty.svg', out: 'images/address-empty.png' },
@@ -36,13 +26,6 @@ const targets = [
   { svg: 'icon-password.svg', out: 'images/icon-password.png', color: iconGray },
   { svg: 'icon-phone.svg', out: 'images/icon-phone.png', color: iconGray },
   { svg: 'icon-code.svg', out: 'images/icon-code.png', color: iconGray },
-  { svg: 'icon-heart.svg', out: 'images/icon-heart.png' },
-  { svg: 'icon-steps.svg', out: 'images/icon-steps.png' },
-  { svg: 'icon-blood.svg', out: 'images/icon-blood.png' },
-  { svg: 'icon-temperature.svg', out: 'images/icon-temperature.png' },
-  { svg: 'icon-location.svg', out: 'images/icon-location.png' },
-  { svg: 'icon-policy.svg', out: 'images/icon-policy.png' },
-  { svg: 'icon-welfare.svg', out: 'images/icon-welfare.png' },
   { svg: 'news-sample.svg', out: 'images/news-sample.png' },
   { svg: 'notice.svg', out: 'images/notice.png' },
   { svg: 'user-header.svg', out: 'images/user-header.jpg', quality: 85 },

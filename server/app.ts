@@ -1,8 +1,6 @@
 import fastifyFormbody from '@fastify/formbody'
-import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
-import { setAppFileHeaders } from './app-files'
 import { installBearerCheck } from './auth'
 import type { Context } from './context'
 import { openDatabase } from './db'
@@ -48,6 +46,7 @@ import { userRoutes } from './routes/user'
 import { ajvOptions, schemaErrorFormatter } from './schemas'
 import { resolveSettings, type ServerOptions } from './settings'
 import { SmsCodes } from './sms'
+import { serveApp } from './static'
 import { Tokens } from './tokens'
 
 export type { ServerOptions } from './settings'
@@ -119,9 +118,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     scope.register(productRoutes, { prefix: '/zhyl-service', ctx })
     scope.register(payRoutes, { prefix: '/zhyl-order', ctx })
   })
-  if (settings.staticDir) {
-    app.register(fastifyStatic, { root: settings.staticDir, prefix: '/', dotfiles: 'ignore', cacheControl: false, setHeaders: setAppFileHeaders })
-  }
+  if (settings.staticDir) serveApp(app, settings.staticDir)
   return app
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { get, movableClock, post, signIn, testServer } from './test-helpers'
-import { readingsOfDay } from './vitals'
+import { DayReadings, readingsOfDay } from './vitals'
 
 let app: FastifyInstance
 let bearer: string
@@ -72,5 +72,16 @@ describe('vital signs', () => {
     expect(readingsOfDay(7, 'steady', '20260305', 600)).toEqual(readingsOfDay(7, 'steady', '20260305', 600))
     const steps = readingsOfDay(7, 'steady', '20260305', 1439).map((r) => r.steps)
     expect(steps).toEqual([...steps].sort((a, b) => a - b))
+  })
+
+  it('gives a day computed slot by slot as it grows the same readings as computed at once', () => {
+    const growing = new DayReadings(1)
+    const morning = growing.upTo(7, 'morning-hypertension', '20260305', 600)
+    growing.upTo(8, 'steady', '20260305', 600) // pushes elder 7's day out
+    for (const minute of [601, 905, 1439]) growing.upTo(7, 'morning-hypertension', '20260305', minute)
+    const whole = new DayReadings().upTo(7, 'morning-hypertension', '20260305', 1439)
+    expect(growing.upTo(7, 'morning-hypertension', '20260305', 1439)).toEqual(whole)
+    expect(growing.upTo(7, 'morning-hypertension', '20260305', 600)).toEqual(morning)
+    expect(morning).toEqual(whole.slice(0, 121))
   })
 })

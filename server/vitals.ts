@@ -68,16 +68,42 @@ function pointReading(elderId: number, profile: VitalsProfile, day: string, minu
   }
 }
 
-/** The day's readings, one per slot from midnight up to and including `lastMinute`. */
-export function readingsOfDay(elderId: number, profile: VitalsProfile, day: string, lastMinute: number): Reading[] {
-  const out: Reading[] = []
-  let steps = 0
-  for (let minute = 0; minute <= Math.min(lastMinute, 24 * 60 - 1); minute += SLOT_MINUTES) {
-    steps += stepIncrement(elderId, profile, day, minute)
-    out.push({ ...pointReading(elderId, profile, day, minute), steps })
+const SLOTS_PER_DAY = (24 * 60) / SLOT_MINUTES
+
+/**
+ * Each elder's day as computed so far, one reading per slot. A later call only
+ * adds the slots that have come since (the step count runs on from the last),
+ * so every slot is computed once while its day is kept.
+ */
+export class DayReadings {
+  private readonly days = new Map<string, Reading[]>()
+
+  /** `capacity`: elder-days kept; the least recently asked for goes first. */
+  constructor(private readonly capacity = 512) {}
+
+  /** The day's readings from midnight up to and including `lastMinute`. */
+  upTo(elderId: number, profile: VitalsProfile, day: string, lastMinute: number): Reading[] {
+    const count = Math.min(Math.floor(Math.max(lastMinute, -1) / SLOT_MINUTES) + 1, SLOTS_PER_DAY)
+    const key = `${elderId}|${profile}|${day}`
+    const readings = this.days.get(key) ?? []
+    this.days.delete(key)
+    this.days.set(key, readings)
+    if (this.days.size > this.capacity) this.days.delete(this.days.keys().next().value!)
+    let steps = readings.at(-1)?.steps ?? 0
+    for (let slot = readings.length; slot < count; slot++) {
+      const minute = slot * SLOT_MINUTES
+      steps += stepIncrement(elderId, profile, day, minute)
+      readings.push({ ...pointReading(elderId, profile, day, minute), steps })
+    }
+    return readings.slice(0, count)
   }
-  return out
 }
+
+const shared = new DayReadings()
+
+/** The day's readings, one per slot from midnight up to and including `lastMinute`. */
+export const readingsOfDay = (elderId: number, profile: VitalsProfile, day: string, lastMinute: number): Reading[] =>
+  shared.upTo(elderId, profile, day, lastMinute)
 
 /** The slot of the latest reading at `nowMs`: its local day, minute of day and time. */
 export function latestSlot(nowMs: number): { minute: number; at: number } {

@@ -8,6 +8,7 @@ import { createAppContext, onLaunch } from './app'
 import { baseUrl, config, entryRoute, networkTimeouts, packageSettings, routePaths, routeSettings, windowDefaults } from './config'
 import { appKey } from './navigation/keys'
 import { createScreenStack } from './navigation/stack'
+import { launchRoute } from './pages/guide/judge'
 import { installPlatform } from './platform'
 import type { Platform } from './platform'
 import { createWebPlatform, type WebPlatformSettings } from './platform/web'
@@ -37,8 +38,10 @@ function start(platform: Platform) {
   onLaunch(app)
 
   // An address such as "/#/pages/login/login-pwd" starts the app on that screen.
+  // Otherwise the launch goes straight where the entry screen would send it,
+  // without loading that screen first.
   const linked = routeInAddress()
-  if (!linked || !stack.start(linked)) stack.start(entryRoute)
+  if (!linked || !stack.start(linked)) stack.start(launchRoute(platform.store) ?? entryRoute)
   history.bind(stack)
 
   const vue = createApp(Root, { stack })
@@ -60,10 +63,14 @@ if (inPhoneWrapper) {
     .catch((error: unknown) => console.error('the phone facilities did not start', error))
 } else {
   start(createWebPlatform(settings))
-  // The worker waits until the first screen has loaded, so it never competes with it.
-  window.addEventListener('load', () => {
+  // The worker waits until the first screen has loaded, so it never competes with it; and a
+  // little longer, as the first screen's answers come after its files and the precache would
+  // take the connections they need on a slow line.
+  const registerWorker = () =>
     import('./platform/web/app-worker')
       .then(({ registerAppWorker }) => registerAppWorker(log))
       .catch((error: unknown) => log('service worker not loaded', String(error)))
-  })
+  window.addEventListener('load', () =>
+    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(registerWorker) : registerWorker()), 3000),
+  )
 }

@@ -1,5 +1,6 @@
 // The same three charts drawn straight with the chart library, without the app
-// around them: the reference for the charts screen's first complete draw.
+// around them and without the opening animation: the reference for the charts
+// screen's first complete draw.
 import { initChart } from '../../src/components/echarts'
 import { chartOptions } from '../../src/pages/custom/data-chart'
 import type { ChartKey, Limits } from '../../src/pages/custom/data-chart'
@@ -27,6 +28,6 @@ for (const [key, path, lists] of reports) {
         counted = true
         if (++finished === reports.length) marks.drawnAt = performance.now()
       })
-      chart.setOption(chartOptions[key]({ categories, values }, limits))
+      chart.setOption({ ...chartOptions[key]({ categories, values }, limits), animation: false })
     })
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { stripTags } from './text'
+import { decodeEntities, stripTags } from './text'
 
 describe('markup removed from a server text, scripts and styles with their text', () => {
   it.each([
@@ -9,5 +9,16 @@ describe('markup removed from a server text, scripts and styles with their text'
     ['<scripts>留下</scripts>', '留下'],
   ])('%j reads %j', (text, expected) => {
     expect(stripTags(text)).toBe(expected)
+  })
+})
+
+describe('character entities', () => {
+  it.each([
+    ['AT&amp;T &lt;3 &quot;x&quot; &apos;y&apos;', 'AT&T <3 "x" \'y\''],
+    ['&#20320;&#x597D;&#X597D;', '你好好'],
+    ['&unknown; &amp &#0; &#xD800; &#x110000;', '&unknown; &amp &#0; &#xD800; &#x110000;'],
+    ['&amp;lt;', '&lt;'],
+  ])('%s reads %s', (text, shown) => {
+    expect(decodeEntities(text)).toBe(shown)
   })
 })

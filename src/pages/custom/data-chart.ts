@@ -25,6 +25,8 @@ export interface ChartSpec {
 }
 
 export const categoriesInView = 8
+/** Longer series are drawn at once: their opening animation would hold up the first complete drawing. */
+export const animatedUpTo = 300
 const fontSize = 11
 const sliderHeight = 14
 const legendHeight = 22
@@ -71,6 +73,7 @@ export function lineChartOption(spec: ChartSpec): ChartOption {
     zoomLock: true,
   }
   return {
+    animation: count <= animatedUpTo,
     backgroundColor: '#fff',
     textStyle: { fontSize },
     grid: {

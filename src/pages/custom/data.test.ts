@@ -4,7 +4,7 @@ import type { FakePlatform } from '../../platform/fake'
 import { queryRecord } from '../../navigation/url'
 import { createTestApp, settle, signedIn } from '../../test-support/app'
 import { chartsScreen, reloadPeriodMs, reportOf } from './data'
-import { tooltipText, yAxisLabels } from './data-chart'
+import { chartOptions, tooltipText, yAxisLabels } from './data-chart'
 import type { ChartOption } from '../../components/echarts'
 
 type Series = { name: string; data: unknown[]; color?: string; markLine?: { data: { yAxis: number; lineStyle: { color: string } }[] } }
@@ -131,6 +131,19 @@ describe('chart options', () => {
     [0, 200, 'mmHg', ['0mmHg', '40mmHg', '80mmHg', '120mmHg', '160mmHg', '200mmHg']],
   ])('labels %s..%s in 5 whole-number steps', (min, max, unit, labels) => {
     expect(yAxisLabels(min, max, unit)).toEqual(labels)
+  })
+
+  it.each([
+    [20, true],
+    [288, true],
+    [301, false],
+    [1440, false],
+  ])('draws a day of %s readings with its opening animation: %s', (count, animated) => {
+    const times = Array.from({ length: count }, (_, i) => String(i))
+    const limits = { heartH: 100, heartL: 60, dbpH: 89, dbpL: 60, sbpH: 139, sbpL: 90, temperatureH: 37, temperatureL: 36 }
+    for (const chart of ['heart', 'blood', 'temperature'] as const) {
+      expect(chartOptions[chart]({ categories: times, values: [times.map(() => 70), times.map(() => 120)] }, limits).animation).toBe(animated)
+    }
   })
 
   it('shows the latest 8 readings, a legend only for blood pressure, and escaped tooltips', async () => {

@@ -1,6 +1,6 @@
 // The day's heart rate, blood pressure and temperature of one elder as three
 // scrollable line charts with the elder's limits, reloaded every 5 minutes.
-import { computed, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import type { App } from '../../app'
 import { api } from '../../config'
 import { parseQueryRecord } from '../../navigation/url'
@@ -63,7 +63,8 @@ export function chartsScreen(app: App) {
       .then((answer) => {
         // A page that is not JSON is a glitch, not a day without readings.
         if (answer === null || typeof answer !== 'object') throw unreadableAnswer()
-        state.reports[chart] = reportOf(answer, lists)
+        // A day's lists run to thousands of values: the chart reads them as they are, not through reactive wrappers.
+        state.reports[chart] = markRaw(reportOf(answer, lists))
       })
       .catch((error) => {
         debugLog(`${key} failed`, (error as { status?: number })?.status ?? '')

@@ -1,22 +1,19 @@
 import { reactive } from 'vue'
 import type { App } from '../../app'
 import type { Query } from '../../navigation/url'
-import homeIcon from '../../static/images/tabbar-home.png'
-import homeIconOn from '../../static/images/tabbar-home-blue.png'
-import serviceIcon from '../../static/images/tabbar-star.png'
-import serviceIconOn from '../../static/images/tabbar-star-blue.png'
-import eventIcon from '../../static/images/tabbar-light-gray.png'
-import eventIconOn from '../../static/images/tabbar-light-blue.png'
-import userIcon from '../../static/images/tabbar-user-gray.png'
-import userIconOn from '../../static/images/tabbar-user-blue.png'
+// Line drawings in the text colour: grey, and blue on the highlighted tab.
+import homeIcon from '../../static/svg/tabbar-home.svg?raw'
+import serviceIcon from '../../static/svg/tabbar-star.svg?raw'
+import eventIcon from '../../static/svg/tabbar-light.svg?raw'
+import userIcon from '../../static/svg/tabbar-user.svg?raw'
 
 export type TabKey = 'home' | 'service' | 'event' | 'user'
 
-export const tabs: { key: TabKey; text: string; icon: string; iconActive: string }[] = [
-  { key: 'home', text: '首页', icon: homeIcon, iconActive: homeIconOn },
-  { key: 'service', text: '服务订购', icon: serviceIcon, iconActive: serviceIconOn },
-  { key: 'event', text: '紧急事件', icon: eventIcon, iconActive: eventIconOn },
-  { key: 'user', text: '我的', icon: userIcon, iconActive: userIconOn },
+export const tabs: { key: TabKey; text: string; icon: string }[] = [
+  { key: 'home', text: '首页', icon: homeIcon },
+  { key: 'service', text: '服务订购', icon: serviceIcon },
+  { key: 'event', text: '紧急事件', icon: eventIcon },
+  { key: 'user', text: '我的', icon: userIcon },
 ]
 
 /** The main shell: one tab panel at a time, created anew on every switch. */

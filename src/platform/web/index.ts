@@ -1,10 +1,9 @@
-import type { PackageInfo, Platform, ScreenStack } from '../types'
+import type { PackageInfo, PaymentFacility, Platform, ScreenStack } from '../types'
 import { webClipboard } from './clipboard'
 import { createWebDownload } from './download'
 import { webFeedback } from './feedback'
 import { webHttp } from './http'
 import { webImages } from './images'
-import { createWebPayment } from './payment'
 import type { WebPaymentSettings } from './payment'
 import { createWebPush } from './push'
 import { webStore } from './store'
@@ -21,6 +20,23 @@ export interface WebPlatformSettings {
   payment: WebPaymentSettings
 }
 
+/** The cashier and its controls load with the first payment, not with the first screen. */
+function paymentOnDemand(settings: WebPaymentSettings): PaymentFacility {
+  let facility: Promise<PaymentFacility> | undefined
+  return {
+    pay(request) {
+      facility ??= import('./payment').then(
+        ({ createWebPayment }) => createWebPayment(settings),
+        (error) => {
+          facility = undefined
+          throw error
+        },
+      )
+      return facility.then((loaded) => loaded.pay(request))
+    },
+  }
+}
+
 export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs, payment }: WebPlatformSettings): Platform {
   return {
     http: webHttp,
@@ -34,7 +50,7 @@ export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs, payment
     clipboard: webClipboard,
     images: webImages,
     upload: webUpload,
-    payment: createWebPayment(payment),
+    payment: paymentOnDemand(payment),
     log: (...parts) => console.log(...parts),
   }
 }

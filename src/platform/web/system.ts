@@ -33,7 +33,8 @@ function read(): SystemInfo {
 export function createWebSystem(packageInfo: PackageInfo): SystemFacility {
   return {
     getSystemInfoSync: read,
-    getSystemInfo: () => new Promise((resolve) => setTimeout(() => resolve(read()), 0)),
+    // Answered before the first screen draws, so that it gets the real bar heights.
+    getSystemInfo: () => Promise.resolve().then(read),
     getPackageInfo: async () => ({ ...packageInfo }),
   }
 }

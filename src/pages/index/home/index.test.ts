@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '../../../config'
 import { noAnswer, ok } from '../../../platform/fake'
 import type { Answer, FakePlatform } from '../../../platform/fake'
-import type { DownloadProgress } from '../../../platform'
+import type { DownloadProgress, HttpResponse } from '../../../platform'
 import { createTestApp, settle, signedIn } from '../../../test-support/app'
 import { parseRouteUrl } from '../../../navigation/url'
 import { homePanel } from './index'
@@ -131,6 +131,7 @@ describe('home panel start', () => {
     const { fake, panel } = start((f) => f.answer(paths.elderList, answer))
     await vi.advanceTimersByTimeAsync(1000)
     expect([fake.toastTexts(), fake.navigations, panel.state.oldmanList]).toEqual([['网络异常，请稍后重试'], [], []])
+    expect([panel.state.eldersPending, panel.state.policyPending, panel.state.welfarePending]).toEqual([false, false, false])
   })
 
   it('keeps the cards when the list asked again after an unbinding is a glitch', async () => {
@@ -144,6 +145,56 @@ describe('home panel start', () => {
     expect(panel.state.oldmanList).toEqual(elders)
     await vi.advanceTimersByTimeAsync(1000)
     expect(fake.navigations).toEqual([])
+  })
+})
+
+describe('values first', () => {
+  const rest = [paths.policies, paths.welfare, paths.appInfo, paths.announcement, paths.ads]
+
+  it('asks the elder list, then the four values and the limits, and the rest once the values are in', async () => {
+    let release: () => void = () => {}
+    const { fake, panel } = start((f) => {
+      config.info.platform = 'android'
+      f.answer(paths.temperature, () => new Promise((resolve) => (release = () => resolve(ok({ zqtTemp: 36.6 })))))
+    })
+    await settle()
+    expect(fake.requests.map((r) => r.path)).toEqual([paths.elderList, ...latest, paths.targets])
+    expect(panel.state.valuesShown).toBe(false)
+    release()
+    await settle()
+    expect(panel.state.valuesShown).toBe(true)
+    expect(fake.requests.slice(6).map((r) => r.path).sort()).toEqual([...rest].sort())
+  })
+
+  it.each([
+    ['no answer', noAnswer()],
+    ['no elder', ok({ code: 0, data: [] })],
+  ])('asks the rest all the same when the elder list brings %s', async (_case, answer) => {
+    const { fake } = start((f) => {
+      config.info.platform = 'android'
+      f.answer(paths.elderList, answer)
+    })
+    await settle()
+    expect(fake.requests.map((r) => r.path).filter((path) => rest.includes(path)).sort()).toEqual([paths.announcement, paths.ads, paths.appInfo].sort())
+  })
+
+  it('keeps the places of the cards, the ads and the ticker until they have answered', async () => {
+    let list: (answer: HttpResponse) => void = () => {}
+    const { fake, panel } = start((f) => {
+      f.answer(paths.elderList, () => new Promise((resolve) => (list = resolve)))
+      f.answer(paths.ads, ok({ resp_code: 0, datas: [{ id: 9, adPic: '/a.png' }] }))
+    })
+    await settle()
+    const places = ['eldersPending', 'adsPending', 'tickerPending', 'policyPending', 'welfarePending'] as const
+    const kept = () => places.filter((place) => panel.state[place])
+    expect(kept()).toEqual(places)
+    list(ok({ code: 0, data: elders }))
+    await settle()
+    expect(kept()).toEqual(['tickerPending'])
+    expect(panel.state.ads).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fake.requestsTo(paths.ticker)).toHaveLength(1)
+    expect(panel.state).toMatchObject({ tickerPending: false, broadcastData: [] })
   })
 })
 

@@ -22,6 +22,11 @@ export function homePanel(app: App) {
     ...readingState(),
     ...serviceState(),
     broadcastData: [] as string[],
+    /** Until the ticker's first answer, and the elder list's, their places are kept on screen. */
+    tickerPending: true,
+    eldersPending: true,
+    /** The first values of an elder have come in. */
+    valuesShown: false,
     /** Counts loads of the elder list, so the swiper starts afresh at `dataindex`. */
     listLoads: 0,
     unbinding: false,
@@ -31,11 +36,26 @@ export function homePanel(app: App) {
   const readings = vitalReadings(app, state, elderInView)
   const services = panelServices(app, state, elderInView)
 
-  /** Shows the elder at `index` from scratch: its services, readings and limits. */
+  let restStarted = false
+  /** What the panel shows besides the values, asked once they are on screen (or once there are none to wait for). */
+  function startRest() {
+    if (restStarted) return
+    restStarted = true
+    void checkVersion(app)
+    void announce(app)
+    services.loadAds()
+  }
+
+  /** Shows the elder at `index` from scratch: its readings and limits first, its services once the values are in. */
   function showElder(index: number) {
     state.dataindex = index
-    services.showElder()
-    readings.showElder()
+    services.clearLists()
+    const elder = elderInView()
+    void readings.showElder().then(() => {
+      if (elderInView() === elder) services.loadLists()
+      state.valuesShown = true
+      startRest()
+    })
   }
 
   async function loadOldman() {
@@ -45,9 +65,13 @@ export function homePanel(app: App) {
     } catch (error) {
       // The cards stay: a glitch is no news that the elders are gone.
       debugLog('elder list failed', (error as { status?: number })?.status ?? '')
+      state.eldersPending = false
+      services.clearLists(true)
+      startRest()
       tellFailure(app, error)
       return
     }
+    state.eldersPending = false
     if (list === undefined) {
       void app.nav.push('/pages/login/login-pwd')
       return
@@ -55,7 +79,9 @@ export function homePanel(app: App) {
     if (!list?.length) {
       readings.stopPolling()
       state.oldmanList = []
+      services.clearLists(true)
       showNoElder(app)
+      startRest()
       return
     }
     state.oldmanList = list
@@ -69,6 +95,11 @@ export function homePanel(app: App) {
     showElder(index)
   }
 
+  function showTicker(texts: string[]) {
+    state.broadcastData = texts
+    state.tickerPending = false
+  }
+
   function onLoad() {
     // Without a user nothing loads: the sign-in screen opens and its relaunch brings a new panel.
     if (!app.$util.getUser()) {
@@ -76,10 +107,7 @@ export function homePanel(app: App) {
       return
     }
     void loadOldman()
-    startTicker(app, (texts) => (state.broadcastData = texts))
-    void checkVersion(app)
-    void announce(app)
-    services.loadAds()
+    startTicker(app, showTicker)
   }
 
   function onUnload() {

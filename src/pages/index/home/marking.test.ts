@@ -42,6 +42,12 @@ describe('service rows', () => {
     expect(stripTags('<p style="a">AT&amp;T</p> 1 < 2')).toBe('AT&amp;T 1 < 2')
     expect(cutText(undefined, 8)).toBe('')
   })
+
+  it('shows the text as plain text: entities decoded before cutting, markup never rebuilt', () => {
+    const view = serviceRowView('/p/a.png', 't', '<p>&lt;b&gt;高龄&nbsp;津贴&#xFF01;&#8220;每月&rdquo;发放到户&amp;卡</p>', '')
+    expect(view.text).toBe('<b>高龄\u00a0津贴！“每月”发放到户&卡')
+    expect(serviceRowView('/p/a.png', 't', '&hellip;'.repeat(23), '').text).toBe('…'.repeat(22) + '......')
+  })
 })
 
 describe('reading time', () => {

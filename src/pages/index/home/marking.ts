@@ -1,7 +1,7 @@
 // How the home panel shows its numbers and its service rows.
 import { dateFormat, toMillis } from '../../../utils/dates'
 import { pictureUrl } from '../../../utils/pictures'
-import { cutText, stripTags } from '../../../utils/text'
+import { cutText, decodeEntities, stripTags } from '../../../utils/text'
 
 export { cutText, stripTags }
 
@@ -25,14 +25,14 @@ export interface ServiceRowView {
   date: string
 }
 
-/** A policy or welfare row as shown: with a picture the title and text are cut shorter. */
+/** A policy or welfare row as shown: with a picture the title and text are cut shorter; the text is plain text. */
 export function serviceRowView(pic: unknown, title: unknown, text: unknown, updateDate: unknown): ServiceRowView {
   const picture = pictureUrl(String(pic ?? '').split(',')[0])
   const [titleLength, textLength] = picture ? [8, 22] : [16, 38]
   return {
     picture,
     title: cutText(title, titleLength),
-    text: cutText(stripTags(text), textLength),
+    text: cutText(decodeEntities(stripTags(text)), textLength),
     date: dateFormat(typeof updateDate === 'string' || typeof updateDate === 'number' ? updateDate : '', 'yyyy-MM-dd'),
   }
 }

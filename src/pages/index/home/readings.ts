@@ -57,9 +57,10 @@ export function vitalReadings(app: App, state: ReadingState, elderInView: () => 
   const api = app.$config.api
   const stillInView = (zoiId: unknown) => elderInView()?.id === zoiId
 
-  function loadNewData() {
+  /** Asks the four latest values; settles when all four have answered or failed. */
+  function loadNewData(): Promise<unknown> {
     const zoiId = elderInView()?.id
-    if (zoiId === undefined) return
+    if (zoiId === undefined) return Promise.resolve()
     const ask = (key: string, measure: Measure, apply: (record: Record<string, unknown>) => void) =>
       request(api[key], { zoiId })
         .then((answer) => {
@@ -69,13 +70,15 @@ export function vitalReadings(app: App, state: ReadingState, elderInView: () => 
           state.times[measure] = readingTime(record.collectTime, Date.now())
         })
         .catch(failed(`${key} failed`))
-    ask('loadHeartNewData', 'heart', (r) => (state.heart = readNumber(r.zqhHeartrate)))
-    ask('loadBloodNewData', 'blood', (r) => {
-      state.dbp = readNumber(r.zqbpDbp)
-      state.sbp = readNumber(r.zqbpSbp)
-    })
-    ask('loadTemperatureNewData', 'temperature', (r) => (state.temperature = readNumber(r.zqtTemp)))
-    ask('loadStepNewData', 'step', (r) => (state.stepNum = readNumber(r.zqsValue) ?? 0))
+    return Promise.all([
+      ask('loadHeartNewData', 'heart', (r) => (state.heart = readNumber(r.zqhHeartrate))),
+      ask('loadBloodNewData', 'blood', (r) => {
+        state.dbp = readNumber(r.zqbpDbp)
+        state.sbp = readNumber(r.zqbpSbp)
+      }),
+      ask('loadTemperatureNewData', 'temperature', (r) => (state.temperature = readNumber(r.zqtTemp))),
+      ask('loadStepNewData', 'step', (r) => (state.stepNum = readNumber(r.zqsValue) ?? 0)),
+    ])
   }
 
   function loadTarget() {
@@ -102,15 +105,16 @@ export function vitalReadings(app: App, state: ReadingState, elderInView: () => 
 
   function startPolling() {
     stopPolling()
-    inter = setInterval(loadNewData, pollingPeriodMs)
+    inter = setInterval(() => void loadNewData(), pollingPeriodMs)
   }
 
-  /** Empties the boxes and asks afresh for the elder now in view. */
-  function showElder() {
+  /** Empties the boxes and asks afresh for the elder now in view: the values, then the limits; settles with the values. */
+  function showElder(): Promise<unknown> {
     // Another elder's limits would mark these readings wrongly: start from the defaults.
     Object.assign(state, noReadings(), vitalLimits)
-    loadNewData()
+    const values = loadNewData()
     loadTarget()
+    return values
   }
 
   const marks = computed(() => ({

@@ -13,7 +13,15 @@ export type ServiceRecord = Record<string, unknown>
 
 /** The services' part of the panel's state. */
 export function serviceState() {
-  return { policyList: [] as ServiceRecord[], welfareList: [] as ServiceRecord[], ads: [] as ServiceRecord[] }
+  return {
+    policyList: [] as ServiceRecord[],
+    welfareList: [] as ServiceRecord[],
+    ads: [] as ServiceRecord[],
+    /** Until the ads have answered, their banner keeps its space; so do the lists until theirs have. */
+    adsPending: true,
+    policyPending: true,
+    welfarePending: true,
+  }
 }
 
 export type ServiceState = ReturnType<typeof serviceState>
@@ -24,27 +32,37 @@ export function panelServices(app: App, state: ServiceState, elderInView: () => 
   const request = app.$util.request
   const api = app.$config.api
 
-  /** Empties the lists and asks for those of the elder now in view. */
-  function showElder() {
+  /** Empties the lists, which keep their places until `loadLists` has answers; `settled` when none will come. */
+  function clearLists(settled = false) {
     state.policyList = []
     state.welfareList = []
+    state.policyPending = !settled
+    state.welfarePending = !settled
+  }
+
+  /** Asks for the lists of the elder now in view. */
+  function loadLists() {
     const elder = elderInView()
-    if (!elder) return
+    if (!elder) return clearLists(true)
     const params = { officeId: elder.officeid, oldmanId: elder.id }
-    const ask = (key: string, into: 'policyList' | 'welfareList') =>
+    const ask = (key: string, into: 'policyList' | 'welfareList', pending: 'policyPending' | 'welfarePending') =>
       request(api[key], params)
         .then((answer) => {
           if (elderInView()?.id === elder.id && answer?.resp_code === 0) state[into] = recordList(answer.datas)
         })
         .catch(failed(`${key} failed`))
-    ask('listPolicyServiceIndex', 'policyList')
-    ask('listWelfareServiceIndex', 'welfareList')
+        .finally(() => {
+          if (elderInView()?.id === elder.id) state[pending] = false
+        })
+    ask('listPolicyServiceIndex', 'policyList', 'policyPending')
+    ask('listWelfareServiceIndex', 'welfareList', 'welfarePending')
   }
 
   function loadAds() {
     request(api.adList)
       .then((answer) => (state.ads = recordList(answer?.datas)))
       .catch(failed('ads failed'))
+      .finally(() => (state.adsPending = false))
   }
 
   const push = (url: string) => void app.nav.push(url)
@@ -87,5 +105,5 @@ export function panelServices(app: App, state: ServiceState, elderInView: () => 
     }),
   )
 
-  return { showElder, loadAds, links, policyRows, welfareRows, adRows }
+  return { clearLists, loadLists, loadAds, links, policyRows, welfareRows, adRows }
 }
