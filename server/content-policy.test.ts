@@ -22,13 +22,14 @@ const policyOf = async (options: Parameters<typeof testServer>[0]) => {
   return Object.fromEntries(header.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]))
 }
 
-const TILES = JSON.stringify({ img: ['https://t1.tiles.example', 'https://t2.tiles.example'], connect: ['https://api.care.example'] })
+const HASH = 'sha256-' + 'A'.repeat(43) + '='
+const TILES = JSON.stringify({ img: ['https://t1.tiles.example', 'https://t2.tiles.example'], connect: ['https://api.care.example'], scripts: [HASH] })
 
 describe('the content-security policy of the served app', () => {
-  it('allows only its own scripts and the hosts the build names', async () => {
+  it('allows only its own scripts, the build\'s own by hash, and the hosts the build names', async () => {
     expect(await policyOf({ staticDir: builtApp(TILES) })).toEqual({
       'default-src': "'self'",
-      'script-src': "'self'",
+      'script-src': `'self' '${HASH}'`,
       'style-src': "'self'",
       'img-src': "'self' data: blob: https://t1.tiles.example https://t2.tiles.example",
       'connect-src': "'self' https://api.care.example",
@@ -42,11 +43,12 @@ describe('the content-security policy of the served app', () => {
   it.each([
     ['no sources file', null],
     ['a damaged one', '{"img": '],
-    ['one naming scripts and other schemes', JSON.stringify({ img: ['javascript:alert(1)', "'unsafe-inline'"], connect: ['ws://x', 7] })],
-  ])('with %s names no foreign host', async (_case, sources) => {
+    ['one naming scripts and other schemes', JSON.stringify({ img: ['javascript:alert(1)', "'unsafe-inline'"], connect: ['ws://x', 7], scripts: ["'unsafe-inline'", 'sha256-x', HASH + ' *'] })],
+  ])('with %s names no foreign host and no other script', async (_case, sources) => {
     const policy = await policyOf({ staticDir: builtApp(sources) })
     expect(policy['img-src']).toBe("'self' data: blob:")
     expect(policy['connect-src']).toBe("'self'")
+    expect(policy['script-src']).toBe("'self'")
   })
 
   it('counts the public origin as its own', async () => {

@@ -1,7 +1,7 @@
 // The content-security policy of the served app: its own scripts and styles
-// only (no inline script or style, no eval), pictures and calls only from this
-// server and the hosts the build names (map tiles, the API base), no plugins,
-// no base rewriting, no framing. Browsers report what the policy blocked to
+// only (no inline script or style but the build's own, named by hash; no eval),
+// pictures and calls only from this server and the hosts the build names (map
+// tiles, the API base), no plugins, no base rewriting, no framing. Browsers report what the policy blocked to
 // this server; the development endpoints hand the reports to the journeys.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -15,20 +15,27 @@ const SOURCES_FILE = 'policy-sources.json'
 interface Sources {
   img: string[]
   connect: string[]
+  /** "sha256-…" of the inline scripts the build wrote into the page. */
+  scripts: string[]
 }
+
+const none = (): Sources => ({ img: [], connect: [], scripts: [] })
+
+const SCRIPT_HASH = /^sha256-[A-Za-z0-9+/]{43}=$/
 
 const origin = (value: unknown) => (typeof value === 'string' && URL.canParse(value) && /^https?:/.test(value) ? new URL(value).origin : null)
 
 /** The origins the built app names; none when there is no build or the file is damaged. */
 export function readSources(staticDir: string | null): Sources {
   const file = staticDir ? join(staticDir, SOURCES_FILE) : ''
-  if (!file || !existsSync(file)) return { img: [], connect: [] }
+  if (!file || !existsSync(file)) return none()
   try {
     const raw = JSON.parse(readFileSync(file, 'utf8')) as Partial<Record<keyof Sources, unknown>>
     const origins = (list: unknown) => (Array.isArray(list) ? list.map(origin).filter((o): o is string => o !== null) : [])
-    return { img: origins(raw.img), connect: origins(raw.connect) }
+    const hashes = Array.isArray(raw.scripts) ? raw.scripts.filter((h): h is string => typeof h === 'string' && SCRIPT_HASH.test(h)) : []
+    return { img: origins(raw.img), connect: origins(raw.connect), scripts: hashes }
   } catch {
-    return { img: [], connect: [] }
+    return none()
   }
 }
 
@@ -38,7 +45,7 @@ export function contentPolicy(sources: Sources, publicOrigin: string): string {
   const list = (...parts: string[]) => [...new Set(parts)].join(' ')
   return [
     `default-src 'self'`,
-    `script-src 'self'`,
+    `script-src ${list("'self'", ...sources.scripts.map((hash) => `'${hash}'`))}`,
     // The control kit styles through the style object, which the policy allows; rich text loses its style attributes.
     `style-src 'self'`,
     `img-src ${list(...own, 'data:', 'blob:', ...sources.img)}`,
