@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontAsFile } from './build/icon-font.ts'
 import { textScale } from './build/text-scale.ts'
+import { policySources } from './build/policy-sources.ts'
 import { pwaOptions } from './build/pwa.ts'
 import { precompress } from './build/precompress.ts'
 import { routePreload } from './build/route-preload.ts'
@@ -15,6 +16,7 @@ export default defineConfig({
     iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     VitePWA(pwaOptions),
     routePreload({ '/pages/custom/data': ['src/pages/custom/data.vue', 'src/components/echarts.ts'] }),
+    policySources(),
     precompress(),
   ],
   base: './',

@@ -1,6 +1,7 @@
 // What every journey shares: a reference server of its own (in memory, with
 // the development outbox), and a page that fails the journey on any console
-// error or unhandled rejection.
+// error or unhandled rejection, any report of the content-security policy, and
+// any credential in a console line or a screen address.
 import { test as base, expect } from '@playwright/test'
 import type { Page, Request } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
@@ -8,6 +9,8 @@ import { mkdirSync } from 'node:fs'
 import { startServer } from '../server/app'
 import { DEMO, type AppSession } from '../server/test-accounts'
 import { cutTexts, seriousFindings } from './accessibility'
+import { clearFault, clearPayloads, forgetViolations, policyViolations } from './dev-checks'
+import { watchSecrets } from './secrets'
 
 export interface Server {
   url: string
@@ -15,11 +18,12 @@ export interface Server {
 }
 
 export const demo = DEMO
-const appDir = fileURLToPath(new URL('./.app', import.meta.url))
+/** The app as the journeys' global set-up builds it. */
+export const appDir = fileURLToPath(new URL('./.app', import.meta.url))
 const shotsDir = fileURLToPath(new URL('./shots', import.meta.url))
 
 export const test = base.extend<
-  { consoleErrors: string[]; shot: (name: string) => Promise<void> },
+  { consoleErrors: string[]; serverChecks: void; secrets: void; shot: (name: string) => Promise<void> },
   { server: Server; tokenTtlS: number }
 >({
   tokenTtlS: [7200, { scope: 'worker', option: true }],
@@ -42,6 +46,24 @@ export const test = base.extend<
       page.on('pageerror', (error) => errors.push(String(error)))
       await use(errors)
       expect(errors, 'console errors and unhandled rejections').toEqual([])
+    },
+    { auto: true },
+  ],
+  // The worker's journeys share the server: each starts with no fault, no payload and no report of another.
+  serverChecks: [
+    async ({ server }, use) => {
+      await Promise.all([clearFault(server), clearPayloads(server), forgetViolations(server)])
+      await use()
+      await Promise.all([clearFault(server), clearPayloads(server)])
+      expect(await policyViolations(server), 'reports of the content-security policy').toEqual([])
+    },
+    { auto: true },
+  ],
+  secrets: [
+    async ({ page }, use) => {
+      const watch = watchSecrets(page)
+      await use()
+      await watch.check()
     },
     { auto: true },
   ],

@@ -4,7 +4,10 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { installBearerCheck } from './auth'
 import type { Context } from './context'
 import { openDatabase } from './db'
+import { contentPolicy, readSources, reportRoutes, ViolationReports } from './content-policy'
 import { installErrorHandling } from './errors'
+import { FaultSwitch, installFaults } from './faults'
+import { installPayloads, PayloadSwitch } from './payloads'
 import { installSecurityHeaders } from './headers'
 import { listeningOrigin } from './origin'
 import { createAlarmPush } from './push/alarm-push'
@@ -24,6 +27,7 @@ import { cultureRoutes } from './routes/culture'
 import { dataRoutes } from './routes/data'
 import { feedbackRoutes } from './routes/feedback'
 import { devRoutes } from './routes/dev'
+import { devCheckRoutes } from './routes/dev-checks'
 import { devPayRoutes } from './routes/dev-pay'
 import { fileRoutes } from './routes/files'
 import { orderRoutes } from './routes/order'
@@ -64,7 +68,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onClose', async () => db.close())
   app.register(fastifyFormbody)
   installErrorHandling(app, settings.staticDir)
-  installSecurityHeaders(app)
+  installSecurityHeaders(app, contentPolicy(readSources(settings.staticDir), settings.publicOrigin))
+  const faults = new FaultSwitch()
+  const payloads = new PayloadSwitch()
+  if (settings.devEndpoints) {
+    installFaults(app, faults)
+    installPayloads(app, payloads)
+  }
   app.decorateRequest('account', null)
   startAlarmSweep(app, ctx)
   app.decorate('publicOrigin', () => settings.publicOrigin || listeningOrigin(app, settings))
@@ -75,6 +85,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.register(appInfoRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
   app.register(fileRoutes, { ctx })
   if (settings.devEndpoints) app.register(devRoutes, { prefix: '/__dev', ctx })
+  const reports = new ViolationReports()
+  app.register(reportRoutes, { reports })
+  if (settings.devEndpoints) app.register(devCheckRoutes, { prefix: '/__dev', faults, payloads, reports })
   if (settings.devEndpoints) app.register(devPayRoutes, { prefix: '/__dev', ctx })
   app.register(sessionRoutes, { prefix: '/api/v1', ctx })
   app.register(uploadedFileRoutes, { prefix: '/zhyl-service/cos', ctx })

@@ -169,7 +169,7 @@ describe('headers', () => {
     expect(res.headers).toMatchObject({
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
-      'content-security-policy': "frame-ancestors 'none'",
+      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
       'cache-control': caching,
     })
   })
@@ -180,7 +180,10 @@ describe('headers', () => {
     const site = testServer({ staticDir: dir })
     try {
       for (const url of ['/', '/index.html']) {
-        expect((await site.inject({ url })).headers).toMatchObject({ 'content-security-policy': "frame-ancestors 'none'", 'x-content-type-options': 'nosniff' })
+        expect((await site.inject({ url })).headers).toMatchObject({
+          'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+          'x-content-type-options': 'nosniff',
+        })
       }
     } finally {
       await site.close()

@@ -120,6 +120,11 @@ describe('bearer check', () => {
       if (!res.body.includes('Full authentication is required')) open.push(`${method} ${url}`)
     }
     expect(open.sort()).toEqual([
+      'DELETE /__dev/csp-reports',
+      'DELETE /__dev/faults',
+      'DELETE /__dev/payloads',
+      'GET /__dev/csp-reports',
+      'GET /__dev/faults',
       'GET /__dev/pay',
       'GET /__dev/sms/:mobile',
       'GET /api-uaa/validata/smsCode/login/:mobile',
@@ -134,6 +139,9 @@ describe('bearer check', () => {
       'POST /__dev/pay',
       'POST /api-uaa/oauth/token',
       'POST /api/v1/logout',
+      'POST /csp-report',
+      'PUT /__dev/faults',
+      'PUT /__dev/payloads',
     ])
   })
 

@@ -111,4 +111,12 @@ describe('global helpers', () => {
       { title: '网络异常，请稍后重试', icon: 'none', duration: 3000 },
     ])
   })
+  it.each([
+    ['the server\'s English', 'Full authentication is required to access this resource'],
+    ['an address', '请求 https://api.care.example/user/info?token=1 失败'],
+  ])('show the network text in place of %s', (_case, text) => {
+    const { app, fake } = createTestApp()
+    app.$toast(text)
+    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+  })
 })

@@ -9,6 +9,7 @@ import type { Config } from './config'
 import { platform } from './platform'
 import type { Platform, ScreenStack } from './platform'
 import type { AlarmBadge } from './utils/alarm-badge'
+import { shownText } from './utils/failure'
 import { debugLog } from './utils/log'
 import { storedLargeText } from './utils/text-mode'
 import { resendPaidOrders } from './utils/paid-orders'
@@ -47,13 +48,14 @@ export interface App {
 
 export function createAppContext(): App {
   const phone = platform()
+  // Whatever a screen passes on, a server's English or an empty text never shows.
+  const toast = (text: string, duration?: number) => {
+    const title = shownText(text)
+    if (title) phone.feedback.toast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+  }
   return {
-    $toast: (text) => {
-      if (text) phone.feedback.toast({ title: text, icon: 'none' })
-    },
-    $error: (text) => {
-      if (text) phone.feedback.toast({ title: text, icon: 'none', duration: 3000 })
-    },
+    $toast: (text) => toast(text),
+    $error: (text) => toast(text, 3000),
     $loading: (text = '玩命加载中...') => phone.feedback.showLoading(text, true),
     $config: config,
     $util: util,

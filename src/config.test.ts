@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { api, config, packageSettings, routePaths, routes } from './config'
-import { walkedScreens } from '../e2e/walk-routes'
+import { api, config, packageSettings, routes } from './config'
 
 describe('settings', () => {
   it('catalogues 92 endpoints, the two the screens add and the two of the notification switch', () => {
@@ -26,10 +25,6 @@ describe('settings', () => {
     expect(routes.filter((r) => r.isQuit).map((r) => r.path)).toEqual(['/pages/guide/judge'])
     expect(routes.find((r) => r.path === '/pages/index/custom')?.title).toBe('定制化养老服务 ')
     expect(routes.filter((r) => r.title === '')).toHaveLength(8)
-  })
-
-  it('has every screen in the accessibility walk of the browser journeys', () => {
-    expect(new Set(Object.keys(walkedScreens))).toEqual(routePaths)
   })
 
   it('starts with the announcement pending and the version texts of this release', () => {

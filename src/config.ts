@@ -1,6 +1,8 @@
 // Settings of the app: the server, the endpoint catalogue, the route table and
 // the platform settings. Build-time values come from VITE_* settings.
 
+import { defaultTileUrl, tileSubdomains } from './map-tiles'
+
 const env = import.meta.env
 
 /** Scheme, host and port of the one server; empty means the origin that served the app. */
@@ -125,12 +127,10 @@ export const api: Readonly<Record<string, string>> = Object.freeze({
   removeAccClient: path('/api-zhyl-basicinfo/acc/client/remove'),
 })
 
-/** Map tiles for the location screen: a GCJ-02 service, since positions are shown shifted into GCJ-02. */
+/** Map tiles for the location screen. */
 export const mapTiles = {
-  url:
-    env.VITE_TILE_URL ||
-    'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
-  subdomains: '1234',
+  url: env.VITE_TILE_URL || defaultTileUrl,
+  subdomains: tileSubdomains,
 }
 
 export interface AppInfo {

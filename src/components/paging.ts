@@ -2,6 +2,7 @@
 // tells it how each page ended, the view binds it.
 import { reactive } from 'vue'
 import { recordList } from '../utils/records'
+import { answeredBySignIn } from '../utils/request'
 
 export const pagingTexts = {
   pulling: '下拉刷新',
@@ -128,8 +129,8 @@ export function createPagedList<T>(
   let generation = 0
   const paging = createPaging(pageSize, (page) => void load(page))
 
-  function fail(message: unknown) {
-    onFailure(message)
+  function fail(message: unknown, told = true) {
+    if (told) onFailure(message)
     paging.endErr()
     state.isLoading = false
   }
@@ -144,7 +145,9 @@ export function createPagedList<T>(
       const answer = await call
       if (asked !== generation) return
       if (answer?.code !== 0) return fail(answer?.msg)
-      const data: unknown[] = Array.isArray(answer.data) ? answer.data : []
+      // A success without its records is a glitch, not an empty list.
+      if (!Array.isArray(answer.data)) return fail(undefined)
+      const data: unknown[] = answer.data
       const total = Number(answer.count)
       if (Number.isFinite(total)) state.count = total
       if (page === 1) state.list = []
@@ -153,7 +156,8 @@ export function createPagedList<T>(
       state.isLoading = false
     } catch (failure) {
       if (asked !== generation) return
-      fail((failure as { data?: { resp_msg?: unknown } } | null)?.data?.resp_msg)
+      // The sign-in screen that opened says all there is to say.
+      fail((failure as { data?: { resp_msg?: unknown } } | null)?.data?.resp_msg, !answeredBySignIn(failure))
     }
   }
 

@@ -17,8 +17,6 @@ export interface AccountAddress {
 
 const storedAddressKey = 'address'
 
-export const noAnswerText = '网络异常，请稍后重试'
-
 /** A record, as list entries and the stored choice must be; anything else is passed over. */
 export const isAddressRecord = (value: unknown): value is AccountAddress =>
   value !== null && typeof value === 'object' && !Array.isArray(value)

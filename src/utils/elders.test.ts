@@ -25,8 +25,6 @@ describe('bound elders', () => {
     [{ code: 0, data: [] }, []],
     [{ code: 0, data: [null, { id: 1 }, 5] }, [{ id: 1 }]],
     [{ code: 1, msg: '失败' }, null],
-    [{ code: 0 }, null],
-    ['<html>', null],
   ])('reads %j as %j', async (body, expected) => {
     signedIn(fake)
     fake.answer(listPath, ok(body))
@@ -34,9 +32,16 @@ describe('bound elders', () => {
     expect(fake.requests[0]).toMatchObject({ method: 'POST', form: { uid: '7', relType: '0' } })
   })
 
-  it('rejects when the call gets no answer', async () => {
+  it.each([
+    ['no answer', noAnswer()],
+    ['a page that is not JSON', ok('<html>502 Bad Gateway</html>')],
+    ['an empty record', ok({})],
+    ['a success without its list', ok({ code: 0, msg: '操作成功' })],
+    ['a list that is no list', ok({ code: 0, data: { id: 1 } })],
+    ['a code that is text', ok({ code: '1', msg: 'x' })],
+  ])('rejects on %s, which does not say the elders are gone', async (_case, answer) => {
     signedIn(fake)
-    fake.answer(listPath, noAnswer())
+    fake.answer(listPath, answer)
     await expect(fetchBoundElders(app)).rejects.toBeTruthy()
   })
 

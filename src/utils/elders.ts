@@ -19,14 +19,22 @@ export function showNoElder(app: App): void {
   setTimeout(() => void app.nav.relaunch('/pages/index/append'), 150)
 }
 
+/** What a call fails with when its answer is none of the forms the endpoint answers in. */
+export const unreadableAnswer = () => ({ errMsg: 'request:fail unreadable answer' })
+
 /**
- * Posts `oldmanInfo` for the stored user. Resolves with the list when the answer
- * is `code` 0 with a list (possibly empty), null for any other answer, and
- * rejects when the call gets no answer. Undefined without a stored user.
+ * Posts `oldmanInfo` for the stored user. Resolves with the list when the
+ * answer is `code` 0 with a list (possibly empty), null for a refusal (another
+ * `code`: each screen knows what that means). Anything else (a page that is
+ * not JSON, an answer without its list) is a glitch of the server, not news
+ * that the elders are gone: it rejects like a call without an answer.
+ * Undefined without a stored user.
  */
 export async function fetchBoundElders(app: App, extra: Record<string, string> = {}): Promise<OldmanSummary[] | null | undefined> {
   const uid = app.$util.getUser()?.id
   if (uid === undefined || uid === null || uid === '') return undefined
   const answer = await app.$util.request(app.$config.api.oldmanInfo, { uid, ...extra }, 'POST')
-  return answer?.code === 0 && Array.isArray(answer.data) ? (recordList(answer.data) as OldmanSummary[]) : null
+  if (answer?.code === 0 && Array.isArray(answer.data)) return recordList(answer.data) as OldmanSummary[]
+  if (typeof answer?.code === 'number' && answer.code !== 0) return null
+  throw unreadableAnswer()
 }

@@ -1,20 +1,33 @@
 // What a relative is told when a call fails: the server's own message when it
-// is one they can read, else a fixed Chinese text. Raw English never shows, and
-// nothing at all once the sign-in screen has answered the failure.
+// is one they can read, else a fixed Chinese text. Raw English never shows, nor
+// anything that looks like an address or a token, and nothing at all once the
+// sign-in screen has answered the failure.
+import type { App } from '../app'
 import { answeredBySignIn } from './request'
 
 export const networkFailureText = '网络异常，请稍后重试'
 
-const readable = /[\u4e00-\u9fff]/
+/** The network text shows at most once in this long, however many calls fail together. */
+export const networkTextPauseMs = 3000
 
-/** The message if it is Chinese text, otherwise the fallback. */
+const readable = /\p{Script=Han}/u
+// An address, or a long run of the characters tokens and codes are made of.
+const carriesSecrets = /[a-z][a-z0-9+.-]*:\/\/|[\w~+/=.-]{24,}/i
+
+/** The message if it is Chinese text with nothing secret-looking in it, otherwise the fallback. */
 export function readableMessage(message: unknown, fallback: string): string {
-  return typeof message === 'string' && readable.test(message) ? message : fallback
+  return typeof message === 'string' && readable.test(message) && !carriesSecrets.test(message) ? message : fallback
+}
+
+/** A toast's text as shown: nothing for an empty text, the network text for one a relative cannot read. */
+export function shownText(text: unknown): string {
+  if (text === undefined || text === null || String(text).trim() === '') return ''
+  return readableMessage(String(text), networkFailureText)
 }
 
 /**
- * The text for a call that failed: an HTTP error's own message, or the network
- * text; empty (the toasts then show nothing) when the sign-in screen opened for it.
+ * The text for a call that failed: nothing when the sign-in screen was opened
+ * for it, an HTTP error's own message, or the fallback.
  */
 export function failureText(failure: unknown, fallback = networkFailureText): string {
   if (answeredBySignIn(failure)) return ''
@@ -25,4 +38,41 @@ export function failureText(failure: unknown, fallback = networkFailureText): st
 /** A call that got no answer at all (no network, time-out), as against an answer that was an error. */
 export function gotNoAnswer(failure: unknown): boolean {
   return failure !== null && typeof failure === 'object' && 'errMsg' in failure && !('status' in failure)
+}
+
+/** Whether an answer is a record in one of the envelope forms, success or refusal. */
+export const isEnvelope = (answer: unknown): answer is Record<string, unknown> =>
+  answer !== null && typeof answer === 'object' && ('resp_code' in answer || 'code' in answer)
+
+/**
+ * The text for an answer that is not a success: a refusal's readable message
+ * (else the fallback), or the network text for an answer that is no envelope
+ * at all (a page of a gateway, an empty body).
+ */
+export function refusalText(answer: unknown, fallback = networkFailureText): string {
+  if (!isEnvelope(answer)) return networkFailureText
+  return readableMessage(answer.resp_msg ?? answer.msg, fallback)
+}
+
+const networkTextShownAt = new WeakMap<App, number>()
+
+/** Toasts a failure's text; the network text only once per pause, and nothing at all for an empty text. */
+export function tell(app: App, text: string, show: (text: string) => void = app.$toast): void {
+  if (!text) return
+  if (text === networkFailureText) {
+    const last = networkTextShownAt.get(app)
+    if (last !== undefined && Date.now() - last < networkTextPauseMs) return
+    networkTextShownAt.set(app, Date.now())
+  }
+  show(text)
+}
+
+/** For a screen that shows nothing on a refusal: an answer that is no envelope at all still says the network failed. */
+export function tellGlitch(app: App, answer: unknown): void {
+  if (!isEnvelope(answer)) tell(app, networkFailureText)
+}
+
+/** Tells the relative that a call they started failed (see `failureText`). */
+export function tellFailure(app: App, failure: unknown, fallback = networkFailureText): void {
+  tell(app, failureText(failure, fallback))
 }

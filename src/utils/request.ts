@@ -199,6 +199,6 @@ export async function refreshToken(): Promise<unknown> {
   } catch (error) {
     failure = error
   }
-  if (!(failure !== null && typeof failure === 'object' && signInOpenedFor.has(failure))) openSignIn(failure)
+  if (!answeredBySignIn(failure)) openSignIn(failure)
   throw failure
 }

@@ -6,7 +6,7 @@ import type { App } from '../../app'
 import { backOrHome } from '../../navigation/back'
 import { parseQueryRecord, type Query } from '../../navigation/url'
 import type { OldmanSummary } from '../../utils/elders'
-import { networkFailureText, readableMessage } from '../../utils/failure'
+import { readableMessage, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import type { Params } from '../../utils/util'
 import { plainText } from './plain-text'
@@ -151,7 +151,7 @@ export function serviceDetail(app: App, kind: ServiceKind) {
       return datas && typeof datas === 'object' && !Array.isArray(datas) ? (datas as ServiceRecord) : null
     } catch (error) {
       failed('service lookup failed')(error)
-      app.$toast(networkFailureText)
+      tellFailure(app, error)
       return null
     } finally {
       state.finding = false
@@ -193,7 +193,7 @@ export function serviceDetail(app: App, kind: ServiceKind) {
       oldman = await fetchOldmanRecord(app, query.oldmanId)
     } catch (error) {
       failed('elder failed')(error)
-      app.$toast(networkFailureText)
+      tellFailure(app, error)
       return
     }
     if (!oldman) return
@@ -223,7 +223,7 @@ export function serviceDetail(app: App, kind: ServiceKind) {
       else app.$toast(readableMessage(answer?.resp_msg, '操作失败，请稍后重试'))
     } catch (error) {
       failed('application failed')(error)
-      app.$toast(networkFailureText)
+      tellFailure(app, error)
     }
     try {
       // Whatever the answer, the button follows what the server now holds.

@@ -95,13 +95,27 @@ describe('charts screen', () => {
     expect(reportOf('not a record', ['zqsValues'])).toEqual({ categories: [], values: [[]] })
   })
 
-  it('keeps a chart as it was when its reload fails', async () => {
+  it('keeps a chart as it was when its reload fails, and says nothing of it', async () => {
     const { fake, screen } = open({ item: item({ zoiId: 11 }) })
     await settle()
     const before = screen.options.heart.value
     fake.answer(heartPath, noAnswer())
     await vi.advanceTimersByTimeAsync(reloadPeriodMs)
     expect(screen.options.heart.value).toBe(before)
+    expect(fake.toastTexts()).toEqual([])
+  })
+
+  it.each([
+    ['get no answer', noAnswer()],
+    ['are pages that are not JSON', ok('<html>502 Bad Gateway</html>')],
+  ])('says once that the charts could not be loaded when the reports %s as the screen opens', async (_case, answer) => {
+    const { app, fake } = createTestApp()
+    for (const path of reports) fake.answer(path, answer)
+    const screen = chartsScreen(app)
+    screen.onLoad({ item: item({ zoiId: 11 }) })
+    await settle()
+    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+    expect(screen.options.heart.value).toBeNull()
   })
 
   it('opens the location of the elder', async () => {

@@ -6,7 +6,8 @@ import { api } from '../../config'
 import { parseQueryRecord } from '../../navigation/url'
 import type { Query } from '../../navigation/url'
 import { dateFormat } from '../../utils/dates'
-import { fetchBoundElders } from '../../utils/elders'
+import { tellFailure } from '../../utils/failure'
+import { fetchBoundElders, unreadableAnswer } from '../../utils/elders'
 import { debugLog } from '../../utils/log'
 import { readNumber, vitalLimits } from '../../utils/vitals'
 import { chartOptions } from './data-chart'
@@ -61,24 +62,32 @@ export function chartsScreen(app: App) {
   })
   let reloadTimer: ReturnType<typeof setInterval> | undefined
 
-  function loadChart(chart: ChartKey) {
+  /** `opening`: the relative is waiting for the charts, so a failure is told; a reload's is not. */
+  function loadChart(chart: ChartKey, opening: boolean) {
     const { key, prefix, lists } = reports[chart]
     app.$util
       .request(api[key], { zoiId: state.zoiId, table: tableName(prefix, new Date()) })
-      // A day's lists run to thousands of values: the chart reads them as they are, not through reactive wrappers.
-      .then((answer) => (state.reports[chart] = markRaw(reportOf(answer, lists))))
-      .catch((error) => debugLog(`${key} failed`, (error as { status?: number })?.status ?? ''))
+      .then((answer) => {
+        // A page that is not JSON is a glitch, not a day without readings.
+        if (answer === null || typeof answer !== 'object') throw unreadableAnswer()
+        // A day's lists run to thousands of values: the chart reads them as they are, not through reactive wrappers.
+        state.reports[chart] = markRaw(reportOf(answer, lists))
+      })
+      .catch((error) => {
+        debugLog(`${key} failed`, (error as { status?: number })?.status ?? '')
+        if (opening) tellFailure(app, error)
+      })
   }
 
-  function loadCharts() {
+  function loadCharts(opening = false) {
     if (state.zoiId === undefined) {
       // No elder to ask for: the charts show their axes and the default limits.
       for (const chart of Object.keys(reports) as ChartKey[]) state.reports[chart] = reportOf({}, reports[chart].lists)
       return
     }
-    loadChart('blood')
-    loadChart('heart')
-    loadChart('temperature')
+    loadChart('blood', opening)
+    loadChart('heart', opening)
+    loadChart('temperature', opening)
   }
 
   function onLoad(query: Query) {
@@ -86,7 +95,7 @@ export function chartsScreen(app: App) {
     const zoiId = item?.zoiId
     state.zoiId = zoiId === undefined || zoiId === null || zoiId === '' ? undefined : zoiId
     state.limits = limitsFrom(item)
-    loadCharts()
+    loadCharts(true)
     reloadTimer = setInterval(loadCharts, reloadPeriodMs)
   }
 

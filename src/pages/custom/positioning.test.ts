@@ -32,12 +32,13 @@ describe('latest location', () => {
   })
 
   it.each([
-    ['a latitude of 0', ok({ zqlLat: 0, zqlLon: 121.4737 })],
-    ['a missing longitude', ok({ zqlLat: 31.2304 })],
-    ['an empty answer', ok({})],
-    ['no answer', noAnswer()],
-  ])('shows no map for %s', async (_case, answer) => {
-    const { screen } = await open(answer)
+    ['a latitude of 0', ok({ zqlLat: 0, zqlLon: 121.4737 }), []],
+    ['a missing longitude', ok({ zqlLat: 31.2304 }), []],
+    ['an empty answer', ok({}), []],
+    ['no answer', noAnswer(), ['网络异常，请稍后重试']],
+  ])('shows no map for %s', async (_case, answer, toasts) => {
+    const { fake, screen } = await open(answer)
+    expect(fake.toastTexts()).toEqual(toasts)
     expect(screen.state.longitude).toBeUndefined()
     expect(screen.state.markers).toEqual([])
     expect(screen.title.value).toBe('定位信息(暂无数据)')

@@ -5,7 +5,7 @@ import type { App } from '../../app'
 import { createPagedList, type PagedState } from '../../components/paging'
 import { queryRecord, type Query } from '../../navigation/url'
 import type { OldmanSummary } from '../../utils/elders'
-import { failureText, readableMessage } from '../../utils/failure'
+import { readableMessage, tellFailure } from '../../utils/failure'
 import type { Params } from '../../utils/util'
 import { fetchOldmanRecord } from './service-requests'
 
@@ -42,7 +42,7 @@ export function createOfficeServiceList(app: App, pageSize: number, endpointKey:
     try {
       state.oldman = await fetchOldmanRecord(app, query.oldmanId)
     } catch (failure) {
-      app.$toast(failureText(failure))
+      tellFailure(app, failure)
     }
     if (state.oldman) onElder(state.oldman)
     services.paging.start()

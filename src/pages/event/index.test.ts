@@ -112,24 +112,27 @@ describe('alarm events', () => {
   })
 
   it.each([
-    ['"取消"', false, ok({ resp_code: 0 })],
-    ['a refused handling', true, ok({ resp_code: 1, resp_msg: '该告警已处理' })],
-  ])('leaves the alarm unhandled after %s', async (_case, confirm, answer) => {
+    ['"取消"', false, ok({ resp_code: 0 }), []],
+    ['a refused handling', true, ok({ resp_code: 1, resp_msg: '该告警已处理' }), []],
+    ['a handling without an answer', true, noAnswer(), ['网络异常，请稍后重试']],
+    ['a handling answered by a page that is not JSON', true, ok('<html>502 Bad Gateway</html>'), ['网络异常，请稍后重试']],
+  ])('leaves the alarm unhandled after %s', async (_case, confirm, answer, toasts) => {
     fake.answer(listPath, ok({ code: 0, data: [alarm(7)], count: 1 }))
     fake.answer(dealPath, answer)
     fake.answerModals(confirm)
     const panel = await openPanel()
     await panel.handle(panel.state.list[0])
     expect(fake.requestsTo(dealPath)).toHaveLength(confirm ? 1 : 0)
-    expect(fake.toasts).toEqual([])
+    expect(fake.toastTexts()).toEqual(toasts)
     expect(fake.requestsTo(listPath)).toHaveLength(1)
     expect(panel.state.list[0].dealState).toBe('0')
   })
 
   it.each([
     ['a refused list', ok({ code: 1, msg: '失败' }), []],
-    ['no answer', noAnswer(), []],
+    ['no answer', noAnswer(), ['网络异常，请稍后重试']],
     ['a server error with a body', ok({ resp_code: 500, resp_msg: '服务器繁忙,请稍后再试' }, 500), ['服务器繁忙,请稍后再试']],
+    ['a server error in English', ok({ resp_code: 500, resp_msg: 'Internal Server Error' }, 500), ['网络异常，请稍后重试']],
   ])('ends the list in its error state on %s, and a pull starts again from page 1', async (_case, failure, toasts) => {
     fake.answer(listPath, failure, serverWith(3))
     const panel = await openPanel()

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { App } from '../../app'
 import { createPaging } from '../../components/paging'
 import { takeUnhandledTotal } from '../../utils/alarm-badge'
+import { tellFailure, tellGlitch } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { recordList } from '../../utils/records'
 
@@ -66,8 +67,7 @@ export function alarmEvents(app: App) {
       paging.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
     } catch (failure) {
       if (asked !== generation) return
-      // Only the server's own message for people; a failure without one shows nothing.
-      app.$toast(app.$util.failureText(failure, ''))
+      tellFailure(app, failure)
       paging.endErr()
     }
   }
@@ -101,11 +101,12 @@ export function alarmEvents(app: App) {
         { id: alarm.id, zdiId: alarm.zdiId, alarmTime: alarm.alarmTime ?? '' },
         'POST',
       )
-      if (answer?.resp_code !== 0) return
+      if (answer?.resp_code !== 0) return tellGlitch(app, answer)
       app.$toast('处理成功！')
       paging.start()
     } catch (error) {
       debugLog('dealalarm failed', (error as { status?: number })?.status ?? '')
+      tellFailure(app, error)
     } finally {
       state.handling = false
     }

@@ -132,12 +132,13 @@ describe('culture list', () => {
       expect(asked().map((q) => q.officeId)).toEqual(['o1', 'o1'])
     })
 
-    it.each<[string, (fake: FakePlatform) => void]>([
-      ['without a stored user', (f) => f.storeData.delete('user')],
-      ['with no bound elder', (f) => f.answer(eldersPath, ok({ code: 0, data: [], count: 0 }))],
-      ['when the elder list is refused', (f) => f.answer(eldersPath, ok({ code: 1, msg: '查询失败' }))],
-      ['when the elder list gets no answer', (f) => f.answer(eldersPath, noAnswer())],
-    ])('loads nothing %s, and a pull-down ends at once', async (_, setup) => {
+    it.each<[string, (fake: FakePlatform) => void, string[]]>([
+      ['without a stored user', (f) => f.storeData.delete('user'), []],
+      ['with no bound elder', (f) => f.answer(eldersPath, ok({ code: 0, data: [], count: 0 })), []],
+      ['when the elder list is refused', (f) => f.answer(eldersPath, ok({ code: 1, msg: '查询失败' })), []],
+      ['when the elder list gets no answer', (f) => f.answer(eldersPath, noAnswer()), ['网络异常，请稍后重试']],
+      ['when the elder list is a page that is not JSON', (f) => f.answer(eldersPath, ok('<html>502</html>')), ['网络异常，请稍后重试']],
+    ])('loads nothing %s, and a pull-down ends at once', async (_, setup, toasts) => {
       setup(fake)
       const list = await open(serverWith(7))
       expect(asked()).toEqual([])
@@ -145,7 +146,7 @@ describe('culture list', () => {
       await settle()
       expect(asked()).toEqual([])
       expect(list.paging.state.refreshing).toBe(false)
-      expect(fake.toastTexts()).toEqual([])
+      expect(fake.toastTexts()).toEqual(toasts)
     })
   })
 
@@ -155,6 +156,7 @@ describe('culture list', () => {
     ['a refusal in English', ok({ code: 1, msg: 'officeId is required' }), '文娱信息加载失败，请稍后重试'],
     ['an HTTP error with a body', ok({ resp_code: 403, resp_msg: '无权访问' }, 403), '无权访问'],
     ['no answer', noAnswer(), '文娱信息加载失败，请稍后重试'],
+    ['a success without its records', ok({ code: 0, msg: '操作成功' }), '文娱信息加载失败，请稍后重试'],
   ])('ends in the error state with a toast on %s', async (_, failure, text) => {
     const list = await open(serverWith(7), failure)
     list.paging.pullUp()

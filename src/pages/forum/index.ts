@@ -6,7 +6,7 @@ import { createPagedList } from '../../components/paging'
 import { queryRecord } from '../../navigation/url'
 import { fetchBoundElders } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
-import { readableMessage } from '../../utils/failure'
+import { readableMessage, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { loadFailedText } from './culture'
 import type { CultureEntry } from './culture'
@@ -48,6 +48,7 @@ export function cultureList(app: App) {
       paging.start()
     } catch (failure) {
       debugLog('oldmanInfo failed', (failure as { errMsg?: string } | null)?.errMsg ?? '')
+      tellFailure(app, failure)
     }
   }
 

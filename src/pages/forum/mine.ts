@@ -4,7 +4,7 @@ import type { App } from '../../app'
 import { fetchBoundElders, showNoElder, type OldmanSummary } from '../../utils/elders'
 import { serviceRowView } from '../index/home/marking'
 import { detailUrl, type ServiceEntry } from '../custom/service-list'
-import { failureText, readableMessage } from '../../utils/failure'
+import { readableMessage, tellFailure } from '../../utils/failure'
 
 export const tabs = [
   { text: '政策服务', endpointKey: 'listPolicyServiceByOldManId', route: '/pages/custom/pension-detail', title: 'serverModular', body: 'serverContent' },
@@ -27,7 +27,7 @@ export function mine(app: App) {
     try {
       elders = await fetchBoundElders(app)
     } catch (failure) {
-      app.$toast(failureText(failure))
+      tellFailure(app, failure)
       return
     }
     // No user, or a refused list: nothing to show, and no reason to send the relative to the elder form.
@@ -50,7 +50,7 @@ export function mine(app: App) {
       if (answer?.resp_code === 0) state.list = Array.isArray(answer.datas) ? answer.datas : []
       else app.$toast(readableMessage(answer?.resp_msg, '加载失败，请稍后重试'))
     } catch (failure) {
-      if (asked === generation) app.$toast(failureText(failure))
+      if (asked === generation) tellFailure(app, failure)
     } finally {
       if (asked === generation) state.loading = false
     }

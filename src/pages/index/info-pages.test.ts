@@ -130,15 +130,15 @@ describe('smart-service screen', () => {
     expect(lines()).not.toContain('(需在线支付)')
   })
 
-  it.each<[string, Answer]>([
-    ['a refusal', ok({ resp_code: 1, resp_msg: '服务不存在' })],
-    ['an answer without a record', ok({ resp_code: 0, datas: null })],
-    ['no answer', noAnswer()],
-  ])('stays empty on %s', async (_, answer) => {
+  it.each<[string, Answer, string[]]>([
+    ['a refusal', ok({ resp_code: 1, resp_msg: '服务不存在' }), []],
+    ['an answer without a record', ok({ resp_code: 0, datas: null }), []],
+    ['no answer', noAnswer(), ['网络异常，请稍后重试']],
+  ])('stays empty on %s', async (_, answer, toasts) => {
     const { lines } = await open(answer)
     expect(lines()).toContain('服务类型:')
     expect(lines()).not.toContain('元/个')
-    expect(fake.toasts).toEqual([])
+    expect(fake.toastTexts()).toEqual(toasts)
   })
 
   it('asks for nothing without an id, and still dials and books', async () => {

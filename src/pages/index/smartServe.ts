@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { App } from '../../app'
 import { content } from '../../content'
 import type { Query } from '../../navigation/url'
+import { tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { serviceChannel } from './service-channel'
 
@@ -27,6 +28,7 @@ export function smartServe(app: App) {
       if (answer?.resp_code === 0 && answer.datas !== null && typeof answer.datas === 'object') state.service = answer.datas
     } catch (failure) {
       debugLog('getBySerId failed', (failure as { errMsg?: string } | null)?.errMsg ?? '')
+      tellFailure(app, failure)
     }
   }
 

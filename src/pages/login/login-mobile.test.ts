@@ -64,7 +64,8 @@ describe('sending the code', () => {
 
   it.each([
     ['a refusal', ok({ resp_code: 1, resp_msg: '发送过于频繁,请稍后再试' }), ['发送过于频繁,请稍后再试']],
-    ['no answer', noAnswer(), []],
+    ['no answer', noAnswer(), ['网络异常，请稍后重试']],
+    ['a page that is not JSON', ok('<html>502 Bad Gateway</html>'), ['网络异常，请稍后重试']],
   ])('after %s the countdown still runs', async (_, answer, toasts) => {
     const { fake, page } = screen()
     fake.answer(smsPath, answer)

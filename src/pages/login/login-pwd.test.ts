@@ -93,6 +93,31 @@ describe('password sign-in', () => {
     expect([page.state.username, page.state.password, page.state.loginType]).toEqual(['13800138000', 'wrong', false])
   })
 
+  it.each([
+    ['a refusal in English', ok({ resp_code: 10500, resp_msg: 'Invalid access token' })],
+    ['a page that is not JSON', ok('<html>502 Bad Gateway</html>')],
+    ['a success without its token', ok({ resp_code: 0, resp_msg: '操作成功' })],
+  ])('takes %s for a network failure: the network text for 3 s, nothing else sent, the typing kept', async (_, answer) => {
+    const { fake, page } = screen('13800138000', 'velcora2026')
+    fake.answer(tokenPath, answer)
+    await page.submit()
+    expect(fake.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none', duration: 3000 }])
+    expect(fake.requestsTo(userInfoPath)).toEqual([])
+    expect([page.state.username, page.state.password, page.state.loginType]).toEqual(['13800138000', 'velcora2026', false])
+  })
+
+  it('says it once however often the relative taps within 3 s', async () => {
+    const { fake, page } = screen()
+    fake.answer(tokenPath, noAnswer())
+    await page.submit()
+    await vi.advanceTimersByTimeAsync(2999)
+    await page.submit()
+    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+    await vi.advanceTimersByTimeAsync(1)
+    await page.submit()
+    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试', '网络异常，请稍后重试'])
+  })
+
   it('clears the session again when the user record is refused', async () => {
     const { fake, page } = screen()
     fake.answer(tokenPath, tokenOk)
@@ -108,13 +133,13 @@ describe('password sign-in', () => {
   it.each([
     ['the token call', tokenPath],
     ['the user call', userInfoPath],
-  ])('shows nothing when %s gets no answer, and can be tried again', async (_, silent) => {
+  ])('says so when %s gets no answer, and can be tried again', async (_, silent) => {
     const { fake, page } = screen()
     fake.answer(tokenPath, tokenOk)
     fake.answer(userInfoPath, userOk)
     fake.answer(silent, noAnswer())
     await page.submit()
-    expect(fake.toasts).toEqual([])
+    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
     expect(fake.storeData.get('token')).toBe('')
     expect(page.state.loginType).toBe(false)
   })

@@ -1,6 +1,7 @@
 // Saving a new password with an SMS code: the forgotten-password screen and
 // the password change of the user tab.
 import type { App } from '../../app'
+import { refusalText, tell, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export interface NewPasswordForm {
@@ -51,15 +52,16 @@ export async function saveNewPassword(
     })
     if (answer?.resp_code !== 0) {
       busy.saving = false
-      app.$error(String(answer?.resp_msg ?? ''))
+      tell(app, refusalText(answer), app.$error)
       return
     }
     app.$toast(savedText)
     if (signOut) app.$util.clearToken()
     // The relaunch ends this road whatever became of the screen meanwhile.
     setTimeout(() => void app.nav.relaunch('/pages/login/login-pwd'), 1500)
-  } catch {
+  } catch (failure) {
     busy.saving = false
     debugLog('new password got no answer')
+    tellFailure(app, failure)
   }
 }

@@ -72,13 +72,13 @@ describe('registration', () => {
     expect(fake.loading.shown).toBe(false)
   })
 
-  it.each([registerPath, tokenPath])('hides the indicator and shows nothing when %s gets no answer', async (silent) => {
+  it.each([registerPath, tokenPath])('hides the indicator and says so when %s gets no answer', async (silent) => {
     const { fake, page } = screen()
     fake.answer(registerPath, registered)
     fake.answer(tokenPath, tokenOk)
     fake.answer(silent, noAnswer())
     await page.register()
-    expect(fake.toasts).toEqual([])
+    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
     expect(fake.loading.shown).toBe(false)
   })
 

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { App } from '../../app'
+import { networkFailureText, refusalText, tell } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { signIn } from './sign-in'
 import { sendText, smsCode } from './sms-code'
@@ -31,12 +32,13 @@ export function regist(app: App) {
     } catch {
       hideLoading()
       debugLog('registration got no answer')
+      tell(app, networkFailureText)
       state.registering = false
       return
     }
     hideLoading()
     if (answer?.resp_code !== 0) {
-      app.$error(String(answer?.resp_msg ?? ''))
+      tell(app, refusalText(answer), app.$error)
       state.registering = false
       return
     }

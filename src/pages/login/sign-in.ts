@@ -2,6 +2,7 @@
 // sign-in that follows a registration: token, user record, relaunch.
 import type { App } from '../../app'
 import type { Params } from '../../utils/util'
+import { networkFailureText, refusalText, tell } from '../../utils/failure'
 import { registerPushClient } from '../../utils/push-client'
 
 export const signedInText = '登录成功,正在跳转'
@@ -35,9 +36,10 @@ export async function signIn(app: App, form: Params, steps: SignInSteps): Promis
   util.clearToken()
   try {
     const token: Answer = await util.request(config.api.login, form, 'POST')
-    if (token?.resp_code !== 0) {
+    if (token?.resp_code !== 0 || !token.datas?.access_token) {
       steps.settled?.()
-      app.$error(String(token?.resp_msg ?? ''))
+      // A success without a token is a glitch of the server, not a refusal.
+      tell(app, token?.resp_code === 0 ? networkFailureText : refusalText(token), app.$error)
       return false
     }
     steps.tokenAccepted?.()
@@ -60,6 +62,8 @@ export async function signIn(app: App, form: Params, steps: SignInSteps): Promis
     steps.settled?.()
     // No token without its user: a half session would look signed in to the screens.
     util.clearToken()
+    // Even a dead session: the sign-in screen it would open is this one.
+    tell(app, networkFailureText)
     return false
   }
 }

@@ -2,6 +2,7 @@
 // by the screens that send codes. The countdown goes on while another screen
 // covers the sender; only the sender's unload stops it.
 import type { App } from '../../app'
+import { refusalText, tell, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export const countdownSeconds = 60
@@ -47,9 +48,12 @@ export function smsCode(app: App, state: { seconds: number }, options: SmsCodeOp
       .requestMsg(options.endpoint + '/' + mobile)
       .then((answer: { resp_code?: number; resp_msg?: string } | undefined) => {
         if (answer?.resp_code === 0) app.$toast(sentText)
-        else if (answer?.resp_msg) app.$toast(String(answer.resp_msg))
+        else tell(app, refusalText(answer))
       })
-      .catch(() => debugLog('sms code not sent'))
+      .catch((failure) => {
+        debugLog('sms code not sent')
+        tellFailure(app, failure)
+      })
   }
 
   return { send, stop }

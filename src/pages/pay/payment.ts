@@ -4,7 +4,7 @@
 // stored first and repeated with the payment's key until the server answers.
 import { reactive } from 'vue'
 import type { App } from '../../app'
-import { failureText } from '../../utils/failure'
+import { isEnvelope, networkFailureText, tell, tellFailure } from '../../utils/failure'
 import { newIdempotencyKey } from '../../utils/idempotency'
 import { debugLog } from '../../utils/log'
 import { keepPaidOrder, submitPaidOrder } from '../../utils/paid-orders'
@@ -68,10 +68,12 @@ export function payment(app: App, setup: PaymentSetup) {
       answer = await app.$util.request(app.$config.api[prepareEndpoints[method]], { totalFee: item.price, title }, 'POST')
     } catch (failure) {
       feedback.hideLoading()
-      app.$toast(failureText(failure))
+      tellFailure(app, failure)
       return
     }
     feedback.hideLoading()
+    // An answer that is none, or a success without the order to pay, is a glitch: said, and nothing paid.
+    if (!isEnvelope(answer) || (answer.resp_code === 0 && !answer.datas)) return tell(app, networkFailureText)
     // A refusal leaves the relative where they are.
     if (answer?.resp_code !== 0) {
       debugLog('payment not prepared', answer?.resp_code ?? '')

@@ -106,13 +106,18 @@ describe('service settlement', () => {
     expect(screen.paying.state.paying).toBe(false)
   })
 
-  it('ends the indicator with a toast when the preparation gets no answer', async () => {
-    const screen = await open(handOver, { [wxPayPath]: [noAnswer()] })
+  it.each([
+    ['gets no answer', noAnswer()],
+    ['is a page that is not JSON', ok('<html>502 Bad Gateway</html>')],
+    ['is a success without the order to pay', ok({ resp_code: 0, resp_msg: '操作成功' })],
+  ])('ends the indicator with a toast and pays nothing when the preparation %s', async (_case, answer) => {
+    const screen = await open(handOver, { [wxPayPath]: [answer] })
     fake.answerSheets(0)
     await pay(screen)
     expect(fake.loading.shown).toBe(false)
     expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
     expect(fake.payments).toEqual([])
+    expect(fake.navigations).toEqual([])
   })
 
   it.each(['failure', 'cancel'] as const)('replaces itself by the failed result on a payment %s and places no order', async (outcome) => {

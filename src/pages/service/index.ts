@@ -6,7 +6,7 @@ import { queryRecord } from '../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
 import { createPagedList } from '../../components/paging'
-import { failureText, readableMessage } from '../../utils/failure'
+import { readableMessage, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { isPaidInApp, shortDesc } from './ordering/service-item'
 import type { ServiceItem } from './ordering/service-item'
@@ -76,7 +76,7 @@ export function serviceCatalogue(app: App) {
     try {
       list = await fetchBoundElders(app)
     } catch (failure) {
-      app.$toast(failureText(failure))
+      tellFailure(app, failure)
       return
     }
     if (list === undefined) {

@@ -4,7 +4,7 @@ import type { App } from '../../app'
 import type { Query } from '../../navigation/url'
 import { createPagedList } from '../../components/paging'
 import { queryRecord } from '../../navigation/url'
-import { failureText, readableMessage } from '../../utils/failure'
+import { readableMessage, tellFailure } from '../../utils/failure'
 import { loadFailedText } from './index'
 
 export interface WelfareServiceRecord {
@@ -42,7 +42,7 @@ export function welfareList(app: App) {
     try {
       answer = await app.$util.request(app.$config.api.oldManBaseInfo, { id })
     } catch (failure) {
-      app.$toast(failureText(failure))
+      tellFailure(app, failure)
       return
     }
     if (answer?.resp_code !== 0 || !answer.datas || typeof answer.datas !== 'object') {

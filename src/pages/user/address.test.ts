@@ -43,16 +43,25 @@ describe('the address list', () => {
   })
 
   it.each([
-    ['another code', ok({ resp_code: 1, resp_msg: '失败' })],
-    ['no answer', noAnswer()],
-    ['an HTTP error', ok({}, 500)],
-  ])('keeps the list on %s', async (_case, second) => {
+    ['another code', ok({ resp_code: 1, resp_msg: '失败' }), []],
+    ['no answer', noAnswer(), ['网络异常，请稍后重试']],
+    ['an HTTP error', ok({}, 500), ['网络异常，请稍后重试']],
+  ])('keeps the list on %s', async (_case, second, toasts) => {
     fake.answer(listPath, listed(1), second)
     const screen = await openList()
     screen.onShow()
     await settle()
     expect(screen.state.list.map((a) => a.id)).toEqual([1])
-    expect(fake.toastTexts()).toEqual([])
+    expect(fake.toastTexts()).toEqual(toasts)
+  })
+
+  it('does not call a list it could not load empty', async () => {
+    fake.answer(listPath, noAnswer(), listed())
+    const screen = await openList()
+    expect([screen.state.loaded, fake.toastTexts()]).toEqual([false, ['网络异常，请稍后重试']])
+    screen.onShow()
+    await settle()
+    expect(screen.state.loaded).toBe(true)
   })
 
   it('passes over entries that are not records', async () => {

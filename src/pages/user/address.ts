@@ -4,8 +4,9 @@ import { reactive } from 'vue'
 import type { App } from '../../app'
 import { backOrHome } from '../../navigation/back'
 import { queryRecord } from '../../navigation/url'
-import { addressLine, forgetStoredAddress, isAddressRecord, noAnswerText, sameAddress, storeAddress } from '../../utils/address'
+import { addressLine, forgetStoredAddress, isAddressRecord, sameAddress, storeAddress } from '../../utils/address'
 import type { AccountAddress } from '../../utils/address'
+import { tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export type AddressListVariant = 'book' | 'chooser'
@@ -16,7 +17,7 @@ const formRoute: Record<AddressListVariant, string> = {
 }
 
 export function addressList(app: App, variant: AddressListVariant) {
-  // `loaded`: the first load has ended, so an empty list means no addresses.
+  // `loaded`: a load has been answered, so an empty list means no addresses.
   const state = reactive({ list: [] as AccountAddress[], loaded: false, deleting: false, choosing: false })
   // Only the answer to the latest load may replace the list.
   let generation = 0
@@ -28,22 +29,26 @@ export function addressList(app: App, variant: AddressListVariant) {
     const suId = app.$util.getUser()?.id
     if (suId === undefined || suId === null || suId === '') {
       state.list = []
+      state.loaded = true
       app.$toast('请先登录！')
       return false
     }
     try {
       const answer = await app.$util.request(api.listAccountAddress, { suId })
-      if (asked !== generation || answer?.resp_code !== 0) return false
+      if (asked !== generation) return false
+      state.loaded = true
+      if (answer?.resp_code !== 0) return false
       state.list = Array.isArray(answer.datas) ? answer.datas.filter(isAddressRecord) : []
       return true
     } catch (error) {
       debugLog('listAccountAddress failed', (error as { status?: number })?.status ?? '')
+      if (asked === generation) tellFailure(app, error)
       return false
     }
   }
 
   function onShow() {
-    void load().finally(() => (state.loaded = true))
+    void load()
   }
 
   async function open(address: AccountAddress) {
@@ -77,7 +82,7 @@ export function addressList(app: App, variant: AddressListVariant) {
     } catch (error) {
       app.platform.feedback.hideLoading()
       debugLog('delAccountAddress failed', (error as { status?: number })?.status ?? '')
-      app.$toast(noAnswerText)
+      tellFailure(app, error)
       // The deletion may have gone through all the same: the fresh list tells.
       if ((await load()) && !state.list.some((a) => sameAddress(a, address))) forgetStoredAddress(app, address)
     } finally {

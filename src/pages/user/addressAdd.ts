@@ -5,9 +5,10 @@ import type { App } from '../../app'
 import { backOrHome } from '../../navigation/back'
 import { parseQueryRecord } from '../../navigation/url'
 import type { Query } from '../../navigation/url'
-import { isAddressRecord, noAnswerText, refreshStoredAddress } from '../../utils/address'
+import { isAddressRecord, refreshStoredAddress } from '../../utils/address'
 import { areaCodeOf, loadAreaList } from '../../utils/area'
 import type { AreaList } from '../../utils/area'
+import { tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export type AddressFormVariant = 'book' | 'order'
@@ -113,7 +114,7 @@ export function addressForm(app: App, variant: AddressFormVariant) {
     } catch (error) {
       state.saving = false
       debugLog(editing ? 'editAccountAddress failed' : 'saveAccountAddress failed', (error as { status?: number })?.status ?? '')
-      app.$toast(noAnswerText)
+      tellFailure(app, error)
     }
   }
 

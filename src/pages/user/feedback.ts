@@ -5,7 +5,7 @@ import type { App } from '../../app'
 import type { DictEntry } from '../../utils/api'
 import { fetchBoundElders } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
-import { failureText, readableMessage } from '../../utils/failure'
+import { readableMessage, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export interface ServiceKind {
@@ -55,7 +55,11 @@ export function feedback(app: App) {
   })
   let reopenTimer: ReturnType<typeof setTimeout> | undefined
 
-  const logFailure = (what: string) => (failure: unknown) => debugLog(`${what} failed`, (failure as { status?: number })?.status ?? '')
+  // The pickers stay empty: the relative learns why.
+  const logFailure = (what: string) => (failure: unknown) => {
+    debugLog(`${what} failed`, (failure as { status?: number })?.status ?? '')
+    tellFailure(app, failure)
+  }
 
   function loadServiceKinds() {
     util
@@ -145,7 +149,7 @@ export function feedback(app: App) {
       answer = await util.request(url, body, 'POST')
     } catch (failure) {
       state.submitType = false
-      return app.$toast(failureText(failure, noAnswerText))
+      return tellFailure(app, failure, noAnswerText)
     }
     if (answer?.resp_code !== 0) {
       state.submitType = false

@@ -79,14 +79,15 @@ describe('menu entries', () => {
   })
 
   it.each([
-    ['a refusal', ok({ code: 1, msg: '失败' })],
-    ['no answer', noAnswer()],
-  ])('does nothing on %s of the elder list', async (_case, answer: Answer) => {
+    ['a refusal', ok({ code: 1, msg: '失败' }), []],
+    ['no answer', noAnswer(), ['网络异常，请稍后重试']],
+    ['a page that is not JSON', ok('<html>502</html>'), ['网络异常，请稍后重试']],
+  ])('opens nothing on %s of the elder list', async (_case, answer: Answer, toasts) => {
     signedIn(fake)
     fake.answer(eldersPath, answer)
     await openPanel().navTo(menu[0])
     expect(fake.navigations).toEqual([])
-    expect(fake.toasts).toEqual([])
+    expect(fake.toastTexts()).toEqual(toasts)
   })
 
   it('asks a visitor to sign in first', async () => {
@@ -241,13 +242,13 @@ describe('avatar change', () => {
     }
   })
 
-  it('hides the indicator and says nothing when the upload gets no answer', async () => {
+  it('hides the indicator and says so when the upload gets no answer', async () => {
     signedIn(fake)
     fake.images.picks = [[picture]]
     fake.uploads.answers = [() => Promise.reject({ errMsg: 'uploadFile:fail timeout' })]
     await openPanel().checkImg()
     expect(fake.loading.shown).toBe(false)
-    expect(fake.toasts).toEqual([])
+    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
   })
 
   it('refreshes an expired token and uploads once more', async () => {

@@ -7,6 +7,7 @@ import type { NotificationState } from '../../platform'
 import type { UserRecord } from '../../utils/util'
 import { takeUnhandledTotal } from '../../utils/alarm-badge'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
+import { tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { forgetPushClient, turnOffNotifications, turnOnNotifications } from '../../utils/push-client'
 import { setLargeText, storedLargeText } from '../../utils/text-mode'
@@ -124,6 +125,7 @@ export function userPanel(app: App) {
       else showNoElder(app)
     } catch (failure) {
       debugLog('oldmanInfo failed', (failure as { status?: number })?.status ?? '')
+      tellFailure(app, failure)
     }
   }
 
@@ -190,7 +192,8 @@ export function userPanel(app: App) {
       answer = await uploadFile(config.api.uploadImg, picked[0])
     } catch (failure) {
       debugLog('upload got no answer', (failure as { errMsg?: string })?.errMsg ?? '')
-      return app.platform.feedback.hideLoading()
+      app.platform.feedback.hideLoading()
+      return tellFailure(app, failure)
     }
     app.platform.feedback.hideLoading()
     if (answer.status !== 200) return app.$toast(failedText)

@@ -163,13 +163,22 @@ describe('elder form, submission', () => {
     await page.submit()
     expect(page.state.form).toEqual(before)
     expect(fake.modals).toEqual([])
-    expect(fake.toastTexts()).toEqual(['所属街道不存在'])
+    expect(fake.toastTexts()).toEqual(['所属街道不存在', '网络异常，请稍后重试'])
     expect(fake.navigations).toEqual([])
     expect(app.globalData.oldman).toBeUndefined()
     fake.answerModals(true)
     await page.submit()
     expect(saved()).toHaveLength(3)
     expect(modalTexts()).toEqual(['增加成功！'])
+  })
+
+  it('takes a save answered by a page that is not JSON for a network failure and keeps the form', async () => {
+    fake.answer(paths.save, ok('<html>502 Bad Gateway</html>'))
+    const page = await filledForm()
+    const before = snapshot(page.state.form)
+    await page.submit()
+    expect([fake.toastTexts(), fake.modals, fake.navigations]).toEqual([['网络异常，请稍后重试'], [], []])
+    expect(page.state.form).toEqual(before)
   })
 
   it('ignores a second tap while a save runs', async () => {

@@ -3,6 +3,7 @@
 import { markRaw, reactive } from 'vue'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
+import { isEnvelope, networkFailureText, refusalText, tell as say, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { loadAreaList } from '../../../utils/area'
 import type { AreaList } from '../../../utils/area'
@@ -34,6 +35,11 @@ export function elderForm(app: App) {
 
   const api = app.$config.api
   const failed = (what: string) => (error: unknown) => debugLog(what, 'failed', (error as { status?: number })?.status ?? '')
+  /** A call the relative started that got no answer: logged and told. */
+  const failedTold = (what: string) => (error: unknown) => {
+    failed(what)(error)
+    tellFailure(app, error)
+  }
 
   function onLoad(query: Query) {
     state.update = query.update === '1'
@@ -45,10 +51,10 @@ export function elderForm(app: App) {
     app.$util
       .request(api.oldManBaseInfo, { id: oldmanId })
       .then((answer) => {
-        if (answer?.resp_code !== 0) return app.$error(String(answer?.resp_msg ?? ''))
+        if (answer?.resp_code !== 0) return say(app, refusalText(answer, ''), app.$error)
         if (answer.datas && typeof answer.datas === 'object') fillFromRecord(state.form, answer.datas)
       })
-      .catch(failed('oldManBaseInfo'))
+      .catch(failedTold('oldManBaseInfo'))
   }
 
   const pickerOptions: Record<Exclude<PickerName, '' | 'area'>, () => unknown[]> = {
@@ -135,9 +141,10 @@ export function elderForm(app: App) {
     }
   }
 
-  /** A refusal that says why is worth telling: the form stays as it was for another try. */
+  /** A refusal that says why is worth telling, an answer that is none is a network failure: the form stays as it was for another try. */
   function showRefusal(answer: { msg?: unknown } | undefined) {
-    if (typeof answer?.msg === 'string' && answer.msg !== '') app.$error(answer.msg)
+    if (!isEnvelope(answer)) say(app, networkFailureText)
+    else if (typeof answer.msg === 'string' && answer.msg !== '') app.$error(answer.msg)
   }
 
   async function bindElder(id: string) {
@@ -146,7 +153,7 @@ export function elderForm(app: App) {
       if (answer?.code === 0) await app.nav.push(shellRoute)
       else showRefusal(answer)
     } catch (error) {
-      failed('oldManBinding')(error)
+      failedTold('oldManBinding')(error)
     }
   }
 
@@ -218,7 +225,7 @@ export function elderForm(app: App) {
       await tell('提示', state.update ? '修改成功！' : '增加成功！')
       await app.nav.push(shellRoute)
     } catch (error) {
-      failed(state.update ? 'oldManUpdate' : 'oldManSave')(error)
+      failedTold(state.update ? 'oldManUpdate' : 'oldManSave')(error)
     }
   }
 

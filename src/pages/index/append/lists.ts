@@ -1,6 +1,7 @@
 // The choice lists of the elder form, each asked for on its own so that one
 // that fails leaves only its own section without choices.
 import type { App } from '../../../app'
+import { tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { dictionaryOptions, officeTree, typeOptions } from './choices'
 import type { ChoiceOption, OfficeNode } from './choices'
@@ -25,12 +26,14 @@ export function emptyLists(): ChoiceLists {
   return Object.fromEntries(names.map((name) => [name, []])) as unknown as ChoiceLists
 }
 
-const failed = (what: string) => (error: unknown) => {
-  const failure = error as { status?: number; errMsg?: string } | null
-  debugLog(what, 'not loaded', failure?.status ?? failure?.errMsg ?? '')
-}
-
 export function loadChoiceLists(app: App, lists: ChoiceLists, offices: { tree: OfficeNode[] }): void {
+  // A picker whose list did not come stays closed: the relative learns why.
+  const failed = (what: string) => (error: unknown) => {
+    const failure = error as { status?: number; errMsg?: string } | null
+    debugLog(what, 'not loaded', failure?.status ?? failure?.errMsg ?? '')
+    tellFailure(app, error)
+  }
+
   // One dictionary call serves all the form's dictionaries (they share the cache anyway).
   app.$api
     .getCategories()

@@ -11,7 +11,8 @@ export async function announce(app: App): Promise<void> {
     debugLog('announcement failed', (error as { status?: number })?.status ?? '')
     return
   }
-  if (answer?.resp_code !== 0) return
+  // An answer without its announcement would raise an empty dialog.
+  if (answer?.resp_code !== 0 || answer.datas === null || typeof answer.datas !== 'object') return
   await app.platform.feedback.modal({
     title: String(answer.datas?.title ?? ''),
     content: String(answer.datas?.content ?? ''),

@@ -122,11 +122,29 @@ describe('home panel start', () => {
     expect(fake.navigations).toEqual([{ verb: 'relaunch', url: '/pages/index/append' }])
   })
 
-  it('keeps the prompt when the elder list got no answer', async () => {
-    const { fake, panel } = start((f) => f.answer(paths.elderList, noAnswer()))
+  it.each([
+    ['got no answer', noAnswer()],
+    ['was a page that is not JSON', ok('<html>502 Bad Gateway</html>')],
+    ['was an empty record', ok({})],
+    ['came without its list', ok({ code: 0, msg: '操作成功' })],
+  ])('says so and keeps the prompt when the elder list %s', async (_case, answer) => {
+    const { fake, panel } = start((f) => f.answer(paths.elderList, answer))
     await vi.advanceTimersByTimeAsync(1000)
-    expect([fake.toasts, fake.navigations, panel.state.oldmanList]).toEqual([[], [], []])
+    expect([fake.toastTexts(), fake.navigations, panel.state.oldmanList]).toEqual([['网络异常，请稍后重试'], [], []])
     expect([panel.state.eldersPending, panel.state.policyPending, panel.state.welfarePending]).toEqual([false, false, false])
+  })
+
+  it('keeps the cards when the list asked again after an unbinding is a glitch', async () => {
+    const { fake, panel } = start((f) =>
+      f.answer(paths.elderList, ok({ code: 0, data: elders }), ok('<html>502 Bad Gateway</html>')),
+    )
+    await settle()
+    fake.answerModals(true)
+    await panel.unbind(panel.state.oldmanList[0])
+    expect(fake.toastTexts()).toEqual(['解绑成功!', '网络异常，请稍后重试'])
+    expect(panel.state.oldmanList).toEqual(elders)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.navigations).toEqual([])
   })
 })
 
@@ -282,6 +300,15 @@ describe('announcement', () => {
     await settle()
     expect(fake.requestsTo(paths.announcement)).toHaveLength(2)
   })
+
+  it('raises no empty dialog for a success without its announcement, and asks again next time', async () => {
+    const { app, fake } = start((f) => f.answer(paths.announcement, ok({ resp_code: 0, resp_msg: '操作成功' })))
+    await settle()
+    expect([fake.modals, config.titleinfo]).toEqual([[], true])
+    homePanel(app).onLoad()
+    await settle()
+    expect(fake.requestsTo(paths.announcement)).toHaveLength(2)
+  })
 })
 
 describe('unbinding', () => {
@@ -301,6 +328,17 @@ describe('unbinding', () => {
     expect(fake.navigations).toEqual([{ verb: 'relaunch', url: '/pages/index/append' }])
   })
 
+  it.each([
+    ['gets no answer', noAnswer()],
+    ['is answered by a page that is not JSON', ok('<html>502 Bad Gateway</html>')],
+  ])('says so and keeps the list when the unbinding %s', async (_case, answer) => {
+    const { fake, panel } = start((f) => f.answer(paths.unbind, answer))
+    await settle()
+    fake.answerModals(true)
+    await panel.unbind(panel.state.oldmanList[1])
+    expect([fake.toastTexts(), panel.state.oldmanList.length, panel.state.unbinding]).toEqual([['网络异常，请稍后重试'], 2, false])
+  })
+
   it('shows nothing and keeps the list when the server refuses', async () => {
     const { fake, panel } = start((f) => f.answer(paths.unbind, ok({ code: 1, msg: 'no' })))
     await settle()
@@ -316,7 +354,7 @@ describe('links', () => {
     await settle()
     panel.morePolicies()
     panel.moreWelfare()
-    expect(fake.toastTexts()).toEqual(['请先绑定老人信息！', '请先绑定老人信息！'])
+    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试', '请先绑定老人信息！', '请先绑定老人信息！'])
   })
 
   it('shows in the banner only the ads whose picture is an http(s) address or a path of its own', async () => {

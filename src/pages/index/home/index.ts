@@ -6,6 +6,7 @@ import type { App } from '../../../app'
 import { queryRecord } from '../../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
+import { tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { announce } from './announcement'
 import { offlineSnapshot, offlineState, offlineText } from './offline'
@@ -66,13 +67,17 @@ export function homePanel(app: App) {
     try {
       list = await fetchBoundElders(app)
     } catch (error) {
+      // The cards stay: a glitch is no news that the elders are gone.
       debugLog('elder list failed', (error as { status?: number })?.status ?? '')
       state.eldersPending = false
       services.clearLists(true)
-      // Without network the account's kept elders and values show, and the polls go on until it is back;
+      // Started without network, the account's kept elders and values show, and the polls go on until it is back;
       // the rest is asked once the list that then comes has brought fresh values.
-      if (offline.startFromSnapshot()) readings.startPolling()
-      else startRest()
+      if (!state.oldmanList.length && offline.startFromSnapshot()) readings.startPolling()
+      else {
+        startRest()
+        tellFailure(app, error)
+      }
       return
     }
     state.eldersPending = false

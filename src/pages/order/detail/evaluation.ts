@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { App } from '../../../app'
 import { newIdempotencyKey } from '../../../utils/idempotency'
-import { readableMessage } from '../../../utils/failure'
+import { refusalText, tell, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import type { OrderRecord } from '../record'
 
@@ -42,6 +42,7 @@ export function orderEvaluation(app: App, order: () => OrderRecord) {
       state.evalContent = content === undefined || content === null ? undefined : String(content)
     } catch (failure) {
       debugLog('getEvaluate failed', (failure as { status?: number })?.status ?? '')
+      tellFailure(app, failure)
     }
   }
 
@@ -66,8 +67,8 @@ export function orderEvaluation(app: App, order: () => OrderRecord) {
       )
       app.platform.feedback.hideLoading()
       if (answer?.resp_code !== 0) {
-        const message = readableMessage(answer?.resp_msg, '')
-        if (message) app.$toast(message)
+        // A refusal without words says nothing; an answer that is none says the network failed.
+        tell(app, refusalText(answer, ''))
         return
       }
       order().evalStatus = '1'
@@ -77,7 +78,7 @@ export function orderEvaluation(app: App, order: () => OrderRecord) {
     } catch (failure) {
       debugLog('saveEvaluate failed', (failure as { status?: number })?.status ?? '')
       app.platform.feedback.hideLoading()
-      app.$toast(failedSubmitText)
+      tellFailure(app, failure, failedSubmitText)
     } finally {
       state.submitting = false
     }

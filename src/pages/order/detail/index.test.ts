@@ -69,6 +69,7 @@ describe('order detail', () => {
     const detail = open(completed)
     await settle()
     expect(detail.view().consignee).toBe('')
+    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
   })
 
   it.each([['{"id":'], ['null'], ['']])('tells the relative when the handed-over order %j cannot be read', (item) => {
@@ -140,6 +141,7 @@ describe('order evaluation', () => {
     ['a refusal in English', ok({ resp_code: 1, resp_msg: 'Duplicate entry' }), []],
     ['no answer', noAnswer(), [failedSubmitText]],
     ['an HTTP error', ok({ resp_code: 500 }, 500), [failedSubmitText]],
+    ['a page that is not JSON', ok('<html>502 Bad Gateway</html>'), ['网络异常，请稍后重试']],
   ])('keeps the form filled on %s, ends the indicator and says what it can', async (_, answer, texts) => {
     fake.answer(saveEvaluatePath, answer)
     const detail = open(completed)

@@ -8,7 +8,7 @@ import { content } from '../../../content'
 import { queryRecord } from '../../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
-import { failureText, readableMessage } from '../../../utils/failure'
+import { readableMessage, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { resendPaidOrders } from '../../../utils/paid-orders'
 import { applicationCard, decisionOf, orderButtons, orderCard } from './cards'
@@ -61,7 +61,7 @@ export function orderList(app: App) {
       if (answer?.resp_code === 0) state.myService = Array.isArray(answer.datas) ? answer.datas : []
     } catch (failure) {
       if (asked !== generation) return
-      app.$toast(failureText(failure, failedLoadText))
+      tellFailure(app, failure, failedLoadText)
     } finally {
       if (asked === generation) state.loadingApplications = false
     }
@@ -88,7 +88,7 @@ export function orderList(app: App) {
       list.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
     } catch (failure) {
       if (asked !== generation) return
-      app.$toast(failureText(failure, failedLoadText))
+      tellFailure(app, failure, failedLoadText)
       list.endErr()
     } finally {
       if (asked === generation) state.isShow = true
@@ -133,14 +133,14 @@ export function orderList(app: App) {
       elders = await fetchBoundElders(app)
     } catch (failure) {
       debugLog('elder list failed', (failure as { status?: number })?.status ?? '')
-      app.$toast(failedLoadText)
+      tellFailure(app, failure, failedLoadText)
       return
     }
     if (elders === undefined) {
       void app.nav.push('/pages/login/login-pwd')
       return
     }
-    if (!elders || elders.length === 0) {
+    if (!elders?.length) {
       showNoElder(app)
       return
     }

@@ -5,6 +5,7 @@ import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
 import { parseQueryRecord } from '../../../navigation/url'
 import type { OldmanSummary } from '../../../utils/elders'
+import { tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { addressPickup, hasAddress } from '../ordering/address-pickup'
 import { communityAdvisor } from '../ordering/order-form'
@@ -41,6 +42,7 @@ export function serviceDetail(app: App) {
       answer = await app.$util.request(app.$config.api.findCurPassedByOldManOfficeId, { zsiId: state.options.id, zoiId: chosen.id }, 'POST')
     } catch (error) {
       debugLog('suppliers failed', (error as { status?: number })?.status ?? '')
+      if (asked === supplierGeneration) tellFailure(app, error)
       return
     }
     if (asked !== supplierGeneration) return

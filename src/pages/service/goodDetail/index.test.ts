@@ -108,7 +108,7 @@ describe('product detail', () => {
     screen.onShow()
     await settle()
     screen.submit()
-    expect(fake.toastTexts()).toEqual(['正在获取商品信息，请稍候', '请选择颜色!'])
+    expect(fake.toastTexts()).toEqual(['正在获取商品信息，请稍候', '网络异常，请稍后重试', '请选择颜色!'])
     const lost = await open(watch, {}, { [propsPath]: [noAnswer()] })
     lost.submit()
     expect(fake.toastTexts()).toContain('未能获取商品信息，请返回重试')

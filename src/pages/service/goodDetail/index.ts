@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
 import { parseQueryRecord } from '../../../navigation/url'
+import { tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { addressPickup, hasAddress } from '../ordering/address-pickup'
 import { communityAdvisor } from '../ordering/order-form'
@@ -69,7 +70,10 @@ export function productDetail(app: App) {
       answer = await app.$util.request(app.$config.api.findProds, { itemId: state.options.id })
     } catch (error) {
       debugLog('product properties failed', (error as { status?: number })?.status ?? '')
-      if (asked === propsGeneration) state.propsLoading = false
+      if (asked === propsGeneration) {
+        state.propsLoading = false
+        tellFailure(app, error)
+      }
       return
     }
     if (asked !== propsGeneration) return

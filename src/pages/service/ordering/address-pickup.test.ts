@@ -62,13 +62,13 @@ describe('address pick-up', () => {
   })
 
   it.each([
-    ['a refusal', ok({ resp_code: 1, resp_msg: '查询失败' })],
-    ['no answer', noAnswer()],
-  ])('changes nothing on %s', async (_, answer) => {
+    ['a refusal', ok({ resp_code: 1, resp_msg: '查询失败' }), []],
+    ['no answer', noAnswer(), ['网络异常，请稍后重试']],
+  ])('changes nothing on %s', async (_, answer, toasts) => {
     fake.storeData.set('address', JSON.stringify(gone))
     const pickup = await pickUp(answer, true)
     expect(pickup.state).toEqual({ addresss: [], checkedAddress: {} })
-    expect(fake.toastTexts()).toEqual([])
+    expect(fake.toastTexts()).toEqual(toasts)
   })
 
   it('asks a relative who is not signed in to sign in first', async () => {

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { App } from '../../../app'
 import { isAddressRecord, storeAddress, storedAddress } from '../../../utils/address'
 import type { AccountAddress } from '../../../utils/address'
+import { tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 
 export const hasAddress = (address: AccountAddress) => address.id !== undefined && address.id !== null && address.id !== ''
@@ -33,6 +34,7 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
       answer = await app.$util.request(app.$config.api.listAccountAddress, { suId })
     } catch (error) {
       debugLog('address list failed', (error as { status?: number })?.status ?? '')
+      if (asked === generation) tellFailure(app, error)
       return
     }
     if (asked !== generation || answer?.resp_code !== 0) return

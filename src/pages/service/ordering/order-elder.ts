@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { App } from '../../../app'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
-import { failureText, readableMessage } from '../../../utils/failure'
+import { readableMessage, tellFailure } from '../../../utils/failure'
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
@@ -39,7 +39,7 @@ export function orderElder(app: App, onChosen: (elder: OldmanSummary) => void = 
     try {
       answer = await app.$util.request(app.$config.api.oldManBaseInfo, { id })
     } catch (failure) {
-      app.$toast(failureText(failure))
+      tellFailure(app, failure)
       return
     } finally {
       state.loading = false
@@ -61,7 +61,7 @@ export function orderElder(app: App, onChosen: (elder: OldmanSummary) => void = 
     try {
       list = await fetchBoundElders(app, extra)
     } catch (failure) {
-      app.$toast(failureText(failure))
+      tellFailure(app, failure)
       return
     } finally {
       state.loading = false

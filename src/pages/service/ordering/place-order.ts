@@ -4,7 +4,7 @@
 // answer can never store a second order.
 import { reactive } from 'vue'
 import type { App } from '../../../app'
-import { failureText } from '../../../utils/failure'
+import { tellFailure } from '../../../utils/failure'
 import { newIdempotencyKey } from '../../../utils/idempotency'
 import { buildOrderForm } from './order-form'
 import type { AttributeChoice } from './order-form'
@@ -56,7 +56,7 @@ export function orderPlacing(app: App, screen: keyof typeof screens) {
       })
     } catch (failure) {
       feedback.hideLoading()
-      app.$toast(failureText(failure, orderFailureText))
+      tellFailure(app, failure, orderFailureText)
       return
     } finally {
       state.submitting = false

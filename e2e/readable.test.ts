@@ -1,0 +1,34 @@
+// Every screen of the route table, filled with the demo account's own records,
+// in both text sizes: each picture is scanned for accessibility and for texts
+// that do not fit the phone (see `shot`).
+import { storeSession, still, test, type Server } from './fixtures'
+import { addressesOf, appRoutes, blankTiles, openFresh, walkData, type WalkData } from './walk'
+
+const records = new WeakMap<Server, Promise<WalkData>>()
+/** The records once per worker's server: they are only read. */
+function demoRecords(server: Server) {
+  if (!records.has(server)) records.set(server, walkData(server))
+  return records.get(server) as Promise<WalkData>
+}
+
+test.describe.configure({ mode: 'parallel' })
+
+for (const route of appRoutes()) {
+  for (const large of [false, true]) {
+    test(`${route} reads well${large ? ' in large text' : ''}`, async ({ page, server, shot }) => {
+      const data = await demoRecords(server)
+      await storeSession(page, data.session)
+      await page.addInitScript((size) => {
+        if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
+        localStorage.setItem('text-size', size)
+      }, large ? 'large' : '')
+      await blankTiles(page)
+      const name = route.replace('/pages/', '').replace(/\//g, '-') + (large ? '-large' : '')
+      for (const [i, address] of addressesOf(route, data).entries()) {
+        await openFresh(page, address)
+        await still(page)
+        await shot(name + (i ? `-${i + 1}` : ''))
+      }
+    })
+  }
+}

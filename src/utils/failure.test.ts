@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { noAnswer, ok } from '../platform/fake'
+import { createTestApp, signedIn } from '../test-support/app'
+import { failureText, networkFailureText, readableMessage, refusalText, shownText, tell } from './failure'
+import { request } from './request'
+
+describe('what a failure may say', () => {
+  it.each([
+    ['a Chinese message', '服务器繁忙,请稍后再试', '服务器繁忙,请稍后再试'],
+    ['the server in English', 'Internal Server Error', 'X'],
+    ['an empty text', '', 'X'],
+    ['no text', undefined, 'X'],
+    ['a record', { resp_msg: '失败' }, 'X'],
+    ['a message carrying an address', '请求 https://api.care.example/user?password=1 失败', 'X'],
+    ['a message carrying a token', '令牌 eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0 无效', 'X'],
+  ])('%s', (_case, message, shown) => {
+    expect(readableMessage(message, 'X')).toBe(shown)
+  })
+
+  it.each([
+    ['an envelope refusal', { resp_code: 1, resp_msg: '验证码错误' }, '验证码错误'],
+    ['a refusal in the code form', { code: 1, msg: '无权访问' }, '无权访问'],
+    ['a refusal in English', { resp_code: 10500, resp_msg: 'Invalid access token' }, 'X'],
+    ['a page that is not JSON', '<html>502 Bad Gateway</html>', networkFailureText],
+    ['an empty record', {}, networkFailureText],
+  ])('a refusal text for %s', (_case, answer, shown) => {
+    expect(refusalText(answer, 'X')).toBe(shown)
+  })
+
+  it.each([
+    ['a text of the app', '请输入姓名', '请输入姓名'],
+    ['an empty text', '  ', ''],
+    ['English', 'Full authentication is required to access this resource', networkFailureText],
+  ])('a toast of %s shows %j', (_case, text, shown) => {
+    expect(shownText(text)).toBe(shown)
+  })
+})
+
+describe('a failed call', () => {
+  it('says nothing when the sign-in screen was opened for it, the network text when nothing came', async () => {
+    const { fake } = createTestApp()
+    signedIn(fake)
+    fake.answer('/api-user/user/info', ok({ resp_code: 401, resp_msg: '请先登录' }, 401), noAnswer())
+    expect(failureText(await request('/api-user/user/info').catch((e: unknown) => e))).toBe('')
+    expect(failureText(await request('/api-user/user/info').catch((e: unknown) => e))).toBe(networkFailureText)
+  })
+})
+
+describe('the network text', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('shows once in 3 s for each app, other texts every time', () => {
+    const { app, fake } = createTestApp()
+    const other = createTestApp()
+    tell(app, networkFailureText)
+    tell(app, '删除失败！')
+    vi.advanceTimersByTime(2999)
+    tell(app, networkFailureText)
+    tell(app, '删除失败！')
+    tell(other.app, networkFailureText)
+    vi.advanceTimersByTime(1)
+    tell(app, networkFailureText)
+    tell(app, '')
+    expect(fake.toastTexts()).toEqual([networkFailureText, '删除失败！', '删除失败！', networkFailureText])
+    expect(other.fake.toastTexts()).toEqual([networkFailureText])
+  })
+})
