@@ -23,7 +23,7 @@ export const appDir = fileURLToPath(new URL('./.app', import.meta.url))
 const shotsDir = fileURLToPath(new URL('./shots', import.meta.url))
 
 export const test = base.extend<
-  { consoleErrors: string[]; serverChecks: void; secrets: void; shot: (name: string) => Promise<void> },
+  { consoleErrors: string[]; serverChecks: void; secrets: void; shot: (name: string, scan?: boolean) => Promise<void> },
   { server: Server; tokenTtlS: number }
 >({
   tokenTtlS: [7200, { scope: 'worker', option: true }],
@@ -70,8 +70,9 @@ export const test = base.extend<
   shot: async ({ page }, use, info) => {
     mkdirSync(shotsDir, { recursive: true })
     // Every screen a journey pictures is also scanned: what a relative sees must be readable.
-    await use(async (name) => {
+    await use(async (name, scan = true) => {
       await page.screenshot({ path: `${shotsDir}/${info.titlePath[0].replace(/\.test\.ts$/, '')}-${name}.png` })
+      if (!scan) return
       expect(await seriousFindings(page), `accessibility of "${name}"`).toEqual([])
       expect(await cutTexts(page), `texts cut on "${name}"`).toEqual([])
     })

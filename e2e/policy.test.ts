@@ -59,6 +59,8 @@ test('a policy service from the home panel: apply, cancel, apply again; its mark
   await page.getByText('服务券使用说明见社区公告栏。').click()
   expect(await page.evaluate(() => (window as { injected?: unknown }).injected)).toBeUndefined()
   await expect(page.locator('.rich-text script, .rich-text [onclick], .rich-text [onerror]')).toHaveCount(0)
+  // Its picture, which comes without a description, is passed over by a screen reader.
+  await expect(page.locator('.rich-text img')).toHaveAttribute('alt', '')
   await shot('policy-detail')
 
   await applyCancelReapply(page, { apply: '预约', cancel: '取消服务', question: '确定取消该政策吗？' }, shot)

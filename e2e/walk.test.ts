@@ -109,7 +109,8 @@ for (const withPayloads of [false, true]) {
           expect(dialogs, where).toEqual([])
           expect(foreign, where).toEqual([])
           expect(await leftovers(page), where).toEqual([])
-          if (pictured.includes(route) && address === addressesOf(route, data)[0]) await shot(`payloads-${route.split('/').slice(2).join('-')}`)
+          // Texts thousands of characters long are no measure of how a screen reads: these pictures are for the eye only.
+          if (pictured.includes(route) && address === addressesOf(route, data)[0]) await shot(`payloads-${route.split('/').slice(2).join('-')}`, false)
         }
       }
     })

@@ -37,6 +37,10 @@ function sanitiser() {
     purify.addHook('uponSanitizeAttribute', (node, data) => {
       if (data.attrName === 'src' && node.nodeName === 'IMG' && !fromOwnServer(data.attrValue)) data.keepAttr = false
     })
+    // The server's pictures come without a description: a screen reader passes over them instead of reading the address.
+    purify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+    })
     return purify
   })
   loaded.catch(() => (loaded = undefined))
