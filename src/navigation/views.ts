@@ -24,13 +24,15 @@ const views = import.meta.glob<{ default: Component }>([
 // What a screen draws with from a chunk of its own, asked for beside the screen's chunk instead of after it.
 const drawsWith: Record<string, () => Promise<unknown>> = { '/pages/custom/data': chartLibrary }
 
-/** The loader of the view for a route, if that screen has been built: `<route>.vue`, or `<route>/index.vue` for a screen with parts. */
-export function viewFor(path: string): ViewLoader | undefined {
+/** The loader of the view for a route of the table: `<route>.vue`, or `<route>/index.vue` for a screen with parts. */
+export function viewFor(path: string): ViewLoader {
   const built = firstScreen[`..${path}.vue`] ?? firstScreen[`..${path}/index.vue`]
   if (built) return () => Promise.resolve(built)
   const load = (views[`..${path}.vue`] ?? views[`..${path}/index.vue`]) as ViewLoader | undefined
+  // The stack takes only routes of the table, and each of them has its screen (see the test beside).
+  if (!load) throw new Error(`no screen for ${path}`)
   const companion = drawsWith[path]
-  if (!load || !companion) return load
+  if (!companion) return load
   return () => {
     // Its failure shows where it is used; here it only starts early.
     companion().catch(() => {})

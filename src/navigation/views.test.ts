@@ -1,0 +1,10 @@
+import { describe, expect, it } from 'vitest'
+import { routes } from '../config'
+import { viewFor } from './views'
+
+describe('screens of the route table', () => {
+  it('has a screen for every route, and none for a path outside the table', async () => {
+    for (const { path } of routes) expect((await viewFor(path)()).default, path).toBeTruthy()
+    expect(() => viewFor('/pages/none/none')).toThrow()
+  })
+})
