@@ -357,6 +357,23 @@ describe('links', () => {
     expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试', '请先绑定老人信息！', '请先绑定老人信息！'])
   })
 
+  it.each([
+    ['a list', ok({ code: 0, data: elders }), ['/pages/custom/pension', '/pages/service/recommand'], []],
+    ['an empty list', ok({ code: 0, data: [] }), ['/pages/index/append'], ['无老人信息,请录入并绑定老人信息']],
+  ])('opens the more-services links tapped while the elder list is on its way once %s came', async (_, list, opened, toasts) => {
+    let release = () => {}
+    const { fake, panel } = start((f) => f.answer(paths.elderList, () => new Promise((resolve) => (release = () => resolve(list)))))
+    await settle()
+    panel.morePolicies()
+    panel.moreWelfare()
+    expect(fake.toastTexts()).toEqual([])
+    release()
+    await settle()
+    await vi.advanceTimersByTimeAsync(150)
+    expect(fake.navigations.map((n) => parseRouteUrl(n.url).path)).toEqual(opened)
+    expect(fake.toastTexts()).toEqual(toasts)
+  })
+
   it('shows in the banner only the ads whose picture is an http(s) address or a path of its own', async () => {
     const { panel } = start((f) =>
       f.answer(paths.ads, ok({ resp_code: 0, datas: [{ id: 1, adPic: 'javascript:alert(1)' }, { id: 2, adPic: '/p/ad.png' }, { id: 3 }] })),

@@ -39,7 +39,8 @@ export function homePanel(app: App) {
   const elderInView = (): OldmanSummary | undefined => state.oldmanList[state.dataindex]
   const offline = offlineSnapshot(app, state, () => void loadOldman())
   const readings = vitalReadings(app, state, elderInView, offline)
-  const services = panelServices(app, state, elderInView)
+  let firstListing: Promise<void> | undefined
+  const services = panelServices(app, state, elderInView, () => (state.eldersPending ? firstListing : undefined))
 
   /** What the panel shows besides the values, asked once they are on screen (or once there are none to wait for). */
   function startRest() {
@@ -117,7 +118,7 @@ export function homePanel(app: App) {
       void app.nav.push('/pages/login/login-pwd')
       return
     }
-    void loadOldman()
+    firstListing = loadOldman()
     startTicker(app, showTicker)
   }
 

@@ -28,7 +28,13 @@ export type ServiceState = ReturnType<typeof serviceState>
 
 const failed = (what: string) => (error: unknown) => debugLog(what, (error as { status?: number })?.status ?? '')
 
-export function panelServices(app: App, state: ServiceState, elderInView: () => OldmanSummary | undefined) {
+/** `eldersOnTheWay` is the elder list's first load while it runs. */
+export function panelServices(
+  app: App,
+  state: ServiceState,
+  elderInView: () => OldmanSummary | undefined,
+  eldersOnTheWay: () => Promise<unknown> | undefined,
+) {
   const request = app.$util.request
   const api = app.$config.api
 
@@ -69,6 +75,15 @@ export function panelServices(app: App, state: ServiceState, elderInView: () => 
   const idText = (id: unknown) => encodeURIComponent(String(id))
 
   function withElder(open: (elder: OldmanSummary) => void) {
+    // A tap before the list is in waits for it: the elders may well be bound. Without one the panel's own message stands.
+    const listing = eldersOnTheWay()
+    if (listing) {
+      void listing.then(() => {
+        const elder = elderInView()
+        if (elder) open(elder)
+      })
+      return
+    }
     const elder = elderInView()
     if (elder) open(elder)
     else app.$toast('请先绑定老人信息！')
