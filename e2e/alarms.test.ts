@@ -92,3 +92,25 @@ test('a list that failed to load says so, not that there are no alarms, and a ta
   await page.getByText('加载失败').click()
   await expect(alarms(page)).toHaveCount(10)
 })
+
+test('at the end of a long list on the tab the back-to-top button leaves the last alarm\'s button free', async ({ page, server, shot }) => {
+  const call = overHttp(server.url)
+  await startSignedIn(page, await appSessionOf(call, await signInOverHttp(call)))
+  await openApp(page, '/pages/index/index?active=event')
+  await expect(alarms(page)).toHaveCount(10)
+  const list = page.locator('.paging-list')
+  const finished = page.getByText('无更多数据')
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(finished).toBeInViewport({ timeout: 500 })
+  }).toPass()
+  await expect(page.getByRole('button', { name: '回到顶部' })).toBeVisible()
+  await still(page)
+  const button = alarms(page).last().getByRole('button', { name: '处理' })
+  const free = await button.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return [0.2, 0.5, 0.8].every((f) => el.contains(document.elementFromPoint(r.left + r.width * f, r.top + r.height / 2)))
+  })
+  expect(free).toBe(true)
+  await shot('end-of-list')
+})
