@@ -1,7 +1,7 @@
 // Settlement and payment with the simulated cashier: a product paid with
 // WeChat Pay, a cancelled payment, a dismissed method sheet, an order whose
 // answers get lost after payment, and a reload while a paid order is pending.
-import type { Page, Route } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { appSessionOf, overHttp, signInWithPassword as signInOverHttp } from '../server/test-accounts'
 import { expect, openApp, startSignedIn, still, test } from './fixtures'
 import type { Server } from './fixtures'
@@ -48,6 +48,14 @@ function forgiveFailedOrderCalls(page: Page, consoleErrors: string[]) {
     for (const line of expected) consoleErrors.splice(consoleErrors.indexOf(line), 1)
   }
 }
+
+/** How many lines the element's text is broken into on the screen. */
+const linesOf = (text: Locator) =>
+  text.evaluate((element) => {
+    const range = document.createRange()
+    range.selectNodeContents(element)
+    return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size
+  })
 
 /** The elder line has its name, so "支付" can start. */
 async function elderArrived(page: Page, name = '周秀兰') {
@@ -154,6 +162,7 @@ test('an order whose answers get lost after payment is placed once and never rep
   await pay(page, '微信支付', '确认支付')
 
   await expect(page.getByText('支付成功，正在提交订单...')).toBeVisible()
+  expect(await linesOf(page.getByText('支付成功，正在提交订单...')), 'the indicator reads on one line').toBe(1)
   await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible({ timeout: 15_000 })
   await expect(page.getByText('支付失败')).toHaveCount(0)
   expect(keys).toHaveLength(3)

@@ -77,5 +77,5 @@ export function productSettle(app: App) {
 
   const goBack = () => void backOrHome(app.nav)
 
-  return { state, address, elder, paying, onLoad, onShow, setRemarks, pay: paying.pay, goBack }
+  return { state, address, elder, paying, onLoad, onShow, onUnload: paying.leave, setRemarks, pay: paying.pay, goBack }
 }

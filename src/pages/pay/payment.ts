@@ -43,6 +43,9 @@ export function paidResultRoute(result: Submission): string {
 export function payment(app: App, setup: PaymentSetup) {
   const state = reactive({ paying: false })
   const feedback = app.platform.feedback
+  // The relative may leave the settlement while the payment runs (the browser's back):
+  // a failed payment then replaces nothing, the screen on top is another one.
+  let left = false
 
   async function pay() {
     const item = setup.item()
@@ -87,7 +90,7 @@ export function payment(app: App, setup: PaymentSetup) {
       outcome = 'failure'
     }
     if (outcome !== 'success') {
-      void app.nav.replace('/pages/pay/result?status=2')
+      if (!left) void app.nav.replace('/pages/pay/result?status=2')
       return
     }
     await placePaidOrder({ key, title, userId: String(app.$util.getUser()?.id ?? ''), form: setup.form(), paidAt: Date.now() })
@@ -108,5 +111,10 @@ export function payment(app: App, setup: PaymentSetup) {
     void app.nav.push(paidResultRoute(result))
   }
 
-  return { state, pay }
+  /** The settlement screen was closed. */
+  function leave() {
+    left = true
+  }
+
+  return { state, pay, leave }
 }

@@ -33,7 +33,8 @@ export const countdownFrom = 3
 
 /** `noteOf`: lines that replace the success lines, for an outcome the status alone does not tell. */
 function resultScreen(app: App, kind: ResultKind, noteOf: (query: Query) => string[] = () => []) {
-  const state = reactive({ status: NaN, seconds: countdownFrom, note: [] as string[] })
+  // `counting`: the countdown line still promises a return (a stopped countdown would show a stale promise).
+  const state = reactive({ status: NaN, seconds: countdownFrom, note: [] as string[], counting: false })
   let timer: ReturnType<typeof setInterval> | undefined
   // The automatic return must not throw the relative out of a screen opened on top.
   let onTop = true
@@ -49,16 +50,20 @@ function resultScreen(app: App, kind: ResultKind, noteOf: (query: Query) => stri
     // "1" and 1 are the same status.
     state.status = query.status === undefined || query.status.trim() === '' ? NaN : Number(query.status)
     state.note = noteOf(query)
+    state.counting = autoReturns()
     timer = setInterval(() => {
       state.seconds -= 1
       if (state.seconds > 0) return
       stopCountdown()
+      // After the return the line goes once the relative comes back (onShow).
       if (autoReturns() && onTop) void app.nav.push(kind.returnTo)
+      else state.counting = false
     }, 1000)
   }
 
   function onShow() {
     onTop = true
+    if (timer === undefined) state.counting = false
   }
 
   function onHide() {
@@ -67,6 +72,7 @@ function resultScreen(app: App, kind: ResultKind, noteOf: (query: Query) => stri
 
   function backToList() {
     stopCountdown()
+    state.counting = false
     void app.nav.push(serviceListRoute)
   }
 

@@ -129,6 +129,17 @@ describe('service settlement', () => {
     expect(fake.navigations).toEqual([{ verb: 'replace', url: '/pages/pay/result?status=2' }])
   })
 
+  it.each(['failure', 'cancel'] as const)('replaces nothing on a payment %s once the relative has left the screen', async (outcome) => {
+    const screen = await open()
+    fake.answerSheets(0)
+    fake.answerPayments(outcome)
+    void screen.pay()
+    screen.onUnload()
+    await settle()
+    expect(fake.payments).toHaveLength(1)
+    expect(fake.navigations).toEqual([])
+  })
+
   it('opens no second cashier while a payment runs', async () => {
     const screen = await open()
     fake.answerSheets(0, 0)

@@ -48,5 +48,5 @@ export function serviceSettle(app: App) {
 
   const goBack = () => void backOrHome(app.nav)
 
-  return { state, elder, paying, onLoad, pay: paying.pay, goBack }
+  return { state, elder, paying, onLoad, onUnload: paying.leave, pay: paying.pay, goBack }
 }

@@ -24,7 +24,9 @@ describe('order list cards', () => {
     ['<p>' + text39.slice(0, 38) + '</p>', text39.slice(0, 38)],
     ['<p>' + text39 + '</p>', text39.slice(0, 38) + '......'],
     ['<p style="color:red">按月<b>发放</b></p><br/>', '按月发放'],
-    ['AT&amp;T 1 < 2', 'AT&amp;T 1 < 2'],
+    // Shown as plain text: an entity reads as its character.
+    ['AT&amp;T 1 < 2', 'AT&T 1 < 2'],
+    ['法律问题&nbsp;并提供文书代写', '法律问题\u00a0并提供文书代写'],
     [undefined, ''],
   ])('cuts the application text %j to %j', (serverContent, body) => {
     expect(applicationCard({ serverContent }, 0).body).toBe(body)

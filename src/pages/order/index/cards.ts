@@ -1,7 +1,7 @@
 // How the order list shows an application or an order, and which buttons an
 // order card carries.
 import { dateFormat } from '../../../utils/dates'
-import { cutText, stripTags } from '../../../utils/text'
+import { cutText, decodeEntities, stripTags } from '../../../utils/text'
 import { applicationStatusText, orderStatusText } from '../record'
 import type { OrderRecord, WorkflowAction } from '../record'
 
@@ -47,7 +47,7 @@ export function applicationCard(record: ApplicationRecord, tab: 0 | 1): CardView
   return {
     title: `${title ?? ''}(${record.name ?? ''})`,
     status: applicationStatusText(record.status),
-    body: cutText(stripTags(body), 38),
+    body: cutText(decodeEntities(stripTags(body)), 38),
     date: dayOf(record.updateDate),
     price: priceText(record.price),
   }

@@ -147,6 +147,19 @@ describe('order list: opening and the application tabs', () => {
     expect(list.state.myService.map((r) => r.id)).toEqual([1])
     expect(fake.toastTexts()).toEqual([failedLoadText])
   })
+
+  it('tells a welfare tab without an answer from an empty one, and asks again on a tap', async () => {
+    const list = await openList()
+    fake.answer(welfarePath, noAnswer(), ok({ resp_code: 0, datas: [] }))
+    list.selectTab(1)
+    await settle()
+    expect(list.state.myService).toEqual([])
+    expect(list.state.applicationsFailed).toBe(true)
+    list.reloadApplications()
+    await settle()
+    expect(fake.requestsTo(welfarePath)).toHaveLength(2)
+    expect(list.state.applicationsFailed).toBe(false)
+  })
 })
 
 describe('order list: the order tab', () => {

@@ -36,6 +36,8 @@ export function orderList(app: App) {
     myService: [] as ApplicationRecord[],
     /** An application list is on its way (the empty notice waits for it). */
     loadingApplications: false,
+    /** The last application list got no answer: an empty list then is not "no data". */
+    applicationsFailed: false,
     orderData: [] as OrderRecord[],
     total: 0,
     isShow: true,
@@ -55,12 +57,14 @@ export function orderList(app: App) {
     const asked = generation
     const oldmanId = state.currentOldman.id
     state.loadingApplications = true
+    state.applicationsFailed = false
     try {
       const answer = await request(api[applicationLists[tab]], { oldmanId })
       if (asked !== generation) return
       if (answer?.resp_code === 0) state.myService = Array.isArray(answer.datas) ? answer.datas : []
     } catch (failure) {
       if (asked !== generation) return
+      state.applicationsFailed = true
       tellFailure(app, failure, failedLoadText)
     } finally {
       if (asked === generation) state.loadingApplications = false
@@ -115,6 +119,11 @@ export function orderList(app: App) {
 
   function selectTab(tab: Tab) {
     showTab(tab, true)
+  }
+
+  /** A tap on the failure notice of an application tab asks again. */
+  function reloadApplications() {
+    if (state.curTab !== 2 && state.oldmanList.length) showTab(state.curTab, false)
   }
 
   // Orders paid for that never reached the server go out again; the market tab then shows them.
@@ -254,6 +263,7 @@ export function orderList(app: App) {
     onShow,
     onHide,
     selectTab,
+    reloadApplications,
     chooseElder,
     shownOrders,
     moreHint,
