@@ -208,3 +208,17 @@ test('the basic-information form starts with its sample values', async ({ page, 
   await still(page)
   await shot('userinfo')
 })
+
+test('in large text the basic-information fields show their values whole, even at 20 characters', async ({ page, shot }) => {
+  await page.addInitScript(() => localStorage.setItem('text-size', 'large'))
+  await openApp(page, '/pages/user/userinfo')
+  const address = page.getByLabel('常住地址')
+  await address.fill('青禾区临溪街道望湖路望湖社区十二幢三单元五零一室')
+  await expect(address).toHaveValue('青禾区临溪街道望湖路望湖社区十二幢三单元')
+  for (const label of ['姓名', '手机号', '身份证地址', '常住地址']) {
+    const whole = await page.getByLabel(label).evaluate((field: HTMLInputElement) => field.scrollWidth <= field.clientWidth && field.scrollHeight <= field.clientHeight + 1)
+    expect(whole, label).toBe(true)
+  }
+  await still(page)
+  await shot('userinfo-large')
+})

@@ -89,8 +89,17 @@ describe('my services', () => {
     fake.answer(welfarePath, answer)
     const screen = await open()
     await screen.selectTab(1)
-    expect(screen.state).toMatchObject({ list: [], loading: false })
+    // Not answered, so not shown as "no services".
+    expect(screen.state).toMatchObject({ list: [], loading: false, listed: false })
     expect(fake.toastTexts()).toEqual([toast])
+  })
+
+  it('counts an empty answer as no services', async () => {
+    fake.answer(welfarePath, ok({ resp_code: 0, datas: [] }))
+    const screen = await open()
+    expect(screen.state.listed).toBe(true)
+    await screen.selectTab(1)
+    expect(screen.state).toMatchObject({ list: [], listed: true })
   })
 
   it('sends an account without elders to the elder form', async () => {

@@ -18,6 +18,8 @@ export function mine(app: App) {
     list: [] as ServiceEntry[],
     /** The selected tab's list is on its way. */
     loading: false,
+    /** The selected tab's list has arrived, so an empty one means no services. */
+    listed: false,
   })
   // Answers for a tab that is no longer selected are dropped.
   let generation = 0
@@ -43,12 +45,14 @@ export function mine(app: App) {
     if (!oldman) return
     const asked = ++generation
     state.list = []
+    state.listed = false
     state.loading = true
     try {
       const answer = await app.$util.request(app.$config.api[tabs[index].endpointKey], { oldmanId: oldman.id })
       if (asked !== generation) return
-      if (answer?.resp_code === 0) state.list = Array.isArray(answer.datas) ? answer.datas : []
-      else app.$toast(readableMessage(answer?.resp_msg, '加载失败，请稍后重试'))
+      if (answer?.resp_code !== 0) return app.$toast(readableMessage(answer?.resp_msg, '加载失败，请稍后重试'))
+      state.list = Array.isArray(answer.datas) ? answer.datas : []
+      state.listed = true
     } catch (failure) {
       if (asked === generation) tellFailure(app, failure)
     } finally {

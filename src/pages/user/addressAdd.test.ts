@@ -115,12 +115,17 @@ describe('the address form', () => {
     expect(fake.requests).toHaveLength(1)
   })
 
-  it('does not close a second screen when the relative went back before the 2000 ms', async () => {
+  it.each([
+    ['before the answer arrived', true],
+    ['within the 2000 ms', false],
+  ])('does not close a second screen when the relative went back %s', async (_case, leftEarly) => {
     fake.answer(savePath, ok({ resp_code: 0 }))
     const form = openForm()
     fillIn(form)
-    await form.save()
-    form.onUnload()
+    const saving = form.save()
+    if (leftEarly) form.onUnload()
+    await saving
+    if (!leftEarly) form.onUnload()
     vi.advanceTimersByTime(5000)
     expect(fake.navigations).toEqual([])
   })

@@ -54,12 +54,15 @@ export function addressForm(app: App, variant: AddressFormVariant) {
     saving: false,
   })
   let closeTimer: ReturnType<typeof setTimeout> | undefined
+  // An answer that comes after the relative went back must not close the screen below.
+  let left = false
 
   function onLoad(query: Query) {
     if (variant === 'book') state.form = formFrom(query.address)
   }
 
   function onUnload() {
+    left = true
     clearTimeout(closeTimer)
   }
 
@@ -110,7 +113,7 @@ export function addressForm(app: App, variant: AddressFormVariant) {
       }
       if (editing) refreshStoredAddress(app, record)
       app.$toast('操作成功！')
-      closeTimer = setTimeout(() => void backOrHome(app.nav), closeDelayMs)
+      if (!left) closeTimer = setTimeout(() => void backOrHome(app.nav), closeDelayMs)
     } catch (error) {
       state.saving = false
       debugLog(editing ? 'editAccountAddress failed' : 'saveAccountAddress failed', (error as { status?: number })?.status ?? '')

@@ -160,13 +160,18 @@ describe('submitting', () => {
     expect(screen.state).toMatchObject({ submitType: false, advice: '好' })
   })
 
-  it('opens nothing once the screen was left', async () => {
+  it.each([
+    ['before the answer arrived', true],
+    ['after the answer', false],
+  ])('opens nothing once the screen was left %s', async (_case, leftEarly) => {
     serve()
     fake.answer(advicePath, ok({ resp_code: 0 }))
     const screen = await openScreen()
     screen.state.advice = '好'
-    await screen.submit()
-    screen.onUnload()
+    const sending = screen.submit()
+    if (leftEarly) screen.onUnload()
+    await sending
+    if (!leftEarly) screen.onUnload()
     vi.advanceTimersByTime(1000)
     expect(fake.navigations).toEqual([])
   })

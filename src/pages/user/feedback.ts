@@ -54,6 +54,8 @@ export function feedback(app: App) {
     picker: null as PickerKey | null,
   })
   let reopenTimer: ReturnType<typeof setTimeout> | undefined
+  // An answer that comes after the relative went back opens nothing.
+  let left = false
 
   // The pickers stay empty: the relative learns why.
   const logFailure = (what: string) => (failure: unknown) => {
@@ -94,6 +96,7 @@ export function feedback(app: App) {
   }
 
   function onUnload() {
+    left = true
     clearTimeout(reopenTimer)
   }
 
@@ -156,6 +159,7 @@ export function feedback(app: App) {
       return app.$toast(readableMessage(answer?.resp_msg, '提交失败'))
     }
     app.$toast('提交成功')
+    if (left) return
     reopenTimer = setTimeout(() => {
       state.submitType = false
       void app.nav.push('/pages/user/index')
