@@ -211,3 +211,22 @@ test('editing an elder shows its choices as chosen', async ({ page, shot }) => {
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(elderCard(page, '周秀兰')).toBeVisible()
 })
+
+test('the back button with a picker open closes the picker and keeps the form', async ({ page }) => {
+  await signInWithPassword(page)
+  await dismissAnnouncement(page)
+  await elderCard(page, '周秀兰').click()
+  await expect(field(page, '姓名')).toHaveValue('周秀兰')
+  await field(page, '姓名').fill('周秀英')
+  await field(page, '请选择所属街道').click()
+  await expect(picker(page, '请选择所属街道')).toBeVisible()
+
+  await page.goBack()
+  await expect(picker(page, '请选择所属街道')).toBeHidden()
+  await expect(page).toHaveURL(/#\/pages\/index\/append\?oldmanId=\d+&update=1$/)
+  await expect(field(page, '姓名')).toHaveValue('周秀英')
+
+  // With no sheet open the back leaves the form as before.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})

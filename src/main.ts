@@ -12,6 +12,7 @@ import { launchRoute } from './pages/guide/judge'
 import { installPlatform } from './platform'
 import type { Platform } from './platform'
 import { createWebPlatform, type WebPlatformSettings } from './platform/web'
+import { closeSheetOnBack } from './platform/web/display'
 import { createBrowserHistory, routeInAddress } from './platform/web/history'
 import { dateFormat } from './utils/util'
 
@@ -22,7 +23,7 @@ const log = (...parts: unknown[]) => {
 document.title = packageSettings.displayName
 document.querySelector('meta[name="theme-color"]')?.setAttribute('content', windowDefaults.statusBarBackground)
 
-const history = createBrowserHistory({ quitsApp: (path) => routeSettings(path)?.isQuit === true })
+const history = createBrowserHistory({ quitsApp: (path) => routeSettings(path)?.isQuit === true, closeSheet: closeSheetOnBack })
 const stack = createScreenStack((path) => routePaths.has(path), history, log)
 const settings: WebPlatformSettings = {
   nav: stack,

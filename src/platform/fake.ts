@@ -293,6 +293,8 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
         display.focusHeld++
         return () => void display.focusGivenBack++
       },
+      // Screen models never see the system back: the browser history spends it.
+      closeOnBack: () => () => {},
     },
     share: {
       async saveFile({ name, data }) {

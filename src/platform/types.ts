@@ -209,6 +209,8 @@ export interface DisplayFacility {
   setLargeText(large: boolean): void
   /** Notes what has the focus as a sheet opens; the step returned gives it back when the sheet closes. */
   holdFocus(): () => void
+  /** While a sheet is open the system back closes it, not the screen under it; the step returned ends that. */
+  closeOnBack(close: () => void): () => void
 }
 
 export interface SavedFile {

@@ -1,5 +1,15 @@
 import type { DisplayFacility } from '../types'
 
+/** The open sheets' closers, the latest last. */
+const sheetClosers: (() => void)[] = []
+
+/** Closes the sheet opened last, for the history's back; false when none is open. */
+export function closeSheetOnBack(): boolean {
+  const close = sheetClosers.pop()
+  close?.()
+  return close !== undefined
+}
+
 export const webDisplay: DisplayFacility = {
   // The stylesheets size every text by the root's --text-scale, which this class raises.
   setLargeText(large) {
@@ -12,6 +22,13 @@ export const webDisplay: DisplayFacility = {
       const now = document.activeElement
       const lost = !now || now === document.body || now.closest('[role="dialog"]') !== null
       if (lost && opener instanceof HTMLElement && opener.isConnected && opener !== document.body) opener.focus()
+    }
+  },
+  closeOnBack(close) {
+    sheetClosers.push(close)
+    return () => {
+      const at = sheetClosers.indexOf(close)
+      if (at >= 0) sheetClosers.splice(at, 1)
     }
   },
 }

@@ -20,6 +20,8 @@ export function routeInAddress(): string {
 export interface BrowserHistorySettings {
   /** Whether the system back action on this route, as the bottom screen, leaves the app. */
   quitsApp(path: string): boolean
+  /** Closes the sheet open over the top screen, if any: true when the back was spent on it. */
+  closeSheet(): boolean
 }
 
 export function createBrowserHistory(settings: BrowserHistorySettings): HistoryAdapter & { bind(stack: HistoryTarget): void } {
@@ -83,6 +85,11 @@ export function createBrowserHistory(settings: BrowserHistorySettings): HistoryA
           return
         }
         if (typeof reached !== 'number') return adopt(routeInAddress())
+        // A back with a sheet open closes the sheet; the screen and its entry stay.
+        if (reached < depth && settings.closeSheet()) {
+          window.history.pushState({ depth }, '', address(stack.entries[stack.entries.length - 1]?.url ?? bottomUrl()))
+          return
+        }
         // The browser's own back (or forward) button.
         if (reached === 0) {
           if (stack.entries.length > 1) stack.browserBack(1)
