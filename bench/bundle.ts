@@ -36,7 +36,9 @@ try {
   const cold = await launch(context, server.url + '/', { ready: 'values', settleMs: 500 })
   await context.close()
 
-  console.log(`Signed-in cold launch: ${cold.before.length} requests before the values show (at ${cold.readyMs.toFixed(0)} ms), on the wire:`)
+  console.log(
+    `Signed-in cold launch: ${cold.before.length} requests before the values show (at ${cold.readyMs.toFixed(0)} ms), on the wire:`,
+  )
   const byKind = new Map<string, number>()
   for (const t of cold.before) byKind.set(kindOf(t), (byKind.get(kindOf(t)) ?? 0) + t.bytes)
   for (const [kind, bytes] of [...byKind].sort((a, b) => b[1] - a[1])) console.log(`  ${kind.padEnd(9)} ${kb(bytes)}`)

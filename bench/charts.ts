@@ -67,7 +67,9 @@ async function timeApp(browser: Browser, url: string, session: Session): Promise
   })
   const page = await context.newPage()
   await mobileConditions(page)
-  const item = encodeURIComponent(JSON.stringify({ zoiId: 1, heartH: 100, heartL: 60, dbpH: 89, dbpL: 60, sbpH: 139, sbpL: 90, temperatureH: 37, temperatureL: 36 }))
+  const item = encodeURIComponent(
+    JSON.stringify({ zoiId: 1, heartH: 100, heartL: 60, dbpH: 89, dbpL: 60, sbpH: 139, sbpL: 90, temperatureH: 37, temperatureL: 36 }),
+  )
   await page.goto(`${url}/#/pages/custom/data?item=${item}`, { waitUntil: 'commit' })
   const ms = (await (await page.waitForFunction(drawnAtOf, undefined, { timeout: 90_000, polling: 250 })).jsonValue()) as number
   await context.close()

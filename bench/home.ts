@@ -37,9 +37,21 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1).padStart(6)
 function row(label: string, runs: Launch[]) {
   const requests = runs.map((r) => networkRequests(r.before).length)
   console.log(
-    `  ${label.padEnd(10)} values ${triple(runs.map((r) => r.readyMs), ms)}   LCP ${triple(runs.map((r) => r.lcpMs), ms)}` +
-      `   CLS ${triple(runs.map((r) => r.cls), (v) => v.toFixed(3))}   requests ${triple(requests, (v) => String(v).padStart(3))}` +
-      `   KB ${triple(runs.map((r) => wireBytes(r.before)), kb)}`,
+    `  ${label.padEnd(10)} values ${triple(
+      runs.map((r) => r.readyMs),
+      ms,
+    )}   LCP ${triple(
+      runs.map((r) => r.lcpMs),
+      ms,
+    )}` +
+      `   CLS ${triple(
+        runs.map((r) => r.cls),
+        (v) => v.toFixed(3),
+      )}   requests ${triple(requests, (v) => String(v).padStart(3))}` +
+      `   KB ${triple(
+        runs.map((r) => wireBytes(r.before)),
+        kb,
+      )}`,
   )
 }
 
@@ -63,7 +75,9 @@ try {
     body: new URLSearchParams({ uid: String(session.user.id) }),
   }).then((r) => r.json())
   const stepsNow = async () => {
-    const answer = await fetch(`${server.url}/api-zhyl-data/api/v1/steps/latest?zoiId=${elders.data[0].id}`, { headers: { Authorization: bearer } })
+    const answer = await fetch(`${server.url}/api-zhyl-data/api/v1/steps/latest?zoiId=${elders.data[0].id}`, {
+      headers: { Authorization: bearer },
+    })
     return Number((await answer.json()).zqsValue ?? 0)
   }
 
@@ -92,13 +106,24 @@ try {
   const worstCls = Math.max(...app.cold.map((r) => r.cls), ...app.warm.map((r) => r.cls))
   console.log(`  CLS of the home panel, worst round ${worstCls.toFixed(3)}   target ≤ 0.05  ${worstCls <= 0.05 ? 'within' : 'OVER'}`)
   const coldKb = spread(app.cold.map((r) => wireBytes(r.before))).max / 1024
-  console.log(`  transferred before the values, worst cold round ${coldKb.toFixed(1)} KB   target ≤ 120 KB  ${coldKb <= 120 ? 'within' : 'OVER'}`)
+  console.log(
+    `  transferred before the values, worst cold round ${coldKb.toFixed(1)} KB   target ≤ 120 KB  ${coldKb <= 120 ? 'within' : 'OVER'}`,
+  )
 
   const formRequests = signedOut.map((r) => networkRequests(r.before).length)
   console.log('Signed-out cold launch, until the sign-in form is interactive:')
   console.log(
-    `  ready ${triple(signedOut.map((r) => r.readyMs), ms)} ms   requests ${triple(formRequests, (v) => String(v).padStart(3))}` +
-      `   KB ${triple(signedOut.map((r) => wireBytes(r.before)), kb)}   requests until 3 s later ${triple(signedOut.map((r) => networkRequests(r.all).length), (v) => String(v).padStart(3))}`,
+    `  ready ${triple(
+      signedOut.map((r) => r.readyMs),
+      ms,
+    )} ms   requests ${triple(formRequests, (v) => String(v).padStart(3))}` +
+      `   KB ${triple(
+        signedOut.map((r) => wireBytes(r.before)),
+        kb,
+      )}   requests until 3 s later ${triple(
+        signedOut.map((r) => networkRequests(r.all).length),
+        (v) => String(v).padStart(3),
+      )}`,
   )
   const worstForm = Math.max(...formRequests)
   console.log(`  requests before the form, worst round ${worstForm}   target ≤ 10  ${worstForm <= 10 ? 'within' : 'OVER'}`)

@@ -36,5 +36,7 @@ const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(li
 const known = median(times.known)
 for (const [kind, list] of Object.entries(times)) {
   const m = median(list)
-  console.log(`${kind.padEnd(12)} median ${m.toFixed(1).padStart(6)} ms   difference to known ${(m - known).toFixed(1).padStart(6)} ms   (${list.length} answers)`)
+  console.log(
+    `${kind.padEnd(12)} median ${m.toFixed(1).padStart(6)} ms   difference to known ${(m - known).toFixed(1).padStart(6)} ms   (${list.length} answers)`,
+  )
 }

@@ -18,10 +18,10 @@ describe('text sizes against --text-scale', () => {
     expect(built(css)).toBe(out)
   })
 
-  it.each([
-    ['.a{width:14px;height:20px;padding:4px}'],
-    [':root{--van-switch-size: 26px;--van-cell-icon-size: 16px}'],
-  ])('leaves boxes as they are: %s', (css) => {
-    expect(built(css)).toBe(css)
-  })
+  it.each([['.a{width:14px;height:20px;padding:4px}'], [':root{--van-switch-size: 26px;--van-cell-icon-size: 16px}']])(
+    'leaves boxes as they are: %s',
+    (css) => {
+      expect(built(css)).toBe(css)
+    },
+  )
 })

@@ -19,7 +19,7 @@ for (const zone of ['Asia/Tokyo', 'Europe/London']) {
   test.describe(`with the phone in ${zone}`, () => {
     test.use({ timezoneId: zone })
 
-    test('readings are marked by their age in China time and the charts ask for China\'s day', async ({ page, server, shot }) => {
+    test("readings are marked by their age in China time and the charts ask for China's day", async ({ page, server, shot }) => {
       const call = overHttp(server.url)
       await startSignedIn(page, await appSessionOf(call, await signInWithPassword(call)))
       await page.clock.setSystemTime(lateEveningInChina)
@@ -43,11 +43,9 @@ for (const zone of ['Asia/Tokyo', 'Europe/London']) {
       await shot(zone.replace('/', '-'))
 
       await page.getByRole('region').first().getByRole('link', { name: '查看数据详情' }).click()
-      await expect.poll(() => tables.toSorted()).toEqual([
-        't_zhyl_quota_blood_pressure_20260305',
-        't_zhyl_quota_heartrate_20260305',
-        't_zhyl_quota_temp_20260305',
-      ])
+      await expect
+        .poll(() => tables.toSorted())
+        .toEqual(['t_zhyl_quota_blood_pressure_20260305', 't_zhyl_quota_heartrate_20260305', 't_zhyl_quota_temp_20260305'])
     })
   })
 }

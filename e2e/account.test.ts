@@ -148,7 +148,11 @@ test('a suggestion and a complaint are sent, each tab keeping its input', async 
 
   await button(page, '提交').click()
   await expect(toast(page, '请选择服务项目！')).toBeVisible()
-  for (const [row, entry] of [['服务项目：', '医疗护理'], ['服务类型：', '人员投诉'], ['服务商：', '临溪家政服务社']]) {
+  for (const [row, entry] of [
+    ['服务项目：', '医疗护理'],
+    ['服务类型：', '人员投诉'],
+    ['服务商：', '临溪家政服务社'],
+  ]) {
     await button(page, new RegExp(`^${row}`)).click()
     const picker = page.locator('.van-popup--bottom').filter({ visible: true })
     await picker.getByText(entry, { exact: true }).click()
@@ -216,7 +220,9 @@ test('in large text the basic-information fields show their values whole, even a
   await address.fill('青禾区临溪街道望湖路望湖社区十二幢三单元五零一室')
   await expect(address).toHaveValue('青禾区临溪街道望湖路望湖社区十二幢三单元')
   for (const label of ['姓名', '手机号', '身份证地址', '常住地址']) {
-    const whole = await page.getByLabel(label).evaluate((field: HTMLInputElement) => field.scrollWidth <= field.clientWidth && field.scrollHeight <= field.clientHeight + 1)
+    const whole = await page
+      .getByLabel(label)
+      .evaluate((field: HTMLInputElement) => field.scrollWidth <= field.clientWidth && field.scrollHeight <= field.clientHeight + 1)
     expect(whole, label).toBe(true)
   }
   await still(page)

@@ -130,13 +130,24 @@ test('the chooser stores the picked address; deleting it in the address book tak
 
 test('in large text the form shows a long region whole', async ({ page, server, shot }) => {
   const account = await signInFreshAccount(page, server)
-  await account.save({ name: '阿依古丽', phone: '13700004444', adress: '新疆维吾尔自治区,伊犁哈萨克自治州,伊宁市', harAddress: '解放路88号' })
+  await account.save({
+    name: '阿依古丽',
+    phone: '13700004444',
+    adress: '新疆维吾尔自治区,伊犁哈萨克自治州,伊宁市',
+    harAddress: '解放路88号',
+  })
   await page.addInitScript(() => localStorage.setItem('text-size', 'large'))
   await openApp(page, '/pages/user/address')
-  await row(page, '阿依古丽').getByRole('button', { name: /阿依古丽/ }).click()
+  await row(page, '阿依古丽')
+    .getByRole('button', { name: /阿依古丽/ })
+    .click()
   const region = field(page, '省份、城市、区县')
   await expect(region).toHaveValue('新疆维吾尔自治区,伊犁哈萨克自治州,伊宁市')
-  expect(await region.evaluate((control: HTMLElement) => control.scrollWidth <= control.clientWidth && control.scrollHeight <= control.clientHeight + 1)).toBe(true)
+  expect(
+    await region.evaluate(
+      (control: HTMLElement) => control.scrollWidth <= control.clientWidth && control.scrollHeight <= control.clientHeight + 1,
+    ),
+  ).toBe(true)
   await still(page)
   await shot('long-region-large')
 })

@@ -25,7 +25,8 @@ test('handling an alarm moves it to "已处理" with the handler\'s lines', asyn
   await dialogWith(page, '系统公告').getByRole('button', { name: '我已知悉' }).click()
   // The tab's badge is the server's figure; readings may raise a new alarm meanwhile, so compare afresh.
   const eventTab = page.getByRole('tab', { name: '紧急事件' })
-  const badgeShows = async () => expect(eventTab).toHaveAccessibleName(eventTabName(await unhandledOnServer(page, server)), { timeout: 1000 })
+  const badgeShows = async () =>
+    expect(eventTab).toHaveAccessibleName(eventTabName(await unhandledOnServer(page, server)), { timeout: 1000 })
   await expect(badgeShows).toPass()
   await eventTab.click()
 
@@ -33,7 +34,11 @@ test('handling an alarm moves it to "已处理" with the handler\'s lines', asyn
   await expect(alarms(page)).toHaveCount(10)
   await expect(alarms(page).filter({ hasText: '状态：未处理' })).toHaveCount(10)
   await expect(page.getByText('(高)', { exact: true }).first()).toHaveCSS('color', high)
-  await expect(alarms(page).filter({ hasText: '设备离线' }).getByText(/^\((低|中|高)\)$/)).toHaveCount(0)
+  await expect(
+    alarms(page)
+      .filter({ hasText: '设备离线' })
+      .getByText(/^\((低|中|高)\)$/),
+  ).toHaveCount(0)
   await still(page)
   await shot('unhandled')
 
@@ -65,7 +70,10 @@ test('handling an alarm moves it to "已处理" with the handler\'s lines', asyn
 test.describe('the alarm list without a working session', () => {
   for (const [name, session] of [
     ['signed out', null],
-    ['with a session the server no longer knows', { token: { accessToken: 'gone', refreshToken: 'gone', expiresDate: '' }, user: { id: 1 } }],
+    [
+      'with a session the server no longer knows',
+      { token: { accessToken: 'gone', refreshToken: 'gone', expiresDate: '' }, user: { id: 1 } },
+    ],
   ] as const) {
     test(`${name} opens the sign-in once and shows no English text`, async ({ page }) => {
       if (session) await startSignedIn(page, session)
@@ -93,7 +101,7 @@ test('a list that failed to load says so, not that there are no alarms, and a ta
   await expect(alarms(page)).toHaveCount(10)
 })
 
-test('at the end of a long list on the tab the back-to-top button leaves the last alarm\'s button free', async ({ page, server, shot }) => {
+test("at the end of a long list on the tab the back-to-top button leaves the last alarm's button free", async ({ page, server, shot }) => {
   const call = overHttp(server.url)
   await startSignedIn(page, await appSessionOf(call, await signInOverHttp(call)))
   await openApp(page, '/pages/index/index?active=event')

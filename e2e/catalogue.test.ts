@@ -11,7 +11,12 @@ import { pick } from './screens'
 async function orderCount(server: Server, elderId: number): Promise<number> {
   const call = overHttp(server.url)
   const { bearer } = await signInOverHttp(call)
-  const list = await call('GET', '/zhyl-order/serviceorder/appOldAndRelFindAllPage', { current: '1', size: '1', zoiId: String(elderId) }, bearer)
+  const list = await call(
+    'GET',
+    '/zhyl-order/serviceorder/appOldAndRelFindAllPage',
+    { current: '1', size: '1', zoiId: String(elderId) },
+    bearer,
+  )
   return list.count
 }
 

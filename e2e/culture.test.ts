@@ -7,7 +7,7 @@ import { backButton, openScreen, recordDialling, scrollToEnd, shown } from './sc
 const entries = (page: Page) => page.getByRole('article')
 const dialog = (page: Page) => page.locator('.van-dialog')
 
-test('the culture list pages through the seven offers of the elder\'s office', async ({ page, shot }) => {
+test("the culture list pages through the seven offers of the elder's office", async ({ page, shot }) => {
   // Page 2 waits until the test lets it through, so page 1 can be looked at alone.
   let releasePage2 = () => {}
   const page2Held = new Promise<void>((resolve) => (releasePage2 = resolve))
@@ -54,7 +54,7 @@ test('the culture list pages through the seven offers of the elder\'s office', a
   await shot('end')
 })
 
-test('an offer\'s detail shows every picture and calls its provider after asking', async ({ page, shot }) => {
+test("an offer's detail shows every picture and calls its provider after asking", async ({ page, shot }) => {
   await signInWithPassword(page)
   await openScreen(page, '/pages/forum/index')
   const dialled = await recordDialling(page)
@@ -71,7 +71,14 @@ test('an offer\'s detail shows every picture and calls its provider after asking
   await entries(page).filter({ hasText: '重阳节敬老游园会' }).getByRole('button', { name: '点击查看详情' }).click()
   await expect(page).toHaveURL(/#\/pages\/forum\/detail\?item=/)
   await expect(nav).toContainText('重阳节敬老游园会')
-  for (const text of ['文娱类型：节日活动', '地址：望湖路18号望湖社区文化家园', '电话：0571-86001101', '文娱内容', '猜灯谜、套圈、包饺子', '文娱详情']) {
+  for (const text of [
+    '文娱类型：节日活动',
+    '地址：望湖路18号望湖社区文化家园',
+    '电话：0571-86001101',
+    '文娱内容',
+    '猜灯谜、套圈、包饺子',
+    '文娱详情',
+  ]) {
     await expect(shown(page.getByText(text))).toBeVisible()
   }
   const pictures = page.locator('section', { hasText: '文娱详情' }).locator('img')

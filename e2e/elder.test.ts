@@ -32,8 +32,6 @@ async function dismissAnnouncement(page: Page) {
   await expect(announcement).toBeHidden()
 }
 
-
-
 async function chooseCertificate(page: Page) {
   await field(page, '证件类型').click()
   await picker(page, '证件类型').getByRole('button', { name: '确认' }).click()
@@ -102,8 +100,16 @@ test('a new elder saved from an empty account joins the account', async ({ page,
   await page.getByRole('button', { name: '保存人员信息' }).click()
   const form = new URLSearchParams((await saved).postData() ?? '')
   expect(Object.fromEntries(form)).toMatchObject({
-    name: '林桂英', idNo, sex: '1', age: expect.stringMatching(/^\d+$/), officeid: '33010102',
-    adress: '北京市,北京市,西城区,西四北大街8号', serGovRequirements: '1', livConditions: '1', nursRisk: '0', oldStatue: '3,1',
+    name: '林桂英',
+    idNo,
+    sex: '1',
+    age: expect.stringMatching(/^\d+$/),
+    officeid: '33010102',
+    adress: '北京市,北京市,西城区,西四北大街8号',
+    serGovRequirements: '1',
+    livConditions: '1',
+    nursRisk: '0',
+    oldStatue: '3,1',
     applyNumber: '1',
   })
   await dialogWith(page, '增加成功！').getByRole('button', { name: '确定' }).click()
@@ -194,7 +200,10 @@ test('editing an elder shows its choices as chosen', async ({ page, shot }) => {
   await expect(field(page, '请选择所属街道')).toHaveValue('望湖社区')
   await openPersonal(page)
   const chosen = async (label: string) =>
-    row(page, label).getByRole('button', { pressed: true }).allInnerTexts().then((texts) => texts.map((t) => t.trim()))
+    row(page, label)
+      .getByRole('button', { pressed: true })
+      .allInnerTexts()
+      .then((texts) => texts.map((t) => t.trim()))
   await expect.poll(() => chosen('政策服务需求')).toEqual(['高龄津贴', '助餐补贴'])
   expect(await chosen('老人现状')).toEqual(['空巢', '高龄'])
   expect(await chosen('居住情况')).toEqual(['与配偶同住'])

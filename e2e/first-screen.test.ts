@@ -13,7 +13,11 @@ async function demoSession(server: Server) {
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
 
-test('the home panel holds its places while its answers come in, and its files come compressed and cached', async ({ page, server, shot }) => {
+test('the home panel holds its places while its answers come in, and its files come compressed and cached', async ({
+  page,
+  server,
+  shot,
+}) => {
   await startSignedIn(page, await demoSession(server))
   const served = new Map<string, Record<string, string>>()
   page.on('response', (response) => served.set(new URL(response.url()).pathname, response.headers()))
@@ -47,7 +51,9 @@ test('the home panel holds its places while its answers come in, and its files c
 test('a launch into the charts shows their frame before the reports, then draws them', async ({ page, server, shot }) => {
   await startSignedIn(page, await demoSession(server))
   const reports = await holdRequests(page, '**/findReportByOldManId?**')
-  const item = encodeURIComponent(JSON.stringify({ zoiId: 1, heartH: 100, heartL: 60, dbpH: 89, dbpL: 60, sbpH: 139, sbpL: 90, temperatureH: 37, temperatureL: 36 }))
+  const item = encodeURIComponent(
+    JSON.stringify({ zoiId: 1, heartH: 100, heartL: 60, dbpH: 89, dbpL: 60, sbpH: 139, sbpL: 90, temperatureH: 37, temperatureL: 36 }),
+  )
   await openApp(page, '/pages/custom/data?item=' + item)
 
   const titles = ['心率', '血压', '体温']

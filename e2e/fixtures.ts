@@ -30,7 +30,14 @@ export const test = base.extend<
   server: [
     async ({ tokenTtlS }, use) => {
       // Every journey of a worker registers and signs in from one address.
-      const server = await startServer({ port: 0, dbFile: ':memory:', devEndpoints: true, staticDir: appDir, tokenTtlS, smsPerAddressHourly: 1000 })
+      const server = await startServer({
+        port: 0,
+        dbFile: ':memory:',
+        devEndpoints: true,
+        staticDir: appDir,
+        tokenTtlS,
+        smsPerAddressHourly: 1000,
+      })
       await use(server)
       await server.close()
     },

@@ -5,10 +5,7 @@ import { dialogWith, expect, holdRequests, openApp, signInWithPassword, startSig
 import type { Server } from './fixtures'
 import { accountWithOneElder, overHttp } from '../server/test-accounts'
 
-const blankPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
-  'base64',
-)
+const blankPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=', 'base64')
 const red = 'rgb(240, 72, 100)'
 const normal = 'rgb(51, 51, 51)'
 
@@ -20,8 +17,7 @@ async function blankForeignRequests(page: Page, server: Server) {
   )
 }
 
-const localTime = (date: Date) =>
-  new Date(date.getTime() + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
+const localTime = (date: Date) => new Date(date.getTime() + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
 
 async function closeAnnouncement(page: Page) {
   const button = page.getByRole('button', { name: '我已知悉' })

@@ -24,7 +24,10 @@ async function answerServices(page: Page) {
   })
   await page.route(/\/serviceitem\/getBySerId$/, (route) =>
     route.fulfill({
-      json: { resp_code: 0, datas: { zstName: '居家照护', name: '居家服务1', desc: '专业护理员上门服务。', price: '120', autotrophy: '1' } },
+      json: {
+        resp_code: 0,
+        datas: { zstName: '居家照护', name: '居家服务1', desc: '专业护理员上门服务。', price: '120', autotrophy: '1' },
+      },
     }),
   )
   return asked

@@ -79,7 +79,11 @@ async function subscribeAtPushService(page: Page, pushService: PushServiceDouble
   // An ended subscription is unknown to the push service from then on.
   await page.exposeFunction('unsubscribeAtPushService', () => pushService.expire(handles[handles.length - 1]))
   await page.addInitScript(() => {
-    const base64url = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
+    const base64url = (bytes: Uint8Array) =>
+      btoa(String.fromCharCode(...bytes))
+        .replace(/\+/g, '-')
+        .replace(/\//g, '_')
+        .replace(/=+$/, '')
     const { subscribeAtPushService: subscribeAt, unsubscribeAtPushService: unsubscribeAt } = window as unknown as {
       subscribeAtPushService(key: string): Promise<string>
       unsubscribeAtPushService(): Promise<void>
@@ -109,11 +113,23 @@ async function subscribeAtPushService(page: Page, pushService: PushServiceDouble
   return handles
 }
 
-test('the manifest and the worker are served, and the app starts offline from its shell', async ({ page, server, context, consoleErrors, shot }) => {
+test('the manifest and the worker are served, and the app starts offline from its shell', async ({
+  page,
+  server,
+  context,
+  consoleErrors,
+  shot,
+}) => {
   const manifest = await page.request.get(`${server.url}/manifest.webmanifest`)
   expect(manifest.headers()['content-type']).toContain('application/manifest+json')
   const fields = await manifest.json()
-  expect(fields).toMatchObject({ name: 'Velcora-子女端', short_name: '子女端', display: 'standalone', start_url: './', theme_color: '#97D6FF' })
+  expect(fields).toMatchObject({
+    name: 'Velcora-子女端',
+    short_name: '子女端',
+    display: 'standalone',
+    start_url: './',
+    theme_color: '#97D6FF',
+  })
   for (const icon of fields.icons as { src: string; sizes: string }[]) {
     const picture = await page.request.get(`${server.url}/${icon.src}`)
     expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/png'])
@@ -170,13 +186,26 @@ test('a newer build is offered with a notice, and a tap on it reloads the app', 
   }
 })
 
-test('an alarm raised while notifications are on shows a notification whose tap opens the alarm list', async ({ page, server, context, pushService, shot }) => {
+test('an alarm raised while notifications are on shows a notification whose tap opens the alarm list', async ({
+  page,
+  server,
+  context,
+  pushService,
+  shot,
+}) => {
   await context.grantPermissions(['notifications'], { origin: server.url })
   const handles = await subscribeAtPushService(page, pushService)
   const account = await signedInDemo(page, server)
   const call = overHttp(server.url)
-  const elder = (await call('GET', '/api-zhyl-basicinfo/app/v1/oldman/oldapp/findByIdNo', { idType: '0', idNo: DEMO_ELDER_ID_NOS[0] }, account.bearer)).datas
-  const raise = async () => (await call('POST', '/__dev/alarms', { zoiId: String(elder.id), title: '跌倒告警', content: '设备检测到疑似跌倒，请尽快联系老人' })) as { delivered: number }
+  const elder = (
+    await call('GET', '/api-zhyl-basicinfo/app/v1/oldman/oldapp/findByIdNo', { idType: '0', idNo: DEMO_ELDER_ID_NOS[0] }, account.bearer)
+  ).datas
+  const raise = async () =>
+    (await call('POST', '/__dev/alarms', {
+      zoiId: String(elder.id),
+      title: '跌倒告警',
+      content: '设备检测到疑似跌倒，请尽快联系老人',
+    })) as { delivered: number }
 
   await openApp(page, userTab)
   await workerActivated(page)

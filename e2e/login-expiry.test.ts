@@ -14,14 +14,17 @@ interface Seen {
 async function seen(response: Response): Promise<Seen> {
   const request = response.request()
   const body = await response.json().catch(() => null)
-  return { grant: new URLSearchParams(request.postData() ?? '').get('grant_type'), authorization: request.headers().authorization ?? '', body }
+  return {
+    grant: new URLSearchParams(request.postData() ?? '').get('grant_type'),
+    authorization: request.headers().authorization ?? '',
+    body,
+  }
 }
 
 test('an expired access token is refreshed and the call goes through without the sign-in screen', async ({ page, server, shot }) => {
   await signInWithPassword(page)
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token')!).accessToken as string)
-  const userInfo = () =>
-    fetch(`${server.url}/api-user/user/info`, { headers: { Authorization: 'Bearer ' + token } }).then((r) => r.json())
+  const userInfo = () => fetch(`${server.url}/api-user/user/info`, { headers: { Authorization: 'Bearer ' + token } }).then((r) => r.json())
   await expect.poll(async () => (await userInfo()).resp_code, { message: 'the access token has expired', timeout: 10_000 }).toBe(10500)
 
   const answers: Seen[] = []

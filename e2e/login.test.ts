@@ -101,7 +101,13 @@ test('the landing lets the sign-in start only after both documents were opened a
   await page.getByRole('navigation').getByText(/^九、/).click()
   await expect(contact).toBeInViewport()
   // The jump scrolls smoothly: wait until it has come to rest.
-  await page.waitForFunction(() => new Promise((rest) => { const y = scrollY; setTimeout(() => rest(scrollY === y), 300) }))
+  await page.waitForFunction(
+    () =>
+      new Promise((rest) => {
+        const y = scrollY
+        setTimeout(() => rest(scrollY === y), 300)
+      }),
+  )
   await still(page)
   await shot('secret-section')
   await back(page).click()

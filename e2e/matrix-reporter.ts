@@ -57,7 +57,13 @@ export default class MatrixReporter implements Reporter {
     const table = [['area', ...this.faults], ...rows]
     const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)))
     const line = (row: string[]) => row.map((text, column) => text.padEnd(widths[column])).join(' | ')
-    const out = ['', 'Fault matrix (✓ passed, ✗ failed; what the relative met):', line(table[0]), widths.map((w) => '-'.repeat(w)).join('-|-'), ...rows.map(line)]
+    const out = [
+      '',
+      'Fault matrix (✓ passed, ✗ failed; what the relative met):',
+      line(table[0]),
+      widths.map((w) => '-'.repeat(w)).join('-|-'),
+      ...rows.map(line),
+    ]
     for (const [text, key] of texts) out.push(`  ${key}: ${text}`)
     console.log(out.join('\n'))
   }

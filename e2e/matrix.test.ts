@@ -133,9 +133,13 @@ const areas: Area[] = [
     name: 'payment',
     paths: ['/zhyl-order/api/v1/wxpay/appPay'],
     async prepare({ page, ask }) {
-      const watch = (await ask('GET', '/zhyl-service/serviceitem/apiPageByZstId', { pageIndex: '1', pageSize: '20', officeId: '33010101', zstId: '' }))
-        .data.find((item: { name: string }) => item.name === '智能安康手表')
-      await openApp(page, `/pages/pay/goodSettle?item=${record(watch)}&addressId=2&zssId=sqkey&zssName=${encodeURIComponent('社区顾问')}&attribute=${record([])}&oldmanId=1`)
+      const watch = (
+        await ask('GET', '/zhyl-service/serviceitem/apiPageByZstId', { pageIndex: '1', pageSize: '20', officeId: '33010101', zstId: '' })
+      ).data.find((item: { name: string }) => item.name === '智能安康手表')
+      await openApp(
+        page,
+        `/pages/pay/goodSettle?item=${record(watch)}&addressId=2&zssId=sqkey&zssName=${encodeURIComponent('社区顾问')}&attribute=${record([])}&oldmanId=1`,
+      )
       await expect(shown(page.getByText('周秀兰', { exact: true })).first()).toBeVisible()
     },
     async act({ page }) {
@@ -230,7 +234,8 @@ function recordToasts(page: Page) {
 
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
-const faultedBy = (paths: string[]) => (url: string) => paths.some((p) => (p.endsWith('*') ? url.includes(p.slice(0, -1)) : url.includes(p)))
+const faultedBy = (paths: string[]) => (url: string) =>
+  paths.some((p) => (p.endsWith('*') ? url.includes(p.slice(0, -1)) : url.includes(p)))
 
 /** How many calls to the faulted endpoints have been answered so far. */
 function countFaultedAnswers(page: Page, paths: string[]) {
@@ -247,7 +252,8 @@ function forgiveFaultedCalls(page: Page, paths: string[], consoleErrors: string[
   const faulted = faultedBy(paths)
   const forgiven: string[] = []
   page.on('console', (message) => {
-    if (message.type() === 'error' && message.text().startsWith('Failed to load resource') && faulted(message.location().url)) forgiven.push(message.text())
+    if (message.type() === 'error' && message.text().startsWith('Failed to load resource') && faulted(message.location().url))
+      forgiven.push(message.text())
   })
   return () => {
     for (const line of forgiven) consoleErrors.splice(consoleErrors.indexOf(line), 1)
@@ -306,7 +312,9 @@ for (const area of areas) {
       const journey: Journey = { page, server: own, session, ask: (method, path, form = {}) => call(method, path, form, account.bearer) }
       if (!area.signedOut) await storeSession(page, session)
       // No announcement over the screens: the journeys look at what comes after.
-      await page.route('**/api-zhyl-basicinfo/info/getByEnabled', (route) => route.fulfill({ json: { resp_code: 1, resp_msg: '暂无公告' } }))
+      await page.route('**/api-zhyl-basicinfo/info/getByEnabled', (route) =>
+        route.fulfill({ json: { resp_code: 1, resp_msg: '暂无公告' } }),
+      )
       await recordToasts(page)
       const forgive = forgiveFaultedCalls(page, area.paths, consoleErrors)
       const faultedAnswers = countFaultedAnswers(page, area.paths)
@@ -329,10 +337,13 @@ for (const area of areas) {
         observed = 'nothing, the screen kept'
       } else {
         observed = await outcomeOf(page, area, fault)
-        expect(observed, 'a message or the screen\'s own failure behaviour').not.toBe('')
+        expect(observed, "a message or the screen's own failure behaviour").not.toBe('')
       }
 
-      expect((await toasts(page)).filter((text) => !readable(text)), 'toasts the relative cannot read').toEqual([])
+      expect(
+        (await toasts(page)).filter((text) => !readable(text)),
+        'toasts the relative cannot read',
+      ).toEqual([])
       await expect(page.locator('.van-loading').filter({ visible: true }), 'an indicator left spinning').toHaveCount(0, { timeout: 5_000 })
       if (area.kept && fault !== 'slow' && observed !== 'done') {
         // The sign-in screen opens over the screen, which keeps what was typed below it.

@@ -30,7 +30,11 @@ async function cutNetwork(page: Page, consoleErrors: string[], which: (url: URL)
   }
 }
 
-test('the home panel without network keeps its values with their time, also when started so, and recovers', async ({ page, consoleErrors, shot }) => {
+test('the home panel without network keeps its values with their time, also when started so, and recovers', async ({
+  page,
+  consoleErrors,
+  shot,
+}) => {
   await signInWithPassword(page)
   await dialogWith(page, '系统公告').getByRole('button', { name: '我已知悉' }).click()
   await expect(box(page, '心率')).toHaveText(/\d+\s*次\/分钟$/)

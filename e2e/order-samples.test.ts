@@ -2,8 +2,7 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test } from './fixtures'
 
-const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+const still = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 /** A finger drawn across the page at mid height, from one x to another. */
 async function swipe(page: Page, fromX: number, toX: number) {
@@ -44,7 +43,11 @@ test('booked: the tabs and the swiped pages stay in step', async ({ page, shot }
 })
 
 test('the sample order screens, and "提交" of the completed one leads to the evaluated one', async ({ page, shot }) => {
-  for (const [route, status] of [['orderDetails', '待接单'], ['forService', '待服务'], ['lineItem', '已取消']]) {
+  for (const [route, status] of [
+    ['orderDetails', '待接单'],
+    ['forService', '待服务'],
+    ['lineItem', '已取消'],
+  ]) {
     await open(page, `/pages/person/${route}`)
     await expect(page.getByText('订单人员:')).toBeVisible()
     await expect(page.getByText(status, { exact: true })).toBeVisible()

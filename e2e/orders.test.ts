@@ -6,8 +6,7 @@ import { expect, signInWithPassword, test } from './fixtures'
 const dialog = (page: Page) => page.getByRole('dialog')
 const card = (page: Page, ...texts: string[]) => texts.reduce<Locator>((c, text) => c.filter({ hasText: text }), page.locator('article'))
 const back = (page: Page) => page.locator('.van-nav-bar__left').filter({ visible: true }).click()
-const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+const still = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 /** Signs in and opens the order list from the "my" tab. */
 async function openOrderList(page: Page) {
@@ -34,7 +33,7 @@ function countOrderPages(page: Page) {
   return asked
 }
 
-test('the applications of an elder on the first two tabs, and another elder\'s', async ({ page, shot }) => {
+test("the applications of an elder on the first two tabs, and another elder's", async ({ page, shot }) => {
   await openOrderList(page)
   await expect(page.getByRole('tab', { name: '政策详情' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.locator('article').first()).toContainText('价格:')

@@ -11,10 +11,27 @@ const ORDER = '**/zhyl-order/serviceorder/saveOrUpdate'
 
 // As the catalogue lists them (elder 1, 周秀兰, lives in 望湖社区).
 const watch = {
-  id: 3, name: '智能安康手表', zstId: 5, zstName: '康复保健', desc: '心率、血压、定位与SOS一键呼叫，续航7天。', price: 399,
-  pic: '/static-server/pics/item-watch.svg', autotrophy: '1', servFreDesc: '', servFrequency: '',
+  id: 3,
+  name: '智能安康手表',
+  zstId: 5,
+  zstName: '康复保健',
+  desc: '心率、血压、定位与SOS一键呼叫，续航7天。',
+  price: 399,
+  pic: '/static-server/pics/item-watch.svg',
+  autotrophy: '1',
+  servFreDesc: '',
+  servFrequency: '',
 }
-const bathing = { id: 5, name: '助浴服务', zstId: 6, zstName: '助浴服务', desc: '专业助浴员上门，配备防滑设备。', price: 80, pic: '', autotrophy: '1' }
+const bathing = {
+  id: 5,
+  name: '助浴服务',
+  zstId: 6,
+  zstName: '助浴服务',
+  desc: '专业助浴员上门，配备防滑设备。',
+  price: 80,
+  pic: '',
+  autotrophy: '1',
+}
 
 /** The demo account's session and a way to ask the server as it. */
 async function demoAccount(server: Server) {
@@ -22,16 +39,28 @@ async function demoAccount(server: Server) {
   const account = await signInOverHttp(call)
   const session = await appSessionOf(call, account)
   const orders = async (elderId: number) =>
-    (await call('GET', '/zhyl-order/serviceorder/appOldAndRelFindAllPage', { current: '1', size: '100', zoiId: String(elderId) }, account.bearer))
+    await call(
+      'GET',
+      '/zhyl-order/serviceorder/appOldAndRelFindAllPage',
+      { current: '1', size: '100', zoiId: String(elderId) },
+      account.bearer,
+    )
   return { session, orders }
 }
 
 const productSettlement = (elderId = 1) =>
-  '/pages/pay/goodSettle?item=' + encodeURIComponent(JSON.stringify(watch)) + '&addressId=2&zssId=sqkey&zssName=' +
-  encodeURIComponent('社区顾问') + '&attribute=' + encodeURIComponent(JSON.stringify([
-    { id: 1, valueId: 2, name: '颜色', value: '玫瑰金' },
-    { id: 2, valueId: 4, name: '表带', value: '硅胶' },
-  ])) + `&oldmanId=${elderId}`
+  '/pages/pay/goodSettle?item=' +
+  encodeURIComponent(JSON.stringify(watch)) +
+  '&addressId=2&zssId=sqkey&zssName=' +
+  encodeURIComponent('社区顾问') +
+  '&attribute=' +
+  encodeURIComponent(
+    JSON.stringify([
+      { id: 1, valueId: 2, name: '颜色', value: '玫瑰金' },
+      { id: 2, valueId: 4, name: '表带', value: '硅胶' },
+    ]),
+  ) +
+  `&oldmanId=${elderId}`
 
 const cashier = (page: Page) => page.getByRole('dialog', { name: '模拟支付' })
 
@@ -115,12 +144,22 @@ test('a product paid with the simulated WeChat Pay is ordered once, with its pro
   const after = await orders(1)
   expect(after.count).toBe(before + 1)
   expect(after.data[0]).toMatchObject({
-    zsiName: '智能安康手表', zsiPrice: 399, payStatus: '1', uremarks: '请放在门卫室',
-    props: [{ key: '颜色', value: '玫瑰金' }, { key: '表带', value: '皮质' }],
+    zsiName: '智能安康手表',
+    zsiPrice: 399,
+    payStatus: '1',
+    uremarks: '请放在门卫室',
+    props: [
+      { key: '颜色', value: '玫瑰金' },
+      { key: '表带', value: '皮质' },
+    ],
   })
 })
 
-test('a dismissed method sheet stays; a payment cancelled in the cashier fails and returns to the catalogue', async ({ page, server, shot }) => {
+test('a dismissed method sheet stays; a payment cancelled in the cashier fails and returns to the catalogue', async ({
+  page,
+  server,
+  shot,
+}) => {
   const { session, orders } = await demoAccount(server)
   const before = (await orders(1)).count
   await startSignedIn(page, session)
@@ -143,7 +182,11 @@ test('a dismissed method sheet stays; a payment cancelled in the cashier fails a
   expect((await orders(1)).count).toBe(before)
 })
 
-test('an order whose answers get lost after payment is placed once and never reported as failed', async ({ page, server, consoleErrors }) => {
+test('an order whose answers get lost after payment is placed once and never reported as failed', async ({
+  page,
+  server,
+  consoleErrors,
+}) => {
   const forgive = forgiveFailedOrderCalls(page, consoleErrors)
   const { session, orders } = await demoAccount(server)
   const before = (await orders(1)).count
@@ -232,8 +275,11 @@ test('service settlement shows the handed-over service, and nothing to pay witho
   await startSignedIn(page, session)
   await openApp(
     page,
-    '/pages/pay/settle?item=' + encodeURIComponent(JSON.stringify(bathing)) + '&addressId=2&zssId=4&zssName=' +
-      encodeURIComponent('云栖乐龄助浴队') + '&oldmanId=3',
+    '/pages/pay/settle?item=' +
+      encodeURIComponent(JSON.stringify(bathing)) +
+      '&addressId=2&zssId=4&zssName=' +
+      encodeURIComponent('云栖乐龄助浴队') +
+      '&oldmanId=3',
   )
   await elderArrived(page, '吴桂芳')
   for (const text of ['服务商：云栖乐龄助浴队', '服务类型：助浴服务', '服务项目：助浴服务', '80元']) {

@@ -21,7 +21,11 @@ async function openAddress(page: Page, route: string) {
 }
 
 /** Applies, cancels after the confirmation and applies again; the buttons follow the server. */
-async function applyCancelReapply(page: Page, texts: { apply: string; cancel: string; question: string }, shot: (name: string) => Promise<void>) {
+async function applyCancelReapply(
+  page: Page,
+  texts: { apply: string; cancel: string; question: string },
+  shot: (name: string) => Promise<void>,
+) {
   await actions(page).getByRole('button', { name: texts.apply }).click()
   await expect(toast(page, '订购成功！')).toBeVisible()
   await expect(actions(page).getByRole('button', { name: texts.cancel })).toBeVisible()
@@ -88,7 +92,7 @@ test('a welfare service from "查看更多公益服务": apply, cancel, apply ag
   await applyCancelReapply(page, { apply: '立即预约', cancel: '取消预约', question: '确定取消该公益吗？' }, shot)
 })
 
-test('the policy list lists the office\'s services and applies for the elder it was opened for', async ({ page, shot }) => {
+test("the policy list lists the office's services and applies for the elder it was opened for", async ({ page, shot }) => {
   await signInToHome(page)
   await page.getByText('查看更多政策服务').click()
   await expect(page.getByText('想了解更多政策服务请前往望湖社区询问')).toBeVisible()
@@ -96,8 +100,12 @@ test('the policy list lists the office\'s services and applies for the elder it 
   // The first 7 leave room on the screen, so the list asks for the rest by itself.
   const entries = page.getByRole('article')
   await expect(entries).toHaveCount(10)
-  await expect(entries.filter({ hasText: '居家上门服务补贴申领：助餐、助洁、助浴、助医、助行、助急及精神慰藉等七类上门服务' })).toHaveCount(1)
-  await expect(entries.filter({ hasText: '失能老人托养补贴：经评估为重度失能、家庭无力照护的本区户籍老人入住养老机构集中托.......' })).toHaveCount(1)
+  await expect(entries.filter({ hasText: '居家上门服务补贴申领：助餐、助洁、助浴、助医、助行、助急及精神慰藉等七类上门服务' })).toHaveCount(
+    1,
+  )
+  await expect(
+    entries.filter({ hasText: '失能老人托养补贴：经评估为重度失能、家庭无力照护的本区户籍老人入住养老机构集中托.......' }),
+  ).toHaveCount(1)
   await expect(page.getByText('无更多数据')).toBeVisible()
   await shot('policy-list')
 

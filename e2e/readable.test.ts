@@ -18,10 +18,13 @@ for (const route of appRoutes()) {
     test(`${route} reads well${large ? ' in large text' : ''}`, async ({ page, server, shot }) => {
       const data = await demoRecords(server)
       await storeSession(page, data.session)
-      await page.addInitScript((size) => {
-        if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
-        localStorage.setItem('text-size', size)
-      }, large ? 'large' : '')
+      await page.addInitScript(
+        (size) => {
+          if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
+          localStorage.setItem('text-size', size)
+        },
+        large ? 'large' : '',
+      )
       await blankTiles(page)
       const name = route.replace('/pages/', '').replace(/\//g, '-') + (large ? '-large' : '')
       for (const [i, address] of addressesOf(route, data).entries()) {

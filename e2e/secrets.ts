@@ -31,7 +31,8 @@ export function watchSecrets(page: Page) {
       const form = new URLSearchParams(request.postData() ?? '')
       for (const field of ['password', 'code', 'refresh_token']) learn(form.get(field) ?? undefined)
     }
-    if (queryCarriers.includes(url.pathname)) for (const field of ['password', 'code', 'SecurityCode']) learn(url.searchParams.get(field) ?? undefined)
+    if (queryCarriers.includes(url.pathname))
+      for (const field of ['password', 'code', 'SecurityCode']) learn(url.searchParams.get(field) ?? undefined)
   }
 
   async function fromResponse(response: Response) {

@@ -44,7 +44,9 @@ function leftovers(page: Page) {
         if (/^\s*javascript:/i.test(value)) found.push(`${element.tagName} ${name}=${value}`)
       }
     }
-    for (const element of document.querySelectorAll('iframe, object, embed, base, meta[http-equiv], form[action], body style, link[href*="invalid"]')) {
+    for (const element of document.querySelectorAll(
+      'iframe, object, embed, base, meta[http-equiv], form[action], body style, link[href*="invalid"]',
+    )) {
       found.push(element.tagName)
     }
     // Whatever the rich text holds stays inside its box: nothing of it answers a touch outside.
@@ -53,7 +55,8 @@ function leftovers(page: Page) {
       for (let y = 5; y < innerHeight; y += 40) {
         const hit = document.elementFromPoint(x, y)
         const owner = boxes.find(({ box }) => hit && box.contains(hit) && box !== hit)
-        if (owner && (x < owner.rect.left || x > owner.rect.right || y < owner.rect.top || y > owner.rect.bottom)) found.push(`overlay at ${x},${y}`)
+        if (owner && (x < owner.rect.left || x > owner.rect.right || y < owner.rect.top || y > owner.rect.bottom))
+          found.push(`overlay at ${x},${y}`)
       }
     }
     if (getComputedStyle(document.body).visibility === 'hidden') found.push('the page hidden')
@@ -84,7 +87,11 @@ test('the walk goes over the whole route table', () => {
 
 for (const withPayloads of [false, true]) {
   for (let chunk = 0; chunk < chunks; chunk++) {
-    test(`${withPayloads ? 'payloads in every server text' : 'the demo data'}: screens ${chunk + 1} of ${chunks}`, async ({ page, server, shot }) => {
+    test(`${withPayloads ? 'payloads in every server text' : 'the demo data'}: screens ${chunk + 1} of ${chunks}`, async ({
+      page,
+      server,
+      shot,
+    }) => {
       test.setTimeout(180_000)
       // Before the records are read, so that the records handed over carry the payloads too.
       if (withPayloads) await setPayloads(server, payloads)
@@ -110,7 +117,8 @@ for (const withPayloads of [false, true]) {
           expect(foreign, where).toEqual([])
           expect(await leftovers(page), where).toEqual([])
           // Texts thousands of characters long are no measure of how a screen reads: these pictures are for the eye only.
-          if (pictured.includes(route) && address === addressesOf(route, data)[0]) await shot(`payloads-${route.split('/').slice(2).join('-')}`, false)
+          if (pictured.includes(route) && address === addressesOf(route, data)[0])
+            await shot(`payloads-${route.split('/').slice(2).join('-')}`, false)
         }
       }
     })

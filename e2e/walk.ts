@@ -41,7 +41,9 @@ export async function walkData(server: Server): Promise<WalkData> {
   const uid = String(session.user.id)
   const elder = (await ask('POST', '/api-zhyl-basicinfo/app/v1/oldman/common/getList', { uid })).data[0]
   const office = { officeId: String(elder.officeid) }
-  const orders: Row[] = (await ask('GET', '/zhyl-order/serviceorder/appOldAndRelFindAllPage', { current: '1', size: '50', zoiId: String(elder.id) })).data
+  const orders: Row[] = (
+    await ask('GET', '/zhyl-order/serviceorder/appOldAndRelFindAllPage', { current: '1', size: '50', zoiId: String(elder.id) })
+  ).data
   const paging = { pageIndex: '1', pageSize: '10' }
   return {
     session,
@@ -64,7 +66,8 @@ const record = (value: unknown) => encodeURIComponent(JSON.stringify(value))
 /** The addresses that show a route, for the demo account's first elder. */
 export function addressesOf(route: string, d: WalkData): string[] {
   const elder = `oldmanId=${d.elder.id}`
-  const settlement = (item: unknown) => `${route}?item=${record(item)}&addressId=${d.address.id}&zssId=0&zssName=${encodeURIComponent('社区顾问')}&${elder}`
+  const settlement = (item: unknown) =>
+    `${route}?item=${record(item)}&addressId=${d.address.id}&zssId=0&zssName=${encodeURIComponent('社区顾问')}&${elder}`
   const withQuery: Record<string, string[]> = {
     '/pages/index/index': [route, `${route}?active=service`, `${route}?active=event`, `${route}?active=user`],
     '/pages/index/append': [route, `${route}?${elder}&update=1`],
@@ -90,7 +93,9 @@ export function addressesOf(route: string, d: WalkData): string[] {
 }
 
 /** The origins of the map tiles, as the build lets pictures come from them. */
-export const tileOrigins: string[] = JSON.parse(readFileSync(fileURLToPath(new URL('./.app/policy-sources.json', import.meta.url)), 'utf8')).img
+export const tileOrigins: string[] = JSON.parse(
+  readFileSync(fileURLToPath(new URL('./.app/policy-sources.json', import.meta.url)), 'utf8'),
+).img
 
 /** The tile service is the app's own choice, and out of reach here: blank tiles stand in. */
 export function blankTiles(page: Page) {

@@ -12,7 +12,7 @@ const box = async (locator: Locator) => {
   return { x: Math.round(x), width: Math.round(width) }
 }
 
-test('the navigation bar and the tab bar keep the content\'s column', async ({ page, server, shot }) => {
+test("the navigation bar and the tab bar keep the content's column", async ({ page, server, shot }) => {
   const call = overHttp(server.url)
   await startSignedIn(page, await appSessionOf(call, await signInWithPassword(call)))
   await openApp(page, '/pages/index/index')

@@ -13,10 +13,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)])
 
 async function upload(bytes: Buffer, auth: string | undefined, field = 'file') {
@@ -89,7 +86,12 @@ describe('picture upload', () => {
   })
 
   it.each([
-    ['a page that claims to be a picture', Buffer.from('<svg onload="alert(1)"></svg>\n'.repeat(3)), 'file', '只能上传JPG、PNG、GIF或WEBP图片'],
+    [
+      'a page that claims to be a picture',
+      Buffer.from('<svg onload="alert(1)"></svg>\n'.repeat(3)),
+      'file',
+      '只能上传JPG、PNG、GIF或WEBP图片',
+    ],
     ['a picture over 5 MB', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), 'file', '图片不能超过5MB'],
     ['a picture in another field', PNG, 'photo', '请选择图片'],
   ])('refuses %s', async (_case, bytes, field, message) => {
@@ -130,7 +132,9 @@ describe('account deletion', () => {
     const relative = await freshAccount(inProcess(app))
     const [elder] = await elderIdsOf(bearer)
     await get(app, `/api-zhyl-basicinfo/app/v1/oldman/oldapp/findByIdNo?idType=0&idNo=${DEMO_ELDER_ID_NOS[0]}`, relative.bearer)
-    expect((await post(app, '/api-zhyl-basicinfo/app/v1/oldman/oldapp/binding', { id: elder, relType: '1' }, relative.bearer)).body.code).toBe(0)
+    expect(
+      (await post(app, '/api-zhyl-basicinfo/app/v1/oldman/oldapp/binding', { id: elder, relType: '1' }, relative.bearer)).body.code,
+    ).toBe(0)
     const uid = (await get(app, '/api-user/user/info', relative.bearer)).body.datas.id
 
     expect((await get(app, `/api-user/user/del?ids=${uid + 1}`, relative.bearer)).body).toEqual({ resp_code: 1, resp_msg: '无权访问' })
@@ -163,7 +167,10 @@ describe('suggestions and complaints', () => {
   const complaint = { zstId: 1, type: '2', zsId: 2, content: '  上门迟到了半小时' }
 
   it('saves a suggestion and a complaint', async () => {
-    expect((await post(app, '/api-zhyl-basicinfo/api/v1/advice/save', { content: ' 希望增加夜间服务' }, bearer)).body).toMatchObject({ resp_code: 0, resp_msg: '提交成功' })
+    expect((await post(app, '/api-zhyl-basicinfo/api/v1/advice/save', { content: ' 希望增加夜间服务' }, bearer)).body).toMatchObject({
+      resp_code: 0,
+      resp_msg: '提交成功',
+    })
     expect((await post(app, '/api-zhyl-basicinfo/api/v1/complaints/save', complaint, bearer)).body).toMatchObject({ resp_code: 0 })
   })
 

@@ -30,8 +30,15 @@ type Listed = { id: number; name: string; isDefault: string; [field: string]: un
 const list = async (who = demo): Promise<Listed[]> => (await get(app, `${BASE}/findList?suId=${who.id}`, who.bearer)).body.datas
 
 const fields = (overrides: Record<string, string | number> = {}): Record<string, string | number> => ({
-  id: '', suId: demo.id, name: '王建国', phone: '13600001234', zipCode: '310000', adress: '浙江省,杭州市,西湖区',
-  harAddress: '文三路100号', isDefault: '0', ...overrides,
+  id: '',
+  suId: demo.id,
+  name: '王建国',
+  phone: '13600001234',
+  zipCode: '310000',
+  adress: '浙江省,杭州市,西湖区',
+  harAddress: '文三路100号',
+  isDefault: '0',
+  ...overrides,
 })
 
 describe('the address book of an account', () => {
@@ -132,7 +139,10 @@ describe("an order's delivery address", () => {
 
     const db = new Database(join(dir, 'test.db'))
     db.prepare("INSERT INTO bindings (user_id, elder_id, rel_type, create_time) VALUES (?, ?, '1', 0)").run(second.id, elderId)
-    db.prepare("INSERT INTO orders (elder_id, zsiId, zsiPrice, status, addressId, update_time) VALUES (?, 3, 1, '1', ?, 0)").run(elderId, address.id)
+    db.prepare("INSERT INTO orders (elder_id, zsiId, zsiPrice, status, addressId, update_time) VALUES (?, 3, 1, '1', ?, 0)").run(
+      elderId,
+      address.id,
+    )
     db.close()
     expect((await read()).body).toEqual({ resp_code: 0, resp_msg: '操作成功', datas: address })
   })

@@ -53,7 +53,12 @@ describe('alarms', () => {
   it('lists handled alarms with who handled them', async () => {
     const handled = await list('1')
     expect(handled.count).toBeGreaterThanOrEqual(5)
-    expect(handled.data[0]).toMatchObject({ dealState: '1', userName: '林晓', userPhone: DEMO_MOBILE, dealTime: expect.stringMatching(/^\d{4}-/) })
+    expect(handled.data[0]).toMatchObject({
+      dealState: '1',
+      userName: '林晓',
+      userPhone: DEMO_MOBILE,
+      dealTime: expect.stringMatching(/^\d{4}-/),
+    })
   })
 
   it.each([
@@ -65,7 +70,9 @@ describe('alarms', () => {
     const before = await list('0')
     const alarm: Alarm = before.data[0]
     expect((await deal(alarm, '2001-01-01 00:00:00')).body).toMatchObject({ resp_code: 1 })
-    expect((await post(app, `${ALARMS}/sqUpdatestatue`, { id: alarm.id, zdiId: 1, alarmTime: alarm.alarmTime }, bearer)).body.resp_code).toBe(1)
+    expect(
+      (await post(app, `${ALARMS}/sqUpdatestatue`, { id: alarm.id, zdiId: 1, alarmTime: alarm.alarmTime }, bearer)).body.resp_code,
+    ).toBe(1)
     clock.advance(90)
     expect((await deal(alarm, asSent(alarm.alarmTime))).body).toMatchObject({ resp_code: 0 })
     expect((await list('0')).count).toBe(before.count - 1)
@@ -77,7 +84,7 @@ describe('alarms', () => {
   it("keeps accounts to their own elders' alarms", async () => {
     const other = await signIn(app, SECOND_MOBILE)
     const mine: Alarm = (await list('0')).data[0]
-    expect((await deal(mine, mine.alarmTime, other))).toEqual({ status: 200, body: { resp_code: 1, resp_msg: '无权访问该老人信息' } })
+    expect(await deal(mine, mine.alarmTime, other)).toEqual({ status: 200, body: { resp_code: 1, resp_msg: '无权访问该老人信息' } })
     const theirs = (await get(app, `${ALARMS}/pageByUid?pageIndex=1&pageSize=50&dealState=0`, other)).body
     expect(theirs.count).toBeGreaterThan(0)
     expect(theirs.data.map((a: Alarm) => a.id)).not.toContain(mine.id)

@@ -29,8 +29,7 @@ const EPISODE_GAP_MINUTES = 30
 // Alarms found later than this after their reading (a backfill) are not pushed.
 const PUSH_WITHIN_MS = 15 * 60_000
 
-const outside = (rule: Rule, value: number, limit: Limit) =>
-  rule.side === 'high' ? value > limit.ztUnitH : value < limit.ztUnitL
+const outside = (rule: Rule, value: number, limit: Limit) => (rule.side === 'high' ? value > limit.ztUnitH : value < limit.ztUnitL)
 
 interface Episode {
   key: string
@@ -78,7 +77,10 @@ export function syncReadingAlarms(ctx: Context, elderIds: number[]): void {
       const limits = limitsOf(ctx.db, id)
       const todayStart = localMidnight(now)
       const yesterdayStart = localMidnight(todayStart - 1)
-      for (const [start, lastMinute] of [[yesterdayStart, 24 * 60], [todayStart, latest.minute]]) {
+      for (const [start, lastMinute] of [
+        [yesterdayStart, 24 * 60],
+        [todayStart, latest.minute],
+      ]) {
         const day = dateKey(start)
         for (const e of episodes(day, readingsOfDay(id, row.vitals_profile, day, lastMinute), limits)) {
           const bound = e.rule.side === 'high' ? `上限${e.limit.ztUnitH}` : `下限${e.limit.ztUnitL}`

@@ -83,7 +83,11 @@ describe.each(kinds)('$kind applications', ({ path, idParam }) => {
     ['no service', 'oldmanId=ELDER', `${path === 'policyservice' ? '政策服务' : '公益服务'} 不能为空`],
     ['an unknown service', `oldmanId=ELDER&${idParam}=999`, `该${path === 'policyservice' ? '政策服务' : '公益服务'}不存在`],
     // Service 6 of each kind is published by another district.
-    ['a service of another district', `oldmanId=ELDER&${idParam}=${path === 'policyservice' ? 6 : 5}`, `老人所在社区不提供该${path === 'policyservice' ? '政策服务' : '公益服务'}`],
+    [
+      'a service of another district',
+      `oldmanId=ELDER&${idParam}=${path === 'policyservice' ? 6 : 5}`,
+      `老人所在社区不提供该${path === 'policyservice' ? '政策服务' : '公益服务'}`,
+    ],
   ])('refuses applying with %s', async (_case, query, message) => {
     const answer = await act(path, 'order', query.replace('ELDER', String(elders[0])))
     expect(answer).toEqual({ status: 200, body: { resp_code: 1, resp_msg: message } })
@@ -111,19 +115,50 @@ describe('services of an office', () => {
       (await get(app, `${BASE}/policyservice/app/listIndex?oldmanId=${oldmanId}`, bearer)).body.datas.map(
         (r: { id: number; status: string }) => [r.id, r.status],
       )
-    expect(await rows(elders[0])).toEqual([[1, '2'], [2, ''], [3, '1'], [5, '4']])
-    expect(await rows(elders[1])).toEqual([[1, ''], [2, '3'], [3, ''], [5, '']])
+    expect(await rows(elders[0])).toEqual([
+      [1, '2'],
+      [2, ''],
+      [3, '1'],
+      [5, '4'],
+    ])
+    expect(await rows(elders[1])).toEqual([
+      [1, ''],
+      [2, '3'],
+      [3, ''],
+      [5, ''],
+    ])
   })
 })
 
 describe("an elder's applications", () => {
   it('lists each application with its status and the record the screens read, newest first', async () => {
     const { body } = await get(app, `${BASE}/policyservice/app/listByOldmanId?oldmanId=${elders[0]}`, bearer)
-    expect(body.datas.map((r: { id: number; status: string }) => [r.id, r.status])).toEqual([[3, '1'], [9, '3'], [1, '2'], [5, '4']])
+    expect(body.datas.map((r: { id: number; status: string }) => [r.id, r.status])).toEqual([
+      [3, '1'],
+      [9, '3'],
+      [1, '2'],
+      [5, '4'],
+    ])
     const record = body.datas[0]
     expect(Object.keys(record).sort()).toEqual(
-      ['applyCondition', 'consultingAddress', 'desc', 'frequency', 'id', 'mainServer', 'name', 'officeId', 'pic', 'price',
-        'serverContent', 'serverModular', 'status', 'updateDate', 'zptId', 'zptName'].sort(),
+      [
+        'applyCondition',
+        'consultingAddress',
+        'desc',
+        'frequency',
+        'id',
+        'mainServer',
+        'name',
+        'officeId',
+        'pic',
+        'price',
+        'serverContent',
+        'serverModular',
+        'status',
+        'updateDate',
+        'zptId',
+        'zptName',
+      ].sort(),
     )
     expect(record.pic).toMatch(/^http:\/\/[^,]+\.svg,http:\/\/[^,]+\.svg$/)
     expect(record.updateDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
@@ -131,7 +166,9 @@ describe("an elder's applications", () => {
 
   it("keeps one elder's applications apart from another's", async () => {
     const { body } = await get(app, `${BASE}/welfareservice/app/listByOldmanId?oldmanId=${elders[1]}`, bearer)
-    expect(body.datas.map((r: { id: number; status: string; zwtName: string }) => [r.id, r.status, r.zwtName])).toEqual([[1, '1', '志愿陪伴']])
+    expect(body.datas.map((r: { id: number; status: string; zwtName: string }) => [r.id, r.status, r.zwtName])).toEqual([
+      [1, '1', '志愿陪伴'],
+    ])
   })
 })
 

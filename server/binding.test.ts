@@ -62,7 +62,15 @@ describe('binding an elder someone else entered', () => {
     const saved = await post(
       app,
       `${BASE}/oldapp/save`,
-      { name: '钱立群', idType: '0', idNo: freshIdNo(), officeid: '33010202', adress: '浙江省,杭州市,青禾区,竹园巷3号', mobPhone: '13700009999', nursRisk: '1' },
+      {
+        name: '钱立群',
+        idType: '0',
+        idNo: freshIdNo(),
+        officeid: '33010202',
+        adress: '浙江省,杭州市,青禾区,竹园巷3号',
+        mobPhone: '13700009999',
+        nursRisk: '1',
+      },
       stranger.bearer,
     )
     clock.advance(60)

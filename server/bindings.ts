@@ -48,7 +48,8 @@ export function elderBindings(db: Db, nowMs: () => number) {
 
     /** Refuses a new elder from an account that entered or has bound as many as it may. */
     refuseNewElder(userId: number): void {
-      if ((createdCount.get(userId) as { n: number }).n >= ELDERS_PER_ACCOUNT) throw new Refusal(`每个账号最多录入${ELDERS_PER_ACCOUNT}位老人`)
+      if ((createdCount.get(userId) as { n: number }).n >= ELDERS_PER_ACCOUNT)
+        throw new Refusal(`每个账号最多录入${ELDERS_PER_ACCOUNT}位老人`)
       refuseWhenFull(userId)
     },
 

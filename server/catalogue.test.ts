@@ -25,9 +25,19 @@ describe('items by office and type', () => {
     expect(names(first.data)).toEqual(['营养午餐配送', '上门健康评估', '智能安康手表', '居家深度保洁'])
     const last = (await get(app, `${ITEMS}?officeId=33010101&pageIndex=4&pageSize=4`, bearer)).body
     expect(names(last.data)).toEqual(['康复理疗上门', '望湖助餐点午餐'])
-    expect(Object.keys(first.data[0]).sort()).toEqual(
-      ['adPic', 'autotrophy', 'desc', 'id', 'name', 'pic', 'price', 'servFreDesc', 'servFrequency', 'zstId', 'zstName'],
-    )
+    expect(Object.keys(first.data[0]).sort()).toEqual([
+      'adPic',
+      'autotrophy',
+      'desc',
+      'id',
+      'name',
+      'pic',
+      'price',
+      'servFreDesc',
+      'servFrequency',
+      'zstId',
+      'zstName',
+    ])
   })
 
   it.each([
@@ -52,7 +62,9 @@ describe('product properties', () => {
   it('lists the properties of a product in order, each with its values', async () => {
     const { body } = await get(app, `${PRODS}?itemId=3`, bearer)
     expect(body.resp_code).toBe(0)
-    expect(body.datas.map((p: { prodName: string; propValues: { propName: string }[] }) => [p.prodName, p.propValues.map((v) => v.propName)])).toEqual([
+    expect(
+      body.datas.map((p: { prodName: string; propValues: { propName: string }[] }) => [p.prodName, p.propValues.map((v) => v.propName)]),
+    ).toEqual([
       ['颜色', ['星空灰', '玫瑰金', '月光银']],
       ['表带', ['硅胶', '皮质']],
     ])
@@ -103,7 +115,7 @@ describe('suppliers of an item', () => {
     expect(body.datas.map((s: { name: string }) => s.name)).toEqual(names)
   })
 
-  it.each([[5], [4]])('refuses elder %s, who is not the account\'s', async (zoiId) => {
+  it.each([[5], [4]])("refuses elder %s, who is not the account's", async (zoiId) => {
     expect((await post(app, SUPPLIERS, { zsiId: 4, zoiId }, bearer)).body).toEqual({ resp_code: 1, resp_msg: '老人信息不存在' })
   })
 })

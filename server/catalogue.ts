@@ -17,9 +17,7 @@ export interface ElderOffice {
 
 /** Prepared once per plugin: the elder with its office, if bound to the account. */
 export function elderOfAccount(db: Db) {
-  const find = db.prepare(
-    'SELECT e.id, e.officeid FROM bindings b JOIN elders e ON e.id = b.elder_id WHERE b.user_id = ? AND e.id = ?',
-  )
+  const find = db.prepare('SELECT e.id, e.officeid FROM bindings b JOIN elders e ON e.id = b.elder_id WHERE b.user_id = ? AND e.id = ?')
   return (accountId: number, elderId: number | null) =>
     elderId === null ? undefined : (find.get(accountId, elderId) as ElderOffice | undefined)
 }

@@ -23,10 +23,14 @@ const policyOf = async (options: Parameters<typeof testServer>[0]) => {
 }
 
 const HASH = 'sha256-' + 'A'.repeat(43) + '='
-const TILES = JSON.stringify({ img: ['https://t1.tiles.example', 'https://t2.tiles.example'], connect: ['https://api.care.example'], scripts: [HASH] })
+const TILES = JSON.stringify({
+  img: ['https://t1.tiles.example', 'https://t2.tiles.example'],
+  connect: ['https://api.care.example'],
+  scripts: [HASH],
+})
 
 describe('the content-security policy of the served app', () => {
-  it('allows only its own scripts, the build\'s own by hash, and the hosts the build names', async () => {
+  it("allows only its own scripts, the build's own by hash, and the hosts the build names", async () => {
     expect(await policyOf({ staticDir: builtApp(TILES) })).toEqual({
       'default-src': "'self'",
       'script-src': `'self' '${HASH}'`,
@@ -43,7 +47,14 @@ describe('the content-security policy of the served app', () => {
   it.each([
     ['no sources file', null],
     ['a damaged one', '{"img": '],
-    ['one naming scripts and other schemes', JSON.stringify({ img: ['javascript:alert(1)', "'unsafe-inline'"], connect: ['ws://x', 7], scripts: ["'unsafe-inline'", 'sha256-x', HASH + ' *'] })],
+    [
+      'one naming scripts and other schemes',
+      JSON.stringify({
+        img: ['javascript:alert(1)', "'unsafe-inline'"],
+        connect: ['ws://x', 7],
+        scripts: ["'unsafe-inline'", 'sha256-x', HASH + ' *'],
+      }),
+    ],
   ])('with %s names no foreign host and no other script', async (_case, sources) => {
     const policy = await policyOf({ staticDir: builtApp(sources) })
     expect(policy['img-src']).toBe("'self' data: blob:")

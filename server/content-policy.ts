@@ -23,7 +23,8 @@ const none = (): Sources => ({ img: [], connect: [], scripts: [] })
 
 const SCRIPT_HASH = /^sha256-[A-Za-z0-9+/]{43}=$/
 
-const origin = (value: unknown) => (typeof value === 'string' && URL.canParse(value) && /^https?:/.test(value) ? new URL(value).origin : null)
+const origin = (value: unknown) =>
+  typeof value === 'string' && URL.canParse(value) && /^https?:/.test(value) ? new URL(value).origin : null
 
 /** The origins the built app names; none when there is no build or the file is damaged. */
 export function readSources(staticDir: string | null): Sources {

@@ -57,73 +57,212 @@ const post = (url: string, fields: Record<string, string> = {}): Call => ({ meth
 const postJson = (url: string, json: Record<string, unknown>): Call => ({ method: 'POST', url, json })
 
 const address = (a: Holdings, extra: Record<string, string> = {}) => ({
-  suId: a.userId, name: '改名', phone: '13700000000', zipCode: '', adress: '浙江省,杭州市,青禾区', harAddress: '别处1号', isDefault: '1', ...extra,
+  suId: a.userId,
+  name: '改名',
+  phone: '13700000000',
+  zipCode: '',
+  adress: '浙江省,杭州市,青禾区',
+  harAddress: '别处1号',
+  isDefault: '1',
+  ...extra,
 })
 
 const elderForm = (a: Holdings) => ({
-  id: elder(a), name: '改名', idType: '0', idNo: DEMO_ELDER_ID_NOS[0], officeid: a.elders[0].officeid,
-  adress: '浙江省,杭州市,青禾区,别处1号', mobPhone: '13700009999', nursRisk: '0',
+  id: elder(a),
+  name: '改名',
+  idType: '0',
+  idNo: DEMO_ELDER_ID_NOS[0],
+  officeid: a.elders[0].officeid,
+  adress: '浙江省,杭州市,青禾区,别处1号',
+  mobPhone: '13700009999',
+  nursRisk: '0',
 })
 
 const probes: Record<string, [Expectation, (a: Holdings) => Call]> = {
   // Elders and binding
-  'POST /api-zhyl-basicinfo/app/v1/oldman/common/getList': ['refused', (a) => post('/api-zhyl-basicinfo/app/v1/oldman/common/getList', { uid: a.userId })],
-  'POST /api-zhyl-basicinfo/app/v1/oldman/common/removebinding': ['refused', (a) => post('/api-zhyl-basicinfo/app/v1/oldman/common/removebinding', { id: elder(a) })],
-  'GET /api-zhyl-basicinfo/app/v1/oldman/community/findSqAppBaseInfo': ['refused', (a) => get('/api-zhyl-basicinfo/app/v1/oldman/community/findSqAppBaseInfo', { id: elder(a) })],
-  'POST /api-zhyl-basicinfo/app/v1/oldman/community/updatesave': ['refused', (a) => post('/api-zhyl-basicinfo/app/v1/oldman/community/updatesave', elderForm(a))],
-  'POST /api-zhyl-basicinfo/app/v1/oldman/oldapp/save': ['same for A', (a) => post('/api-zhyl-basicinfo/app/v1/oldman/oldapp/save', { ...elderForm(a), id: '' })],
-  'POST /api-zhyl-basicinfo/app/v1/oldman/oldapp/binding': ['same for A', (a) => post('/api-zhyl-basicinfo/app/v1/oldman/oldapp/binding', { id: elder(a), relType: '1' })],
-  'GET /api-zhyl-basicinfo/api/v1/oldman/getTarget': ['refused', (a) => get('/api-zhyl-basicinfo/api/v1/oldman/getTarget', { zoiId: elder(a) })],
+  'POST /api-zhyl-basicinfo/app/v1/oldman/common/getList': [
+    'refused',
+    (a) => post('/api-zhyl-basicinfo/app/v1/oldman/common/getList', { uid: a.userId }),
+  ],
+  'POST /api-zhyl-basicinfo/app/v1/oldman/common/removebinding': [
+    'refused',
+    (a) => post('/api-zhyl-basicinfo/app/v1/oldman/common/removebinding', { id: elder(a) }),
+  ],
+  'GET /api-zhyl-basicinfo/app/v1/oldman/community/findSqAppBaseInfo': [
+    'refused',
+    (a) => get('/api-zhyl-basicinfo/app/v1/oldman/community/findSqAppBaseInfo', { id: elder(a) }),
+  ],
+  'POST /api-zhyl-basicinfo/app/v1/oldman/community/updatesave': [
+    'refused',
+    (a) => post('/api-zhyl-basicinfo/app/v1/oldman/community/updatesave', elderForm(a)),
+  ],
+  'POST /api-zhyl-basicinfo/app/v1/oldman/oldapp/save': [
+    'same for A',
+    (a) => post('/api-zhyl-basicinfo/app/v1/oldman/oldapp/save', { ...elderForm(a), id: '' }),
+  ],
+  'POST /api-zhyl-basicinfo/app/v1/oldman/oldapp/binding': [
+    'same for A',
+    (a) => post('/api-zhyl-basicinfo/app/v1/oldman/oldapp/binding', { id: elder(a), relType: '1' }),
+  ],
+  'GET /api-zhyl-basicinfo/api/v1/oldman/getTarget': [
+    'refused',
+    (a) => get('/api-zhyl-basicinfo/api/v1/oldman/getTarget', { zoiId: elder(a) }),
+  ],
   // Vital signs and location
   'GET /api-zhyl-data/api/v1/hearts/latest': ['refused', (a) => get('/api-zhyl-data/api/v1/hearts/latest', { zoiId: elder(a) })],
-  'GET /api-zhyl-data/api/v1/blood-pressues/latest': ['refused', (a) => get('/api-zhyl-data/api/v1/blood-pressues/latest', { zoiId: elder(a) })],
+  'GET /api-zhyl-data/api/v1/blood-pressues/latest': [
+    'refused',
+    (a) => get('/api-zhyl-data/api/v1/blood-pressues/latest', { zoiId: elder(a) }),
+  ],
   'GET /api-zhyl-data/api/v1/temperature/latest': ['refused', (a) => get('/api-zhyl-data/api/v1/temperature/latest', { zoiId: elder(a) })],
   'GET /api-zhyl-data/api/v1/steps/latest': ['refused', (a) => get('/api-zhyl-data/api/v1/steps/latest', { zoiId: elder(a) })],
   'GET /api-zhyl-data/api/v1/locations/latest': ['refused', (a) => get('/api-zhyl-data/api/v1/locations/latest', { zoiId: elder(a) })],
-  'GET /api-zhyl-data/api/v1/hearts/findReportByOldManId': ['refused', (a) => get('/api-zhyl-data/api/v1/hearts/findReportByOldManId', { zoiId: elder(a), table: table('t_zhyl_quota_heartrate_') })],
-  'GET /api-zhyl-data/api/v1/blood-pressues/findReportByOldManId': ['refused', (a) => get('/api-zhyl-data/api/v1/blood-pressues/findReportByOldManId', { zoiId: elder(a), table: table('t_zhyl_quota_blood_pressure_') })],
-  'GET /api-zhyl-data/api/v1/temperature/findReportByOldManId': ['refused', (a) => get('/api-zhyl-data/api/v1/temperature/findReportByOldManId', { zoiId: elder(a), table: table('t_zhyl_quota_temp_') })],
+  'GET /api-zhyl-data/api/v1/hearts/findReportByOldManId': [
+    'refused',
+    (a) => get('/api-zhyl-data/api/v1/hearts/findReportByOldManId', { zoiId: elder(a), table: table('t_zhyl_quota_heartrate_') }),
+  ],
+  'GET /api-zhyl-data/api/v1/blood-pressues/findReportByOldManId': [
+    'refused',
+    (a) =>
+      get('/api-zhyl-data/api/v1/blood-pressues/findReportByOldManId', { zoiId: elder(a), table: table('t_zhyl_quota_blood_pressure_') }),
+  ],
+  'GET /api-zhyl-data/api/v1/temperature/findReportByOldManId': [
+    'refused',
+    (a) => get('/api-zhyl-data/api/v1/temperature/findReportByOldManId', { zoiId: elder(a), table: table('t_zhyl_quota_temp_') }),
+  ],
   // Alarms
-  'GET /api-zhyl-basicinfo/api/v1/alarminfo/pageByUid': ['nothing of A', () => get('/api-zhyl-basicinfo/api/v1/alarminfo/pageByUid', { pageIndex: '1', pageSize: '50', dealState: '0' })],
-  'POST /api-zhyl-basicinfo/api/v1/alarminfo/sqUpdatestatue': ['refused', (a) => post('/api-zhyl-basicinfo/api/v1/alarminfo/sqUpdatestatue', a.alarm)],
-  'POST /api-zhyl-basicinfo/api/v1/alarminfo/rolling': ['refused', (a) => post('/api-zhyl-basicinfo/api/v1/alarminfo/rolling', { uid: a.userId })],
+  'GET /api-zhyl-basicinfo/api/v1/alarminfo/pageByUid': [
+    'nothing of A',
+    () => get('/api-zhyl-basicinfo/api/v1/alarminfo/pageByUid', { pageIndex: '1', pageSize: '50', dealState: '0' }),
+  ],
+  'POST /api-zhyl-basicinfo/api/v1/alarminfo/sqUpdatestatue': [
+    'refused',
+    (a) => post('/api-zhyl-basicinfo/api/v1/alarminfo/sqUpdatestatue', a.alarm),
+  ],
+  'POST /api-zhyl-basicinfo/api/v1/alarminfo/rolling': [
+    'refused',
+    (a) => post('/api-zhyl-basicinfo/api/v1/alarminfo/rolling', { uid: a.userId }),
+  ],
   // Orders, payment, evaluations
-  'GET /zhyl-order/serviceorder/appOldAndRelFindAllPage': ['refused', (a) => get('/zhyl-order/serviceorder/appOldAndRelFindAllPage', { current: '1', size: '50', zoiId: elder(a) })],
+  'GET /zhyl-order/serviceorder/appOldAndRelFindAllPage': [
+    'refused',
+    (a) => get('/zhyl-order/serviceorder/appOldAndRelFindAllPage', { current: '1', size: '50', zoiId: elder(a) }),
+  ],
   'GET /zhyl-order/serviceorder/cancleOrder': ['refused', (a) => get('/zhyl-order/serviceorder/cancleOrder', { id: a.waitingOrderId })],
-  'GET /zhyl-order/serviceorder/appDoTask': ['refused', (a) => get('/zhyl-order/serviceorder/appDoTask', { id: a.reportedOrderId, elMap1: '{"confirmed":"1"}', appType: '2' })],
-  'POST /zhyl-order/serviceorder/saveOrUpdate': ['refused', (a) => postJson('/zhyl-order/serviceorder/saveOrUpdate', { zoiId: Number(elder(a)), zsiId: Number(a.item.id), zstId: Number(a.item.zstId), addressId: a.addressId, appType: '2', evalStatus: '0', payStatus: '0', elMap: { key: '1' } })],
-  'POST /zhyl-order/supplier/findCurPassedByOldManOfficeId': ['refused', (a) => post('/zhyl-order/supplier/findCurPassedByOldManOfficeId', { zsiId: a.item.id, zoiId: elder(a) })],
-  'POST /zhyl-order/api/v1/wxpay/appPay': ['nothing of A', () => post('/zhyl-order/api/v1/wxpay/appPay', { totalFee: '25', title: '居家服务-助餐服务' })],
-  'POST /zhyl-order/api/v1/alipay/appPay': ['nothing of A', () => post('/zhyl-order/api/v1/alipay/appPay', { totalFee: '25', title: '居家服务-助餐服务' })],
-  'GET /api-zhyl-basicinfo/serevaluation/getByZsoId': ['refused', (a) => get('/api-zhyl-basicinfo/serevaluation/getByZsoId', { zsoId: a.evaluatedOrderId })],
-  'POST /api-zhyl-basicinfo/serevaluation/insertAndUpdateOrderEvalStatus': ['refused', (a) => postJson('/api-zhyl-basicinfo/serevaluation/insertAndUpdateOrderEvalStatus', { zsoId: a.completedOrderId, star: '1', content: '差' })],
+  'GET /zhyl-order/serviceorder/appDoTask': [
+    'refused',
+    (a) => get('/zhyl-order/serviceorder/appDoTask', { id: a.reportedOrderId, elMap1: '{"confirmed":"1"}', appType: '2' }),
+  ],
+  'POST /zhyl-order/serviceorder/saveOrUpdate': [
+    'refused',
+    (a) =>
+      postJson('/zhyl-order/serviceorder/saveOrUpdate', {
+        zoiId: Number(elder(a)),
+        zsiId: Number(a.item.id),
+        zstId: Number(a.item.zstId),
+        addressId: a.addressId,
+        appType: '2',
+        evalStatus: '0',
+        payStatus: '0',
+        elMap: { key: '1' },
+      }),
+  ],
+  'POST /zhyl-order/supplier/findCurPassedByOldManOfficeId': [
+    'refused',
+    (a) => post('/zhyl-order/supplier/findCurPassedByOldManOfficeId', { zsiId: a.item.id, zoiId: elder(a) }),
+  ],
+  'POST /zhyl-order/api/v1/wxpay/appPay': [
+    'nothing of A',
+    () => post('/zhyl-order/api/v1/wxpay/appPay', { totalFee: '25', title: '居家服务-助餐服务' }),
+  ],
+  'POST /zhyl-order/api/v1/alipay/appPay': [
+    'nothing of A',
+    () => post('/zhyl-order/api/v1/alipay/appPay', { totalFee: '25', title: '居家服务-助餐服务' }),
+  ],
+  'GET /api-zhyl-basicinfo/serevaluation/getByZsoId': [
+    'refused',
+    (a) => get('/api-zhyl-basicinfo/serevaluation/getByZsoId', { zsoId: a.evaluatedOrderId }),
+  ],
+  'POST /api-zhyl-basicinfo/serevaluation/insertAndUpdateOrderEvalStatus': [
+    'refused',
+    (a) =>
+      postJson('/api-zhyl-basicinfo/serevaluation/insertAndUpdateOrderEvalStatus', { zsoId: a.completedOrderId, star: '1', content: '差' }),
+  ],
   'GET /zhyl-service/supplier/listByOldmanId': ['refused', (a) => get('/zhyl-service/supplier/listByOldmanId', { oldmanId: elder(a) })],
   // Policy and welfare applications
-  'GET /api-zhyl-basicinfo/policyservice/app/listByOldmanId': ['refused', (a) => get('/api-zhyl-basicinfo/policyservice/app/listByOldmanId', { oldmanId: elder(a) })],
-  'GET /api-zhyl-basicinfo/policyservice/app/listIndex': ['refused', (a) => get('/api-zhyl-basicinfo/policyservice/app/listIndex', { oldmanId: elder(a), officeId: a.elders[0].officeid })],
-  'GET /api-zhyl-basicinfo/policyservice/app/order': ['refused', (a) => get('/api-zhyl-basicinfo/policyservice/app/order', { oldmanId: elder(a), policyId: a.policy.order })],
-  'GET /api-zhyl-basicinfo/policyservice/app/reOrder': ['refused', (a) => get('/api-zhyl-basicinfo/policyservice/app/reOrder', { oldmanId: elder(a), policyId: a.policy.reOrder })],
-  'GET /api-zhyl-basicinfo/policyservice/app/cancelOrder': ['refused', (a) => get('/api-zhyl-basicinfo/policyservice/app/cancelOrder', { oldmanId: elder(a), policyId: a.policy.cancelOrder })],
-  'GET /api-zhyl-basicinfo/welfareservice/app/listByOldmanId': ['refused', (a) => get('/api-zhyl-basicinfo/welfareservice/app/listByOldmanId', { oldmanId: elder(a) })],
-  'GET /api-zhyl-basicinfo/welfareservice/app/listIndex': ['refused', (a) => get('/api-zhyl-basicinfo/welfareservice/app/listIndex', { oldmanId: elder(a), officeId: a.elders[0].officeid })],
-  'GET /api-zhyl-basicinfo/welfareservice/app/order': ['refused', (a) => get('/api-zhyl-basicinfo/welfareservice/app/order', { oldmanId: elder(a), welfareId: a.welfare.order })],
-  'GET /api-zhyl-basicinfo/welfareservice/app/reOrder': ['refused', (a) => get('/api-zhyl-basicinfo/welfareservice/app/reOrder', { oldmanId: elder(a), welfareId: a.welfare.reOrder })],
-  'GET /api-zhyl-basicinfo/welfareservice/app/cancelOrder': ['refused', (a) => get('/api-zhyl-basicinfo/welfareservice/app/cancelOrder', { oldmanId: elder(a), welfareId: a.welfare.cancelOrder })],
+  'GET /api-zhyl-basicinfo/policyservice/app/listByOldmanId': [
+    'refused',
+    (a) => get('/api-zhyl-basicinfo/policyservice/app/listByOldmanId', { oldmanId: elder(a) }),
+  ],
+  'GET /api-zhyl-basicinfo/policyservice/app/listIndex': [
+    'refused',
+    (a) => get('/api-zhyl-basicinfo/policyservice/app/listIndex', { oldmanId: elder(a), officeId: a.elders[0].officeid }),
+  ],
+  'GET /api-zhyl-basicinfo/policyservice/app/order': [
+    'refused',
+    (a) => get('/api-zhyl-basicinfo/policyservice/app/order', { oldmanId: elder(a), policyId: a.policy.order }),
+  ],
+  'GET /api-zhyl-basicinfo/policyservice/app/reOrder': [
+    'refused',
+    (a) => get('/api-zhyl-basicinfo/policyservice/app/reOrder', { oldmanId: elder(a), policyId: a.policy.reOrder }),
+  ],
+  'GET /api-zhyl-basicinfo/policyservice/app/cancelOrder': [
+    'refused',
+    (a) => get('/api-zhyl-basicinfo/policyservice/app/cancelOrder', { oldmanId: elder(a), policyId: a.policy.cancelOrder }),
+  ],
+  'GET /api-zhyl-basicinfo/welfareservice/app/listByOldmanId': [
+    'refused',
+    (a) => get('/api-zhyl-basicinfo/welfareservice/app/listByOldmanId', { oldmanId: elder(a) }),
+  ],
+  'GET /api-zhyl-basicinfo/welfareservice/app/listIndex': [
+    'refused',
+    (a) => get('/api-zhyl-basicinfo/welfareservice/app/listIndex', { oldmanId: elder(a), officeId: a.elders[0].officeid }),
+  ],
+  'GET /api-zhyl-basicinfo/welfareservice/app/order': [
+    'refused',
+    (a) => get('/api-zhyl-basicinfo/welfareservice/app/order', { oldmanId: elder(a), welfareId: a.welfare.order }),
+  ],
+  'GET /api-zhyl-basicinfo/welfareservice/app/reOrder': [
+    'refused',
+    (a) => get('/api-zhyl-basicinfo/welfareservice/app/reOrder', { oldmanId: elder(a), welfareId: a.welfare.reOrder }),
+  ],
+  'GET /api-zhyl-basicinfo/welfareservice/app/cancelOrder': [
+    'refused',
+    (a) => get('/api-zhyl-basicinfo/welfareservice/app/cancelOrder', { oldmanId: elder(a), welfareId: a.welfare.cancelOrder }),
+  ],
   // Addresses
-  'GET /api-zhyl-basicinfo/account/address/findList': ['refused', (a) => get('/api-zhyl-basicinfo/account/address/findList', { suId: a.userId })],
-  'GET /api-zhyl-basicinfo/account/address/getInfo': ['refused', (a) => get('/api-zhyl-basicinfo/account/address/getInfo', { id: a.addressId })],
+  'GET /api-zhyl-basicinfo/account/address/findList': [
+    'refused',
+    (a) => get('/api-zhyl-basicinfo/account/address/findList', { suId: a.userId }),
+  ],
+  'GET /api-zhyl-basicinfo/account/address/getInfo': [
+    'refused',
+    (a) => get('/api-zhyl-basicinfo/account/address/getInfo', { id: a.addressId }),
+  ],
   'GET /api-zhyl-basicinfo/account/address/del': ['refused', (a) => get('/api-zhyl-basicinfo/account/address/del', { id: a.addressId })],
   'POST /api-zhyl-basicinfo/account/address/save': ['refused', (a) => post('/api-zhyl-basicinfo/account/address/save', address(a))],
-  'POST /api-zhyl-basicinfo/account/address/edit': ['refused', (a) => post('/api-zhyl-basicinfo/account/address/edit', address(a, { id: a.addressId }))],
+  'POST /api-zhyl-basicinfo/account/address/edit': [
+    'refused',
+    (a) => post('/api-zhyl-basicinfo/account/address/edit', address(a, { id: a.addressId })),
+  ],
   // The account and its uploads
   'GET /api-user/user/info': ['nothing of A', () => get('/api-user/user/info')],
   'GET /api-user/user/del': ['refused', (a) => get('/api-user/user/del', { ids: a.userId })],
   'POST /api-user/user/updateAvatar': ['refused', (a) => postJson('/api-user/user/updateAvatar', { photo: a.uploadAddress })],
   'POST /zhyl-service/cos/upload': ['nothing of A', () => ({ method: 'POST', url: '/zhyl-service/cos/upload', picture: true })],
   'POST /api-zhyl-basicinfo/acc/client/remove': ['refused', (a) => post('/api-zhyl-basicinfo/acc/client/remove', { userId: a.userId })],
-  'GET /api-zhyl-basicinfo/acc/client/saveOrUpdate': ['refused', (a) => get('/api-zhyl-basicinfo/acc/client/saveOrUpdate', { clientid: 'cid-of-b', userId: a.userId, appType: '2' })],
-  'POST /api-zhyl-basicinfo/api/v1/advice/save': ['nothing of A', () => post('/api-zhyl-basicinfo/api/v1/advice/save', { content: '建议' })],
-  'POST /api-zhyl-basicinfo/api/v1/complaints/save': ['nothing of A', () => post('/api-zhyl-basicinfo/api/v1/complaints/save', { zstId: '1', type: '1', zsId: '1', content: '投诉' })],
+  'GET /api-zhyl-basicinfo/acc/client/saveOrUpdate': [
+    'refused',
+    (a) => get('/api-zhyl-basicinfo/acc/client/saveOrUpdate', { clientid: 'cid-of-b', userId: a.userId, appType: '2' }),
+  ],
+  'POST /api-zhyl-basicinfo/api/v1/advice/save': [
+    'nothing of A',
+    () => post('/api-zhyl-basicinfo/api/v1/advice/save', { content: '建议' }),
+  ],
+  'POST /api-zhyl-basicinfo/api/v1/complaints/save': [
+    'nothing of A',
+    () => post('/api-zhyl-basicinfo/api/v1/complaints/save', { zstId: '1', type: '1', zsId: '1', content: '投诉' }),
+  ],
   'POST /api/v1/logout': ['nothing of A', () => post('/api/v1/logout')],
 }
 
@@ -134,7 +273,8 @@ const public_: Record<string, string> = {
   'GET /api-uaa/validata/smsCode/reg/:mobile': 'sends a code to the number itself',
   'GET /api-user/user/register': 'needs the code sent to the number',
   'GET /api-user/user/resetPassword': 'needs the code sent to the number',
-  'GET /api-zhyl-basicinfo/app/v1/oldman/oldapp/findByIdNo': 'finds an elder by its ID number, the proof binding asks for (limited per account)',
+  'GET /api-zhyl-basicinfo/app/v1/oldman/oldapp/findByIdNo':
+    'finds an elder by its ID number, the proof binding asks for (limited per account)',
   'GET /api-user/office/info': 'the offices of the service area',
   'GET /api-user/office/tree': 'the offices of the service area',
   'GET /api-zhyl-basicinfo/app/getInfo': 'the package version',
@@ -200,7 +340,12 @@ async function send(call: Call, auth: string) {
     payload = new URLSearchParams(call.fields).toString()
   }
   const query = call.method === 'GET' && call.fields ? '?' + new URLSearchParams(call.fields) : ''
-  const res = await app.inject({ method: call.method, url: call.url + query, headers: { authorization: auth, 'content-type': type }, payload })
+  const res = await app.inject({
+    method: call.method,
+    url: call.url + query,
+    headers: { authorization: auth, 'content-type': type },
+    payload,
+  })
   return { status: res.statusCode, text: res.body }
 }
 
@@ -236,15 +381,26 @@ async function holdingsOfA(): Promise<Holdings> {
   const addresses = (await asA(get('/api-zhyl-basicinfo/account/address/findList', { suId: userId }))).datas
   const orders = (await asA(get('/zhyl-order/serviceorder/appOldAndRelFindAllPage', { current: '1', size: '50', zoiId: first }))).data
   const order = (status: string, evalStatus?: string) =>
-    String(orders.find((o: { appOldAndRelOrderStatus: string; evalStatus: string }) => o.appOldAndRelOrderStatus === status && (!evalStatus || o.evalStatus === evalStatus)).id)
+    String(
+      orders.find(
+        (o: { appOldAndRelOrderStatus: string; evalStatus: string }) =>
+          o.appOldAndRelOrderStatus === status && (!evalStatus || o.evalStatus === evalStatus),
+      ).id,
+    )
   const [alarm] = (await asA(get('/api-zhyl-basicinfo/api/v1/alarminfo/pageByUid', { pageIndex: '1', pageSize: '1', dealState: '0' }))).data
   const applications = async (kind: string): Promise<Applications> => {
-    const offered = (await asA(get(`/api-zhyl-basicinfo/${kind}service/app/listIndex`, { oldmanId: first, officeId: String(elders[0].officeid) }))).datas
+    const offered = (
+      await asA(get(`/api-zhyl-basicinfo/${kind}service/app/listIndex`, { oldmanId: first, officeId: String(elders[0].officeid) }))
+    ).datas
     const applied = (await asA(get(`/api-zhyl-basicinfo/${kind}service/app/listByOldmanId`, { oldmanId: first }))).datas
     const withStatus = (list: { id: number; status: string }[], status: string) => String(list.find((e) => e.status === status)!.id)
     return { order: withStatus(offered, ''), cancelOrder: withStatus(applied, '1'), reOrder: withStatus(applied, '3') }
   }
-  const [offered] = (await asA(get('/zhyl-service/serviceitem/apiPageByZstId', { pageIndex: '1', pageSize: '1', officeId: String(elders[0].officeid), zstId: '' }))).data
+  const [offered] = (
+    await asA(
+      get('/zhyl-service/serviceitem/apiPageByZstId', { pageIndex: '1', pageSize: '1', officeId: String(elders[0].officeid), zstId: '' }),
+    )
+  ).data
   return {
     userId,
     elders: elders.map((e: { id: number; officeid: string }) => ({ id: String(e.id), officeid: String(e.officeid) })),

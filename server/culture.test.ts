@@ -18,7 +18,7 @@ afterEach(() => app.close())
 const pageOf = async (query: string, auth = bearer) => get(app, `${PAGE}?${query}`, auth)
 
 describe('culture offers of an office', () => {
-  it('pages the seven offers of the first elder\'s office, newest first, as 3, 3 and 1', async () => {
+  it("pages the seven offers of the first elder's office, newest first, as 3, 3 and 1", async () => {
     const pages = await Promise.all([1, 2, 3].map((n) => pageOf(`pageIndex=${n}&pageSize=3&officeId=${WANGHU}`)))
     expect(pages.map((p) => [p.status, p.body.code, p.body.count, p.body.data.length])).toEqual([
       [200, 0, 7, 3],
@@ -35,7 +35,8 @@ describe('culture offers of an office', () => {
       topic: '重阳节敬老游园会',
       zcetType: '节日活动',
       // From the server's own origin (here the configured listening address), never the Host header.
-      picadress: 'http://127.0.0.1:8080/static-server/pics/culture-festival.svg,http://127.0.0.1:8080/static-server/pics/culture-festival-2.svg',
+      picadress:
+        'http://127.0.0.1:8080/static-server/pics/culture-festival.svg,http://127.0.0.1:8080/static-server/pics/culture-festival-2.svg',
       content: expect.stringContaining('<p>'),
       address: '望湖路18号望湖社区文化家园',
       phone: '0571-86001101',
@@ -51,7 +52,7 @@ describe('culture offers of an office', () => {
 
   it.each([
     ['an office where the account has no elder', 'officeId=33010102', '无权查看该街道的文娱信息'],
-    ['the office of another account\'s elder', 'officeId=33020101', '无权查看该街道的文娱信息'],
+    ["the office of another account's elder", 'officeId=33020101', '无权查看该街道的文娱信息'],
     ['an office that does not exist', 'officeId=99', '无权查看该街道的文娱信息'],
     ['no office', 'pageIndex=1', '所属街道 不能为空'],
     ['a blank office', 'officeId=%20', '所属街道 不能为空'],
@@ -62,7 +63,7 @@ describe('culture offers of an office', () => {
     expect(body).toEqual({ code: 1, msg: message })
   })
 
-  it('lets the other account read only its own elder\'s office', async () => {
+  it("lets the other account read only its own elder's office", async () => {
     const second = await signIn(app, SECOND_MOBILE)
     expect((await pageOf('officeId=33020101', second)).body).toMatchObject({ code: 0, count: 1 })
     expect((await pageOf(`officeId=${WANGHU}`, second)).body.code).toBe(1)

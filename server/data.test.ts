@@ -25,7 +25,11 @@ describe('vital signs', () => {
     expect(heart).toEqual({ zqhHeartrate: expect.any(Number), collectTime: '2026-03-05 15:00:00' })
     // This elder's heart races in the afternoon.
     expect(heart.zqhHeartrate).toBeGreaterThan(100)
-    expect(Object.keys((await get(app, `${DATA}/blood-pressues/latest?zoiId=${first}`, bearer)).body)).toEqual(['zqbpDbp', 'zqbpSbp', 'collectTime'])
+    expect(Object.keys((await get(app, `${DATA}/blood-pressues/latest?zoiId=${first}`, bearer)).body)).toEqual([
+      'zqbpDbp',
+      'zqbpSbp',
+      'collectTime',
+    ])
     expect((await get(app, `${DATA}/steps/latest?zoiId=${first}`, bearer)).body.zqsValue).toBeGreaterThan(1000)
     expect((await get(app, `${DATA}/temperature/latest?zoiId=${first}`, bearer)).body.zqtTemp).toBeCloseTo(36.6, 0)
   })
@@ -61,7 +65,7 @@ describe('vital signs', () => {
     ['no date', '&table=t_zhyl_quota_heartrate_'],
     ['an impossible date', '&table=t_zhyl_quota_heartrate_20260230'],
     ['a short date', '&table=t_zhyl_quota_heartrate_2026035'],
-    ['SQL', "&table=t_zhyl_quota_heartrate_20260305%3BDROP%20TABLE%20users"],
+    ['SQL', '&table=t_zhyl_quota_heartrate_20260305%3BDROP%20TABLE%20users'],
   ])('refuses a report with %s', async (_case, table) => {
     const { status, body } = await get(app, `${DATA}/hearts/findReportByOldManId?zoiId=${ids[0]}${table}`, bearer)
     expect(status).toBe(400)

@@ -28,9 +28,23 @@ const elders = async () => (await post(app, `${BASE}/common/getList`, { uid: own
 function newElder(overrides: Record<string, string> = {}) {
   const first17 = '33010619520615' + '051'
   return {
-    id: '', uid: String(ownId), name: '钱立群', sex: '0', idNo: residentIdNo(first17), mobPhone: '13700009999',
-    idType: '0', officeid: '33010202', birthdy: '', adress: '浙江省,杭州市,青禾区,竹园巷3号', nursRisk: '1',
-    oldStatue: '3,2', serGovRequirements: '2,5', relType: '1', tags: '1', sflag: '0', age: '73',
+    id: '',
+    uid: String(ownId),
+    name: '钱立群',
+    sex: '0',
+    idNo: residentIdNo(first17),
+    mobPhone: '13700009999',
+    idType: '0',
+    officeid: '33010202',
+    birthdy: '',
+    adress: '浙江省,杭州市,青禾区,竹园巷3号',
+    nursRisk: '1',
+    oldStatue: '3,2',
+    serGovRequirements: '2,5',
+    relType: '1',
+    tags: '1',
+    sflag: '0',
+    age: '73',
     ...overrides,
   }
 }
@@ -52,7 +66,11 @@ describe('elders of the account', () => {
     ['the limits', () => get(app, `/api-zhyl-basicinfo/api/v1/oldman/getTarget?zoiId=${otherElderId}`, bearer), refused],
     ['the heart rate', () => get(app, `/api-zhyl-data/api/v1/hearts/latest?zoiId=${otherElderId}`, bearer), refused],
     ['the position', () => get(app, `/api-zhyl-data/api/v1/locations/latest?zoiId=${otherElderId}`, bearer), refused],
-    ['the policy services', () => get(app, `/api-zhyl-basicinfo/policyservice/app/listIndex?officeId=33020101&oldmanId=${otherElderId}`, bearer), refused],
+    [
+      'the policy services',
+      () => get(app, `/api-zhyl-basicinfo/policyservice/app/listIndex?officeId=33020101&oldmanId=${otherElderId}`, bearer),
+      refused,
+    ],
     ['unbinding', () => post(app, `${BASE}/common/removebinding`, { id: otherElderId }, bearer), refusedInCode],
     ['updating', () => post(app, `${BASE}/community/updatesave`, newElder({ id: String(otherElderId) }), bearer), refusedInCode],
     ['binding without looking it up', () => post(app, `${BASE}/oldapp/binding`, { id: otherElderId, relType: '1' }, bearer), notLookedUp],
@@ -62,7 +80,11 @@ describe('elders of the account', () => {
 
   it.each([
     ['the elder list', () => post(app, `${BASE}/common/getList`, { uid: ownId + 1 }, bearer), { code: 1, msg: '无权访问' }],
-    ['the alarm ticker', () => post(app, '/api-zhyl-basicinfo/api/v1/alarminfo/rolling', { uid: '' }, bearer), { resp_code: 1, resp_msg: '无权访问' }],
+    [
+      'the alarm ticker',
+      () => post(app, '/api-zhyl-basicinfo/api/v1/alarminfo/rolling', { uid: '' }, bearer),
+      { resp_code: 1, resp_msg: '无权访问' },
+    ],
   ])('refuses a uid other than the account: %s', async (_case, call, body) => {
     expect(await call()).toEqual({ status: 200, body })
   })
@@ -109,7 +131,10 @@ describe('elders of the account', () => {
     for (let i = 0; i < 20; i++) expect((await save(freshIdNo())).body.code).toBe(0)
     expect((await save(freshIdNo())).body).toEqual({ code: 1, msg: '每个账号最多录入20位老人' })
     const { id } = (await get(app, `${BASE}/oldapp/findByIdNo?idType=0&idNo=${UNBOUND_ELDER_ID_NO}`, account.bearer)).body.datas
-    expect((await post(app, `${BASE}/oldapp/binding`, { id, relType: '1' }, account.bearer)).body).toEqual({ code: 1, msg: '每个账号最多绑定20位老人' })
+    expect((await post(app, `${BASE}/oldapp/binding`, { id, relType: '1' }, account.bearer)).body).toEqual({
+      code: 1,
+      msg: '每个账号最多绑定20位老人',
+    })
   })
 
   it('saves a new elder, binds it and loads it back with the form names', async () => {
@@ -118,8 +143,15 @@ describe('elders of the account', () => {
     expect((await elders()).count).toBe(4)
     const record = (await get(app, `${BASE}/community/findSqAppBaseInfo?id=${saved.data.id}`, bearer)).body.datas
     expect(record).toMatchObject({
-      name: '钱立群', idTypeName: '居民身份证', officeName: '竹园社区', oldStatueStr: '3,2', serGovRequirements: '2,5',
-      sex: '0', nursRisk: '1', tags: '1', sflag: '0',
+      name: '钱立群',
+      idTypeName: '居民身份证',
+      officeName: '竹园社区',
+      oldStatueStr: '3,2',
+      serGovRequirements: '2,5',
+      sex: '0',
+      nursRisk: '1',
+      tags: '1',
+      sflag: '0',
     })
     const update = await post(app, `${BASE}/community/updatesave`, newElder({ id: String(saved.data.id), name: '钱立群改' }), bearer)
     expect(update.body.code).toBe(0)
@@ -131,11 +163,18 @@ describe('elders of the account', () => {
   it('finds the unbound elder by number, binds it, and unbinds it again', async () => {
     const found = (await get(app, `${BASE}/oldapp/findByIdNo?idType=0&idNo=${UNBOUND_ELDER_ID_NO}`, bearer)).body
     expect(Object.keys(found.datas).sort()).toEqual(['id', 'name'])
-    expect((await get(app, `${BASE}/oldapp/findByIdNo?idType=0&idNo=110101190001011234`, bearer)).body).toMatchObject({ resp_code: 0, datas: null })
+    expect((await get(app, `${BASE}/oldapp/findByIdNo?idType=0&idNo=110101190001011234`, bearer)).body).toMatchObject({
+      resp_code: 0,
+      datas: null,
+    })
     expect((await post(app, `${BASE}/oldapp/binding`, { id: 999999, relType: '1' }, bearer)).body.code).toBe(1)
     expect((await post(app, `${BASE}/oldapp/binding`, { id: found.datas.id, relType: '1' }, bearer)).body.code).toBe(0)
     expect((await elders()).data.at(-1)).toMatchObject({ id: found.datas.id, name: found.datas.name })
-    expect((await post(app, `${BASE}/common/removebinding`, { id: found.datas.id }, bearer)).body).toEqual({ code: 0, msg: '解绑成功', data: null })
+    expect((await post(app, `${BASE}/common/removebinding`, { id: found.datas.id }, bearer)).body).toEqual({
+      code: 0,
+      msg: '解绑成功',
+      data: null,
+    })
     expect((await elders()).count).toBe(3)
   })
 
@@ -143,7 +182,9 @@ describe('elders of the account', () => {
     const ids = (await elders()).data.map((e: { id: number }) => e.id)
     const names = await Promise.all(
       ids.map(async (id: number) =>
-        (await get(app, `/api-zhyl-basicinfo/api/v1/oldman/getTarget?zoiId=${id}`, bearer)).body.datas.map((t: { ztEname: string }) => t.ztEname),
+        (await get(app, `/api-zhyl-basicinfo/api/v1/oldman/getTarget?zoiId=${id}`, bearer)).body.datas.map(
+          (t: { ztEname: string }) => t.ztEname,
+        ),
       ),
     )
     expect(names[0]).toEqual(['heartRate', 'dbp', 'sbp', 'temperature', 'steps'])
@@ -161,7 +202,9 @@ describe('orders of an elder', () => {
     expect([...byStatus.keys()].sort()).toEqual(['1', '2', '3', '4'])
     expect((await get(app, `/zhyl-order/serviceorder/cancleOrder?id=${byStatus.get('2')}`, bearer)).body.resp_code).toBe(1)
     expect((await get(app, `/zhyl-order/serviceorder/cancleOrder?id=${byStatus.get('1')}`, bearer)).body.resp_code).toBe(0)
-    expect((await get(app, `/zhyl-order/serviceorder/appOldAndRelFindAllPage?current=1&size=5&zoiId=${otherElderId}`, bearer)).body).toEqual({
+    expect(
+      (await get(app, `/zhyl-order/serviceorder/appOldAndRelFindAllPage?current=1&size=5&zoiId=${otherElderId}`, bearer)).body,
+    ).toEqual({
       code: 1,
       msg: '无权访问该老人信息',
     })

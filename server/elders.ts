@@ -8,10 +8,33 @@ import { Fields, Optional, Required } from './schemas'
 
 /** Form fields stored as sent, in the order the form sends them. */
 export const RECORD_FIELDS = [
-  'name', 'idNo', 'mobPhone', 'idType', 'officeid', 'adress', 'ecoSources', 'livConditions', 'contDoctor',
-  'nursRisk', 'mealAllowance', 'polOutlook', 'levEducation', 'marStatus', 'houConditions', 'govSubsidy',
-  'serRequirements', 'oldStatue', 'dailyActivities', 'health', 'dailyLifeSkills', 'tags', 'sflag',
-  'applyNumber', 'applyReason', 'serGovRequirements', 'serWelfareRequirements',
+  'name',
+  'idNo',
+  'mobPhone',
+  'idType',
+  'officeid',
+  'adress',
+  'ecoSources',
+  'livConditions',
+  'contDoctor',
+  'nursRisk',
+  'mealAllowance',
+  'polOutlook',
+  'levEducation',
+  'marStatus',
+  'houConditions',
+  'govSubsidy',
+  'serRequirements',
+  'oldStatue',
+  'dailyActivities',
+  'health',
+  'dailyLifeSkills',
+  'tags',
+  'sflag',
+  'applyNumber',
+  'applyReason',
+  'serGovRequirements',
+  'serWelfareRequirements',
 ] as const
 
 type Field = (typeof RECORD_FIELDS)[number]
@@ -29,26 +52,61 @@ const REQUIRED: Partial<Record<Field, string>> = {
 /** Labels of the other fields, as the form names them. */
 const LABELS: Record<Field, string> = {
   ...(REQUIRED as Record<Field, string>),
-  ecoSources: '经济来源', livConditions: '居住情况', contDoctor: '是否已签约家庭医生', mealAllowance: '是否有助餐补贴',
-  polOutlook: '政治面貌', levEducation: '文化程度', marStatus: '婚姻状况', houConditions: '住房状况',
-  govSubsidy: '是否享受政府补贴', serRequirements: '社会服务需求', oldStatue: '老人现状', dailyActivities: '日常活动',
-  health: '健康状况', dailyLifeSkills: '日常生活技能', tags: '标签', sflag: '状态', applyNumber: '申请次数',
-  applyReason: '申请原因', serGovRequirements: '政策服务需求', serWelfareRequirements: '公益服务需求',
+  ecoSources: '经济来源',
+  livConditions: '居住情况',
+  contDoctor: '是否已签约家庭医生',
+  mealAllowance: '是否有助餐补贴',
+  polOutlook: '政治面貌',
+  levEducation: '文化程度',
+  marStatus: '婚姻状况',
+  houConditions: '住房状况',
+  govSubsidy: '是否享受政府补贴',
+  serRequirements: '社会服务需求',
+  oldStatue: '老人现状',
+  dailyActivities: '日常活动',
+  health: '健康状况',
+  dailyLifeSkills: '日常生活技能',
+  tags: '标签',
+  sflag: '状态',
+  applyNumber: '申请次数',
+  applyReason: '申请原因',
+  serGovRequirements: '政策服务需求',
+  serWelfareRequirements: '公益服务需求',
 }
 
 const YES_NO: Field[] = ['contDoctor', 'nursRisk', 'mealAllowance', 'govSubsidy', 'tags']
-const LISTS: Field[] = ['serRequirements', 'oldStatue', 'dailyActivities', 'health', 'dailyLifeSkills', 'serGovRequirements', 'serWelfareRequirements']
+const LISTS: Field[] = [
+  'serRequirements',
+  'oldStatue',
+  'dailyActivities',
+  'health',
+  'dailyLifeSkills',
+  'serGovRequirements',
+  'serWelfareRequirements',
+]
 const MAX_LENGTH: Partial<Record<Field, number>> = { name: 20, idNo: 18, mobPhone: 20, adress: 200 }
 
 /** Where a coded field takes its codes from: a dictionary, or a type table's ids. */
 const CODES: Partial<Record<Field, string>> = {
-  idType: 'certificate', ecoSources: 'ecosources', livConditions: 'livings', polOutlook: 'outlook',
-  levEducation: 'education', marStatus: 'marital', houConditions: 'houConditions', sflag: 'sflag',
-  applyNumber: 'applycount', applyReason: 'applyreason', oldStatue: 'oldstatue', dailyActivities: 'activities',
-  health: 'health', dailyLifeSkills: 'dailylifeskills',
+  idType: 'certificate',
+  ecoSources: 'ecosources',
+  livConditions: 'livings',
+  polOutlook: 'outlook',
+  levEducation: 'education',
+  marStatus: 'marital',
+  houConditions: 'houConditions',
+  sflag: 'sflag',
+  applyNumber: 'applycount',
+  applyReason: 'applyreason',
+  oldStatue: 'oldstatue',
+  dailyActivities: 'activities',
+  health: 'health',
+  dailyLifeSkills: 'dailylifeskills',
 }
 const TYPE_TABLES: Partial<Record<Field, string>> = {
-  serGovRequirements: 'policy_types', serWelfareRequirements: 'welfare_types', serRequirements: 'service_types',
+  serGovRequirements: 'policy_types',
+  serWelfareRequirements: 'welfare_types',
+  serRequirements: 'service_types',
 }
 
 // Mobile numbers, and landlines with or without their area code.
@@ -114,8 +172,9 @@ export function elderFromForm(db: Db, p: Params, nowMs: number): ElderValues {
     if (!v[f].split(',').every((code) => codes.has(code))) throw new Refusal(f === 'idType' ? '证件类型不正确' : `${LABELS[f]} 取值不正确`)
   }
   if (v.idType === '0' && !isResidentIdNo(v.idNo)) throw new Refusal('证件号码格式不正确')
-  const leaf = prepared(db, 'SELECT 1 FROM offices o WHERE o.id = ? AND NOT EXISTS (SELECT 1 FROM offices c WHERE c.parent_id = o.id)')
-    .get(v.officeid)
+  const leaf = prepared(db, 'SELECT 1 FROM offices o WHERE o.id = ? AND NOT EXISTS (SELECT 1 FROM offices c WHERE c.parent_id = o.id)').get(
+    v.officeid,
+  )
   if (!leaf) throw new Refusal('所属街道不存在')
 
   const person = v.idType === '0' ? personOf(v.idNo, nowMs) : null
@@ -131,13 +190,12 @@ export function elderFromForm(db: Db, p: Params, nowMs: number): ElderValues {
 
 export function elderIdByNumber(db: Db, idType: string, idNo: string): { id: number; name: string } | undefined {
   return prepared(db, 'SELECT id, name FROM elders WHERE idType = ? AND idNo = ?').get(idType, idNo) as
-    | { id: number; name: string }
-    | undefined
+    { id: number; name: string } | undefined
 }
 
 const label = (db: Db, type: string, value: string) =>
-  (prepared(db, 'SELECT label FROM dict_entries WHERE type = ? AND value = ?').get(type, value) as { label: string } | undefined)
-    ?.label ?? ''
+  (prepared(db, 'SELECT label FROM dict_entries WHERE type = ? AND value = ?').get(type, value) as { label: string } | undefined)?.label ??
+  ''
 
 /** The full record as the elder form loads it. */
 export function elderRecord(db: Db, elderId: number, userId: number) {

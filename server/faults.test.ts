@@ -65,7 +65,9 @@ describe('the fault switch', () => {
   it('does not exist without the development endpoints', async () => {
     const plain = testServer({ devEndpoints: false })
     try {
-      expect((await plain.inject({ method: 'PUT', url: '/__dev/faults', payload: { kind: 'http500', paths: ['/*'] } })).statusCode).toBe(404)
+      expect((await plain.inject({ method: 'PUT', url: '/__dev/faults', payload: { kind: 'http500', paths: ['/*'] } })).statusCode).toBe(
+        404,
+      )
     } finally {
       await plain.close()
     }

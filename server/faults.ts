@@ -42,7 +42,6 @@ export class FaultSwitch {
   }
 }
 
-
 /** The answer that replaces the endpoint's own, or null when the endpoint answers (perhaps late or stripped). */
 function replacement(kind: FaultKind, reply: FastifyReply): FastifyReply | null {
   switch (kind) {

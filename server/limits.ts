@@ -17,7 +17,9 @@ export const DEFAULT_LIMITS: Record<Measure, Limit> = {
 }
 
 export function targetsOf(db: Db, elderId: number): ({ ztEname: Measure } & Limit)[] {
-  return prepared(db, 'SELECT ztEname, ztUnitH, ztUnitL FROM targets WHERE elder_id = ? ORDER BY rowid').all(elderId) as ({ ztEname: Measure } & Limit)[]
+  return prepared(db, 'SELECT ztEname, ztUnitH, ztUnitL FROM targets WHERE elder_id = ? ORDER BY rowid').all(elderId) as ({
+    ztEname: Measure
+  } & Limit)[]
 }
 
 export function limitsOf(db: Db, elderId: number): Record<Measure, Limit> {

@@ -9,7 +9,10 @@ const settings = resolveSettings(options)
 const server = await startServer({ ...options, port: settings.port, host: settings.host })
 console.log(`Velcora reference server listening on ${server.url}`)
 if (settings.staticDir) console.log(`Serving the app from ${settings.staticDir}`)
-if (settings.devEndpoints) console.log('Development endpoints are on (/__dev/sms/<mobile>, the simulated payment provider /__dev/pay, the alarm raiser /__dev/alarms)')
+if (settings.devEndpoints)
+  console.log(
+    'Development endpoints are on (/__dev/sms/<mobile>, the simulated payment provider /__dev/pay, the alarm raiser /__dev/alarms)',
+  )
 // The password is shown only while it is the well-known demo default.
 console.log(
   settings.demoPassword === DEFAULT_DEMO_PASSWORD

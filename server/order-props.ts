@@ -4,7 +4,11 @@ import type { Db } from './db'
 import { Refusal } from './envelope'
 import { idOf } from './params'
 
-const listOf = (text: string | undefined) => (text ?? '').split(',').map((part) => part.trim()).filter(Boolean)
+const listOf = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean)
 
 /** Prepared once per plugin. Ids and value ids in the same order, joined by ","; none gives none. */
 export function chosenProps(db: Db) {

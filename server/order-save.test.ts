@@ -33,9 +33,19 @@ async function ordersOf(elderId: number) {
 /** The second account, signed in, with an address of its own. */
 async function secondAccount() {
   const second = await signIn(app, SECOND_MOBILE)
-  const saved = await post(app, '/api-zhyl-basicinfo/account/address/save', {
-    suId: 2, name: '赵宁', phone: '13900139000', adress: '浙江省,杭州市,松阳区', harAddress: '春晖路21号', isDefault: '1',
-  }, second)
+  const saved = await post(
+    app,
+    '/api-zhyl-basicinfo/account/address/save',
+    {
+      suId: 2,
+      name: '赵宁',
+      phone: '13900139000',
+      adress: '浙江省,杭州市,松阳区',
+      harAddress: '春晖路21号',
+      isDefault: '1',
+    },
+    second,
+  )
   expect(saved.body.resp_code).toBe(0)
   const { body } = await get(app, '/api-zhyl-basicinfo/account/address/findList?suId=2', second)
   return { bearer: second, addressId: body.datas[0].id as number }
@@ -52,12 +62,21 @@ describe('saveOrder', () => {
     const list = await ordersOf(1)
     expect(list.count).toBe(before + 1)
     expect(list.data[0]).toMatchObject({
-      id: answer.body.datas.id, zsiId: 4, zsiName: '居家深度保洁', zsiPrice: 120, desc: '厨房、卫生间深度清洁，约3小时。',
-      appOldAndRelOrderStatus: '1', payStatus: '0', evalStatus: '0', addressId: 2, zsId: 2, zsName: '临溪家政服务社',
+      id: answer.body.datas.id,
+      zsiId: 4,
+      zsiName: '居家深度保洁',
+      zsiPrice: 120,
+      desc: '厨房、卫生间深度清洁，约3小时。',
+      appOldAndRelOrderStatus: '1',
+      payStatus: '0',
+      evalStatus: '0',
+      addressId: 2,
+      zsId: 2,
+      zsName: '临溪家政服务社',
     })
   })
 
-  it('sends an order with the community advisor to the elder\'s community office', async () => {
+  it("sends an order with the community advisor to the elder's community office", async () => {
     const answer = await order({ ...cleaning, elMap: { key: 'sqkey' } })
     const [stored] = (await ordersOf(1)).data
     expect(stored).toMatchObject({ id: answer.body.datas.id, zsId: null, zsName: '社区顾问', zsContNumber: '0571-86001101' })
@@ -66,9 +85,9 @@ describe('saveOrder', () => {
   it.each([
     ['an elder bound to nobody', { zoiId: 4 }, '老人信息不存在'],
     ['the elder of another account', { zoiId: 5 }, '老人信息不存在'],
-    ['an item the elder\'s office does not offer', { zsiId: 'rounds' }, '老人所在社区暂不提供该服务'],
+    ["an item the elder's office does not offer", { zsiId: 'rounds' }, '老人所在社区暂不提供该服务'],
     ['an item that does not exist', { zsiId: 9999 }, '老人所在社区暂不提供该服务'],
-    ['a type that is not the item\'s', { zstId: 3 }, '服务类型与服务项目不符'],
+    ["a type that is not the item's", { zstId: 3 }, '服务类型与服务项目不符'],
     ['a record without a service type, as a welfare service sends', { zstId: undefined }, '服务类型 不能为空'],
     ['an address of nobody', { addressId: 9999 }, '收货地址不存在'],
     ['a supplier that does not clean there', { elMap: { key: '3' } }, '所选服务商不提供该服务'],

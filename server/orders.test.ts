@@ -36,7 +36,9 @@ beforeEach(async () => {
   bearer = await signIn(app)
   second = await signIn(app, SECOND_MOBILE)
   const uid = (await get(app, '/api-user/user/info', bearer)).body.datas.id
-  elderIds = (await post(app, '/api-zhyl-basicinfo/app/v1/oldman/common/getList', { uid }, bearer)).body.data.map((e: { id: number }) => e.id)
+  elderIds = (await post(app, '/api-zhyl-basicinfo/app/v1/oldman/common/getList', { uid }, bearer)).body.data.map(
+    (e: { id: number }) => e.id,
+  )
 })
 afterEach(() => app.close())
 
@@ -65,7 +67,12 @@ describe('orders of the demo account', () => {
     expect(orders.map(actionsOf).filter((a) => a.length)).toEqual([['确认完成', '服务未完成'], ['确认收货']])
     expect(orders.filter((o) => o.flow.isShowDealButton === '1')).toHaveLength(2)
     expect(orders.some((o) => o.uremarks && o.appOldAndRelOrderStatus === '1')).toBe(true)
-    expect(orders.find((o) => o.logistics)).toMatchObject({ props: [{ key: '颜色', value: '星空灰' }, { key: '表带', value: '硅胶' }] })
+    expect(orders.find((o) => o.logistics)).toMatchObject({
+      props: [
+        { key: '颜色', value: '星空灰' },
+        { key: '表带', value: '硅胶' },
+      ],
+    })
     expect(orders.some((o) => o.remarks)).toBe(true)
     expect(orders.some((o) => o.addressId === null)).toBe(true)
     const withAddress = orders.find((o) => o.addressId !== null)!
@@ -91,7 +98,7 @@ describe('cancelling an order', () => {
     expect((await get(app, `${CANCEL}?id=${order.id}`, bearer)).body).toEqual({ resp_code: 1, resp_msg: message })
   })
 
-  it('cancels a waiting order once, and never another account\'s', async () => {
+  it("cancels a waiting order once, and never another account's", async () => {
     const order = (await ordersOf(elderIds[0])).find((o) => o.appOldAndRelOrderStatus === '1')!
     expect((await get(app, `${CANCEL}?id=${order.id}`, second)).body).toEqual(refused)
     expect((await get(app, `${CANCEL}?id=${order.id}`, bearer)).body.resp_code).toBe(0)
@@ -129,7 +136,7 @@ describe('workflow actions', () => {
     expect((await ordersOf(elderIds[0])).find((o) => o.id === order.id)?.appOldAndRelOrderStatus).toBe('2')
   })
 
-  it('refuses damaged decisions, a second run, and another account\'s order', async () => {
+  it("refuses damaged decisions, a second run, and another account's order", async () => {
     const order = await reported()
     expect((await task(order.id, '{confirmed')).body).toEqual({ resp_code: 1, resp_msg: '操作 取值不正确' })
     expect((await get(app, `${TASK}?id=${order.id}`, bearer)).body).toEqual({ resp_code: 1, resp_msg: '操作 不能为空' })
@@ -146,7 +153,8 @@ describe('evaluations', () => {
   it('reads the stored rating of an evaluated order, and refuses one not evaluated', async () => {
     const evaluated = await completed('1')
     expect((await get(app, `${GET_EVALUATION}?zsoId=${evaluated.id}`, bearer)).body).toMatchObject({
-      resp_code: 0, datas: { star: expect.any(Number), content: expect.any(String) },
+      resp_code: 0,
+      datas: { star: expect.any(Number), content: expect.any(String) },
     })
     const open = await completed('0')
     expect((await get(app, `${GET_EVALUATION}?zsoId=${open.id}`, bearer)).body).toEqual({ resp_code: 1, resp_msg: '该订单尚未评价' })
@@ -187,9 +195,14 @@ describe('evaluations', () => {
     expect(await evaluate({ zsoId: order.id, star: '3', content: '' })).toEqual({ resp_code: 1, resp_msg: '订单尚未完成,暂不能评价' })
   })
 
-  it('refuses to rate another account\'s order', async () => {
+  it("refuses to rate another account's order", async () => {
     const order = await completed('0')
-    const res = await app.inject({ method: 'POST', url: SAVE_EVALUATION, payload: { zsoId: order.id, star: '3' }, headers: { authorization: second } })
+    const res = await app.inject({
+      method: 'POST',
+      url: SAVE_EVALUATION,
+      payload: { zsoId: order.id, star: '3' },
+      headers: { authorization: second },
+    })
     expect(res.json()).toEqual(refused)
   })
 })

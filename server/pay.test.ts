@@ -39,8 +39,19 @@ const ordersOf = async (elderId: number) => (await get(app, `${ORDERS}?current=1
 
 // The watch (item 3) for 周秀兰 (elder 1) to the demo account's default address.
 const watchOrder = {
-  zoiId: 1, zsiId: 3, zstId: 5, desc: '心率、血压、定位与SOS一键呼叫，续航7天。', evalStatus: '0', payStatus: '1', addressId: 2,
-  appType: '1', elMap: { key: 'sqkey' }, attributeIds: '', attributeValues: '', uRemarks: null, dealMan: '1',
+  zoiId: 1,
+  zsiId: 3,
+  zstId: 5,
+  desc: '心率、血压、定位与SOS一键呼叫，续航7天。',
+  evalStatus: '0',
+  payStatus: '1',
+  addressId: 2,
+  appType: '1',
+  elMap: { key: 'sqkey' },
+  attributeIds: '',
+  attributeValues: '',
+  uRemarks: null,
+  dealMan: '1',
 }
 
 describe('app payment', () => {
@@ -65,7 +76,7 @@ describe('app payment', () => {
     expect(await prepare(fields as Record<string, string>)).toEqual({ resp_code: 1, resp_msg: message })
   })
 
-  it('refuses an item that no community of the account\'s elders offers', async () => {
+  it("refuses an item that no community of the account's elders offers", async () => {
     const third = await signIn(app, THIRD_MOBILE)
     expect((await prepare({ totalFee: '399', title: WATCH }, WXPAY, third)).resp_msg).toBe('未找到要支付的商品')
   })
@@ -138,7 +149,13 @@ describe('saveOrder after payment', () => {
       uRemarks: '请放在门卫室',
     })
     const stored = (await ordersOf(1)).data.find((o: { id: number }) => o.id === answer.datas.id)
-    expect(stored).toMatchObject({ props: [{ key: '颜色', value: '玫瑰金' }, { key: '表带', value: '硅胶' }], uremarks: '请放在门卫室' })
+    expect(stored).toMatchObject({
+      props: [
+        { key: '颜色', value: '玫瑰金' },
+        { key: '表带', value: '硅胶' },
+      ],
+      uremarks: '请放在门卫室',
+    })
   })
 
   it.each([

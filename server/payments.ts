@@ -37,8 +37,15 @@ export function paymentStore(db: Db) {
   const useUp = db.prepare('UPDATE payments SET used = 1, order_id = ? WHERE id = ? AND used = 0')
 
   return {
-    prepare: (row: { userId: number; provider: Provider; orderText: string; itemId: number; title: string; amountFen: number; now: number }) =>
-      void insert.run(row),
+    prepare: (row: {
+      userId: number
+      provider: Provider
+      orderText: string
+      itemId: number
+      title: string
+      amountFen: number
+      now: number
+    }) => void insert.run(row),
     byOrderText: (text: string) => byText.get(text) as PaymentRow | undefined,
     /** Moves a pending payment to its outcome; any other payment keeps what it has. */
     settle: (id: number, outcome: Exclude<PaymentStatus, 'pending'>, now: number) => void settle.run(outcome, now, id),

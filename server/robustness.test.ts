@@ -119,10 +119,19 @@ describe('public content', () => {
     expect(Object.keys(dicts)).toEqual(types)
     expect(dicts.certificate[0]).toEqual({ value: '0', label: '居民身份证' })
     const uid = (await get(app, '/api-user/user/info', bearer)).body.datas.id
-    const elders = (await app.inject({ method: 'POST', url: '/api-zhyl-basicinfo/app/v1/oldman/common/getList', payload: `uid=${uid}`, headers: { authorization: bearer, 'content-type': FORM } })).json().data
+    const elders = (
+      await app.inject({
+        method: 'POST',
+        url: '/api-zhyl-basicinfo/app/v1/oldman/common/getList',
+        payload: `uid=${uid}`,
+        headers: { authorization: bearer, 'content-type': FORM },
+      })
+    ).json().data
     const { id, officeid } = elders[0]
-    const policy = (await get(app, `/api-zhyl-basicinfo/policyservice/app/listIndex?officeId=${officeid}&oldmanId=${id}`, bearer)).body.datas
-    const welfare = (await get(app, `/api-zhyl-basicinfo/welfareservice/app/listIndex?officeId=${officeid}&oldmanId=${id}`, bearer)).body.datas
+    const policy = (await get(app, `/api-zhyl-basicinfo/policyservice/app/listIndex?officeId=${officeid}&oldmanId=${id}`, bearer)).body
+      .datas
+    const welfare = (await get(app, `/api-zhyl-basicinfo/welfareservice/app/listIndex?officeId=${officeid}&oldmanId=${id}`, bearer)).body
+      .datas
     const ads = (await get(app, '/zhyl-service/serviceitem/findAds', bearer)).body.datas
     expect(policy.some((p: { pic: string }) => p.pic === '')).toBe(true)
     expect(policy.some((p: { applyCondition: string }) => p.applyCondition.includes('<script>'))).toBe(true)
@@ -142,7 +151,8 @@ describe('public content', () => {
     const site = testServer({ staticDir: dir })
     const html = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' }
     try {
-      for (const url of ['/', '/pages/index/index']) expect((await site.inject({ url, headers: html })).body).toContain('<title>app</title>')
+      for (const url of ['/', '/pages/index/index'])
+        expect((await site.inject({ url, headers: html })).body).toContain('<title>app</title>')
       expect((await site.inject({ url: '/app.js' })).body).toBe('console.log(1)')
       for (const [url, headers] of [
         ['/api-user/none', html],

@@ -17,6 +17,16 @@ export function seedPayments(db: Db): void {
   paidOrders.forEach((order, at) => {
     const provider = at % 2 === 0 ? 'wxpay' : 'alipay'
     const paidAt = order.update_time - 60_000
-    insert.run(order.created_by, provider, newOrderText(provider), order.zsiId, order.title, fenOf(order.zsiPrice), order.id, paidAt - 60_000, paidAt)
+    insert.run(
+      order.created_by,
+      provider,
+      newOrderText(provider),
+      order.zsiId,
+      order.title,
+      fenOf(order.zsiPrice),
+      order.id,
+      paidAt - 60_000,
+      paidAt,
+    )
   })
 }

@@ -9,8 +9,16 @@ import { hashPasswordSync } from './passwords'
 import { insertOrders } from './seed-orders'
 import type { Settings } from './settings'
 import {
-  ANNOUNCEMENT, DAY, POLICY_SERVICES, POLICY_TYPES, SERVICE_ITEMS, SERVICE_TYPES, SUPPLIER_ITEMS, SUPPLIERS,
-  WELFARE_SERVICES, WELFARE_TYPES,
+  ANNOUNCEMENT,
+  DAY,
+  POLICY_SERVICES,
+  POLICY_TYPES,
+  SERVICE_ITEMS,
+  SERVICE_TYPES,
+  SUPPLIER_ITEMS,
+  SUPPLIERS,
+  WELFARE_SERVICES,
+  WELFARE_TYPES,
 } from './seed-content'
 import { seedCulture } from './seed-culture'
 import { seedPolicyAndWelfare } from './seed-policy'
@@ -74,47 +82,155 @@ const FULL_TARGETS: [string, number, number][] = [
 
 const ELDERS: ElderSeed[] = [
   {
-    name: '周秀兰', idNo: DEMO_ELDER_ID_NOS[0], mobPhone: '13700001111', officeid: '33010101',
-    adress: '浙江省,杭州市,青禾区,望湖社区12幢3单元501', device: 9001, profile: 'afternoon-tachycardia',
-    home: [30.274085, 120.155070], targets: FULL_TARGETS,
-    extra: { ecoSources: '1', livConditions: '2', marStatus: '2', polOutlook: '5', levEducation: '3', houConditions: '1', contDoctor: '0', nursRisk: '1', mealAllowance: '0', govSubsidy: '1', serRequirements: '1,3', oldStatue: '2,5', dailyActivities: '5', health: '1,6', dailyLifeSkills: '6', applyNumber: '1', applyReason: '2', serGovRequirements: '1,6', serWelfareRequirements: '1,2' },
+    name: '周秀兰',
+    idNo: DEMO_ELDER_ID_NOS[0],
+    mobPhone: '13700001111',
+    officeid: '33010101',
+    adress: '浙江省,杭州市,青禾区,望湖社区12幢3单元501',
+    device: 9001,
+    profile: 'afternoon-tachycardia',
+    home: [30.274085, 120.15507],
+    targets: FULL_TARGETS,
+    extra: {
+      ecoSources: '1',
+      livConditions: '2',
+      marStatus: '2',
+      polOutlook: '5',
+      levEducation: '3',
+      houConditions: '1',
+      contDoctor: '0',
+      nursRisk: '1',
+      mealAllowance: '0',
+      govSubsidy: '1',
+      serRequirements: '1,3',
+      oldStatue: '2,5',
+      dailyActivities: '5',
+      health: '1,6',
+      dailyLifeSkills: '6',
+      applyNumber: '1',
+      applyReason: '2',
+      serGovRequirements: '1,6',
+      serWelfareRequirements: '1,2',
+    },
   },
   {
-    name: '陈德明', idNo: DEMO_ELDER_ID_NOS[1], mobPhone: '13700002222', officeid: '33010101',
-    adress: '浙江省,杭州市,青禾区,望湖社区12幢3单元501', device: 9002, profile: 'morning-hypertension',
+    name: '陈德明',
+    idNo: DEMO_ELDER_ID_NOS[1],
+    mobPhone: '13700002222',
+    officeid: '33010101',
+    adress: '浙江省,杭州市,青禾区,望湖社区12幢3单元501',
+    device: 9002,
+    profile: 'morning-hypertension',
     home: [30.274512, 120.156233],
-    targets: [['heartRate', 100, 55], ['dbp', 90, 60], ['sbp', 140, 90], ['temperature', 37.2, 36], ['steps', 15000, 0]],
-    extra: { ecoSources: '1', livConditions: '2', marStatus: '2', polOutlook: '1', levEducation: '4', houConditions: '1', contDoctor: '0', nursRisk: '0', mealAllowance: '1', govSubsidy: '1', serRequirements: '2,7', oldStatue: '2,5', dailyActivities: '2,5', health: '1,2,3', dailyLifeSkills: '4,7', applyNumber: '2', applyReason: '1', serGovRequirements: '2,3', serWelfareRequirements: '2,5' },
+    targets: [
+      ['heartRate', 100, 55],
+      ['dbp', 90, 60],
+      ['sbp', 140, 90],
+      ['temperature', 37.2, 36],
+      ['steps', 15000, 0],
+    ],
+    extra: {
+      ecoSources: '1',
+      livConditions: '2',
+      marStatus: '2',
+      polOutlook: '1',
+      levEducation: '4',
+      houConditions: '1',
+      contDoctor: '0',
+      nursRisk: '0',
+      mealAllowance: '1',
+      govSubsidy: '1',
+      serRequirements: '2,7',
+      oldStatue: '2,5',
+      dailyActivities: '2,5',
+      health: '1,2,3',
+      dailyLifeSkills: '4,7',
+      applyNumber: '2',
+      applyReason: '1',
+      serGovRequirements: '2,3',
+      serWelfareRequirements: '2,5',
+    },
   },
   {
-    name: '吴桂芳', idNo: DEMO_ELDER_ID_NOS[2], mobPhone: '13700003333', officeid: '33010201',
-    adress: '浙江省,杭州市,青禾区,石桥路9号2幢102', device: 9003, profile: 'steady',
-    home: null, targets: [['heartRate', 105, 55]],
-    extra: { ecoSources: '2', livConditions: '1', marStatus: '3', polOutlook: '5', levEducation: '2', houConditions: '1', contDoctor: '1', nursRisk: '1', mealAllowance: '0', govSubsidy: '0', serRequirements: '3', oldStatue: '1', dailyActivities: '', health: '6,7', dailyLifeSkills: '', applyNumber: '1', applyReason: '3', serGovRequirements: '6', serWelfareRequirements: '3' },
+    name: '吴桂芳',
+    idNo: DEMO_ELDER_ID_NOS[2],
+    mobPhone: '13700003333',
+    officeid: '33010201',
+    adress: '浙江省,杭州市,青禾区,石桥路9号2幢102',
+    device: 9003,
+    profile: 'steady',
+    home: null,
+    targets: [['heartRate', 105, 55]],
+    extra: {
+      ecoSources: '2',
+      livConditions: '1',
+      marStatus: '3',
+      polOutlook: '5',
+      levEducation: '2',
+      houConditions: '1',
+      contDoctor: '1',
+      nursRisk: '1',
+      mealAllowance: '0',
+      govSubsidy: '0',
+      serRequirements: '3',
+      oldStatue: '1',
+      dailyActivities: '',
+      health: '6,7',
+      dailyLifeSkills: '',
+      applyNumber: '1',
+      applyReason: '3',
+      serGovRequirements: '6',
+      serWelfareRequirements: '3',
+    },
   },
 ]
 
 const UNBOUND_ELDER: ElderSeed = {
-  name: '郑福海', idNo: UNBOUND_ELDER_ID_NO, mobPhone: '13700004444', officeid: '33010102',
-  adress: '浙江省,杭州市,青禾区,柳岸街66号1幢201', device: 9004, profile: 'steady',
-  home: [30.268810, 120.149920], targets: FULL_TARGETS,
+  name: '郑福海',
+  idNo: UNBOUND_ELDER_ID_NO,
+  mobPhone: '13700004444',
+  officeid: '33010102',
+  adress: '浙江省,杭州市,青禾区,柳岸街66号1幢201',
+  device: 9004,
+  profile: 'steady',
+  home: [30.26881, 120.14992],
+  targets: FULL_TARGETS,
   extra: { ecoSources: '1', livConditions: '1', marStatus: '3', nursRisk: '1', oldStatue: '1,5', health: '1' },
 }
 
 const SECOND_ELDER: ElderSeed = {
-  name: '孙玉珍', idNo: SECOND_ACCOUNT_ELDER_ID_NO, mobPhone: '13700005555', officeid: '33020101',
-  adress: '浙江省,杭州市,松阳区,春晖路21号5幢402', device: 9005, profile: 'steady',
-  home: [30.293120, 120.130450], targets: FULL_TARGETS,
+  name: '孙玉珍',
+  idNo: SECOND_ACCOUNT_ELDER_ID_NO,
+  mobPhone: '13700005555',
+  officeid: '33020101',
+  adress: '浙江省,杭州市,松阳区,春晖路21号5幢402',
+  device: 9005,
+  profile: 'steady',
+  home: [30.29312, 120.13045],
+  targets: FULL_TARGETS,
   extra: { ecoSources: '1', livConditions: '3', marStatus: '2', nursRisk: '1', oldStatue: '5' },
 }
 
 function insertElder(db: Db, e: ElderSeed, now: number): number {
   const person = personOf(e.idNo, now)
   const id = insert(db, 'elders', {
-    name: e.name, idType: '0', idNo: e.idNo, mobPhone: e.mobPhone, officeid: e.officeid, adress: e.adress,
-    sex: person?.sex ?? '', birthdy: person?.birthdy ?? null, age: person?.age ?? null,
-    nursRisk: '1', tags: '1', sflag: '0', ...e.extra,
-    device_id: e.device, vitals_profile: e.profile, home_lat: e.home?.[0] ?? null, home_lon: e.home?.[1] ?? null,
+    name: e.name,
+    idType: '0',
+    idNo: e.idNo,
+    mobPhone: e.mobPhone,
+    officeid: e.officeid,
+    adress: e.adress,
+    sex: person?.sex ?? '',
+    birthdy: person?.birthdy ?? null,
+    age: person?.age ?? null,
+    nursRisk: '1',
+    tags: '1',
+    sflag: '0',
+    ...e.extra,
+    device_id: e.device,
+    vitals_profile: e.profile,
+    home_lat: e.home?.[0] ?? null,
+    home_lon: e.home?.[1] ?? null,
     create_time: now - 200 * DAY,
   })
   for (const [ztEname, ztUnitH, ztUnitL] of e.targets) insert(db, 'targets', { elder_id: id, ztEname, ztUnitH, ztUnitL })
@@ -131,13 +247,23 @@ const DEVICE_EVENTS = [
   { title: '佩戴异常', alarmLevel: 3, content: '手表未正确佩戴,无法采集体征数据' },
 ]
 
-function insertDeviceAlarms(db: Db, elders: { id: number; device: number }[], count: number, handledBy: Row | null, now: number, offsetH: number) {
+function insertDeviceAlarms(
+  db: Db,
+  elders: { id: number; device: number }[],
+  count: number,
+  handledBy: Row | null,
+  now: number,
+  offsetH: number,
+) {
   for (let i = 0; i < count; i++) {
     const elder = elders[i % elders.length]
     const event = DEVICE_EVENTS[(i * 3 + (handledBy ? 1 : 0)) % DEVICE_EVENTS.length]
     const at = now - ((i * 7 + offsetH) * 3600 + ((i * 37) % 60) * 60) * 1000
     insert(db, 'alarms', {
-      elder_id: elder.id, zdiId: elder.device, ...event, alarm_time: at,
+      elder_id: elder.id,
+      zdiId: elder.device,
+      ...event,
+      alarm_time: at,
       ...(handledBy ? { deal_state: '1', ...handledBy, deal_time: at + (15 + i * 4) * 60_000 } : {}),
     })
   }
@@ -146,13 +272,26 @@ function insertDeviceAlarms(db: Db, elders: { id: number; device: number }[], co
 function seedAccounts(db: Db, settings: Settings, now: number): void {
   const password = hashPasswordSync(settings.demoPassword)
   const demo = insert(db, 'users', {
-    username: DEMO_MOBILE, mobile: DEMO_MOBILE, password_hash: password, nickname: '林晓', truename: '林晓',
-    idcard: residentIdNo('330106', '19860415', '027'), address: '浙江省杭州市青禾区望湖社区12幢3单元501', sex: '1',
-    photo: '/static-server/pics/avatar.svg', create_time: now - 210 * DAY,
+    username: DEMO_MOBILE,
+    mobile: DEMO_MOBILE,
+    password_hash: password,
+    nickname: '林晓',
+    truename: '林晓',
+    idcard: residentIdNo('330106', '19860415', '027'),
+    address: '浙江省杭州市青禾区望湖社区12幢3单元501',
+    sex: '1',
+    photo: '/static-server/pics/avatar.svg',
+    create_time: now - 210 * DAY,
   })
   const second = insert(db, 'users', {
-    username: SECOND_MOBILE, mobile: SECOND_MOBILE, password_hash: password, nickname: '赵宁', truename: '赵宁',
-    address: '浙江省杭州市松阳区春晖路21号', sex: '0', create_time: now - 120 * DAY,
+    username: SECOND_MOBILE,
+    mobile: SECOND_MOBILE,
+    password_hash: password,
+    nickname: '赵宁',
+    truename: '赵宁',
+    address: '浙江省杭州市松阳区春晖路21号',
+    sex: '0',
+    create_time: now - 120 * DAY,
   })
   const bind = (userId: number, elderId: number, order: number) =>
     insert(db, 'bindings', { user_id: userId, elder_id: elderId, rel_type: '1', create_time: now - 200 * DAY + order })
@@ -167,7 +306,13 @@ function seedAccounts(db: Db, settings: Settings, now: number): void {
   bind(second, secondElder, 0)
 
   seedAddresses(db, demo, now)
-  insertOrders(db, insert, demoElders.map((e) => e.id), demo, now)
+  insertOrders(
+    db,
+    insert,
+    demoElders.map((e) => e.id),
+    demo,
+    now,
+  )
   insertDeviceAlarms(db, demoElders, 24, null, now, 2)
   insertDeviceAlarms(db, demoElders, 6, { deal_user_name: '林晓', deal_user_phone: DEMO_MOBILE, dealt_by: demo }, now, 30)
   insertDeviceAlarms(db, [{ id: secondElder, device: SECOND_ELDER.device }], 3, null, now, 5)
@@ -186,7 +331,8 @@ function seedCatalogues(db: Db, now: number): void {
   SERVICE_ITEMS.forEach((item, sort) => insert(db, 'service_items', { ...item, sort }))
   insert(db, 'announcements', { ...ANNOUNCEMENT, enabled: 1 })
   for (const supplier of SUPPLIERS) insert(db, 'suppliers', supplier)
-  for (const [supplier_id, item_id, officeId, passed] of SUPPLIER_ITEMS) insert(db, 'supplier_items', { supplier_id, item_id, officeId, passed })
+  for (const [supplier_id, item_id, officeId, passed] of SUPPLIER_ITEMS)
+    insert(db, 'supplier_items', { supplier_id, item_id, officeId, passed })
 }
 
 /** Fills an empty database; one that was seeded before is left as it is. */

@@ -52,7 +52,13 @@ describe('one service by id', () => {
   it('answers a policy service as its detail screen reads it', async () => {
     const { body } = await one({ id: 2, stype: '3' })
     expect(body.resp_code).toBe(0)
-    expect(body.datas).toMatchObject({ id: 2, zptName: '居家养老服务补贴', serverModular: '居家养老服务补贴申领', officeId: '330101', stype: '3' })
+    expect(body.datas).toMatchObject({
+      id: 2,
+      zptName: '居家养老服务补贴',
+      serverModular: '居家养老服务补贴申领',
+      officeId: '330101',
+      stype: '3',
+    })
     expect(body.datas.serverContent).toContain('<p>')
   })
 

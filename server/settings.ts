@@ -89,7 +89,11 @@ function positive(value: string | undefined, name: string): number | undefined {
 
 const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
 
-const list = (v: string | undefined) => nonEmpty(v)?.split(',').map((item) => item.trim()).filter(Boolean)
+const list = (v: string | undefined) =>
+  nonEmpty(v)
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
 function origin(value: string | undefined, name: string): string | undefined {
   if (value === undefined || value === '') return undefined
   const url = URL.canParse(value) ? new URL(value) : null

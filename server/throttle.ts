@@ -46,8 +46,7 @@ const ADDRESS_FAILURES = 20
 const LOCK_MS = 15 * MINUTE
 
 /** Answer delay after the n-th failure in a row: none for the first, then doubling, up to 16 times the base. */
-export const failureDelayMs = (failures: number, baseMs: number) =>
-  failures < 2 ? 0 : Math.min(baseMs * 2 ** (failures - 2), 16 * baseMs)
+export const failureDelayMs = (failures: number, baseMs: number) => (failures < 2 ? 0 : Math.min(baseMs * 2 ** (failures - 2), 16 * baseMs))
 
 /**
  * Password guesses. Each attempt counts as a failure until it succeeds, so
@@ -64,7 +63,10 @@ export class SignInGuard {
 
   /** Counts an attempt before its check: a refusal if it may not be checked, else null. */
   begin(account: string, address: string): string | null {
-    const limits = [[`account:${account}`, ACCOUNT_FAILURES], [`address:${address}`, ADDRESS_FAILURES]] as const
+    const limits = [
+      [`account:${account}`, ACCOUNT_FAILURES],
+      [`address:${address}`, ADDRESS_FAILURES],
+    ] as const
     const lockedUntil = () => Math.max(...limits.map(([key]) => this.lockOf(key)))
     if (!lockedUntil()) {
       for (const [key, limit] of limits) {

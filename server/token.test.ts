@@ -36,7 +36,12 @@ describe('token endpoint', () => {
     ['a bearer instead', 'Bearer abc'],
   ])('refuses %s', async (_case, auth) => {
     app = testServer()
-    const { body } = await post(app, '/api-uaa/oauth/token', { grant_type: 'password', username: DEMO_MOBILE, password: DEMO_PASSWORD }, auth)
+    const { body } = await post(
+      app,
+      '/api-uaa/oauth/token',
+      { grant_type: 'password', username: DEMO_MOBILE, password: DEMO_PASSWORD },
+      auth,
+    )
     expect(body).toEqual({ resp_code: 10500, resp_msg: 'Bad client credentials' })
   })
 
@@ -70,7 +75,9 @@ describe('token endpoint', () => {
       expect(answers.map((a) => a.resp_msg)).toEqual(['刷新成功', '刷新成功', '刷新成功'])
       const [next] = answers
       expect(next.datas.refresh_token).not.toBe(first.refresh_token)
-      expect(answers.map((a) => [a.datas.access_token, a.datas.refresh_token])).toEqual(Array(3).fill([next.datas.access_token, next.datas.refresh_token]))
+      expect(answers.map((a) => [a.datas.access_token, a.datas.refresh_token])).toEqual(
+        Array(3).fill([next.datas.access_token, next.datas.refresh_token]),
+      )
       expect(answers.map((a) => a.datas.expires_in)).toEqual([7200, 7200, 7140])
       expect((await userOf(next.datas.access_token)).datas.mobile).toBe(DEMO_MOBILE)
       expect((await refresh(next.datas.refresh_token)).resp_code).toBe(0)
@@ -85,7 +92,9 @@ describe('token endpoint', () => {
       old.close()
       const reopened = testServer({ dbFile })
       try {
-        expect((await tokenGrant(reopened, { grant_type: 'password', username: DEMO_MOBILE, password: DEMO_PASSWORD })).body.resp_code).toBe(0)
+        expect(
+          (await tokenGrant(reopened, { grant_type: 'password', username: DEMO_MOBILE, password: DEMO_PASSWORD })).body.resp_code,
+        ).toBe(0)
       } finally {
         await reopened.close()
       }

@@ -29,8 +29,7 @@ function noise(elderId: number, day: string, minute: number, channel: string): n
 }
 
 /** 0 outside [from, to] hours, rising to 1 in the middle. */
-const bump = (hour: number, from: number, to: number) =>
-  hour < from || hour > to ? 0 : Math.sin((Math.PI * (hour - from)) / (to - from))
+const bump = (hour: number, from: number, to: number) => (hour < from || hour > to ? 0 : Math.sin((Math.PI * (hour - from)) / (to - from)))
 
 const daily = (hour: number, peakHour: number) => Math.cos((2 * Math.PI * (hour - peakHour)) / 24)
 

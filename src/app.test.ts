@@ -13,7 +13,10 @@ function launch(platformName: string, serverVersion?: string) {
   const { app, fake } = createTestApp()
   fake.system.info.platform = platformName
   fake.system.info.statusBarHeight = 24
-  fake.answer(appInfoPath, ok({ resp_code: 0, datas: { version: serverVersion, details: '修复若干问题', url: 'https://dl.velcora.example/app.apk' } }))
+  fake.answer(
+    appInfoPath,
+    ok({ resp_code: 0, datas: { version: serverVersion, details: '修复若干问题', url: 'https://dl.velcora.example/app.apk' } }),
+  )
   onLaunch(app)
   return { app, fake }
 }
@@ -112,7 +115,7 @@ describe('global helpers', () => {
     ])
   })
   it.each([
-    ['the server\'s English', 'Full authentication is required to access this resource'],
+    ["the server's English", 'Full authentication is required to access this resource'],
     ['an address', '请求 https://api.care.example/user/info?token=1 失败'],
   ])('show the network text in place of %s', (_case, text) => {
     const { app, fake } = createTestApp()

@@ -119,7 +119,7 @@ export const api: Readonly<Record<string, string>> = Object.freeze({
   listPoliceBusinessByOfficeIds: path('/api-zhyl-basicinfo/policybusiness/app/listByOfficeIds'),
   adList: path('/zhyl-service/serviceitem/findAds'),
   findProds: path('/zhyl-service/prod/app/findProds'),
-  uploadImg: path('/zhyl-service/cos/upload'),  // The catalogue lacks these two; the policy and information screens call them.
+  uploadImg: path('/zhyl-service/cos/upload'), // The catalogue lacks these two; the policy and information screens call them.
   findserviceList: path('/api-zhyl-service/serviceitem/findServiceList'),
   getBySerId: path('/api-zhyl-service/serviceitem/getBySerId'),
   // The reference server's own, for the alarm notifications of the browser.

@@ -72,6 +72,9 @@ if (inPhoneWrapper) {
       .then(({ registerAppWorker }) => registerAppWorker(log))
       .catch((error: unknown) => log('service worker not loaded', String(error)))
   window.addEventListener('load', () =>
-    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(registerWorker) : registerWorker()), 3000),
+    setTimeout(
+      () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => void registerWorker()) : void registerWorker()),
+      3000,
+    ),
   )
 }

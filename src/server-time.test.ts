@@ -46,7 +46,7 @@ describe(`with the phone in ${Intl.DateTimeFormat().resolvedOptions().timeZone}`
     panel.onUnload()
   })
 
-  it('asks the charts for the server\'s day', async () => {
+  it("asks the charts for the server's day", async () => {
     const { app, fake } = createTestApp()
     signedIn(fake)
     const screen = chartsScreen(app)
@@ -60,7 +60,7 @@ describe(`with the phone in ${Intl.DateTimeFormat().resolvedOptions().timeZone}`
     screen.onUnload()
   })
 
-  it('sends the birth date as the server\'s midnight and counts the age by the server\'s day', () => {
+  it("sends the birth date as the server's midnight and counts the age by the server's day", () => {
     // Born 6 March 1950: not yet 76 on the 5th in China, though Tokyo has reached the 6th.
     expect(personFromIdNo('0', residentIdNo('33010619500306031'), new Date())).toEqual({
       sex: '0',

@@ -15,13 +15,17 @@ const marks = window as unknown as { drawnAt?: number }
 let finished = 0
 
 for (const [key, path, lists] of reports) {
-  fetch(`/api-zhyl-data/api/v1/${path}/findReportByOldManId?zoiId=1&table=t`)
+  void fetch(`/api-zhyl-data/api/v1/${path}/findReportByOldManId?zoiId=1&table=t`)
     .then((answer) => answer.json())
     .then((record: Record<string, (number | string)[]>) => {
       const categories = record.collectTimes.map(String)
       const values = lists.map((list) => categories.map((_, i) => Number(record[list][i])))
       const element = document.getElementById(key)!
-      const chart = initChart(element, undefined, { renderer: 'canvas', width: element.clientWidth, height: Math.round((element.clientWidth * 2) / 3) })
+      const chart = initChart(element, undefined, {
+        renderer: 'canvas',
+        width: element.clientWidth,
+        height: Math.round((element.clientWidth * 2) / 3),
+      })
       let counted = false
       chart.on('finished', () => {
         if (counted) return

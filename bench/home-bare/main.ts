@@ -24,10 +24,10 @@ async function load() {
     body: new URLSearchParams({ uid: String(uid) }),
   }).then((answer) => answer.json())
   const zoiId = String(elders.data[0].id)
-  latest('hearts', zoiId).then((r) => (values.heart = String(r.zqhHeartrate)))
-  latest('steps', zoiId).then((r) => (values.steps = String(r.zqsValue)))
-  latest('blood-pressues', zoiId).then((r) => (values.blood = `${r.zqbpDbp}~${r.zqbpSbp}`))
-  latest('temperature', zoiId).then((r) => (values.temperature = String(r.zqtTemp)))
+  void latest('hearts', zoiId).then((r) => (values.heart = String(r.zqhHeartrate)))
+  void latest('steps', zoiId).then((r) => (values.steps = String(r.zqsValue)))
+  void latest('blood-pressues', zoiId).then((r) => (values.blood = `${r.zqbpDbp}~${r.zqbpSbp}`))
+  void latest('temperature', zoiId).then((r) => (values.temperature = String(r.zqtTemp)))
 }
 
 const box = (label: string, value: string, unit: string) =>

@@ -129,7 +129,10 @@ describe('push client registration', () => {
   const keys = { p256dh: 'B'.repeat(87), auth: 'A'.repeat(22) }
   it.each([
     ['an endpoint at another host', () => JSON.stringify({ endpoint: 'https://push.elsewhere.example/x', keys })],
-    ['the push service over another scheme', () => JSON.stringify({ endpoint: pushService.origin.replace('http:', 'https:') + '/x', keys })],
+    [
+      'the push service over another scheme',
+      () => JSON.stringify({ endpoint: pushService.origin.replace('http:', 'https:') + '/x', keys }),
+    ],
     ['keys that are no keys', () => JSON.stringify({ endpoint: pushService.origin + '/notify/x', keys: { p256dh: 'x', auth: 'y' } })],
     ['damaged JSON', () => '{"endpoint":'],
   ])('refuses %s', async (_case, subscription) => {
@@ -137,7 +140,10 @@ describe('push client registration', () => {
     const demo = await signIn(app)
     const clientid = subscription()
     const query = new URLSearchParams({ clientid, userId: String(await userIdOf(demo)), appType: '2' })
-    expect((await get(app, `${BASE}/acc/client/saveOrUpdate?${query}`, demo)).body).toMatchObject({ resp_code: 1, resp_msg: '推送订阅无效' })
+    expect((await get(app, `${BASE}/acc/client/saveOrUpdate?${query}`, demo)).body).toMatchObject({
+      resp_code: 1,
+      resp_msg: '推送订阅无效',
+    })
   })
 
   it('keeps taking a phone push token as it is', async () => {
@@ -156,6 +162,8 @@ describe('push client registration', () => {
     await app.close()
     server({ vapidPublicKey: 'BSetting', vapidPrivateKey: 'private' })
     expect((await get(app, `${BASE}/acc/client/webPushKey`, await signIn(app))).body.datas.publicKey).toBe('BSetting')
-    expect(() => testServer({ vapidPublicKey: 'BSetting' })).toThrow('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together or not at all')
+    expect(() => testServer({ vapidPublicKey: 'BSetting' })).toThrow(
+      'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together or not at all',
+    )
   })
 })

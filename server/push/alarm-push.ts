@@ -89,7 +89,8 @@ export function createAlarmPush(db: Db, settings: Settings, vapid: VapidDetails)
         sends.push(
           post(recipient, alarm).then((status) => {
             if (status >= 200 && status < 300) outcome.delivered++
-            else if ((status === 404 || status === 410) && db.open) outcome.removed += removeClient.run(recipient.user_id, recipient.clientid).changes
+            else if ((status === 404 || status === 410) && db.open)
+              outcome.removed += removeClient.run(recipient.user_id, recipient.clientid).changes
           }),
         )
       }

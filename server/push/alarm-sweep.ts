@@ -8,7 +8,10 @@ export function startAlarmSweep(app: FastifyInstance, ctx: Context): void {
   const watched = ctx.db.prepare('SELECT DISTINCT b.elder_id FROM bindings b JOIN acc_clients c ON c.user_id = b.user_id')
   const sweep = () => {
     try {
-      syncReadingAlarms(ctx, (watched.all() as { elder_id: number }[]).map((r) => r.elder_id))
+      syncReadingAlarms(
+        ctx,
+        (watched.all() as { elder_id: number }[]).map((r) => r.elder_id),
+      )
     } catch {
       // A failed look is repeated by the next tick; the server goes on.
     }

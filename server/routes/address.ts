@@ -42,7 +42,9 @@ export const addressRoutes: RoutePlugin = async (app, { ctx }) => {
     `SELECT ${COLUMNS} FROM addresses a WHERE a.id = ? AND (a.user_id = ? OR EXISTS (
        SELECT 1 FROM orders o JOIN bindings b ON b.elder_id = o.elder_id AND b.user_id = ? WHERE o.addressId = a.id))`,
   )
-  const clearDefault = db.prepare("UPDATE addresses SET isDefault = '0', update_time = ? WHERE user_id = ? AND isDefault = '1' AND deleted = 0")
+  const clearDefault = db.prepare(
+    "UPDATE addresses SET isDefault = '0', update_time = ? WHERE user_id = ? AND isDefault = '1' AND deleted = 0",
+  )
   const insert = db.prepare(
     `INSERT INTO addresses (user_id, name, phone, zipCode, adress, harAddress, isDefault, update_time)
      VALUES (@userId, @name, @phone, @zipCode, @adress, @harAddress, @isDefault, @now)`,

@@ -13,10 +13,11 @@ const FaultBody = Type.Object({
 })
 
 /** Registered under "/__dev". */
-export const devCheckRoutes: FastifyPluginAsyncTypebox<{ faults: FaultSwitch; payloads: PayloadSwitch; reports: ViolationReports }> = async (
-  app,
-  { faults, payloads, reports },
-) => {
+export const devCheckRoutes: FastifyPluginAsyncTypebox<{
+  faults: FaultSwitch
+  payloads: PayloadSwitch
+  reports: ViolationReports
+}> = async (app, { faults, payloads, reports }) => {
   app.get('/faults', async () => ({ fault: faults.current }))
   app.put('/faults', { schema: { body: FaultBody } }, async (request) => {
     faults.set(request.body)

@@ -9,9 +9,7 @@ import { Fields, Id, Required } from '../schemas'
 export const feedbackRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx
   const saveAdvice = db.prepare('INSERT INTO advice (user_id, content, create_time) VALUES (?, ?, ?)')
-  const saveComplaint = db.prepare(
-    'INSERT INTO complaints (user_id, zstId, type, zsId, content, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-  )
+  const saveComplaint = db.prepare('INSERT INTO complaints (user_id, zstId, type, zsId, content, create_time) VALUES (?, ?, ?, ?, ?, ?)')
   const rootType = db.prepare('SELECT 1 FROM service_types WHERE id = ? AND parent_id IS NULL')
   const complaintType = db.prepare("SELECT 1 FROM dict_entries WHERE type = 'complainttype' AND value = ?")
   // Only a supplier that serves one of the account's elders can be complained about.
@@ -24,7 +22,12 @@ export const feedbackRoutes: RoutePlugin = async (app, { ctx }) => {
     return ok(null, '提交成功')
   })
 
-  const complaint = Fields({ zstId: Id('服务项目'), type: Required('服务类型', { maxLength: 10 }), zsId: Id('服务商'), content: Required('投诉内容', { multiline: true }) })
+  const complaint = Fields({
+    zstId: Id('服务项目'),
+    type: Required('服务类型', { maxLength: 10 }),
+    zsId: Id('服务商'),
+    content: Required('投诉内容', { multiline: true }),
+  })
 
   app.post('/complaints/save', { schema: { body: complaint } }, async (request) => {
     const account = accountOf(request)

@@ -60,14 +60,18 @@ export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
     leaveFlow.run(id)
   })
 
-  app.get('/serviceorder/appOldAndRelFindAllPage', { config: { envelope: 'code' }, schema: { querystring: pageQuery } }, async (request) => {
-    const q = request.query
-    const elderId = boundElder(db, accountOf(request), q.zoiId)
-    const { index, size } = pageOf(q, 'current', 'size')
-    const { n } = countOf.get(elderId) as { n: number }
-    const rows = pageOfElder.all(elderId, size, (index - 1) * size) as OrderRow[]
-    return page(rows.map(orderRecord), n)
-  })
+  app.get(
+    '/serviceorder/appOldAndRelFindAllPage',
+    { config: { envelope: 'code' }, schema: { querystring: pageQuery } },
+    async (request) => {
+      const q = request.query
+      const elderId = boundElder(db, accountOf(request), q.zoiId)
+      const { index, size } = pageOf(q, 'current', 'size')
+      const { n } = countOf.get(elderId) as { n: number }
+      const rows = pageOfElder.all(elderId, size, (index - 1) * size) as OrderRow[]
+      return page(rows.map(orderRecord), n)
+    },
+  )
 
   app.get('/serviceorder/cancleOrder', { schema: { querystring: Fields({ id: Id('订单') }) } }, async (request) => {
     const order = ownOrder(accountOf(request), request.query.id)

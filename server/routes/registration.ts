@@ -12,9 +12,7 @@ const resetQuery = Fields({ mobile: Required('手机号'), code: Required('验�
 export const registrationRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx
   const userByMobile = db.prepare('SELECT id FROM users WHERE mobile = ?')
-  const insertUser = db.prepare(
-    'INSERT INTO users (username, mobile, password_hash, nickname, create_time) VALUES (?, ?, NULL, ?, ?)',
-  )
+  const insertUser = db.prepare('INSERT INTO users (username, mobile, password_hash, nickname, create_time) VALUES (?, ?, NULL, ?, ?)')
   const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
 
   app.get('/user/register', { schema: { querystring: registerQuery } }, async (request) => {

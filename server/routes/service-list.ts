@@ -54,7 +54,10 @@ export const serviceListRoutes: RoutePlugin = async (app, { ctx }) => {
     if (!kinds) throw new Refusal('服务类别 取值不正确')
     const { index, size } = pageOf(request.query, 'pageIndex', 'pageSize')
     const rows = entries.all(JSON.stringify(kinds), size, (index - 1) * size) as { pic: string }[]
-    return page(rows.map((r) => ({ ...r, pic: absolute(request, r.pic) })), count.get(JSON.stringify(kinds)) as number)
+    return page(
+      rows.map((r) => ({ ...r, pic: absolute(request, r.pic) })),
+      count.get(JSON.stringify(kinds)) as number,
+    )
   })
 
   const one = (request: FastifyRequest, id: number, stype: string) => {

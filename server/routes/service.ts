@@ -45,6 +45,9 @@ export const serviceRoutes: RoutePlugin = async (app, { ctx }) => {
     const { index, size } = pageOf(request.query, 'pageIndex', 'pageSize')
     const { n } = countOfType.get(office, type, type, type) as { n: number }
     const rows = pageOfType.all(office, type, type, type, size, (index - 1) * size) as ItemRow[]
-    return page(rows.map((r) => itemRecord(request, r)), n)
+    return page(
+      rows.map((r) => itemRecord(request, r)),
+      n,
+    )
   })
 }

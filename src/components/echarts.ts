@@ -17,7 +17,12 @@ import { CanvasRenderer } from 'echarts/renderers'
 use([LineChart, GridComponent, MarkLineComponent, DataZoomComponent, LegendComponent, TooltipComponent, CanvasRenderer])
 
 export type ChartOption = ComposeOption<
-  LineSeriesOption | GridComponentOption | MarkLineComponentOption | DataZoomComponentOption | LegendComponentOption | TooltipComponentOption
+  | LineSeriesOption
+  | GridComponentOption
+  | MarkLineComponentOption
+  | DataZoomComponentOption
+  | LegendComponentOption
+  | TooltipComponentOption
 >
 
 export { init as initChart }

@@ -10,7 +10,12 @@ describe('paged list', () => {
       { code: 0, data: [{ id: 4 }, { id: 5 }], count: 5 },
     ]
     const state: PagedState<{ id: number }> = { list: [], count: 0, isLoading: false }
-    const paging = createPagedList(state, 3, (page) => Promise.resolve(pages[page - 1]), () => {})
+    const paging = createPagedList(
+      state,
+      3,
+      (page) => Promise.resolve(pages[page - 1]),
+      () => {},
+    )
     paging.start()
     await settle()
     expect(state.list).toEqual([{ id: 1 }])

@@ -50,7 +50,12 @@ describe('screen stack', () => {
     for (let i = 0; i < 3; i++) expect(await stack.push('/pages/login/login-pwd')).toBe(true)
     await stack.push('/pages/custom/data?item=1')
     await stack.push('/pages/custom/data?item=2')
-    expect(stack.entries.map((e) => e.url)).toEqual(['/pages/index/index', '/pages/login/login-pwd', '/pages/custom/data?item=1', '/pages/custom/data?item=2'])
+    expect(stack.entries.map((e) => e.url)).toEqual([
+      '/pages/index/index',
+      '/pages/login/login-pwd',
+      '/pages/custom/data?item=1',
+      '/pages/custom/data?item=2',
+    ])
     expect(calls).toHaveLength(3)
   })
 

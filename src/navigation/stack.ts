@@ -39,8 +39,7 @@ export function createScreenStack(
   }
 
   const top = () => entries[entries.length - 1]
-  const callHooks = (entry: StackEntry | undefined, step: 'onShow' | 'onHide') =>
-    entry?.hooks.forEach((hooks) => hooks[step]?.())
+  const callHooks = (entry: StackEntry | undefined, step: 'onShow' | 'onHide') => entry?.hooks.forEach((hooks) => hooks[step]?.())
 
   function removeTop(count: number) {
     entries.splice(entries.length - count, count)

@@ -69,12 +69,24 @@ describe('page life cycle', () => {
     await rendered()
     vue.unmount()
     expect(steps).toEqual([
-      'load list', 'show list', 'ready list',
-      'hide list', 'load detail', 'show detail', 'ready detail',
+      'load list',
+      'show list',
+      'ready list',
+      'hide list',
+      'load detail',
+      'show detail',
+      'ready detail',
       // The screen below shows at once; the discarded one unloads as the view redraws.
-      'show list', 'unload detail',
-      'unload list', 'load other', 'show other', 'ready other',
-      'unload other', 'load last', 'show last', 'ready last',
+      'show list',
+      'unload detail',
+      'unload list',
+      'load other',
+      'show other',
+      'ready other',
+      'unload other',
+      'load last',
+      'show last',
+      'ready last',
       'unload last',
     ])
   })
@@ -87,45 +99,69 @@ describe('timers of discarded screens', () => {
   const sms = (fake: FakePlatform) => fake.answer('/api-uaa/validata/smsCode/login/13800138000', ok({ resp_code: 0 }))
   type Screen = { onUnload(): void }
   const screens: [string, number, (app: App, fake: FakePlatform) => Screen][] = [
-    ['the charts', 0, (app) => {
-      const page = chartsScreen(app)
-      page.onLoad({ item: decodeURIComponent(queryRecord({ zoiId: 11 })) })
-      return page
-    }],
+    [
+      'the charts',
+      0,
+      (app) => {
+        const page = chartsScreen(app)
+        page.onLoad({ item: decodeURIComponent(queryRecord({ zoiId: 11 })) })
+        return page
+      },
+    ],
     // The alarm ticker outlives its panel in the app-wide slot.
-    ['the home panel', 1, (app, fake) => {
-      fake.answer('/api-zhyl-basicinfo/app/v1/oldman/common/getList', ok({ code: 0, data: [{ id: 11, name: '王秀英' }] }))
-      const page = homePanel(app)
-      page.onLoad()
-      return page
-    }],
-    ['the SMS sign-in', 0, (app, fake) => {
-      sms(fake)
-      const page = loginMobile(app)
-      page.state.username = '13800138000'
-      page.sendCode()
-      return page
-    }],
-    ['the registration', 0, (app) => {
-      const page = regist(app)
-      page.state.username = '13800138000'
-      page.sendCode()
-      return page
-    }],
-    ['the password reset', 0, (app, fake) => {
-      sms(fake)
-      const page = reset(app)
-      page.state.username = '13800138000'
-      page.sendCode()
-      return page
-    }],
-    ['the password change', 0, (app, fake) => {
-      sms(fake)
-      const page = passwordChange(app)
-      page.onLoad()
-      page.sendCode()
-      return page
-    }],
+    [
+      'the home panel',
+      1,
+      (app, fake) => {
+        fake.answer('/api-zhyl-basicinfo/app/v1/oldman/common/getList', ok({ code: 0, data: [{ id: 11, name: '王秀英' }] }))
+        const page = homePanel(app)
+        page.onLoad()
+        return page
+      },
+    ],
+    [
+      'the SMS sign-in',
+      0,
+      (app, fake) => {
+        sms(fake)
+        const page = loginMobile(app)
+        page.state.username = '13800138000'
+        page.sendCode()
+        return page
+      },
+    ],
+    [
+      'the registration',
+      0,
+      (app) => {
+        const page = regist(app)
+        page.state.username = '13800138000'
+        page.sendCode()
+        return page
+      },
+    ],
+    [
+      'the password reset',
+      0,
+      (app, fake) => {
+        sms(fake)
+        const page = reset(app)
+        page.state.username = '13800138000'
+        page.sendCode()
+        return page
+      },
+    ],
+    [
+      'the password change',
+      0,
+      (app, fake) => {
+        sms(fake)
+        const page = passwordChange(app)
+        page.onLoad()
+        page.sendCode()
+        return page
+      },
+    ],
   ]
 
   it.each(screens)('%s leaves %i timers running once unloaded', async (_name, outliving, open) => {

@@ -5,11 +5,29 @@ const scope = 'https://app.velcora.example/'
 
 describe('the notification of an alarm push', () => {
   it.each([
-    ['a full payload', JSON.stringify({ title: '王秀兰：心率过高', body: '心率135次/分钟', alarmId: 12 }), '王秀兰：心率过高', '心率135次/分钟', 'alarm-12'],
-    ['no body', JSON.stringify({ title: '王秀兰：跌倒告警', alarmId: '13' }), '王秀兰：跌倒告警', '您关注的老人有新的告警，请及时查看', 'alarm-13'],
+    [
+      'a full payload',
+      JSON.stringify({ title: '王秀兰：心率过高', body: '心率135次/分钟', alarmId: 12 }),
+      '王秀兰：心率过高',
+      '心率135次/分钟',
+      'alarm-12',
+    ],
+    [
+      'no body',
+      JSON.stringify({ title: '王秀兰：跌倒告警', alarmId: '13' }),
+      '王秀兰：跌倒告警',
+      '您关注的老人有新的告警，请及时查看',
+      'alarm-13',
+    ],
     ['damaged JSON', '{"title":', '紧急事件', '您关注的老人有新的告警，请及时查看', undefined],
     ['no payload', undefined, '紧急事件', '您关注的老人有新的告警，请及时查看', undefined],
-    ['fields of the wrong kind', JSON.stringify({ title: 3, body: ['x'], alarmId: {} }), '紧急事件', '您关注的老人有新的告警，请及时查看', undefined],
+    [
+      'fields of the wrong kind',
+      JSON.stringify({ title: 3, body: ['x'], alarmId: {} }),
+      '紧急事件',
+      '您关注的老人有新的告警，请及时查看',
+      undefined,
+    ],
   ])('%s', (_case, payload, title, body, tag) => {
     const notice = alarmNotice(payload, scope)
     expect(notice.title).toBe(title)

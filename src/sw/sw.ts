@@ -29,7 +29,9 @@ self.addEventListener('push', (event) => {
   const payload = event.data?.text()
   const notice = alarmNotice(payload, scope)
   event.waitUntil(
-    self.registration.showNotification(notice.title, notice.options).then(() => tellWindows(windows, scope, { type: 'push', payload: notice.title })),
+    self.registration
+      .showNotification(notice.title, notice.options)
+      .then(() => tellWindows(windows, scope, { type: 'push', payload: notice.title })),
   )
 })
 

@@ -24,8 +24,7 @@ export const isAddressRecord = (value: unknown): value is AccountAddress =>
 /** The region directly followed by the street address, as every one-line address shows. */
 export const addressLine = (address: AccountAddress) => `${address.adress ?? ''}${address.harAddress ?? ''}`
 
-export const sameAddress = (a: AccountAddress, b: AccountAddress) =>
-  String(a.id ?? '') !== '' && String(a.id) === String(b.id ?? '')
+export const sameAddress = (a: AccountAddress, b: AccountAddress) => String(a.id ?? '') !== '' && String(a.id) === String(b.id ?? '')
 
 /** The stored choice; nothing when none is stored, the store fails or the entry is damaged. */
 export function storedAddress(app: App): AccountAddress | undefined {

@@ -29,7 +29,10 @@ describe('dictionary cache', () => {
     expect(fake.requestsTo(path)).toHaveLength(2)
   })
 
-  it.each([['missing', ''], ['damaged', '{"servicetype":']])('fetches again when the stored map is %s', async (_case, text) => {
+  it.each([
+    ['missing', ''],
+    ['damaged', '{"servicetype":'],
+  ])('fetches again when the stored map is %s', async (_case, text) => {
     await getCategories()
     fake.storeData.set('categories', text)
     await expect(getCategories()).resolves.toEqual(map)

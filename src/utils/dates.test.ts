@@ -16,7 +16,7 @@ describe('dateFormat', () => {
     expect(dateFormat(march7, pattern)).toBe(expected)
   })
 
-  it('reads zone-less texts on the server\'s clock and numbers as milliseconds', () => {
+  it("reads zone-less texts on the server's clock and numbers as milliseconds", () => {
     expect(dateFormat('2020-03-07 13:05:09', 'yyyy-MM-dd HH:mm:ss')).toBe('2020-03-07 13:05:09')
     expect(dateFormat(march7.getTime(), 'HH:mm')).toBe('13:05')
   })

@@ -6,8 +6,18 @@ const validId = '11010519491231002X'
 
 describe('validateParam', () => {
   it('stops at the first failing check', () => {
-    expect(validateParam([['账号', ' ', 'require'], ['密码', '', 'require']])).toBe('账号不能为空')
-    expect(validateParam([['账号', 'a', 'require'], ['密码', 'b', 'require']])).toBe(true)
+    expect(
+      validateParam([
+        ['账号', ' ', 'require'],
+        ['密码', '', 'require'],
+      ]),
+    ).toBe('账号不能为空')
+    expect(
+      validateParam([
+        ['账号', 'a', 'require'],
+        ['密码', 'b', 'require'],
+      ]),
+    ).toBe(true)
   })
 
   it('passes the extra text to the rule', () => {

@@ -11,7 +11,10 @@ import type { PaidOrder } from './paid-orders'
 const orderPath = '/zhyl-order/serviceorder/saveOrUpdate'
 
 const paid = (key: string, userId = '7'): PaidOrder => ({
-  key, userId, title: '康复保健-智能安康手表', paidAt: 1_772_000_000_000,
+  key,
+  userId,
+  title: '康复保健-智能安康手表',
+  paidAt: 1_772_000_000_000,
   form: { zoiId: 11, zsiId: 3, payStatus: '1', addressId: 21, appType: '1', elMap: { key: 'sqkey' } },
 })
 
@@ -34,7 +37,10 @@ describe('paid orders sent again', () => {
     fake.answer('/api-zhyl-basicinfo/app/getInfo', ok({ resp_code: 1 }))
     onLaunch(app)
     await settle()
-    expect(sent()).toEqual([['k1', paid('k1').form], ['k2', paid('k2').form]])
+    expect(sent()).toEqual([
+      ['k1', paid('k1').form],
+      ['k2', paid('k2').form],
+    ])
     expect(kept()).toEqual([])
     expect(fake.toastTexts()).toEqual(['您已支付的订单已提交成功'])
   })

@@ -31,8 +31,14 @@ const sending = new Set<string>()
 
 const isPaidOrder = (value: unknown): value is PaidOrder => {
   const order = value as PaidOrder | null
-  return order !== null && typeof order === 'object' && typeof order.key === 'string' && order.key !== '' &&
-    order.form !== null && typeof order.form === 'object'
+  return (
+    order !== null &&
+    typeof order === 'object' &&
+    typeof order.key === 'string' &&
+    order.key !== '' &&
+    order.form !== null &&
+    typeof order.form === 'object'
+  )
 }
 
 export function storedPaidOrders(app: App): PaidOrder[] {
@@ -60,7 +66,10 @@ export function keepPaidOrder(app: App, order: PaidOrder): void {
 }
 
 function forget(app: App, key: string): void {
-  write(app, storedPaidOrders(app).filter((o) => o.key !== key))
+  write(
+    app,
+    storedPaidOrders(app).filter((o) => o.key !== key),
+  )
 }
 
 async function sendOnce(app: App, order: PaidOrder): Promise<Submission> {

@@ -21,7 +21,10 @@ describe('picture addresses from the server', () => {
   })
 
   it('keeps the pictures of a list in order and skips blanks and addresses unfit to show', () => {
-    expect(pictureList(' /p/a.png, ,javascript:alert(1),https://img.velcora.example/b.png,')).toEqual(['/p/a.png', 'https://img.velcora.example/b.png'])
+    expect(pictureList(' /p/a.png, ,javascript:alert(1),https://img.velcora.example/b.png,')).toEqual([
+      '/p/a.png',
+      'https://img.velcora.example/b.png',
+    ])
     expect(pictureList(undefined)).toEqual([])
   })
 })

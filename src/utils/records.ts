@@ -3,8 +3,7 @@
 
 export type ServerRecord = Record<string, unknown>
 
-const isRecord = (value: unknown): value is ServerRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
+const isRecord = (value: unknown): value is ServerRecord => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** The entries of a server list that are records; no list, null or a bare number among them give nothing. */
 export function recordList(list: unknown): ServerRecord[] {

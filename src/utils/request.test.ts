@@ -142,7 +142,7 @@ describe('what a screen shows for a failed call', () => {
     ['a lost session, answered by the sign-in screen', ok(fullAuth), ''],
     ['a 401, answered by the sign-in screen', ok({ resp_code: 401, resp_msg: '请先登录' }, 401), ''],
     ['a server error with a message for people', ok({ resp_code: 500, resp_msg: '服务器繁忙,请稍后再试' }, 500), '服务器繁忙,请稍后再试'],
-    ['a server error in the server\'s own English', ok({ resp_code: 500, resp_msg: 'Internal Server Error' }, 500), '网络异常'],
+    ["a server error in the server's own English", ok({ resp_code: 500, resp_msg: 'Internal Server Error' }, 500), '网络异常'],
     ['no answer', noAnswer(), '网络异常'],
   ])('on %s: %j', async (_case, answer, shown) => {
     signIn()

@@ -13,10 +13,7 @@ import { clearToken, getToken, request, setToken, tokenRecordFrom } from './util
 let server: Awaited<ReturnType<typeof startServer>>
 let clockOffsetMs = 0
 
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 const picture = (bytes: Uint8Array, name = 'avatar.png') => ({ name, file: new Blob([new Uint8Array(bytes)], { type: 'image/png' }) })
 
 beforeAll(async () => {

@@ -3,16 +3,7 @@
 export { request, requestMsg, refreshToken, tokenRecordFrom, maxRepeatsAfterRefresh, answeredBySignIn } from './request'
 export { failureText, readableMessage } from './failure'
 export type { Params, Headers } from './request'
-export {
-  setToken,
-  getToken,
-  setUser,
-  getUser,
-  clearToken,
-  clearUser,
-  setSysInfo,
-  getSysInfo,
-} from './session'
+export { setToken, getToken, setUser, getUser, clearToken, clearUser, setSysInfo, getSysInfo } from './session'
 export type { TokenRecord, UserRecord, SysInfoRecord } from './session'
 export { dateFormat, dateAdd, now, relativeTime, formatTime, toTimestamp, formatReading } from './dates'
 export type { TimeValue } from './dates'

@@ -14,7 +14,13 @@ let clockOffsetMs = 0
 const fake = createFakePlatform()
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, dbFile: ':memory:', staticDir: null, devEndpoints: true, now: () => new Date(Date.now() + clockOffsetMs) })
+  server = await startServer({
+    port: 0,
+    dbFile: ':memory:',
+    staticDir: null,
+    devEndpoints: true,
+    now: () => new Date(Date.now() + clockOffsetMs),
+  })
   // Real HTTP to the server; every endpoint of the catalogue resolved against it.
   installPlatform({ ...fake.platform, http: { send: (call) => webHttp.send({ ...call, url: server.url + call.url }) } })
 })

@@ -60,7 +60,10 @@ export function applicationRoutes(app: App, ctx: Context, kind: ServiceKind): vo
     const office = query.officeId.trim()
     const { index, size } = pageOf(query, 'pageIndex', 'pageSize')
     const rows = pageOfOffice.all(office, size, (index - 1) * size) as ServiceRow[]
-    return page(rows.map((row) => serviceRecord(request, row)), countOf.get(office) as number)
+    return page(
+      rows.map((row) => serviceRecord(request, row)),
+      countOf.get(office) as number,
+    )
   })
 
   // The home panel's rows, with the elder's status so a detail opens on the right action.

@@ -21,7 +21,10 @@ export const policyRoutes: RoutePlugin = async (app, { ctx }) => {
   const query = Fields({ officeId: Required('机构'), policyServiceId: Id('政策服务') })
   app.get('/policybusiness/app/listByOfficeIds', { schema: { querystring: query } }, async (request) => {
     const { officeId, policyServiceId } = request.query
-    const offices = officeId.split(',').map((id) => id.trim()).filter(Boolean)
+    const offices = officeId
+      .split(',')
+      .map((id) => id.trim())
+      .filter(Boolean)
     return ok(channels.all(JSON.stringify(offices), idOf(policyServiceId)))
   })
 }

@@ -12,13 +12,21 @@ const lookupPath = '/api-zhyl-service/serviceitem/getBySerId'
 
 const kinds = [
   {
-    kind: policyKind, name: 'policy', idParam: 'policyId', service: 'policyservice',
-    channelsPath: `${BASE}/policybusiness/app/listByOfficeIds`, texts: ['预约', '取消服务', '重新预约'],
+    kind: policyKind,
+    name: 'policy',
+    idParam: 'policyId',
+    service: 'policyservice',
+    channelsPath: `${BASE}/policybusiness/app/listByOfficeIds`,
+    texts: ['预约', '取消服务', '重新预约'],
     record: { id: 5, officeId: '3301', zptName: '长期护理保险', serverModular: '长护险' },
   },
   {
-    kind: welfareKind, name: 'welfare', idParam: 'welfareId', service: 'welfareservice',
-    channelsPath: `${BASE}/welfarebusiness/app/list`, texts: ['立即预约', '取消预约', '重新预约'],
+    kind: welfareKind,
+    name: 'welfare',
+    idParam: 'welfareId',
+    service: 'welfareservice',
+    channelsPath: `${BASE}/welfarebusiness/app/list`,
+    texts: ['立即预约', '取消预约', '重新预约'],
     record: { id: 5, zwtName: '义诊服务', mainService: '社区医院' },
   },
 ] as const
@@ -60,7 +68,18 @@ describe.each(kinds)('$name detail', ({ kind, idParam, service, channelsPath, te
     fake.answer(elderPath, ok({ resp_code: 0, datas: elder }))
     fake.answer(officePath, ok({ resp_code: 0, datas: { name: '望湖社区', phone: '0571-86001101' } }))
     fake.answer(channelsPath, ok({ resp_code: 0, datas: channels }))
-    fake.answer(listPath, ...statuses.map((status) => ok({ resp_code: 0, datas: [{ id: 4, status: '1' }, { ...record, status }] })))
+    fake.answer(
+      listPath,
+      ...statuses.map((status) =>
+        ok({
+          resp_code: 0,
+          datas: [
+            { id: 4, status: '1' },
+            { ...record, status },
+          ],
+        }),
+      ),
+    )
     for (const [path, answers] of Object.entries(extra)) fake.answer(path, ...answers)
   }
 
@@ -221,19 +240,47 @@ describe.each(kinds)('$name detail', ({ kind, idParam, service, channelsPath, te
 
 describe('a detail screen lays out', () => {
   const policy = {
-    id: 2, zptName: '居家养老服务补贴', mainServer: '临溪街道', serverModular: '居家养老', frequency: '每月一次', price: '每月200元',
-    serverContent: '<p>服务券</p><script>x()</script>', desc: '当月有效', applyCondition: '<p>失能老人&nbsp;可申请</p>',
+    id: 2,
+    zptName: '居家养老服务补贴',
+    mainServer: '临溪街道',
+    serverModular: '居家养老',
+    frequency: '每月一次',
+    price: '每月200元',
+    serverContent: '<p>服务券</p><script>x()</script>',
+    desc: '当月有效',
+    applyCondition: '<p>失能老人&nbsp;可申请</p>',
   }
   const welfare = { id: 4, zwtName: '法律援助', mainService: '援助站', price: '免费', serviceContent: '<p>律师&nbsp;解答</p>' }
 
   it.each([
-    ['a policy service', policyKind, policy, [['服务主体：', '临溪街道', false], ['服务模块：', '居家养老', false], ['服务频率：', '每月一次', false], ['服务价格：', '每月200元', true]], [
-      ['服务清单', '<p>服务券</p><script>x()</script>', 'rich'],
-      ['个性化', '当月有效', 'highlight'],
-      ['申请条件', '失能老人 可申请', 'plain'],
-      ['咨询地址', '', 'plain'],
-    ]],
-    ['a welfare service', welfareKind, welfare, [['服务主体：', '援助站', false], ['服务频率：', '', false], ['服务价格：', '免费', true]], [['服务内容', '律师 解答', 'plain']]],
+    [
+      'a policy service',
+      policyKind,
+      policy,
+      [
+        ['服务主体：', '临溪街道', false],
+        ['服务模块：', '居家养老', false],
+        ['服务频率：', '每月一次', false],
+        ['服务价格：', '每月200元', true],
+      ],
+      [
+        ['服务清单', '<p>服务券</p><script>x()</script>', 'rich'],
+        ['个性化', '当月有效', 'highlight'],
+        ['申请条件', '失能老人 可申请', 'plain'],
+        ['咨询地址', '', 'plain'],
+      ],
+    ],
+    [
+      'a welfare service',
+      welfareKind,
+      welfare,
+      [
+        ['服务主体：', '援助站', false],
+        ['服务频率：', '', false],
+        ['服务价格：', '免费', true],
+      ],
+      [['服务内容', '律师 解答', 'plain']],
+    ],
   ])('%s in its lines and panels', async (_name, kind, record, facts, panels) => {
     const screen = serviceDetail(app, kind)
     await screen.onLoad({ item: JSON.stringify(record) })
@@ -265,7 +312,10 @@ describe('dialling from a detail screen', () => {
     fake.answerModals(false, true)
     await welfare.dialChannel(channels[0])
     await welfare.dialChannel(channels[0])
-    expect(fake.modals.map((m) => [m.title, m.content])).toEqual([['提示', '确定拨打电话？'], ['提示', '确定拨打电话？']])
+    expect(fake.modals.map((m) => [m.title, m.content])).toEqual([
+      ['提示', '确定拨打电话？'],
+      ['提示', '确定拨打电话？'],
+    ])
     expect(fake.dialled).toEqual(['0571-86001130', '0571-86001130'])
   })
 

@@ -65,7 +65,12 @@ export const policyKind: ServiceKind = {
   channelsWithoutElder: true,
   confirmDial: false,
   officeDial: true,
-  facts: [['服务主体：', 'mainServer'], ['服务模块：', 'serverModular'], ['服务频率：', 'frequency'], ['服务价格：', 'price']],
+  facts: [
+    ['服务主体：', 'mainServer'],
+    ['服务模块：', 'serverModular'],
+    ['服务频率：', 'frequency'],
+    ['服务价格：', 'price'],
+  ],
   panels: [
     ['服务清单', 'serverContent', 'rich'],
     ['个性化', 'desc', 'highlight'],
@@ -91,7 +96,11 @@ export const welfareKind: ServiceKind = {
   channelsWithoutElder: false,
   confirmDial: true,
   officeDial: false,
-  facts: [['服务主体：', 'mainService'], ['服务频率：', 'frequency'], ['服务价格：', 'price']],
+  facts: [
+    ['服务主体：', 'mainService'],
+    ['服务频率：', 'frequency'],
+    ['服务价格：', 'price'],
+  ],
   panels: [['服务内容', 'serviceContent', 'plain']],
 }
 
@@ -128,7 +137,11 @@ export function serviceDetail(app: App, kind: ServiceKind) {
     const record = state.record
     if (!record) return undefined
     return {
-      facts: kind.facts.map(([label, field], index) => ({ label, value: textOf(record[field]), highlight: index === kind.facts.length - 1 })),
+      facts: kind.facts.map(([label, field], index) => ({
+        label,
+        value: textOf(record[field]),
+        highlight: index === kind.facts.length - 1,
+      })),
       panels: kind.panels.map(([title, field, form]) => ({
         title,
         text: form === 'plain' ? plainText(record[field]) : textOf(record[field]),

@@ -85,7 +85,15 @@ export function lineChartOption(spec: ChartSpec): ChartOption {
       outerBoundsContain: 'axisLabel',
     },
     legend: spec.legend
-      ? { show: true, top: 0, padding: 5, itemGap: 10, itemHeight: 8, textStyle: { fontSize, lineHeight: 11 }, data: spec.series.map((s) => s.name) }
+      ? {
+          show: true,
+          top: 0,
+          padding: 5,
+          itemGap: 10,
+          itemHeight: 8,
+          textStyle: { fontSize, lineHeight: 11 },
+          data: spec.series.map((s) => s.name),
+        }
       : { show: false },
     tooltip: { trigger: 'axis', confine: true, textStyle: { fontSize: 12 }, formatter: (points) => tooltipText(points as TooltipPoint[]) },
     xAxis: {
@@ -159,7 +167,17 @@ export const chartOptions: Record<ChartKey, (report: Report, limits: Limits) => 
   heart: (report, { heartH, heartL }) =>
     lineChartOption({
       categories: report.categories,
-      series: [{ name: '心率', data: report.values[0], color: orange, limits: [{ value: heartH, color: red }, { value: heartL, color: red }] }],
+      series: [
+        {
+          name: '心率',
+          data: report.values[0],
+          color: orange,
+          limits: [
+            { value: heartH, color: red },
+            { value: heartL, color: red },
+          ],
+        },
+      ],
       min: 0,
       max: 150,
       unit: '次/分钟',
@@ -169,8 +187,22 @@ export const chartOptions: Record<ChartKey, (report: Report, limits: Limits) => 
     lineChartOption({
       categories: report.categories,
       series: [
-        { name: '舒张压', data: report.values[0], limits: [{ value: dbpH, color: amber }, { value: dbpL, color: amber }] },
-        { name: '收缩压', data: report.values[1], limits: [{ value: sbpH, color: red }, { value: sbpL, color: red }] },
+        {
+          name: '舒张压',
+          data: report.values[0],
+          limits: [
+            { value: dbpH, color: amber },
+            { value: dbpL, color: amber },
+          ],
+        },
+        {
+          name: '收缩压',
+          data: report.values[1],
+          limits: [
+            { value: sbpH, color: red },
+            { value: sbpL, color: red },
+          ],
+        },
       ],
       min: 0,
       max: 200,
@@ -180,7 +212,17 @@ export const chartOptions: Record<ChartKey, (report: Report, limits: Limits) => 
   temperature: (report, { temperatureH, temperatureL }) =>
     lineChartOption({
       categories: report.categories,
-      series: [{ name: '体温', data: report.values[0], color: orange, limits: [{ value: temperatureH, color: red }, { value: temperatureL, color: red }] }],
+      series: [
+        {
+          name: '体温',
+          data: report.values[0],
+          color: orange,
+          limits: [
+            { value: temperatureH, color: red },
+            { value: temperatureL, color: red },
+          ],
+        },
+      ],
       min: 35,
       max: 41,
       unit: '℃',

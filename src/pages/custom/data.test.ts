@@ -66,15 +66,48 @@ describe('charts screen', () => {
   })
 
   it.each([
-    ['limits from the item', item({ zoiId: 11, heartH: 110, heartL: '50', dbpH: 90, dbpL: 61, sbpH: 140, sbpL: 91, temperatureH: 37.5, temperatureL: 35.8 }), [[110, 50], [90, 61, 140, 91], [37.5, 35.8]]],
-    ['the defaults without an item', undefined, [[100, 60], [89, 60, 139, 90], [37, 36]]],
-    ['the defaults for an item that is not JSON', '{"zoiId": 11', [[100, 60], [89, 60, 139, 90], [37, 36]]],
+    [
+      'limits from the item',
+      item({ zoiId: 11, heartH: 110, heartL: '50', dbpH: 90, dbpL: 61, sbpH: 140, sbpL: 91, temperatureH: 37.5, temperatureL: 35.8 }),
+      [
+        [110, 50],
+        [90, 61, 140, 91],
+        [37.5, 35.8],
+      ],
+    ],
+    [
+      'the defaults without an item',
+      undefined,
+      [
+        [100, 60],
+        [89, 60, 139, 90],
+        [37, 36],
+      ],
+    ],
+    [
+      'the defaults for an item that is not JSON',
+      '{"zoiId": 11',
+      [
+        [100, 60],
+        [89, 60, 139, 90],
+        [37, 36],
+      ],
+    ],
   ])('draws the dashed lines at %s', async (_case, itemText, expected) => {
     const { screen } = open(itemText === undefined ? {} : { item: itemText })
     await settle()
     const { heart, blood, temperature } = screen.options
-    expect([heart, blood, temperature].map((o) => lines(o.value).flat().map(([value]) => value))).toEqual(expected)
-    expect(lines(blood.value).map((l) => l.map(([, color]) => color))).toEqual([['#ffac1d', '#ffac1d'], ['#f04864', '#f04864']])
+    expect(
+      [heart, blood, temperature].map((o) =>
+        lines(o.value)
+          .flat()
+          .map(([value]) => value),
+      ),
+    ).toEqual(expected)
+    expect(lines(blood.value).map((l) => l.map(([, color]) => color))).toEqual([
+      ['#ffac1d', '#ffac1d'],
+      ['#f04864', '#f04864'],
+    ])
   })
 
   it('asks nothing without an elder and shows empty charts', async () => {
@@ -127,7 +160,13 @@ describe('charts screen', () => {
 
 describe('the chart picture', () => {
   const eldersPath = '/api-zhyl-basicinfo/app/v1/oldman/common/getList'
-  const elders = ok({ code: 0, data: [{ id: 11, name: '周/秀兰' }, { id: 12, name: '李建国' }] })
+  const elders = ok({
+    code: 0,
+    data: [
+      { id: 11, name: '周/秀兰' },
+      { id: 12, name: '李建国' },
+    ],
+  })
   const png = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })
 
   it('saves one PNG named for the elder and the day, with both in its heading', async () => {
@@ -183,20 +222,31 @@ describe('chart options', () => {
     const times = Array.from({ length: count }, (_, i) => String(i))
     const limits = { heartH: 100, heartL: 60, dbpH: 89, dbpL: 60, sbpH: 139, sbpL: 90, temperatureH: 37, temperatureL: 36 }
     for (const chart of ['heart', 'blood', 'temperature'] as const) {
-      expect(chartOptions[chart]({ categories: times, values: [times.map(() => 70), times.map(() => 120)] }, limits).animation).toBe(animated)
+      expect(chartOptions[chart]({ categories: times, values: [times.map(() => 70), times.map(() => 120)] }, limits).animation).toBe(
+        animated,
+      )
     }
   })
 
   it('shows the latest 8 readings, a legend only for blood pressure, and escaped tooltips', async () => {
     const { screen } = open({ item: item({ zoiId: 11 }) })
     await settle()
-    screen.state.reports.heart = reportOf({ zqhHeartrates: Array(20).fill(70), collectTimes: Array.from({ length: 20 }, (_, i) => String(i)) }, ['zqhHeartrates'])
+    screen.state.reports.heart = reportOf(
+      { zqhHeartrates: Array(20).fill(70), collectTimes: Array.from({ length: 20 }, (_, i) => String(i)) },
+      ['zqhHeartrates'],
+    )
     const zoom = screen.options.heart.value!.dataZoom as { startValue: number; endValue: number }[]
-    expect(zoom.map((z) => [z.startValue, z.endValue])).toEqual([[12, 19], [12, 19]])
+    expect(zoom.map((z) => [z.startValue, z.endValue])).toEqual([
+      [12, 19],
+      [12, 19],
+    ])
     expect((screen.options.heart.value!.legend as { show: boolean }).show).toBe(false)
     expect(screen.options.blood.value!.legend).toMatchObject({ show: true, data: ['舒张压', '收缩压'] })
-    expect(tooltipText([{ name: '08:30', seriesName: '舒张压', value: 80 }, { name: '<b>', seriesName: '收缩压', value: 120 }])).toBe(
-      '08:30 舒张压:80<br/>&lt;b&gt; 收缩压:120',
-    )
+    expect(
+      tooltipText([
+        { name: '08:30', seriesName: '舒张压', value: 80 },
+        { name: '<b>', seriesName: '收缩压', value: 120 },
+      ]),
+    ).toBe('08:30 舒张压:80<br/>&lt;b&gt; 收缩压:120')
   })
 })

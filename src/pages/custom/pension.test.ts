@@ -33,7 +33,7 @@ beforeEach(() => {
 
 async function open(query: Record<string, string> = { oldmanId: '21' }) {
   const screen = pension(app)
-  screen.onLoad(query)
+  void screen.onLoad(query)
   await settle()
   return screen
 }

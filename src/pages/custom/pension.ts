@@ -15,7 +15,11 @@ export function pension(app: App) {
   })
 
   const entries = computed(() =>
-    services.state.list.map((record) => ({ record, heading: String(record.zptName ?? ''), text: cutText(record.serverModular, 40, '.......') })),
+    services.state.list.map((record) => ({
+      record,
+      heading: String(record.zptName ?? ''),
+      text: cutText(record.serverModular, 40, '.......'),
+    })),
   )
 
   const open = (record: ServiceEntry) => void app.nav.push(detailUrl('/pages/custom/pension-detail', record, state.oldman))

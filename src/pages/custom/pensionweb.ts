@@ -15,7 +15,8 @@ export function pensionweb(app: App) {
 
   const onLoad = () => services.paging.start()
 
-  const open = (entry: ServiceEntry) => void app.nav.push('/pages/custom/pension-detail?itemid=' + encodeURIComponent(String(entry.id ?? '')))
+  const open = (entry: ServiceEntry) =>
+    void app.nav.push('/pages/custom/pension-detail?itemid=' + encodeURIComponent(String(entry.id ?? '')))
 
   /** The "(一键拨号)" beside the number dials that number. */
   const dial = () => app.platform.urls.dial(content.policyPhone)

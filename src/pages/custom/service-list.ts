@@ -33,7 +33,12 @@ export function createServiceList(app: App, pageSize: number, endpointKey: strin
 }
 
 /** The services of the office of the elder the route names (`oldmanId`), and the route's `show`. */
-export function createOfficeServiceList(app: App, pageSize: number, endpointKey: string, onElder: (oldman: OldmanSummary) => void = () => {}) {
+export function createOfficeServiceList(
+  app: App,
+  pageSize: number,
+  endpointKey: string,
+  onElder: (oldman: OldmanSummary) => void = () => {},
+) {
   const state = reactive({ show: '', oldman: null as OldmanSummary | null })
   const services = createServiceList(app, pageSize, endpointKey, () => (state.oldman ? { officeId: state.oldman.officeid } : null))
 

@@ -17,8 +17,14 @@ beforeEach(() => {
 })
 
 const alarm = (id: number, dealState = '0') => ({
-  id, zdiId: 9001, title: `告警${id}`, alarmLevel: 8, alarmTime: '2026-12-22 09:05:00', zoiName: '周秀兰',
-  content: 'SOS', dealState,
+  id,
+  zdiId: 9001,
+  title: `告警${id}`,
+  alarmLevel: 8,
+  alarmTime: '2026-12-22 09:05:00',
+  zoiName: '周秀兰',
+  content: 'SOS',
+  dealState,
 })
 
 /** A server holding `total` alarms of each state, answering pages as asked. */

@@ -43,7 +43,7 @@ export function alarmEvents(app: App) {
   const state = reactive({ filter: 0, list: [] as Alarm[], handling: false })
   // Answers to a list that was restarted since are dropped.
   let generation = 0
-  const paging = createPaging(pageSize, loadPage)
+  const paging = createPaging(pageSize, (page) => void loadPage(page))
 
   async function loadPage(page: number) {
     if (page === 1) generation += 1

@@ -32,14 +32,15 @@ describe('culture detail', () => {
     expect(detail.state.pictures).toEqual(pictures)
   })
 
-  it.each([['damaged JSON', '{"topic":"重阳'], ['a JSON text that is no record', '"重阳"'], ['no item', undefined]])(
-    'holds no entry when opened with %s',
-    (_, item) => {
-      const detail = openWith(item)
-      expect(detail.state.item).toBeNull()
-      expect(detail.state.pictures).toEqual([])
-    },
-  )
+  it.each([
+    ['damaged JSON', '{"topic":"重阳'],
+    ['a JSON text that is no record', '"重阳"'],
+    ['no item', undefined],
+  ])('holds no entry when opened with %s', (_, item) => {
+    const detail = openWith(item)
+    expect(detail.state.item).toBeNull()
+    expect(detail.state.pictures).toEqual([])
+  })
 
   it.each([
     [true, ['0571-86001101']],

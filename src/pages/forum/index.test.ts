@@ -15,8 +15,14 @@ const elders = [
 ]
 
 const entry = (office: string, n: number) => ({
-  id: `${office}-${n}`, topic: `文娱${n}`, picadress: n % 2 ? '/p/a.svg,/p/b.svg' : '', updateDate: '2026-10-11 10:00:00',
-  content: '<p>内容</p>', zcetType: '节日活动', address: '望湖路18号', phone: '0571-86001101',
+  id: `${office}-${n}`,
+  topic: `文娱${n}`,
+  picadress: n % 2 ? '/p/a.svg,/p/b.svg' : '',
+  updateDate: '2026-10-11 10:00:00',
+  content: '<p>内容</p>',
+  zcetType: '节日活动',
+  address: '望湖路18号',
+  phone: '0571-86001101',
 })
 
 /** A server holding `total` offers per office, answering pages as asked. */
@@ -41,7 +47,7 @@ beforeEach(() => {
 async function open(...pages: Answer[]) {
   if (pages.length) fake.answer(pagePath, ...pages)
   const list = cultureList(app)
-  list.onLoad()
+  void list.onLoad()
   list.onShow()
   await settle()
   return list
@@ -110,7 +116,11 @@ describe('culture list', () => {
       expect(ids(list)).toEqual(['o2-1', 'o2-2', 'o2-3'])
       list.paging.pullUp()
       await settle()
-      expect(asked().map((q) => [q.pageIndex, q.officeId])).toEqual([['1', 'o1'], ['1', 'o2'], ['2', 'o2']])
+      expect(asked().map((q) => [q.pageIndex, q.officeId])).toEqual([
+        ['1', 'o1'],
+        ['1', 'o2'],
+        ['2', 'o2'],
+      ])
     })
 
     it('keeps its pages when the saved elder lives in the same office', async () => {

@@ -10,9 +10,25 @@ const eldersPath = '/api-zhyl-basicinfo/app/v1/oldman/common/getList'
 const policyPath = '/api-zhyl-basicinfo/policyservice/app/listByOldmanId'
 const welfarePath = '/api-zhyl-basicinfo/welfareservice/app/listByOldmanId'
 
-const elders = [{ id: 21, name: '周秀兰', officeid: '33010101' }, { id: 22, name: '陈德明' }]
-const policy = { id: 3, serverModular: '长期护理保险', serverContent: '<p>基本生活照料</p>', pic: '', updateDate: '2026-03-02 10:00:00', status: '1' }
-const welfare = { id: 2, mainService: '社区卫生服务中心', serviceContent: '慢病讲座', pic: 'http://x/a.svg', updateDate: '2026-03-01 09:00:00' }
+const elders = [
+  { id: 21, name: '周秀兰', officeid: '33010101' },
+  { id: 22, name: '陈德明' },
+]
+const policy = {
+  id: 3,
+  serverModular: '长期护理保险',
+  serverContent: '<p>基本生活照料</p>',
+  pic: '',
+  updateDate: '2026-03-02 10:00:00',
+  status: '1',
+}
+const welfare = {
+  id: 2,
+  mainService: '社区卫生服务中心',
+  serviceContent: '慢病讲座',
+  pic: 'http://x/a.svg',
+  updateDate: '2026-03-01 09:00:00',
+}
 
 let app: App
 let fake: FakePlatform
@@ -54,7 +70,16 @@ describe('my services', () => {
     ['without a picture', '', 38],
   ])('cuts the text %s after %i characters', async (_case, pic, length) => {
     const whole = '字'.repeat(length)
-    fake.answer(policyPath, ok({ resp_code: 0, datas: [{ ...policy, pic, serverContent: whole }, { ...policy, pic, serverContent: `<b>${whole}多</b>` }] }))
+    fake.answer(
+      policyPath,
+      ok({
+        resp_code: 0,
+        datas: [
+          { ...policy, pic, serverContent: whole },
+          { ...policy, pic, serverContent: `<b>${whole}多</b>` },
+        ],
+      }),
+    )
     const screen = await open()
     expect(screen.rows.value.map((r) => r.view.text)).toEqual([whole, whole + '......'])
   })

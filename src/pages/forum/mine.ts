@@ -7,8 +7,20 @@ import { detailUrl, type ServiceEntry } from '../custom/service-list'
 import { readableMessage, tellFailure } from '../../utils/failure'
 
 export const tabs = [
-  { text: '政策服务', endpointKey: 'listPolicyServiceByOldManId', route: '/pages/custom/pension-detail', title: 'serverModular', body: 'serverContent' },
-  { text: '公益服务', endpointKey: 'listWelfareServiceByOldManId', route: '/pages/service/recommand-detail', title: 'mainService', body: 'serviceContent' },
+  {
+    text: '政策服务',
+    endpointKey: 'listPolicyServiceByOldManId',
+    route: '/pages/custom/pension-detail',
+    title: 'serverModular',
+    body: 'serverContent',
+  },
+  {
+    text: '公益服务',
+    endpointKey: 'listWelfareServiceByOldManId',
+    route: '/pages/service/recommand-detail',
+    title: 'mainService',
+    body: 'serviceContent',
+  },
 ] as const
 
 export function mine(app: App) {

@@ -108,7 +108,7 @@ describe('smart-service screen', () => {
     return render(SmartServe, query)
   }
 
-  it('fills the screen from the service of the route\'s id', async () => {
+  it("fills the screen from the service of the route's id", async () => {
     const { lines } = await open(ok({ resp_code: 0, datas: service }))
     expect(fake.requestsTo(serviceByIdPath)[0]).toMatchObject({ method: 'POST', form: { id: '8' } })
     for (const text of [

@@ -3,11 +3,7 @@ import { agreement } from './agreement-text'
 import { privacyPolicy } from './privacy-text'
 import { blockText, type Block, type LegalDocument, type TableBlock } from './legal-document'
 
-const allBlocks = (doc: LegalDocument): Block[] => [
-  ...doc.intro,
-  ...(doc.about?.blocks ?? []),
-  ...doc.sections.flatMap((s) => s.blocks),
-]
+const allBlocks = (doc: LegalDocument): Block[] => [...doc.intro, ...(doc.about?.blocks ?? []), ...doc.sections.flatMap((s) => s.blocks)]
 
 const paragraphs = (blocks: Block[]) => blocks.filter((b) => b.kind === 'paragraph')
 

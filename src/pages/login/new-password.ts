@@ -30,12 +30,7 @@ export function newPasswordProblem(app: App, form: NewPasswordForm): true | stri
  * `busy` keeps a second tap from sending again: the code is single use, so a
  * second send would be refused and show an error over the success.
  */
-export async function saveNewPassword(
-  app: App,
-  form: NewPasswordForm,
-  signOut: boolean,
-  busy: { saving: boolean },
-): Promise<void> {
+export async function saveNewPassword(app: App, form: NewPasswordForm, signOut: boolean, busy: { saving: boolean }): Promise<void> {
   if (busy.saving) return
   const problem = newPasswordProblem(app, form)
   if (problem !== true) {

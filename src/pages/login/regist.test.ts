@@ -48,18 +48,26 @@ describe('registration', () => {
 
   it.each([
     ['the registration', [ok({ resp_code: 1, resp_msg: '验证码错误或已过期' }), tokenOk], '验证码错误或已过期', ['注册中,请稍等!']],
-    ['the sign-in after it', [registered, ok({ resp_code: 1, resp_msg: '验证码错误或已过期' })], '验证码错误或已过期', ['注册中,请稍等!', '注册成功，登录中']],
-  ])('when %s is refused the screen stays with the server message and the form', async (_, [registerAnswer, tokenAnswer], message, indicators) => {
-    const { fake, page } = screen()
-    fake.answer(registerPath, registerAnswer)
-    fake.answer(tokenPath, tokenAnswer)
-    await page.register()
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(fake.toasts).toEqual([{ title: message, icon: 'none', duration: 3000 }])
-    expect(fake.loading).toMatchObject({ shown: false, history: indicators })
-    expect(fake.navigations).toEqual([])
-    expect([page.state.username, page.state.code]).toEqual(['13712345678', '123456'])
-  })
+    [
+      'the sign-in after it',
+      [registered, ok({ resp_code: 1, resp_msg: '验证码错误或已过期' })],
+      '验证码错误或已过期',
+      ['注册中,请稍等!', '注册成功，登录中'],
+    ],
+  ])(
+    'when %s is refused the screen stays with the server message and the form',
+    async (_, [registerAnswer, tokenAnswer], message, indicators) => {
+      const { fake, page } = screen()
+      fake.answer(registerPath, registerAnswer)
+      fake.answer(tokenPath, tokenAnswer)
+      await page.register()
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(fake.toasts).toEqual([{ title: message, icon: 'none', duration: 3000 }])
+      expect(fake.loading).toMatchObject({ shown: false, history: indicators })
+      expect(fake.navigations).toEqual([])
+      expect([page.state.username, page.state.code]).toEqual(['13712345678', '123456'])
+    },
+  )
 
   it('clears the session when the user record is refused after registering', async () => {
     const { fake, page } = screen()

@@ -48,7 +48,11 @@ describe('forgotten password', () => {
   it.each([
     ['a refusal', ok({ resp_code: 1, resp_msg: '验证码错误或已过期' }), [{ title: '验证码错误或已过期', icon: 'none', duration: 3000 }]],
     ['no answer', noAnswer(), [{ title: '网络异常，请稍后重试', icon: 'none' }]],
-    ['a refusal in English', ok({ resp_code: 1, resp_msg: 'Bad credentials' }), [{ title: '网络异常，请稍后重试', icon: 'none', duration: 3000 }]],
+    [
+      'a refusal in English',
+      ok({ resp_code: 1, resp_msg: 'Bad credentials' }),
+      [{ title: '网络异常，请稍后重试', icon: 'none', duration: 3000 }],
+    ],
   ])('after %s stays with the form', async (_, answer, toasts) => {
     const { fake, page } = screen()
     fake.answer(restPwdPath, answer)

@@ -14,21 +14,30 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 const screens: [string, (app: App) => { busy: () => boolean; tap: () => Promise<void> }][] = [
-  ['the password sign-in', (app) => {
-    const page = loginPwd(app)
-    Object.assign(page.state, { username: '13800138000', password: 'velcora2026' })
-    return { busy: () => page.state.loginType, tap: page.submit }
-  }],
-  ['the SMS sign-in', (app) => {
-    const page = loginMobile(app)
-    Object.assign(page.state, { username: '13800138000', code: '123456' })
-    return { busy: () => page.state.loginType, tap: page.submit }
-  }],
-  ['the registration', (app) => {
-    const page = regist(app)
-    Object.assign(page.state, { username: '13712345678', code: '123456' })
-    return { busy: () => page.state.registering, tap: page.register }
-  }],
+  [
+    'the password sign-in',
+    (app) => {
+      const page = loginPwd(app)
+      Object.assign(page.state, { username: '13800138000', password: 'velcora2026' })
+      return { busy: () => page.state.loginType, tap: page.submit }
+    },
+  ],
+  [
+    'the SMS sign-in',
+    (app) => {
+      const page = loginMobile(app)
+      Object.assign(page.state, { username: '13800138000', code: '123456' })
+      return { busy: () => page.state.loginType, tap: page.submit }
+    },
+  ],
+  [
+    'the registration',
+    (app) => {
+      const page = regist(app)
+      Object.assign(page.state, { username: '13712345678', code: '123456' })
+      return { busy: () => page.state.registering, tap: page.register }
+    },
+  ],
 ]
 
 describe('a second tap after signing in', () => {

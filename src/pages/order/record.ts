@@ -42,4 +42,3 @@ const payStatusTexts: Record<string, string> = { '0': '未支付', '1': '已线�
 export const applicationStatusText = (code: unknown) => textFor(applicationStatusTexts, code)
 export const orderStatusText = (code: unknown) => textFor(orderStatusTexts, code)
 export const payStatusText = (code: unknown) => textFor(payStatusTexts, code)
-

@@ -12,7 +12,14 @@ const wxPayPath = '/zhyl-order/api/v1/wxpay/appPay'
 const orderPath = '/zhyl-order/serviceorder/saveOrUpdate'
 
 const watch = {
-  id: 3, name: '智能安康手表', zstId: 5, zstName: '康复保健', desc: '心率、血压、定位', price: 399, pic: 'a.svg', autotrophy: '1',
+  id: 3,
+  name: '智能安康手表',
+  zstId: 5,
+  zstName: '康复保健',
+  desc: '心率、血压、定位',
+  price: 399,
+  pic: 'a.svg',
+  autotrophy: '1',
 }
 const chosen: AttributeChoice[] = [
   { id: 'a', valueId: 'c', name: '颜色', value: '玫瑰金' },
@@ -26,7 +33,12 @@ const home = { id: 21, name: '林晓', phone: '13800138000', adress: '浙江省,
 const office = { ...home, id: 22, harAddress: '文昌路8号', isDefault: '0' }
 
 const handOver = (attributes: AttributeChoice[] = chosen) => ({
-  item: JSON.stringify(watch), addressId: '21', zssId: 'sqkey', zssName: '社区顾问', attribute: JSON.stringify(attributes), oldmanId: '12',
+  item: JSON.stringify(watch),
+  addressId: '21',
+  zssId: 'sqkey',
+  zssName: '社区顾问',
+  attribute: JSON.stringify(attributes),
+  oldmanId: '12',
 })
 
 let app: App
@@ -77,8 +89,17 @@ describe('product settlement', () => {
     const screen = await open(handOver(attributes))
     screen.setRemarks(remark)
     expect(await paySuccessfully(screen)).toEqual({
-      zoiId: 12, zsiId: 3, zstId: 5, desc: '心率、血压、定位', evalStatus: '0', payStatus: '1', addressId: 21, appType: '1',
-      elMap: { key: 'sqkey' }, dealMan: '1', ...fields,
+      zoiId: 12,
+      zsiId: 3,
+      zstId: 5,
+      desc: '心率、血压、定位',
+      evalStatus: '0',
+      payStatus: '1',
+      addressId: 21,
+      appType: '1',
+      elMap: { key: 'sqkey' },
+      dealMan: '1',
+      ...fields,
     })
     expect(fake.loading.history).toEqual(['正在发起支付...', '正在提交订单...'])
     expect(fake.loading.shown).toBe(false)

@@ -71,14 +71,20 @@ describe('result screens', () => {
 
   it.each([
     ['"返回服务列表" tapped', (page: ReturnType<typeof paymentResult>) => page.backToList()],
-    ['the countdown ended under another screen', (page: ReturnType<typeof paymentResult>) => {
-      page.onHide()
-      vi.advanceTimersByTime(3000)
-    }],
-    ['the automatic return made', (page: ReturnType<typeof paymentResult>) => {
-      vi.advanceTimersByTime(3000)
-      page.onHide()
-    }],
+    [
+      'the countdown ended under another screen',
+      (page: ReturnType<typeof paymentResult>) => {
+        page.onHide()
+        vi.advanceTimersByTime(3000)
+      },
+    ],
+    [
+      'the automatic return made',
+      (page: ReturnType<typeof paymentResult>) => {
+        vi.advanceTimersByTime(3000)
+        page.onHide()
+      },
+    ],
   ])('drops the countdown line once no return is coming: %s', (_, leave) => {
     const page = open(paymentResult, '2')
     vi.advanceTimersByTime(1000)

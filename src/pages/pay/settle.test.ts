@@ -12,8 +12,16 @@ const aliPayPath = '/zhyl-order/api/v1/alipay/appPay'
 const orderPath = '/zhyl-order/serviceorder/saveOrUpdate'
 
 const bathing = {
-  id: 5, name: '助浴服务', zstId: 6, zstName: '居家服务', desc: '专业助浴员上门', price: '80.50', autotrophy: '1',
-  servFreDesc: '每周一次', servFrequency: '4', pic: '',
+  id: 5,
+  name: '助浴服务',
+  zstId: 6,
+  zstName: '居家服务',
+  desc: '专业助浴员上门',
+  price: '80.50',
+  autotrophy: '1',
+  servFreDesc: '每周一次',
+  servFrequency: '4',
+  pic: '',
 }
 const elders = [
   { id: 11, name: '周秀兰', officeid: 'o1' },
@@ -84,8 +92,17 @@ describe('service settlement', () => {
     const [order] = orders()
     expect(order.headers['content-type']).toBe('application/json')
     expect(order.form).toEqual({
-      zoiId: 12, zsiId: 5, zstId: 6, desc: '专业助浴员上门', servFreDesc: '每周一次', servFrequency: '4', evalStatus: '0',
-      payStatus: '1', addressId: '2', appType: '2', elMap: { key: '4' },
+      zoiId: 12,
+      zsiId: 5,
+      zstId: 6,
+      desc: '专业助浴员上门',
+      servFreDesc: '每周一次',
+      servFrequency: '4',
+      evalStatus: '0',
+      payStatus: '1',
+      addressId: '2',
+      appType: '2',
+      elMap: { key: '4' },
     })
     expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/pay/result?status=1' }])
     expect(fake.loading.history).toEqual(['正在发起支付...'])
@@ -160,7 +177,7 @@ describe('service settlement', () => {
     expect(fake.requestsTo(wxPayPath)).toEqual([])
   })
 
-  it('repeats an unanswered order with the payment\'s key 1 s and 2 s later until it is taken', async () => {
+  it("repeats an unanswered order with the payment's key 1 s and 2 s later until it is taken", async () => {
     const screen = await open(handOver, { [orderPath]: [noAnswer(), ok({ resp_msg: 'Bad Gateway' }, 500), ok({ resp_code: 0 })] })
     fake.answerSheets(0)
     fake.answerPayments('success')
@@ -193,7 +210,12 @@ describe('service settlement', () => {
     expect(orders()).toHaveLength(4)
     expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/pay/result?status=1&order=pending' }])
     const [kept] = stored()
-    expect(kept).toMatchObject({ key: orders()[0].headers['Idempotency-Key'], userId: '7', title: '居家服务-助浴服务', form: orders()[0].form })
+    expect(kept).toMatchObject({
+      key: orders()[0].headers['Idempotency-Key'],
+      userId: '7',
+      title: '居家服务-助浴服务',
+      form: orders()[0].form,
+    })
   })
 
   it('reports a refused order as paid, with the refusal, and does not keep it', async () => {

@@ -22,7 +22,12 @@ const elders = [
 ]
 
 const item = (office: string, type: string, n: number) => ({
-  id: `${office}-${type}-${n}`, name: `项目${n}`, zstName: '助餐服务', desc: '描述', price: 15, autotrophy: '0',
+  id: `${office}-${type}-${n}`,
+  name: `项目${n}`,
+  zstName: '助餐服务',
+  desc: '描述',
+  price: 15,
+  autotrophy: '0',
 })
 
 /** A server with `total` items for every office and type, paged as asked. */
@@ -154,7 +159,7 @@ describe('service catalogue paging', () => {
     expect(panel.paging.state.finished).toBe(true)
   })
 
-  it('lists the second elder\'s items of the same type from page 1 when the elder changes on the third tab', async () => {
+  it("lists the second elder's items of the same type from page 1 when the elder changes on the third tab", async () => {
     const panel = await open()
     panel.paging.pullUp()
     await settle()

@@ -23,7 +23,7 @@ beforeEach(() => {
 
 async function open(query: Record<string, string>) {
   const screen = recommand(app)
-  screen.onLoad(query)
+  void screen.onLoad(query)
   await settle()
   return screen
 }

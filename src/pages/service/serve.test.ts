@@ -38,7 +38,7 @@ async function open(query: Record<string, string>, answers: Partial<Record<strin
 }
 
 describe('welfare list', () => {
-  it('lists the welfare services of the elder\'s office ten a page', async () => {
+  it("lists the welfare services of the elder's office ten a page", async () => {
     const screen = await open({ oldmanId: '11' })
     expect(fake.requestsTo(recordPath)[0].query).toEqual({ id: '11' })
     expect(fake.requestsTo(welfarePath)[0].query).toEqual({ pageIndex: '1', pageSize: '10', officeId: '33010101' })

@@ -18,8 +18,16 @@ beforeEach(() => {
 })
 
 const address = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, suId: 7, name: `收件人${id}`, phone: '13600000000', zipCode: '', adress: '浙江省,杭州市,青禾区', harAddress: `望湖路${id}号`,
-  isDefault: '0', createDate: '2026-12-01 10:00:00', ...extra,
+  id,
+  suId: 7,
+  name: `收件人${id}`,
+  phone: '13600000000',
+  zipCode: '',
+  adress: '浙江省,杭州市,青禾区',
+  harAddress: `望湖路${id}号`,
+  isDefault: '0',
+  createDate: '2026-12-01 10:00:00',
+  ...extra,
 })
 const listed = (...ids: number[]) => ok({ resp_code: 0, resp_msg: '操作成功', datas: ids.map((id) => address(id)) })
 const stored = () => (fake.storeData.get('address') ? JSON.parse(fake.storeData.get('address')!) : undefined)
@@ -39,7 +47,10 @@ describe('the address list', () => {
     screen.onShow()
     await settle()
     expect(screen.state.list.map((a) => a.id)).toEqual([2])
-    expect(fake.requestsTo(listPath).map((r) => [r.method, r.query])).toEqual([['GET', { suId: '7' }], ['GET', { suId: '7' }]])
+    expect(fake.requestsTo(listPath).map((r) => [r.method, r.query])).toEqual([
+      ['GET', { suId: '7' }],
+      ['GET', { suId: '7' }],
+    ])
   })
 
   it.each([

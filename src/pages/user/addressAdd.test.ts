@@ -20,8 +20,15 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const listedRecord = {
-  id: 12, suId: 7, name: '周秀兰', phone: '13700001111', zipCode: '', adress: '浙江省,杭州市,青禾区', harAddress: '望湖路18号',
-  isDefault: '1', createDate: '2026-12-01 10:00:00',
+  id: 12,
+  suId: 7,
+  name: '周秀兰',
+  phone: '13700001111',
+  zipCode: '',
+  adress: '浙江省,杭州市,青禾区',
+  harAddress: '望湖路18号',
+  isDefault: '1',
+  createDate: '2026-12-01 10:00:00',
 }
 const stored = () => (fake.storeData.get('address') ? JSON.parse(fake.storeData.get('address')!) : undefined)
 
@@ -74,8 +81,14 @@ describe('the address form', () => {
     expect(method).toBe('POST')
     expect(headers['content-type']).toContain('application/x-www-form-urlencoded')
     expect(body).toEqual({
-      id: '12', suId: '31', name: '周秀兰', phone: '13700001111', zipCode: '310006', adress: '浙江省,杭州市,青禾区',
-      harAddress: '望湖路18号', isDefault: '0',
+      id: '12',
+      suId: '31',
+      name: '周秀兰',
+      phone: '13700001111',
+      zipCode: '310006',
+      adress: '浙江省,杭州市,青禾区',
+      harAddress: '望湖路18号',
+      isDefault: '0',
     })
   })
 

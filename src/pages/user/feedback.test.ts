@@ -12,9 +12,18 @@ const suppliersPath = '/zhyl-service/supplier/listByOldmanId'
 const advicePath = '/api-zhyl-basicinfo/api/v1/advice/save'
 const complaintPath = '/api-zhyl-basicinfo/api/v1/complaints/save'
 
-const kinds = [{ id: 1, servtName: '生活照料' }, { id: 2, servtName: '医疗护理' }]
-const types = [{ value: '1', label: '服务投诉' }, { value: '2', label: '商品投诉' }]
-const suppliers = [{ id: 1, name: '望湖颐康服务中心' }, { id: 2, name: '临溪家政服务社' }]
+const kinds = [
+  { id: 1, servtName: '生活照料' },
+  { id: 2, servtName: '医疗护理' },
+]
+const types = [
+  { value: '1', label: '服务投诉' },
+  { value: '2', label: '商品投诉' },
+]
+const suppliers = [
+  { id: 1, name: '望湖颐康服务中心' },
+  { id: 2, name: '临溪家政服务社' },
+]
 
 let app: App
 let fake: FakePlatform
@@ -31,7 +40,17 @@ afterEach(() => {
 function serve(overrides: Partial<Record<'roots' | 'dict' | 'elders' | 'suppliers', Answer>> = {}) {
   fake.answer(rootsPath, overrides.roots ?? ok({ resp_code: 0, datas: kinds }))
   fake.answer(dictPath, overrides.dict ?? ok({ resp_code: 0, datas: { complainttype: types } }))
-  fake.answer(eldersPath, overrides.elders ?? ok({ code: 0, data: [{ id: 31, name: '周秀兰' }, { id: 32, name: '陈德明' }] }))
+  fake.answer(
+    eldersPath,
+    overrides.elders ??
+      ok({
+        code: 0,
+        data: [
+          { id: 31, name: '周秀兰' },
+          { id: 32, name: '陈德明' },
+        ],
+      }),
+  )
   fake.answer(suppliersPath, overrides.suppliers ?? ok({ resp_code: 0, datas: suppliers }))
 }
 
@@ -59,9 +78,18 @@ describe('opening', () => {
     const screen = await openScreen()
     expect(fake.requestsTo(suppliersPath)[0].query).toEqual({ oldmanId: '31' })
     expect(screen.options.value).toEqual({
-      serviceItem: [{ text: '生活照料', value: '1' }, { text: '医疗护理', value: '2' }],
-      serviceType: [{ text: '服务投诉', value: '1' }, { text: '商品投诉', value: '2' }],
-      supplier: [{ text: '望湖颐康服务中心', value: '1' }, { text: '临溪家政服务社', value: '2' }],
+      serviceItem: [
+        { text: '生活照料', value: '1' },
+        { text: '医疗护理', value: '2' },
+      ],
+      serviceType: [
+        { text: '服务投诉', value: '1' },
+        { text: '商品投诉', value: '2' },
+      ],
+      supplier: [
+        { text: '望湖颐康服务中心', value: '1' },
+        { text: '临溪家政服务社', value: '2' },
+      ],
     })
   })
 
@@ -130,7 +158,12 @@ describe('submitting', () => {
     expect(fake.navigations).toEqual([])
     vi.advanceTimersByTime(1)
     expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/user/index' }])
-    expect(screen.state).toMatchObject({ submitType: false, advice: '建议草稿', content: '上门迟到了半小时', curSupplierName: '临溪家政服务社' })
+    expect(screen.state).toMatchObject({
+      submitType: false,
+      advice: '建议草稿',
+      content: '上门迟到了半小时',
+      curSupplierName: '临溪家政服务社',
+    })
   })
 
   it.each([

@@ -31,17 +31,26 @@ function openPanel() {
 }
 
 const storedUser = () => JSON.parse(fake.storeData.get('user') || 'null')
-const uploadAnswer = (status: number, body: unknown): UploadAnswer => ({ status, body: typeof body === 'string' ? body : JSON.stringify(body) })
+const uploadAnswer = (status: number, body: unknown): UploadAnswer => ({
+  status,
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+})
 
 describe('the two looks', () => {
   it.each([
     ['signed out', null, { signedIn: false, showTitle: false, photo: '', name: '请登录' }],
-    ['signed in with a photo', { id: 7, nickname: '林晓', photo: photoUrl }, { signedIn: true, showTitle: false, photo: photoUrl, name: '林晓' }],
+    [
+      'signed in with a photo',
+      { id: 7, nickname: '林晓', photo: photoUrl },
+      { signedIn: true, showTitle: false, photo: photoUrl, name: '林晓' },
+    ],
     ['signed in without a photo', { id: 7, nickname: '林晓', photo: '' }, { signedIn: true, showTitle: true, photo: '', name: '林晓' }],
   ])('%s', (_case, user, look) => {
     if (user) signedIn(fake, user)
     const panel = openPanel()
-    expect({ signedIn: panel.signedIn.value, showTitle: panel.showTitle.value, photo: panel.photo.value, name: panel.name.value }).toEqual(look)
+    expect({ signedIn: panel.signedIn.value, showTitle: panel.showTitle.value, photo: panel.photo.value, name: panel.name.value }).toEqual(
+      look,
+    )
     expect(panel.state.version).toBe('v1.1.9')
   })
 
@@ -209,9 +218,21 @@ describe('avatar change', () => {
 
   it.each([
     ['saved', uploadAnswer(200, { resp_code: 0, datas: photoUrl }), ok({ resp_code: 0 }), '修改成功！', photoUrl],
-    ['refused by the save', uploadAnswer(200, { resp_code: 0, datas: photoUrl }), ok({ resp_code: 1, resp_msg: '头像地址不正确' }), '头像地址不正确', ''],
+    [
+      'refused by the save',
+      uploadAnswer(200, { resp_code: 0, datas: photoUrl }),
+      ok({ resp_code: 1, resp_msg: '头像地址不正确' }),
+      '头像地址不正确',
+      '',
+    ],
     ['save without an answer', uploadAnswer(200, { resp_code: 0, datas: photoUrl }), noAnswer(), '操作失败！', ''],
-    ['refused by the upload', uploadAnswer(200, { resp_code: 1, resp_msg: '只能上传JPG、PNG、GIF或WEBP图片' }), undefined, '只能上传JPG、PNG、GIF或WEBP图片', ''],
+    [
+      'refused by the upload',
+      uploadAnswer(200, { resp_code: 1, resp_msg: '只能上传JPG、PNG、GIF或WEBP图片' }),
+      undefined,
+      '只能上传JPG、PNG、GIF或WEBP图片',
+      '',
+    ],
     ['answered with another status', uploadAnswer(413, { resp_code: 413, resp_msg: 'Payload Too Large' }), undefined, '操作失败！', ''],
     ['answered with a page', uploadAnswer(200, '<html>bad gateway</html>'), undefined, '操作失败！', ''],
   ])('upload %s', async (_case, upload, save, toast, photo) => {
@@ -229,7 +250,13 @@ describe('avatar change', () => {
     await panel.checkImg()
 
     expect(fake.uploads.sent).toEqual([
-      { url: expect.stringMatching(/\/zhyl-service\/cos\/upload$/), field: 'file', file: picture, headers: { Authorization: 'Bearer access-1' }, timeoutMs: 60000 },
+      {
+        url: expect.stringMatching(/\/zhyl-service\/cos\/upload$/),
+        field: 'file',
+        file: picture,
+        headers: { Authorization: 'Bearer access-1' },
+        timeoutMs: 60000,
+      },
     ])
     expect(fake.loading).toMatchObject({ shown: false, history: ['上传中，请稍后'], mask: true })
     expect(fake.toastTexts()).toEqual([toast])

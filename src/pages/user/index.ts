@@ -59,8 +59,7 @@ function parsed(text: string): Envelope | undefined {
 }
 
 /** A refusal's own message; the auth layer's English ones are not for the relative. */
-const refusalText = (body: Envelope | undefined) =>
-  body?.resp_msg && body.resp_code !== 10500 ? String(body.resp_msg) : failedText
+const refusalText = (body: Envelope | undefined) => (body?.resp_msg && body.resp_code !== 10500 ? String(body.resp_msg) : failedText)
 
 export function userPanel(app: App) {
   const { $util: util, $config: config } = app

@@ -61,7 +61,13 @@ describe('the alarm notification switch', () => {
     ['the key gets no answer', () => fake.answer(keyPath, noAnswer()), '开启失败，请稍后重试', 'off', 0],
     ['the push service is unreachable', () => (fake.push.unreachable = true), '开启失败，请稍后重试', 'off', 0],
     ['the relative refuses permission', () => (fake.push.refuse = true), '通知权限未开启，请在设置中允许本应用发送通知', 'denied', 0],
-    ['the registration is refused', () => fake.answer(registerPath, ok({ resp_code: 1, resp_msg: '推送订阅无效' })), '推送订阅无效', 'off', 1],
+    [
+      'the registration is refused',
+      () => fake.answer(registerPath, ok({ resp_code: 1, resp_msg: '推送订阅无效' })),
+      '推送订阅无效',
+      'off',
+      1,
+    ],
     ['the registration gets no answer', () => fake.answer(registerPath, noAnswer()), '开启失败，请稍后重试', 'off', 1],
   ])('stays off when %s, and says so', async (_case, arrange, toast, shown, unsubscribed) => {
     signedIn(fake)

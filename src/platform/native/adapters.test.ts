@@ -47,8 +47,22 @@ describe('the preferences store', () => {
 
 describe('system information', () => {
   const measured: SystemFacility = {
-    getSystemInfoSync: () => ({ platform: 'web', windowWidth: 390, windowHeight: 844, screenWidth: 390, screenHeight: 844, statusBarHeight: 24 }),
-    getSystemInfo: async () => ({ platform: 'web', windowWidth: 390, windowHeight: 844, screenWidth: 390, screenHeight: 844, statusBarHeight: 24 }),
+    getSystemInfoSync: () => ({
+      platform: 'web',
+      windowWidth: 390,
+      windowHeight: 844,
+      screenWidth: 390,
+      screenHeight: 844,
+      statusBarHeight: 24,
+    }),
+    getSystemInfo: async () => ({
+      platform: 'web',
+      windowWidth: 390,
+      windowHeight: 844,
+      screenWidth: 390,
+      screenHeight: 844,
+      statusBarHeight: 24,
+    }),
     getPackageInfo: async () => ({ versionName: 'web', versionCode: 1 }),
   }
 
@@ -101,8 +115,11 @@ function transferPlugins(outcome: { path?: string; httpStatus?: number }) {
         },
         async downloadFile(options: { url: string; path: string }) {
           asked.push(options)
-          for (const bytes of [400, 1000]) listeners.forEach((l) => l({ type: 'download', url: options.url, bytes, contentLength: 1000, lengthComputable: true }))
-          listeners.forEach((l) => l({ type: 'download', url: 'https://other.example/x', bytes: 5, contentLength: 5, lengthComputable: true }))
+          for (const bytes of [400, 1000])
+            listeners.forEach((l) => l({ type: 'download', url: options.url, bytes, contentLength: 1000, lengthComputable: true }))
+          listeners.forEach((l) =>
+            l({ type: 'download', url: 'https://other.example/x', bytes: 5, contentLength: 5, lengthComputable: true }),
+          )
           if (outcome.httpStatus) throw { code: 'OS-PLUG-FLTR-0010', message: 'http error', httpStatus: outcome.httpStatus }
           return { path: outcome.path }
         },
@@ -119,7 +136,10 @@ describe('package download and install', () => {
     const steps: unknown[] = []
     const result = await download.download('https://dl.velcora.example/a/..%2F..%2Fvelcora family.apk', (p) => steps.push(p))
     expect(fake.asked[0]).toMatchObject({ path: 'file:///cache/velcorafamily.apk' })
-    expect(steps).toEqual([{ downloaded: 400, total: 1000 }, { downloaded: 1000, total: 1000 }])
+    expect(steps).toEqual([
+      { downloaded: 400, total: 1000 },
+      { downloaded: 1000, total: 1000 },
+    ])
     expect(result).toEqual({ status: 200, filePath: 'file:///cache/velcora-family.apk' })
     expect(fake.removed).toHaveLength(1)
     await download.install(result.filePath)

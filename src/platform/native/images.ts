@@ -8,7 +8,10 @@ interface Shot {
   format: string
 }
 
-export function createNativeImages(camera: Pick<CameraPlugin, 'getPhoto' | 'pickImages'>, read: (webPath: string) => Promise<Blob>): ImagePicker {
+export function createNativeImages(
+  camera: Pick<CameraPlugin, 'getPhoto' | 'pickImages'>,
+  read: (webPath: string) => Promise<Blob>,
+): ImagePicker {
   const picked = async (shots: Shot[]): Promise<PickedImage[]> =>
     Promise.all(
       shots

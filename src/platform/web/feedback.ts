@@ -41,10 +41,12 @@ export const webFeedback: Feedback = {
     // The dialog takes the focus as it opens; the control that opened it gets it back.
     const answered = dialogs.then(() => {
       const giveFocusBack = webDisplay.holdFocus()
-      return (withCancel ? showConfirmDialog(options) : showDialog(options)).then(
-        () => true,
-        () => false,
-      ).finally(giveFocusBack)
+      return (withCancel ? showConfirmDialog(options) : showDialog(options))
+        .then(
+          () => true,
+          () => false,
+        )
+        .finally(giveFocusBack)
     })
     dialogs = answered
     return answered

@@ -8,7 +8,12 @@ const supported = () => 'serviceWorker' in navigator && 'PushManager' in window 
 
 /** A base64url key as the bytes the push manager takes. */
 function keyBytes(key: string): Uint8Array<ArrayBuffer> {
-  const text = atob(key.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(key.length / 4) * 4, '='))
+  const text = atob(
+    key
+      .replace(/-/g, '+')
+      .replace(/_/g, '/')
+      .padEnd(Math.ceil(key.length / 4) * 4, '='),
+  )
   return Uint8Array.from(text, (c) => c.charCodeAt(0))
 }
 

@@ -62,9 +62,15 @@ export type ChoiceRow =
   | { label: string; kind: 'single'; field: SingleChoiceField; options: ChoiceOption[] }
 
 /** The yes/no questions send "0" for yes. */
-const yesNo: ChoiceOption[] = [{ id: '0', text: '是' }, { id: '1', text: '否' }]
+const yesNo: ChoiceOption[] = [
+  { id: '0', text: '是' },
+  { id: '1', text: '否' },
+]
 /** The subsidy question is coded the other way round: "1" for yes. */
-const yesNoSubsidy: ChoiceOption[] = [{ id: '1', text: '是' }, { id: '0', text: '否' }]
+const yesNoSubsidy: ChoiceOption[] = [
+  { id: '1', text: '是' },
+  { id: '0', text: '否' },
+]
 const assistNote = '(如各项事件需他人协助完成则在选项前打钩)'
 
 /** The personal section, in screen order. */

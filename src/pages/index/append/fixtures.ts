@@ -22,7 +22,10 @@ export const paths = {
 const numbered = (...labels: string[]) => labels.map((label, i) => ({ value: String(i + 1), label }))
 
 export const dictionaries = {
-  certificate: [{ value: 0, label: '居民身份证' }, { value: 1, label: '护照' }],
+  certificate: [
+    { value: 0, label: '居民身份证' },
+    { value: 1, label: '护照' },
+  ],
   oldstatue: numbered('独居', '空巢', '失能'),
   livings: numbered('独自居住', '与配偶同住'),
   applycount: numbered('首次申请', '第二次申请'),

@@ -37,7 +37,11 @@ async function filledForm() {
   page.state.form.idNo = idNo
   page.state.form.name = '周秀兰'
   page.openPicker('office')
-  page.pickOffice([page.state.offices.tree[0], page.state.offices.tree[0].children![0], page.state.offices.tree[0].children![0].children![1]])
+  page.pickOffice([
+    page.state.offices.tree[0],
+    page.state.offices.tree[0].children![0],
+    page.state.offices.tree[0].children![0].children![1],
+  ])
   page.setDetail('望湖社区12幢')
   page.pickArea(['浙江省', '杭州市', '西湖区'])
   return page
@@ -60,12 +64,39 @@ describe('elder form, new elder', () => {
     await page.submit()
 
     const record = {
-      id: '', uid: '7', name: '周秀兰', sex: '0', idNo, mobPhone: '13700001111', idType: '0', officeid: '33010102',
-      birthdy: String(new Date(1950, 5, 15).getTime()), adress: '浙江省,杭州市,西湖区', ecoSources: '',
-      livConditions: '2', contDoctor: '1', nursRisk: '1', mealAllowance: '1', age: '74', polOutlook: '',
-      levEducation: '', marStatus: '', houConditions: '', govSubsidy: '1', serRequirements: '', oldStatue: '3,2',
-      dailyActivities: '', health: '', dailyLifeSkills: '', relType: '1', tags: '1', sflag: '0', applyNumber: '',
-      applyReason: '', serGovRequirements: '', serWelfareRequirements: '',
+      id: '',
+      uid: '7',
+      name: '周秀兰',
+      sex: '0',
+      idNo,
+      mobPhone: '13700001111',
+      idType: '0',
+      officeid: '33010102',
+      birthdy: String(new Date(1950, 5, 15).getTime()),
+      adress: '浙江省,杭州市,西湖区',
+      ecoSources: '',
+      livConditions: '2',
+      contDoctor: '1',
+      nursRisk: '1',
+      mealAllowance: '1',
+      age: '74',
+      polOutlook: '',
+      levEducation: '',
+      marStatus: '',
+      houConditions: '',
+      govSubsidy: '1',
+      serRequirements: '',
+      oldStatue: '3,2',
+      dailyActivities: '',
+      health: '',
+      dailyLifeSkills: '',
+      relType: '1',
+      tags: '1',
+      sflag: '0',
+      applyNumber: '',
+      applyReason: '',
+      serGovRequirements: '',
+      serWelfareRequirements: '',
     }
     expect(Object.entries(saved()[0])).toEqual(Object.entries(record))
     expect(fake.requestsTo(paths.findByIdNo)[0].query).toEqual({ idType: '0', idNo })
@@ -81,7 +112,10 @@ describe('elder form, new elder', () => {
     fake.answer(paths.save, ok({ code: 0 }))
     fake.answerModals(true)
     const page = await filledForm()
-    page.pickEntry('idType', page.state.lists.certificate.find((o) => o.id === idType))
+    page.pickEntry(
+      'idType',
+      page.state.lists.certificate.find((o) => o.id === idType),
+    )
     page.state.form.idNo = number
     await page.submit()
     expect(saved()[0]).toMatchObject({ idType, idNo: number, sex: '', birthdy: '', age: '' })
@@ -203,7 +237,12 @@ describe('elder form, submission', () => {
     expect(Object.values(page.state.lists).every((list) => list.length === 0)).toBe(true)
     page.openPicker('office')
     expect(page.state.picker).toBe('')
-    Object.assign(page.state.form, { idType: { value: '0', label: '居民身份证' }, idNo, name: '周秀兰', addrs_arr: ['浙江省', '杭州市', '西湖区'] })
+    Object.assign(page.state.form, {
+      idType: { value: '0', label: '居民身份证' },
+      idNo,
+      name: '周秀兰',
+      addrs_arr: ['浙江省', '杭州市', '西湖区'],
+    })
     await page.submit()
     expect(modalTexts()).toEqual(['所属街道为必选项！'])
   })
@@ -212,9 +251,16 @@ describe('elder form, submission', () => {
 describe('elder form, personal rows', () => {
   const entry = (label: string) => [{ value: 9, label }]
   const personalDictionaries = {
-    livings: entry('独自居住'), ecosources: entry('退休金'), marital: entry('丧偶'), outlook: entry('群众'),
-    education: entry('小学'), houConditions: entry('自有住房'), oldstatue: entry('失能'), activities: entry('散步'),
-    health: entry('高血压'), dailylifeskills: entry('做饭'),
+    livings: entry('独自居住'),
+    ecosources: entry('退休金'),
+    marital: entry('丧偶'),
+    outlook: entry('群众'),
+    education: entry('小学'),
+    houConditions: entry('自有住房'),
+    oldstatue: entry('失能'),
+    activities: entry('散步'),
+    health: entry('高血压'),
+    dailylifeskills: entry('做饭'),
   }
 
   it.each([
@@ -270,7 +316,9 @@ describe('elder form, leaving the number field', () => {
     const page = await filledForm()
     page.state.form.idNo = otherIdNo
     await page.checkIdNo()
-    expect(fake.modals).toMatchObject([{ title: '提示信息', content: '该身份证号码已存在，是否直接绑定？', cancelText: '取消', confirmText: '直接绑定' }])
+    expect(fake.modals).toMatchObject([
+      { title: '提示信息', content: '该身份证号码已存在，是否直接绑定？', cancelText: '取消', confirmText: '直接绑定' },
+    ])
     expect(page.state.form).toMatchObject(after)
     expect(fake.requestsTo(paths.binding)).toHaveLength(bind ? 1 : 0)
     expect(fake.navigations).toEqual(navigations)
@@ -304,13 +352,30 @@ describe('elder form, leaving the number field', () => {
 
 describe('elder form, editing', () => {
   const record = {
-    id: 3, name: '陈德明', idNo, mobPhone: '13700002222', idType: 0, idTypeName: '居民身份证', officeid: '33010101',
-    officeName: '望湖社区', adress: '浙江省,杭州市,青禾区,望湖社区12幢,3单元', livConditions: 2, contDoctor: '0',
-    nursRisk: '0', mealAllowance: '1', govSubsidy: '0', serGovRequirements: '2,5', oldStatueStr: '1,3',
-    healthStr: '', tags: '2', sflag: '1', applyNumber: '2', applyNumberName: '第二次申请',
+    id: 3,
+    name: '陈德明',
+    idNo,
+    mobPhone: '13700002222',
+    idType: 0,
+    idTypeName: '居民身份证',
+    officeid: '33010101',
+    officeName: '望湖社区',
+    adress: '浙江省,杭州市,青禾区,望湖社区12幢,3单元',
+    livConditions: 2,
+    contDoctor: '0',
+    nursRisk: '0',
+    mealAllowance: '1',
+    govSubsidy: '0',
+    serGovRequirements: '2,5',
+    oldStatueStr: '1,3',
+    healthStr: '',
+    tags: '2',
+    sflag: '1',
+    applyNumber: '2',
+    applyNumberName: '第二次申请',
   }
 
-  it('loads the choices as chosen, ids compared as texts, and saves with the record\'s own flags', async () => {
+  it("loads the choices as chosen, ids compared as texts, and saves with the record's own flags", async () => {
     fake.answer(paths.baseInfo, ok({ resp_code: 0, datas: record }))
     fake.answer(paths.findByIdNo, ok({ resp_code: 0, datas: { id: 3 } }))
     fake.answer(paths.update, ok({ code: 0 }))
@@ -333,7 +398,13 @@ describe('elder form, editing', () => {
 
     await page.submit()
     expect(fake.requestsTo(paths.update)[0].form).toMatchObject({
-      id: '3', adress: record.adress, serGovRequirements: '2,5', oldStatue: '1,3', tags: '2', sflag: '1', govSubsidy: '0',
+      id: '3',
+      adress: record.adress,
+      serGovRequirements: '2,5',
+      oldStatue: '1,3',
+      tags: '2',
+      sflag: '1',
+      govSubsidy: '0',
     })
     expect(saved()).toEqual([])
     expect(modalTexts()).toEqual(['修改成功！'])

@@ -103,7 +103,10 @@ export function elderForm(app: App) {
 
   function pickArea(names: (string | undefined)[]) {
     closePicker()
-    chooseArea(state.form, names.filter((name): name is string => !!name))
+    chooseArea(
+      state.form,
+      names.filter((name): name is string => !!name),
+    )
   }
 
   const areaName = (place: number) => areaNames(state.form)[place] ?? ''

@@ -7,8 +7,19 @@ import { dictionaryOptions, officeTree, typeOptions } from './choices'
 import type { ChoiceOption, OfficeNode } from './choices'
 
 export const dictionaryLists = [
-  'certificate', 'outlook', 'education', 'ecosources', 'livings', 'marital', 'houConditions',
-  'oldstatue', 'activities', 'health', 'dailylifeskills', 'applycount', 'applyreason',
+  'certificate',
+  'outlook',
+  'education',
+  'ecosources',
+  'livings',
+  'marital',
+  'houConditions',
+  'oldstatue',
+  'activities',
+  'health',
+  'dailylifeskills',
+  'applycount',
+  'applyreason',
 ] as const
 
 const typeLists = {

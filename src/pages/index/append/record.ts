@@ -45,12 +45,19 @@ export interface ElderForm {
 }
 
 export type SingleChoiceField =
-  | 'ecoSources' | 'livConditions' | 'contDoctor' | 'nursRisk' | 'mealAllowance' | 'polOutlook'
-  | 'levEducation' | 'marStatus' | 'houConditions' | 'govSubsidy'
+  | 'ecoSources'
+  | 'livConditions'
+  | 'contDoctor'
+  | 'nursRisk'
+  | 'mealAllowance'
+  | 'polOutlook'
+  | 'levEducation'
+  | 'marStatus'
+  | 'houConditions'
+  | 'govSubsidy'
 
 export type MultipleChoiceField =
-  | 'serRequirements' | 'oldStatue' | 'dailyActivities' | 'health' | 'dailyLifeSkills'
-  | 'serGovRequirements' | 'serWelfareRequirements'
+  'serRequirements' | 'oldStatue' | 'dailyActivities' | 'health' | 'dailyLifeSkills' | 'serGovRequirements' | 'serWelfareRequirements'
 
 const noEntry = (): PickedEntry => ({ value: '', label: '' })
 
@@ -90,11 +97,23 @@ export function newElderForm(): ElderForm {
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** A chosen list arrives as one text joined by ","; ids are compared as texts. */
-const listOf = (value: unknown) => text(value).split(',').map((v) => v.trim()).filter(Boolean)
+const listOf = (value: unknown) =>
+  text(value)
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean)
 
 const singleFields: SingleChoiceField[] = [
-  'ecoSources', 'livConditions', 'contDoctor', 'nursRisk', 'mealAllowance', 'polOutlook',
-  'levEducation', 'marStatus', 'houConditions', 'govSubsidy',
+  'ecoSources',
+  'livConditions',
+  'contDoctor',
+  'nursRisk',
+  'mealAllowance',
+  'polOutlook',
+  'levEducation',
+  'marStatus',
+  'houConditions',
+  'govSubsidy',
 ]
 
 /** The loaded record carries these lists under other names. */

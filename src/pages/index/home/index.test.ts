@@ -92,10 +92,30 @@ describe('home panel start', () => {
 
   it('takes only the named limits from the targets', async () => {
     const { panel } = start((fake) =>
-      fake.answer(paths.targets, ok({ resp_code: 0, datas: [{ ztEname: 'heartRate', ztUnitL: '50', ztUnitH: '110' }, { ztEname: 'other', ztUnitL: 1, ztUnitH: 2 }] })),
+      fake.answer(
+        paths.targets,
+        ok({
+          resp_code: 0,
+          datas: [
+            { ztEname: 'heartRate', ztUnitL: '50', ztUnitH: '110' },
+            { ztEname: 'other', ztUnitL: 1, ztUnitH: 2 },
+          ],
+        }),
+      ),
     )
     await settle()
-    expect(panel.state).toMatchObject({ heartL: 50, heartH: 110, dbpL: 60, dbpH: 89, sbpL: 90, sbpH: 139, temperatureL: 36, temperatureH: 37, stepL: 0, stepH: 20000 })
+    expect(panel.state).toMatchObject({
+      heartL: 50,
+      heartH: 110,
+      dbpL: 60,
+      dbpH: 89,
+      sbpL: 90,
+      sbpH: 139,
+      temperatureL: 36,
+      temperatureH: 37,
+      stepL: 0,
+      stepH: 20000,
+    })
     expect(panel.marks.value.heart).toBe('normal')
   })
 
@@ -135,9 +155,7 @@ describe('home panel start', () => {
   })
 
   it('keeps the cards when the list asked again after an unbinding is a glitch', async () => {
-    const { fake, panel } = start((f) =>
-      f.answer(paths.elderList, ok({ code: 0, data: elders }), ok('<html>502 Bad Gateway</html>')),
-    )
+    const { fake, panel } = start((f) => f.answer(paths.elderList, ok({ code: 0, data: elders }), ok('<html>502 Bad Gateway</html>')))
     await settle()
     fake.answerModals(true)
     await panel.unbind(panel.state.oldmanList[0])
@@ -163,7 +181,12 @@ describe('values first', () => {
     release()
     await settle()
     expect(panel.state.valuesShown).toBe(true)
-    expect(fake.requests.slice(6).map((r) => r.path).sort()).toEqual([...rest].sort())
+    expect(
+      fake.requests
+        .slice(6)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual([...rest].sort())
   })
 
   it.each([
@@ -175,7 +198,12 @@ describe('values first', () => {
       f.answer(paths.elderList, answer)
     })
     await settle()
-    expect(fake.requests.map((r) => r.path).filter((path) => rest.includes(path)).sort()).toEqual([paths.announcement, paths.ads, paths.appInfo].sort())
+    expect(
+      fake.requests
+        .map((r) => r.path)
+        .filter((path) => rest.includes(path))
+        .sort(),
+    ).toEqual([paths.announcement, paths.ads, paths.appInfo].sort())
   })
 
   it('keeps the places of the cards, the ads and the ticker until they have answered', async () => {
@@ -202,12 +230,10 @@ describe('card change', () => {
   it('empties the values and asks again for the new elder, dropping answers for the old one', async () => {
     let releaseOld: () => void = () => {}
     const { fake, panel } = start((f) =>
-      f.answer(
-        paths.heart,
-        (request) =>
-          request.query.zoiId === '11' && latestRequests(f).length > 4
-            ? new Promise((resolve) => (releaseOld = () => resolve(ok({ zqhHeartrate: 99 }))))
-            : ok({ zqhHeartrate: request.query.zoiId === '11' ? 101 : 58 }),
+      f.answer(paths.heart, (request) =>
+        request.query.zoiId === '11' && latestRequests(f).length > 4
+          ? new Promise((resolve) => (releaseOld = () => resolve(ok({ zqhHeartrate: 99 }))))
+          : ok({ zqhHeartrate: request.query.zoiId === '11' ? 101 : 58 }),
       ),
     )
     await settle()
@@ -225,7 +251,11 @@ describe('card change', () => {
       { officeId: 'o2', oldmanId: '12' },
     ])
     await vi.advanceTimersByTimeAsync(5000)
-    expect(latestRequests(fake).slice(-4).map((r) => r.query.zoiId)).toEqual(['12', '12', '12', '12'])
+    expect(
+      latestRequests(fake)
+        .slice(-4)
+        .map((r) => r.query.zoiId),
+    ).toEqual(['12', '12', '12', '12'])
   })
 
   it('hands the limits now held to the charts', async () => {
@@ -235,7 +265,15 @@ describe('card change', () => {
     const { path, query } = parseRouteUrl(fake.navigations[0].url)
     expect(path).toBe('/pages/custom/data')
     expect(Object.entries(JSON.parse(query.item))).toEqual([
-      ['zoiId', 11], ['heartH', 100], ['heartL', 60], ['dbpH', 89], ['dbpL', 60], ['sbpH', 139], ['sbpL', 90], ['temperatureH', 37], ['temperatureL', 36],
+      ['zoiId', 11],
+      ['heartH', 100],
+      ['heartL', 60],
+      ['dbpH', 89],
+      ['dbpL', 60],
+      ['sbpH', 139],
+      ['sbpL', 90],
+      ['temperatureH', 37],
+      ['temperatureL', 36],
     ])
   })
 })
@@ -264,7 +302,13 @@ describe('timers', () => {
     const { fake, panel } = start((f) =>
       f.answer(
         paths.ticker,
-        ok({ resp_code: 0, datas: [{ zoiName: '王秀英', content: '心率过高' }, { zoiName: '李建国', content: '离开安全区域' }] }),
+        ok({
+          resp_code: 0,
+          datas: [
+            { zoiName: '王秀英', content: '心率过高' },
+            { zoiName: '李建国', content: '离开安全区域' },
+          ],
+        }),
         ok({ resp_code: 1 }),
         ok({ resp_code: 0, datas: [] }),
       ),
@@ -313,9 +357,7 @@ describe('announcement', () => {
 
 describe('unbinding', () => {
   it('unbinds the only elder after the dialog, then sends the relative to the elder form', async () => {
-    const { fake, panel } = start((f) =>
-      f.answer(paths.elderList, ok({ code: 0, data: [elders[0]] }), ok({ code: 0, data: [] })),
-    )
+    const { fake, panel } = start((f) => f.answer(paths.elderList, ok({ code: 0, data: [elders[0]] }), ok({ code: 0, data: [] })))
     await settle()
     fake.answerModals(false, true)
     await panel.unbind(panel.state.oldmanList[0])
@@ -439,11 +481,20 @@ describe('version check', () => {
 
   it('offers a newer version and downloads and installs it', async () => {
     const { fake } = start(android)
-    fake.download.script.steps = [{ downloaded: 0, total: 0 }, { status: 200, downloaded: 0, total: 0 }, { status: 200, downloaded: 1, total: 3 }]
+    fake.download.script.steps = [
+      { downloaded: 0, total: 0 },
+      { status: 200, downloaded: 0, total: 0 },
+      { status: 200, downloaded: 1, total: 3 },
+    ]
     fake.answerModals(true)
     await settle()
     expect(fake.requestsTo(paths.appInfo)[0].query).toEqual({ id: '4' })
-    expect(fake.modals[0]).toMatchObject({ title: '温馨提示', content: '发现新版本APP，您是否要升级体验？\n更新详情\n修复', cancelText: '暂时忽略', confirmText: '马上升级' })
+    expect(fake.modals[0]).toMatchObject({
+      title: '温馨提示',
+      content: '发现新版本APP，您是否要升级体验？\n更新详情\n修复',
+      cancelText: '暂时忽略',
+      confirmText: '马上升级',
+    })
     expect(fake.download.started).toEqual(['https://x.example/app.apk'])
     expect(fake.loading.history).toEqual(['正在下载', '正在下载', '  正在下载33%  '])
     expect(fake.loading.shown).toBe(false)
@@ -456,14 +507,17 @@ describe('version check', () => {
     ['the download ends badly', { steps: [], status: 500 }, ['更新失败']],
     ['the download cannot start', { steps: [], status: 200, fail: true }, ['更新失败-03']],
     ['the installer refuses', { steps: [], status: 200, installError: true }, ['安装失败']],
-  ] as [string, { steps: DownloadProgress[]; status: number; fail?: boolean; installError?: boolean }, string[]][])('toasts when %s', async (_case, { steps, status, fail = false, installError = false }, texts) => {
-    const { fake } = start(android)
-    fake.download.script = { steps, result: { status, filePath: '/d/app.apk' }, fail }
-    fake.download.installError = installError
-    fake.answerModals(true)
-    await settle()
-    expect(fake.toastTexts()).toEqual(texts)
-    expect(fake.toasts.every((t) => t.duration === 1500 && t.mask === false)).toBe(true)
-    expect(fake.loading.shown).toBe(false)
-  })
+  ] as [string, { steps: DownloadProgress[]; status: number; fail?: boolean; installError?: boolean }, string[]][])(
+    'toasts when %s',
+    async (_case, { steps, status, fail = false, installError = false }, texts) => {
+      const { fake } = start(android)
+      fake.download.script = { steps, result: { status, filePath: '/d/app.apk' }, fail }
+      fake.download.installError = installError
+      fake.answerModals(true)
+      await settle()
+      expect(fake.toastTexts()).toEqual(texts)
+      expect(fake.toasts.every((t) => t.duration === 1500 && t.mask === false)).toBe(true)
+      expect(fake.loading.shown).toBe(false)
+    },
+  )
 })

@@ -146,8 +146,7 @@ export function homePanel(app: App) {
     changeCard,
     unbind: elderUnbinding(app, state, loadOldman),
     addElder: () => push('/pages/index/append'),
-    editElder: (elder: OldmanSummary) =>
-      push('/pages/index/append?oldmanId=' + encodeURIComponent(String(elder.id)) + '&update=1'),
+    editElder: (elder: OldmanSummary) => push('/pages/index/append?oldmanId=' + encodeURIComponent(String(elder.id)) + '&update=1'),
     openCharts,
     ...services.links,
   }

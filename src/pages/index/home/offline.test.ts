@@ -23,16 +23,33 @@ const elders = [
 /** The network as the test sets it: answering with these readings, or not at all. */
 function network(fake: FakePlatform) {
   const net = { up: true, heart: 72 }
-  const when = (answer: () => Answer): Answer => (request) => {
-    if (!net.up) return Promise.reject({ errMsg: 'request:fail' })
-    const next = answer()
-    return typeof next === 'function' ? next(request) : next
-  }
-  fake.answer(paths.elderList, when(() => ok({ code: 0, data: elders })))
-  fake.answer(paths.heart, when(() => ok({ zqhHeartrate: net.heart, collectTime: '2026-03-05 09:59:00' })))
-  fake.answer(paths.blood, when(() => ok({ zqbpDbp: 80, zqbpSbp: 125 })))
-  fake.answer(paths.temperature, when(() => ok({ zqtTemp: 36.6 })))
-  fake.answer(paths.steps, when(() => ok({ zqsValue: 3200 })))
+  const when =
+    (answer: () => Answer): Answer =>
+    (request) => {
+      if (!net.up) return Promise.reject({ errMsg: 'request:fail' })
+      const next = answer()
+      return typeof next === 'function' ? next(request) : next
+    }
+  fake.answer(
+    paths.elderList,
+    when(() => ok({ code: 0, data: elders })),
+  )
+  fake.answer(
+    paths.heart,
+    when(() => ok({ zqhHeartrate: net.heart, collectTime: '2026-03-05 09:59:00' })),
+  )
+  fake.answer(
+    paths.blood,
+    when(() => ok({ zqbpDbp: 80, zqbpSbp: 125 })),
+  )
+  fake.answer(
+    paths.temperature,
+    when(() => ok({ zqtTemp: 36.6 })),
+  )
+  fake.answer(
+    paths.steps,
+    when(() => ok({ zqsValue: 3200 })),
+  )
   return net
 }
 

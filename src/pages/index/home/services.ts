@@ -60,8 +60,8 @@ export function panelServices(
         .finally(() => {
           if (elderInView()?.id === elder.id) state[pending] = false
         })
-    ask('listPolicyServiceIndex', 'policyList', 'policyPending')
-    ask('listWelfareServiceIndex', 'welfareList', 'welfarePending')
+    void ask('listPolicyServiceIndex', 'policyList', 'policyPending')
+    void ask('listWelfareServiceIndex', 'welfareList', 'welfarePending')
   }
 
   function loadAds() {

@@ -17,13 +17,28 @@ let fake: FakePlatform
 beforeEach(() => {
   ;({ app, fake } = createTestApp())
   signedIn(fake)
-  fake.answer(addressPath, ok({ resp_code: 0, datas: { id: 3, name: '林晓', phone: '13800138000', adress: '浙江省,杭州市,青禾区', harAddress: '望湖路18号' } }))
+  fake.answer(
+    addressPath,
+    ok({ resp_code: 0, datas: { id: 3, name: '林晓', phone: '13800138000', adress: '浙江省,杭州市,青禾区', harAddress: '望湖路18号' } }),
+  )
 })
 
 const completed: OrderRecord = {
-  id: 41, zoiId: 11, zsiId: 2, zsId: 1, zsiName: '上门健康评估', zstName: '医疗护理', zsiPrice: 0,
-  updateDate: '2026-03-05 15:04:09', appOldAndRelOrderStatus: '3', payStatus: '1', evalStatus: '0', addressId: 3,
-  zsName: '望湖颐康服务中心', zsContNumber: '0571-86001188', props: [{ key: '颜色', value: '星空灰' }],
+  id: 41,
+  zoiId: 11,
+  zsiId: 2,
+  zsId: 1,
+  zsiName: '上门健康评估',
+  zstName: '医疗护理',
+  zsiPrice: 0,
+  updateDate: '2026-03-05 15:04:09',
+  appOldAndRelOrderStatus: '3',
+  payStatus: '1',
+  evalStatus: '0',
+  addressId: 3,
+  zsName: '望湖颐康服务中心',
+  zsContNumber: '0571-86001188',
+  props: [{ key: '颜色', value: '星空灰' }],
 }
 
 function open(order: unknown) {
@@ -116,11 +131,15 @@ describe('order evaluation', () => {
 
   it.each([
     ['untouched stars and no comment', () => {}, { star: '1', content: '' }],
-    ['4 stars and a comment', (d: ReturnType<typeof open>) => {
-      d.evaluation.rate(5)
-      d.evaluation.rate(4)
-      d.evaluation.state.comment = '准时，态度好'
-    }, { star: '4', content: '准时，态度好' }],
+    [
+      '4 stars and a comment',
+      (d: ReturnType<typeof open>) => {
+        d.evaluation.rate(5)
+        d.evaluation.rate(4)
+        d.evaluation.state.comment = '准时，态度好'
+      },
+      { star: '4', content: '准时，态度好' },
+    ],
   ])('submits %s and turns into the evaluated form', async (_, fill, sent) => {
     fake.answer(saveEvaluatePath, ok({ resp_code: 0, resp_msg: '评价成功' }))
     const detail = open(completed)

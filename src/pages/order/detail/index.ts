@@ -69,7 +69,10 @@ export function orderDetail(app: App) {
     return {
       props: Array.isArray(order.props) ? order.props.filter((p) => p !== null && typeof p === 'object') : [],
       price: `${order.zsiPrice ?? ''}元`,
-      orderTime: dateFormat(typeof order.updateDate === 'string' || typeof order.updateDate === 'number' ? order.updateDate : '', 'yyyy-MM-dd HH:mm:ss'),
+      orderTime: dateFormat(
+        typeof order.updateDate === 'string' || typeof order.updateDate === 'number' ? order.updateDate : '',
+        'yyyy-MM-dd HH:mm:ss',
+      ),
       consignee: address?.name ?? '',
       consigneePhone: address?.phone ?? '',
       consigneeAddress: address ? `${address.adress ?? ''}${address.harAddress ?? ''}` : '',

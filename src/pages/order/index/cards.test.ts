@@ -34,10 +34,22 @@ describe('order list cards', () => {
 
   it('reads policy fields on tab 0 and welfare fields on tab 1', () => {
     const record = {
-      name: '张三', status: '2', serverModular: '高龄津贴', serverContent: '政策', mainService: '志愿者协会',
-      serviceContent: '<p>陪伴</p>', updateDate: '2026-03-05 14:20:00', price: '100',
+      name: '张三',
+      status: '2',
+      serverModular: '高龄津贴',
+      serverContent: '政策',
+      mainService: '志愿者协会',
+      serviceContent: '<p>陪伴</p>',
+      updateDate: '2026-03-05 14:20:00',
+      price: '100',
     }
-    expect(applicationCard(record, 0)).toEqual({ title: '高龄津贴(张三)', status: '已认购', body: '政策', date: '2026-03-05', price: '100元' })
+    expect(applicationCard(record, 0)).toEqual({
+      title: '高龄津贴(张三)',
+      status: '已认购',
+      body: '政策',
+      date: '2026-03-05',
+      price: '100元',
+    })
     expect(applicationCard(record, 1)).toMatchObject({ title: '志愿者协会(张三)', body: '陪伴' })
   })
 
@@ -64,8 +76,13 @@ describe('order list cards', () => {
 
   it('titles an order by item and type and shows its day', () => {
     const order: OrderRecord = {
-      id: 1, zsiName: '助浴服务', zstName: '生活照料', appOldAndRelOrderStatus: '2', desc: '每周一次',
-      updateDate: '2026-03-05 23:59:59', zsiPrice: 0,
+      id: 1,
+      zsiName: '助浴服务',
+      zstName: '生活照料',
+      appOldAndRelOrderStatus: '2',
+      desc: '每周一次',
+      updateDate: '2026-03-05 23:59:59',
+      zsiPrice: 0,
     }
     expect(orderCard(order)).toEqual({ title: '助浴服务(生活照料)', status: '待服务', body: '每周一次', date: '2026-03-05', price: '' })
     expect(orderCard({ id: 2, appOldAndRelOrderStatus: '9' }).status).toBe('')
@@ -73,7 +90,12 @@ describe('order list cards', () => {
 
   const twoActions = {
     isShowDealButton: '1',
-    elMap: { gatewayJudg: [{ cName: '确认完成', eName: 'confirmed', value: '1' }, { cName: '服务未完成', eName: 'confirmed', value: '0' }] },
+    elMap: {
+      gatewayJudg: [
+        { cName: '确认完成', eName: 'confirmed', value: '1' },
+        { cName: '服务未完成', eName: 'confirmed', value: '0' },
+      ],
+    },
   }
   it.each([
     ['1', undefined, ['详情', '取消']],

@@ -36,7 +36,13 @@ afterEach(() => {
 })
 
 const order = (id: number, zoiId: number, status = '1', extra: Partial<OrderRecord> = {}): OrderRecord => ({
-  id, zoiId, zsiName: `服务${id}`, zstName: '生活照料', appOldAndRelOrderStatus: status, updateDate: '2026-03-05 10:00:00', ...extra,
+  id,
+  zoiId,
+  zsiName: `服务${id}`,
+  zstName: '生活照料',
+  appOldAndRelOrderStatus: status,
+  updateDate: '2026-03-05 10:00:00',
+  ...extra,
 })
 
 /** A server holding these orders, answering pages as asked. */
@@ -87,7 +93,7 @@ describe('order list: opening and the application tabs', () => {
     expect(fake.navigations).toEqual([{ verb: 'relaunch', url: '/pages/index/append' }])
   })
 
-  it('loads the first elder\'s policy applications and opens one with the elder', async () => {
+  it("loads the first elder's policy applications and opens one with the elder", async () => {
     const list = await openList()
     expect(list.state.currentOldman.name).toBe('周秀兰')
     expect(fake.requestsTo(policyPath).map((r) => r.query)).toEqual([{ oldmanId: '11' }])
@@ -163,7 +169,7 @@ describe('order list: opening and the application tabs', () => {
 })
 
 describe('order list: the order tab', () => {
-  it('pages the orders by 5 for the current elder and shows only that elder\'s', async () => {
+  it("pages the orders by 5 for the current elder and shows only that elder's", async () => {
     const orders = [order(1, 11), order(2, 12), order(3, 11), order(4, 11), order(5, 11), order(6, 11), order(7, 11)]
     const list = await openOrders(orders)
     expect(fake.requestsTo(ordersPath)[0].query).toEqual({ current: '1', size: '5', zoiId: '11' })
@@ -223,7 +229,9 @@ describe('order list: the order tab', () => {
     fake.answer('/zhyl-order/serviceorder/saveOrUpdate', taken.answer)
     const orders: OrderRecord[] = []
     const list = await openOrders(orders)
-    expect(fake.requestsTo('/zhyl-order/serviceorder/saveOrUpdate').map((r) => [r.headers['Idempotency-Key'], r.form])).toEqual([['paid-1', form]])
+    expect(fake.requestsTo('/zhyl-order/serviceorder/saveOrUpdate').map((r) => [r.headers['Idempotency-Key'], r.form])).toEqual([
+      ['paid-1', form],
+    ])
     orders.push(order(20, 11, '1', { payStatus: '1' }))
     taken.release({ resp_code: 0 })
     await settle()

@@ -45,7 +45,7 @@ export function orderList(app: App) {
     busy: false,
   })
   // The order tab's paging list, created anew each time the tab is chosen.
-  const paging = shallowRef<Paging>(createPaging(pageSize, loadOrders))
+  const paging = shallowRef<Paging>(createPaging(pageSize, (page) => void loadOrders(page)))
   // Answers for a tab, elder or list start no longer shown are dropped.
   let generation = 0
   let hidden = false
@@ -110,7 +110,7 @@ export function orderList(app: App) {
       state.total = 0
     }
     if (tab === 2) {
-      if (fresh) paging.value = createPaging(pageSize, loadOrders)
+      if (fresh) paging.value = createPaging(pageSize, (page) => void loadOrders(page))
       paging.value.start()
     } else {
       void loadApplications(tab)

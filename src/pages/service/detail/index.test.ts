@@ -12,9 +12,23 @@ const suppliersPath = '/zhyl-order/supplier/findCurPassedByOldManOfficeId'
 const addressPath = '/api-zhyl-basicinfo/account/address/findList'
 const orderPath = '/zhyl-order/serviceorder/saveOrUpdate'
 
-const item = { id: 4, name: '居家深度保洁', zstId: 4, zstName: '家政保洁', desc: '深度清洁', price: 120, pic: '', autotrophy: '0', servFreDesc: '单次服务', servFrequency: '1' }
+const item = {
+  id: 4,
+  name: '居家深度保洁',
+  zstId: 4,
+  zstName: '家政保洁',
+  desc: '深度清洁',
+  price: 120,
+  pic: '',
+  autotrophy: '0',
+  servFreDesc: '单次服务',
+  servFrequency: '1',
+}
 const address = { id: 21, name: '林晓', phone: '13800138000', adress: '浙江省,杭州市,青禾区', harAddress: '望湖路18号', isDefault: '1' }
-const suppliers = [{ id: 1, name: '望湖颐康服务中心' }, { id: 2, name: '临溪家政服务社' }]
+const suppliers = [
+  { id: 1, name: '望湖颐康服务中心' },
+  { id: 2, name: '临溪家政服务社' },
+]
 const elders = [
   { id: 11, name: '周秀兰', officeid: 'o1' },
   { id: 12, name: '陈德明', officeid: 'o1' },
@@ -39,7 +53,11 @@ function script(answers: Partial<Record<string, Answer[]>> = {}) {
   for (const [path, list] of Object.entries({ ...defaults, ...answers })) fake.answer(path, ...(list as Answer[]))
 }
 
-async function open(query: Record<string, string> = { oldmanId: '11' }, answers: Partial<Record<string, Answer[]>> = {}, forItem: object = item) {
+async function open(
+  query: Record<string, string> = { oldmanId: '11' },
+  answers: Partial<Record<string, Answer[]>> = {},
+  forItem: object = item,
+) {
   script(answers)
   const screen = serviceDetail(app)
   screen.onLoad({ item: JSON.stringify(forItem), ...query })
@@ -112,8 +130,16 @@ describe('service detail', () => {
     expect(sent.headers['content-type']).toBe('application/json')
     expect(sent.headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/)
     expect(sent.form).toStrictEqual({
-      zoiId: 11, zsiId: 4, zstId: 4, desc: '深度清洁', servFreDesc: '单次服务', servFrequency: '1',
-      evalStatus: '0', addressId: 21, appType: '2', elMap: { key: '2' },
+      zoiId: 11,
+      zsiId: 4,
+      zstId: 4,
+      desc: '深度清洁',
+      servFreDesc: '单次服务',
+      servFrequency: '1',
+      evalStatus: '0',
+      addressId: 21,
+      appType: '2',
+      elMap: { key: '2' },
     })
     expect(fake.loading.shown).toBe(false)
     expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/pay/resultv2?status=1' }])
@@ -161,7 +187,7 @@ describe('service detail', () => {
     expect(orders()).toHaveLength(0)
   })
 
-  it('lets the relative choose the elder when opened without one, and loads that elder\'s suppliers', async () => {
+  it("lets the relative choose the elder when opened without one, and loads that elder's suppliers", async () => {
     const screen = await open({})
     expect(fake.requestsTo(eldersPath)[0].form).toEqual({ uid: '7' })
     expect(screen.elder.state.elder).toBeNull()

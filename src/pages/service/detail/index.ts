@@ -29,7 +29,7 @@ export function serviceDetail(app: App) {
     pickingSupplier: false,
   })
   const address = addressPickup(app, { writeDefault: false })
-  const elder = orderElder(app, loadSuppliers)
+  const elder = orderElder(app, (chosen) => void loadSuppliers(chosen))
   const placing = orderPlacing(app, 'service')
   // Suppliers asked for an elder that is no longer chosen are dropped.
   let supplierGeneration = 0

@@ -11,10 +11,44 @@ const propsPath = '/zhyl-service/prod/app/findProds'
 const addressPath = '/api-zhyl-basicinfo/account/address/findList'
 const orderPath = '/zhyl-order/serviceorder/saveOrUpdate'
 
-const watch = { id: 3, name: '智能安康手表', zstId: 5, zstName: '康复保健', desc: '心率、血压', price: 399, pic: '/p/a.svg,javascript:alert(1),/p/b.svg', autotrophy: '1' }
-const meal = { id: 1, name: '营养午餐配送', zstId: 3, zstName: '助餐服务', desc: '两荤一素', price: 15, pic: '', autotrophy: '0', servFreDesc: '每日一次', servFrequency: '1' }
-const colour = { id: 31, prodName: '颜色', propValues: [{ id: 311, propName: '星空灰' }, { id: 312, propName: '玫瑰金' }] }
-const strap = { id: 32, prodName: '表带', propValues: [{ id: 321, propName: '硅胶' }, { id: 322, propName: '皮质' }] }
+const watch = {
+  id: 3,
+  name: '智能安康手表',
+  zstId: 5,
+  zstName: '康复保健',
+  desc: '心率、血压',
+  price: 399,
+  pic: '/p/a.svg,javascript:alert(1),/p/b.svg',
+  autotrophy: '1',
+}
+const meal = {
+  id: 1,
+  name: '营养午餐配送',
+  zstId: 3,
+  zstName: '助餐服务',
+  desc: '两荤一素',
+  price: 15,
+  pic: '',
+  autotrophy: '0',
+  servFreDesc: '每日一次',
+  servFrequency: '1',
+}
+const colour = {
+  id: 31,
+  prodName: '颜色',
+  propValues: [
+    { id: 311, propName: '星空灰' },
+    { id: 312, propName: '玫瑰金' },
+  ],
+}
+const strap = {
+  id: 32,
+  prodName: '表带',
+  propValues: [
+    { id: 321, propName: '硅胶' },
+    { id: 322, propName: '皮质' },
+  ],
+}
 const elders = [
   { id: 11, name: '周秀兰', officeid: 'o1' },
   { id: 12, name: '陈德明', officeid: 'o1' },
@@ -68,13 +102,13 @@ describe('product detail', () => {
   it.each([
     ['the elder of the catalogue', { oldmanId: '12' }, '陈德明'],
     ['the first bound elder without one', {}, '周秀兰'],
-    ['the first bound elder when the catalogue\'s is no longer bound', { oldmanId: '99' }, '周秀兰'],
+    ["the first bound elder when the catalogue's is no longer bound", { oldmanId: '99' }, '周秀兰'],
   ])('orders for %s', async (_, query, name) => {
     const screen = await open(meal, query, { [propsPath]: [ok({ resp_code: 0 })] })
     expect(screen.elder.state.elder?.name).toBe(name)
   })
 
-  it('keeps the catalogue\'s elder, whose community lists the item, without a choice of another', async () => {
+  it("keeps the catalogue's elder, whose community lists the item, without a choice of another", async () => {
     const screen = await open(watch, { oldmanId: '12' })
     fake.answerSheets(0)
     await screen.elder.choose()
@@ -141,8 +175,16 @@ describe('product detail', () => {
     expect(fake.loading).toMatchObject({ shown: true, title: '正在提交订单...', mask: true })
     await settle()
     expect(orders()[0].form).toStrictEqual({
-      zoiId: 12, zsiId: 1, zstId: 3, desc: '两荤一素', servFreDesc: '每日一次', servFrequency: '1',
-      evalStatus: '0', addressId: 22, appType: '1', elMap: { key: 'sqkey' },
+      zoiId: 12,
+      zsiId: 1,
+      zstId: 3,
+      desc: '两荤一素',
+      servFreDesc: '每日一次',
+      servFrequency: '1',
+      evalStatus: '0',
+      addressId: 22,
+      appType: '1',
+      elMap: { key: 'sqkey' },
     })
     expect(orders()[0].headers['Idempotency-Key']).toMatch(/^[0-9a-f]{32}$/)
     expect(fake.loading.shown).toBe(false)
@@ -151,9 +193,13 @@ describe('product detail', () => {
 
   it('keeps chosen values over a return whose property and value still exist', async () => {
     const cheaper = { ...colour, propValues: [{ id: 311, propName: '星空灰' }] }
-    const screen = await open(watch, {}, {
-      [propsPath]: [ok({ resp_code: 0, datas: [colour, strap] }), ok({ resp_code: 0, datas: [cheaper, strap] })],
-    })
+    const screen = await open(
+      watch,
+      {},
+      {
+        [propsPath]: [ok({ resp_code: 0, datas: [colour, strap] }), ok({ resp_code: 0, datas: [cheaper, strap] })],
+      },
+    )
     screen.pickValue(0, 1)
     screen.pickValue(1, 1)
     screen.onShow()

@@ -8,8 +8,22 @@ import { addressPickup } from './address-pickup'
 
 const listPath = '/api-zhyl-basicinfo/account/address/findList'
 
-const home: AccountAddress = { id: 1, name: '林晓', phone: '13800138000', adress: '浙江省,杭州市,青禾区', harAddress: '望湖路18号', isDefault: '0' }
-const office: AccountAddress = { id: 2, name: '林晓', phone: '13800138000', adress: '浙江省,杭州市,青禾区', harAddress: '文昌路8号', isDefault: '1' }
+const home: AccountAddress = {
+  id: 1,
+  name: '林晓',
+  phone: '13800138000',
+  adress: '浙江省,杭州市,青禾区',
+  harAddress: '望湖路18号',
+  isDefault: '0',
+}
+const office: AccountAddress = {
+  id: 2,
+  name: '林晓',
+  phone: '13800138000',
+  adress: '浙江省,杭州市,青禾区',
+  harAddress: '文昌路8号',
+  isDefault: '1',
+}
 const gone: AccountAddress = { id: 9, name: '林晓', adress: '浙江省,杭州市,松阳区', harAddress: '春晖路21号', isDefault: '0' }
 
 let app: App

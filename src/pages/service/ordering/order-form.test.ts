@@ -3,8 +3,16 @@ import { buildOrderForm } from './order-form'
 import type { AttributeChoice, OrderScreen } from './order-form'
 
 const item = {
-  id: 3, name: '智能安康手表', zstId: 5, zstName: '康复保健', desc: '心率、血压、定位', price: 399, pic: 'a.svg',
-  autotrophy: '1', servFreDesc: '单次', servFrequency: '1',
+  id: 3,
+  name: '智能安康手表',
+  zstId: 5,
+  zstName: '康复保健',
+  desc: '心率、血压、定位',
+  price: 399,
+  pic: 'a.svg',
+  autotrophy: '1',
+  servFreDesc: '单次',
+  servFrequency: '1',
 }
 const attributes: AttributeChoice[] = [
   { id: 'a', valueId: 'c', name: '颜色', value: '星空灰' },
@@ -20,8 +28,17 @@ describe('order form', () => {
     [
       'productSettle',
       {
-        zoiId: 11, ...fromItem, evalStatus: '0', payStatus: '1', addressId: 2, appType: '1', elMap: { key: '4' },
-        attributeIds: 'a,b', attributeValues: 'c,d', uRemarks: '放门口', dealMan: '1',
+        zoiId: 11,
+        ...fromItem,
+        evalStatus: '0',
+        payStatus: '1',
+        addressId: 2,
+        appType: '1',
+        elMap: { key: '4' },
+        attributeIds: 'a,b',
+        attributeValues: 'c,d',
+        uRemarks: '放门口',
+        dealMan: '1',
       },
     ],
   ])('of %s carries exactly its columns', (screen, body) => {
