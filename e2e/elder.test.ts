@@ -3,8 +3,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { dialogWith, expect, openApp, signInWithPassword, still, test } from './fixtures'
 import type { Server } from './fixtures'
-import { DEMO_ELDER_ID_NOS, UNBOUND_ELDER_ID_NO } from '../server/seed'
-import { overHttp, registerAccount, residentIdNo } from '../server/test-accounts'
+import { DEMO_ELDER_ID_NOS, UNBOUND_ELDER_ID_NO } from '../server/seed/demo'
+import { overHttp, registerAccount, residentIdNo } from '../server/test-support/accounts'
 
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
 /** The picker popup with this title. */
