@@ -65,7 +65,7 @@ describe('layer rules', () => {
     [
       'a screen model reading the reference server',
       'src/pages/index/append/record.ts',
-      "import { residentIdNo } from '../../../../server/idcard'\nexport const idNo = residentIdNo\n",
+      "import { residentIdNo } from '../../../../server/elders/idcard'\nexport const idNo = residentIdNo\n",
     ],
     ['main.ts reading the reference server', 'src/main.ts', "import { startServer } from '../server/app'\nconsole.log(startServer)\n"],
   ])('refuses %s', async (_case, filePath, code) => {
@@ -81,7 +81,7 @@ describe('layer rules', () => {
     [
       'a dynamic import of the reference server into a component',
       'src/components/chart-library.ts',
-      "export const load = () => import('../../server/idcard')\n",
+      "export const load = () => import('../../server/elders/idcard')\n",
     ],
     ['a type import of the web platform', 'src/pages/guide/guide.ts', "export type Store = typeof import('../../platform/web/store')\n"],
     ['a glob of screen models into the stack', 'src/navigation/views.ts', "export const models = import.meta.glob(['../pages/*/*.ts'])\n"],
@@ -154,7 +154,7 @@ describe('layer rules', () => {
       'src/utils/wire.test.ts',
       "import { startServer } from '../../server/app'\nconsole.log(startServer)\n",
     ],
-    ['test data reading the reference server', 'src/test-support/elder-form.ts', "export { residentIdNo } from '../../server/idcard'\n"],
+    ['test data reading the reference server', 'src/test-support/elder-form.ts', "export { residentIdNo } from '../../server/elders/idcard'\n"],
   ])('allows %s', async (_case, filePath, code) => {
     expect(await problems(filePath, code)).toEqual([])
   })

@@ -4,7 +4,7 @@ import { ok } from '../platform/fake'
 import type { FakePlatform } from '../platform/fake'
 
 // The one builder of identity numbers that the server's tests and the journeys use too.
-export { residentIdNo } from '../../server/idcard'
+export { residentIdNo } from '../../server/elders/idcard'
 
 export const paths = {
   categories: '/api-zhyl-basicinfo/dict/getByTypes',
