@@ -154,7 +154,11 @@ describe('layer rules', () => {
       'src/utils/wire.test.ts',
       "import { startServer } from '../../server/app'\nconsole.log(startServer)\n",
     ],
-    ['test data reading the reference server', 'src/test-support/elder-form.ts', "export { residentIdNo } from '../../server/elders/idcard'\n"],
+    [
+      'test data reading the reference server',
+      'src/test-support/elder-form.ts',
+      "export { residentIdNo } from '../../server/elders/idcard'\n",
+    ],
   ])('allows %s', async (_case, filePath, code) => {
     expect(await problems(filePath, code)).toEqual([])
   })
