@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { pageDirectives, type PolicySources } from '../build/page-policy'
+import { pageDirectives, type PolicySources } from '../../build/page-policy'
 
 export const REPORT_PATH = '/csp-report'
 
