@@ -4,10 +4,11 @@
 // any credential in a console line or a screen address. Journeys take them, and
 // their helpers, from ./journey.
 import { test as base, expect } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { mkdirSync } from 'node:fs'
 import { startServer } from '../server/app'
-import { DEMO } from '../server/test-accounts'
+import { DEMO } from '../server/test-support/accounts'
 import { cutTexts, seriousFindings } from './accessibility'
 import { clearFault, clearPayloads, forgetViolations, policyViolations } from './dev-checks'
 import { watchSecrets } from './secrets'
@@ -23,7 +24,13 @@ export const appDir = fileURLToPath(new URL('./.app', import.meta.url))
 const shotsDir = fileURLToPath(new URL('./shots', import.meta.url))
 
 export const test = base.extend<
-  { consoleErrors: string[]; serverChecks: void; secrets: void; shot: (name: string, scan?: boolean) => Promise<void> },
+  {
+    consoleErrors: string[]
+    serverChecks: void
+    secrets: void
+    shot: (name: string, scan?: boolean) => Promise<void>
+    shots: (name: string) => Promise<void>
+  },
   { server: Server; tokenTtlS: number }
 >({
   tokenTtlS: [7200, { scope: 'worker', option: true }],
@@ -84,6 +91,42 @@ export const test = base.extend<
       expect(await cutTexts(page), `texts cut on "${name}"`).toEqual([])
     })
   },
+  // The same screen on the phone, on a wide window and on the phone in large text.
+  shots: async ({ page, shot }, use) => {
+    await use(async (name) => {
+      const phone = page.viewportSize()!
+      const setLargeText = (large: boolean) => page.evaluate((on) => document.documentElement.classList.toggle('large-text', on), large)
+      const large = await page.evaluate(() => document.documentElement.classList.contains('large-text'))
+      await still(page)
+      await shot(name)
+      await page.setViewportSize({ width: 1280, height: 800 })
+      await still(page)
+      await shot(`${name}-wide`)
+      await page.setViewportSize(phone)
+      await setLargeText(true)
+      await still(page)
+      await shot(`${name}-large`)
+      await setLargeText(large)
+    })
+  },
 })
 
 export { expect }
+
+let stillWaits = 0
+
+/**
+ * Waits until nothing moves: no transition or animation running (the ticker's
+ * endless one aside) and no scrolling, over two frames in a row, as the kit
+ * starts its transitions a frame after the element appears.
+ */
+export function still(page: Page) {
+  return page.waitForFunction((key) => {
+    const seen = window as unknown as Record<string, { quiet: number; x: number; y: number } | undefined>
+    const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+    const last = seen[key]
+    const quiet = last && !moving && last.x === scrollX && last.y === scrollY ? last.quiet + 1 : 0
+    seen[key] = { quiet, x: scrollX, y: scrollY }
+    return quiet >= 2
+  }, `__still${++stillWaits}`)
+}

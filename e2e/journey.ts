@@ -3,10 +3,10 @@
 // the ways to start signed in, and holding answers back. Waits poll what must
 // hold; none sleeps for a fixed time.
 import type { Locator, Page, Request } from '@playwright/test'
-import { appSessionOf, overHttp, signInWithPassword as signInOverHttp, type AppSession } from '../server/test-accounts'
-import { demo, expect, type Server } from './fixtures'
+import { appSessionOf, overHttp, signInWithPassword as signInOverHttp, type AppSession } from '../server/test-support/accounts'
+import { demo, expect, still, type Server } from './fixtures'
 
-export { appDir, demo, expect, test, type Server } from './fixtures'
+export { appDir, demo, expect, still, test, type Server } from './fixtures'
 
 /** The screens below the top one stay in the page, hidden: what the relative sees is the shown part. */
 export const shown = (locator: Locator) => locator.filter({ visible: true })
@@ -29,24 +29,6 @@ export const toast = (page: Page, words: string) => page.getByRole('status').get
 /** The open dialog, popup or sheet; with a text, the one that shows it. */
 export const dialog = (page: Page, showing?: string | RegExp) =>
   showing === undefined ? page.getByRole('dialog') : page.getByRole('dialog').filter({ hasText: showing })
-
-let stillWaits = 0
-
-/**
- * Waits until nothing moves: no transition or animation running (the ticker's
- * endless one aside) and no scrolling, over two frames in a row, as the kit
- * starts its transitions a frame after the element appears.
- */
-export function still(page: Page) {
-  return page.waitForFunction((key) => {
-    const seen = window as unknown as Record<string, { quiet: number; x: number; y: number } | undefined>
-    const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
-    const last = seen[key]
-    const quiet = last && !moving && last.x === scrollX && last.y === scrollY ? last.quiet + 1 : 0
-    seen[key] = { quiet, x: scrollX, y: scrollY }
-    return quiet >= 2
-  }, `__still${++stillWaits}`)
-}
 
 /** Opens the app as someone who has seen the guide already. */
 export async function openApp(page: Page, hash = '') {
