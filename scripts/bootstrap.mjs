@@ -22,16 +22,17 @@ function mustRun(command, args, options) {
 }
 
 /**
- * Runs a child that outlives this process's own work (a server, a re-run under
- * another Node): SIGINT and SIGTERM reach it, so a supervisor stopping us stops it,
- * and the promise gives its exit code (128 + signal number when a signal ended it).
+ * Starts a child that outlives this process's own work (a server, a re-run under
+ * another Node): SIGINT and SIGTERM reach it, so that a supervisor stopping us
+ * stops it. `exit` gives its exit code (128 + the signal's number when a signal
+ * ended it).
  */
-export function runForwardingSignals(command, args, options = {}) {
+export function spawnForwardingSignals(command, args, options = {}) {
   const child = spawn(command, args, { cwd: root, stdio: 'inherit', ...options })
   const forward = (signal) => child.kill(signal)
   const signals = ['SIGINT', 'SIGTERM', 'SIGHUP']
   for (const signal of signals) process.on(signal, forward)
-  return new Promise((resolve) => {
+  const exit = new Promise((resolve) => {
     child.on('error', (error) => {
       console.error(`${command}: ${error.message}`)
       resolve(1)
@@ -41,7 +42,10 @@ export function runForwardingSignals(command, args, options = {}) {
       resolve(code ?? 128 + (constants.signals[signal] ?? 0))
     })
   })
+  return { child, exit }
 }
+
+export const runForwardingSignals = (command, args, options) => spawnForwardingSignals(command, args, options).exit
 
 const packageJson = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
 
