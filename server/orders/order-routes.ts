@@ -1,0 +1,74 @@
+// Order service (/zhyl-order): the service orders of an elder, cancelling one
+// still waiting, and the relative's steps of the order workflow.
+import { boundElder } from '../elders/access'
+import { accountOf } from '../core/auth'
+import { formatDateTime } from '../core/clock'
+import { ok, page, Refusal } from '../core/envelope'
+import { orderLookup } from './orders'
+import { pageOf } from '../core/params'
+import type { RoutePlugin } from '../core/plugin'
+import { Fields, Id, Optional, PageNumber, Required } from '../core/schemas'
+import { orderStatements, type OrderRow } from './statements'
+import { chosenAction, flowRecord, offeredActions } from './workflow'
+
+function orderRecord(r: OrderRow) {
+  const { elder_id, status, props, update_time, node, ...rest } = r
+  return {
+    ...rest,
+    zoiId: elder_id,
+    appOldAndRelOrderStatus: status,
+    props: JSON.parse(props) as unknown,
+    updateDate: formatDateTime(update_time),
+    flow: flowRecord(offeredActions(node, status)),
+  }
+}
+
+const cannotCancel: Record<string, string> = {
+  '2': '订单已被接单,无法取消',
+  '3': '订单已完成,无法取消',
+  '4': '订单已取消,无需重复取消',
+}
+
+const pageQuery = Fields({ current: PageNumber('页码'), size: PageNumber('每页条数'), zoiId: Optional('老人') })
+const taskQuery = Fields({ id: Id('订单'), elMap1: Required('操作', { maxLength: 200 }), appType: Optional('应用类型') })
+
+/** Registered under "/zhyl-order". */
+export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
+  const { db } = ctx
+  const ownOrder = orderLookup(db)
+  const orders = orderStatements(db)
+
+  app.get(
+    '/serviceorder/appOldAndRelFindAllPage',
+    { config: { envelope: 'code' }, schema: { querystring: pageQuery } },
+    async (request) => {
+      const q = request.query
+      const elderId = boundElder(db, accountOf(request), q.zoiId)
+      const { index, size } = pageOf(q, 'current', 'size')
+      const rows = orders.page(elderId, size, (index - 1) * size)
+      return page(rows.map(orderRecord), orders.count(elderId))
+    },
+  )
+
+  app.get('/serviceorder/cancleOrder', { schema: { querystring: Fields({ id: Id('订单') }) } }, async (request) => {
+    const order = ownOrder(accountOf(request), request.query.id)
+    if (order.status !== '1') throw new Refusal(cannotCancel[order.status] ?? '订单当前无法取消')
+    orders.move(order.id, '4', ctx.nowMs())
+    return ok(null, '取消成功')
+  })
+
+  // elMap1 names the decision of one offered action, e.g. {"confirmed":"1"}.
+  app.get('/serviceorder/appDoTask', { schema: { querystring: taskQuery } }, async (request) => {
+    const order = ownOrder(accountOf(request), request.query.id)
+    let decision: unknown
+    try {
+      decision = JSON.parse(request.query.elMap1)
+    } catch {
+      throw new Refusal('操作 取值不正确')
+    }
+    const action = chosenAction(offeredActions(order.node, order.status), decision)
+    if (!action) throw new Refusal('该订单当前不能执行此操作')
+    orders.move(order.id, action.to, ctx.nowMs())
+    return ok(null, '操作成功')
+  })
+}
