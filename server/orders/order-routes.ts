@@ -15,25 +15,26 @@ interface OrderRow {
   elder_id: number
   status: string
   props: string
-  update_time: number
+  create_time: number
   node: string | null
   [field: string]: unknown
 }
 
 const ORDERS = `SELECT o.id, o.elder_id, o.zsiId, o.zsiPrice, o."desc", o.status, o.payStatus, o.evalStatus, o.addressId,
-  o.zsId, o.zsName, o.zsContNumber, o.props, o.uremarks, o.remarks, o.logistics, o.logisticsName, o.update_time,
+  o.zsId, o.zsName, o.zsContNumber, o.props, o.uremarks, o.remarks, o.logistics, o.logisticsName, o.create_time,
   i.name AS zsiName, t.servtName AS zstName, f.node FROM orders o
   JOIN service_items i ON i.id = o.zsiId JOIN service_types t ON t.id = i.zstId
   LEFT JOIN order_flows f ON f.order_id = o.id`
 
 function orderRecord(r: OrderRow) {
-  const { elder_id, status, props, update_time, node, ...rest } = r
+  const { elder_id, status, props, create_time, node, ...rest } = r
   return {
     ...rest,
     zoiId: elder_id,
     appOldAndRelOrderStatus: status,
     props: JSON.parse(props) as unknown,
-    updateDate: formatDateTime(update_time),
+    // The app shows it as the order time, which a cancel or a workflow step does not change.
+    updateDate: formatDateTime(create_time),
     flow: flowRecord(offeredActions(node, status)),
   }
 }

@@ -72,9 +72,9 @@ export const orderSaveRoutes: RoutePlugin = async (app, { ctx }) => {
   const officePhone = db.prepare('SELECT phone FROM offices WHERE id = ?')
   const insertOrder = db.prepare(
     `INSERT INTO orders (elder_id, zsiId, zsiPrice, "desc", status, payStatus, evalStatus, addressId, zsId, zsName,
-       zsContNumber, props, uremarks, created_by, update_time)
+       zsContNumber, props, uremarks, created_by, create_time, update_time)
      VALUES (@elderId, @itemId, @price, @desc, '1', @payStatus, '0', @addressId, @zsId, @zsName, @zsContNumber,
-       @props, @uremarks, @userId, @now)`,
+       @props, @uremarks, @userId, @now, @now)`,
   )
   const remember = db.prepare('INSERT INTO order_submissions (user_id, key, order_id, create_time) VALUES (?, ?, ?, ?)')
 
