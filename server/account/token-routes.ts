@@ -10,6 +10,7 @@ import { verifyPassword } from './passwords'
 import type { RoutePlugin } from '../core/plugin'
 import { Fields, Optional, Required } from '../core/schemas'
 import { MOBILE_PATTERN } from './sms'
+import { userStatements } from './statements'
 import { failureDelayMs, SignInGuard } from './throttle'
 
 // Which fields a grant needs depends on the grant, so the handler names the missing one.
@@ -26,8 +27,7 @@ const mobileParam = Type.Object({ mobile: Type.String({ title: '手机号' }) })
 
 /** Registered under "/api-uaa", outside the protected scope. */
 export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
-  const userByLogin = ctx.db.prepare('SELECT id, password_hash FROM users WHERE mobile = ? OR username = ?')
-  const userByMobile = ctx.db.prepare('SELECT id FROM users WHERE mobile = ?')
+  const users = userStatements(ctx.db)
   const guard = new SignInGuard(ctx.nowMs)
 
   const clientCheck = async (request: FastifyRequest) => {
@@ -44,7 +44,7 @@ export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
       const password = required(p, 'password')
       const locked = guard.begin(username, request.ip)
       if (locked) throw new Refusal(locked)
-      const user = userByLogin.get(username, username) as { id: number; password_hash: string | null } | undefined
+      const user = users.byLogin(username)
       if (!(await verifyPassword(password, user?.password_hash)) || !user) {
         await sleep(failureDelayMs(guard.failuresOf(username), ctx.settings.signInDelayMs))
         throw new Refusal('用户名或密码错误')
@@ -55,7 +55,7 @@ export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
     if (grant === 'mobile_code') {
       const mobile = required(p, 'mobile')
       const code = required(p, 'code')
-      const user = userByMobile.get(mobile) as { id: number } | undefined
+      const user = users.byMobile(mobile)
       if (!user || !ctx.sms.consume(mobile, ['login', 'signin'], code)) throw new Refusal('验证码错误或已过期')
       return ok(ctx.tokens.issue(user.id), '登录成功')
     }
@@ -70,7 +70,7 @@ export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
   const send = (purpose: 'login' | 'reg') => async (request: FastifyRequest<{ Params: { mobile: string } }>) => {
     const { mobile } = request.params
     if (!MOBILE_PATTERN.test(mobile)) throw new Refusal('手机号格式不正确')
-    const registered = userByMobile.get(mobile) !== undefined
+    const registered = users.byMobile(mobile) !== undefined
     if (purpose === 'login' && !registered) throw new Refusal('该手机号未注册')
     if (purpose === 'reg' && registered) throw new Refusal('该手机号已注册')
     const refusal = ctx.sms.refusalToSend(mobile, request.ip)

@@ -7,6 +7,7 @@ import { accountOf } from '../core/auth'
 import { ok, Refusal } from '../core/envelope'
 import { originOf } from '../core/origin'
 import type { RoutePlugin } from '../core/plugin'
+import { uploadStatements } from './statements'
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
@@ -36,9 +37,8 @@ export function uploadedFileName(address: string): string | null {
 
 /** Registered under "/zhyl-service/cos", in the protected scope. */
 export const uploadRoutes: RoutePlugin = async (app, { ctx }) => {
-  const { db } = ctx
+  const uploads = uploadStatements(ctx.db)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } })
-  const store = db.prepare('INSERT INTO uploads (name, user_id, content_type, bytes, create_time) VALUES (?, ?, ?, ?, ?)')
 
   app.post('/upload', async (request) => {
     const account = accountOf(request)
@@ -56,18 +56,18 @@ export const uploadRoutes: RoutePlugin = async (app, { ctx }) => {
     const type = pictureType(bytes)
     if (!type) throw new Refusal('只能上传JPG、PNG、GIF或WEBP图片')
     const name = `${randomBytes(16).toString('hex')}.${type.extension}`
-    store.run(name, account.id, type.contentType, bytes, ctx.nowMs())
+    uploads.store(name, account.id, type.contentType, bytes, ctx.nowMs())
     return ok(originOf(request) + uploadedFilePath(name), '上传成功')
   })
 }
 
 /** Registered under "/zhyl-service/cos", outside the protected scope: pictures are shown by address, and the generated names cannot be guessed. */
 export const uploadedFileRoutes: RoutePlugin = async (app, { ctx }) => {
-  const byName = ctx.db.prepare('SELECT content_type, bytes FROM uploads WHERE name = ?')
+  const uploads = uploadStatements(ctx.db)
 
   app.get('/files/:name', { schema: { params: Type.Object({ name: Type.String() }) } }, async (request, reply) => {
     const { name } = request.params
-    const row = FILE_NAME.test(name) ? (byName.get(name) as { content_type: string; bytes: Buffer } | undefined) : undefined
+    const row = FILE_NAME.test(name) ? uploads.byName(name) : undefined
     if (!row) return reply.callNotFound()
     return reply
       .type(row.content_type)

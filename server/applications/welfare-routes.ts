@@ -6,15 +6,14 @@ import type { RoutePlugin } from '../core/plugin'
 import { Fields, Id } from '../core/schemas'
 import { WELFARE } from './service-kinds'
 import { applicationRoutes } from './application-routes'
+import { channelStatements } from './statements'
 
 export const welfareRoutes: RoutePlugin = async (app, { ctx }) => {
   applicationRoutes(app, ctx, WELFARE)
 
-  const channels = ctx.db.prepare(
-    "SELECT id, name, address, phone FROM service_channels WHERE kind = 'welfare' AND service_id = ? ORDER BY sort, id",
-  )
+  const channels = channelStatements(ctx.db)
   const query = Fields({ welfareServiceId: Id('公益服务') })
   app.get('/welfarebusiness/app/list', { schema: { querystring: query } }, async (request) =>
-    ok(channels.all(idOf(request.query.welfareServiceId))),
+    ok(channels.welfare(idOf(request.query.welfareServiceId))),
   )
 }

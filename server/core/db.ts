@@ -24,6 +24,16 @@ export function openDatabase(settings: Settings): Db {
   return db
 }
 
+/** A domain's statements, prepared once per database however many plugins ask for them. */
+export function perDatabase<T>(prepare: (db: Db) => T): (db: Db) => T {
+  const made = new WeakMap<Db, T>()
+  return (db) => {
+    let statements = made.get(db)
+    if (!statements) made.set(db, (statements = prepare(db)))
+    return statements
+  }
+}
+
 const statements = new WeakMap<Db, Map<string, Database.Statement>>()
 
 /** A statement prepared once per database, for helpers that several plugins call. */

@@ -7,17 +7,11 @@ import { formatDateTime, formatHm, localMidnight, localTime, parseDateKey, dateK
 import { badRequest } from '../core/envelope'
 import type { RoutePlugin } from '../core/plugin'
 import { Fields, Id } from '../core/schemas'
-import { latestSlot, positionAt, readingsOfDay, type Reading, type VitalsProfile } from './vitals'
+import { elderStatements, type Device } from './statements'
+import { latestSlot, positionAt, readingsOfDay, type Reading } from './vitals'
 
 const BASE = '/api/v1'
 const bare = { envelope: 'bare' as const }
-
-interface Device {
-  id: number
-  profile: VitalsProfile
-  home_lat: number | null
-  home_lon: number | null
-}
 
 type ElderQuery = FastifyRequest<{ Querystring: { zoiId: string } }>
 type ReportQuery = FastifyRequest<{ Querystring: { zoiId: string; table: string } }>
@@ -31,12 +25,10 @@ export const dataRoutes: RoutePlugin = async (app, { ctx }) => {
   // This service answers a malformed call with a bare HTTP 400, not a refusal.
   app.setSchemaErrorFormatter(() => badRequest())
 
-  const deviceById = ctx.db.prepare(
-    'SELECT id, vitals_profile AS profile, home_lat, home_lon FROM elders WHERE id = ? AND device_id IS NOT NULL',
-  )
+  const elders = elderStatements(ctx.db)
   const deviceOf = (request: ElderQuery): Device | null => {
     const id = boundElder(ctx.db, accountOf(request), request.query.zoiId)
-    return (deviceById.get(id) as Device | undefined) ?? null
+    return elders.device(id) ?? null
   }
 
   /** The newest reading, with its local time; null for an elder without a device. */

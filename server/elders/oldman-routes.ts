@@ -3,12 +3,13 @@ import { Type } from '@fastify/type-provider-typebox'
 import { boundElder, requireSelf } from './access'
 import { accountOf } from '../core/auth'
 import { elderBindings } from './bindings'
-import { ELDER_FORM, elderFromForm, elderIdByNumber, elderRecord, RECORD_FIELDS, type ElderValues } from './elders'
+import { ELDER_FORM, elderFromForm, elderIdByNumber, elderRecord } from './elders'
 import { codeOk, ok, page, Refusal } from '../core/envelope'
 import { targetsOf } from './limits'
 import { idOf, type Params } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
 import { Fields, Optional, Required } from '../core/schemas'
+import { elderStatements } from './statements'
 
 const BASE = '/app/v1/oldman'
 const codeForm = { envelope: 'code' as const }
@@ -24,26 +25,15 @@ const numberQuery = Fields({ idType: Required('证件类型'), idNo: Required('�
 /** Registered under "/api-zhyl-basicinfo". */
 export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx
-  const columns = [...RECORD_FIELDS, 'sex', 'age', 'birthdy'] as const
-  const valuesOf = (v: ElderValues) => columns.map((c) => v[c])
-  const eldersOf = db.prepare(
-    `SELECT e.id, e.name, e.officeid, o.name AS officeName, e.idType, e.idNo, e.sex, e.age, e.mobPhone, e.adress,
-            b.rel_type AS relType
-     FROM bindings b JOIN elders e ON e.id = b.elder_id JOIN offices o ON o.id = e.officeid
-     WHERE b.user_id = ? AND (? = '' OR b.rel_type = ?) ORDER BY b.create_time, e.id`,
-  )
+  const elders = elderStatements(db)
   const bindings = elderBindings(db, ctx.nowMs)
-  const insertElder = db.prepare(
-    `INSERT INTO elders (${columns.join(', ')}, created_by, create_time) VALUES (${columns.map(() => '?').join(', ')}, ?, ?)`,
-  )
-  const updateElder = db.prepare(`UPDATE elders SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`)
 
   app.post(`${BASE}/common/getList`, { config: codeForm, schema: { body: uidForm } }, async (request) => {
     const account = accountOf(request)
     requireSelf(account, request.body.uid)
     // The app never says what relType "0" means: it stands for every binding of the account.
     const relType = (request.body.relType ?? '').trim().replace(/^0+$/, '')
-    const rows = eldersOf.all(account.id, relType, relType)
+    const rows = elders.ofAccount(account.id, relType)
     return page(rows, rows.length)
   })
 
@@ -64,7 +54,7 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
       const v = elderFromForm(db, request.body as Params, ctx.nowMs())
       if (elderIdByNumber(db, v.idType, v.idNo)) throw new Refusal('该老人信息已存在')
       bindings.refuseNewElder(account.id)
-      const id = Number(insertElder.run(...valuesOf(v), account.id, ctx.nowMs()).lastInsertRowid)
+      const id = elders.insert(v, account.id, ctx.nowMs())
       bindings.bindCreated(account.id, id)
       return codeOk({ id }, '保存成功')
     })()
@@ -78,7 +68,7 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
       const v = elderFromForm(db, p, ctx.nowMs())
       const other = elderIdByNumber(db, v.idType, v.idNo)
       if (other && other.id !== id) throw new Refusal('该老人信息已存在')
-      updateElder.run(...valuesOf(v), id)
+      elders.update(id, v)
       return codeOk({ id }, '修改成功')
     })()
   })

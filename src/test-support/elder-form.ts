@@ -1,10 +1,10 @@
 // Test data of the elder form: identity numbers with their check character,
 // and the server's answers for the form's lists.
-import { ok } from '../../../platform/fake'
-import type { FakePlatform } from '../../../platform/fake'
+import { ok } from '../platform/fake'
+import type { FakePlatform } from '../platform/fake'
 
 // The one builder of identity numbers that the server's tests and the journeys use too.
-export { residentIdNo } from '../../../../server/elders/idcard'
+export { residentIdNo } from '../../server/elders/idcard'
 
 export const paths = {
   categories: '/api-zhyl-basicinfo/dict/getByTypes',
