@@ -79,7 +79,7 @@ test('cancelling a waiting order turns its card to "已取消" without a reload,
   await waiting.getByRole('button', { name: '详情' }).click()
   const placed = await orderTime(page).innerText()
   expect(placed).toMatch(/^下单时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
-  await back(page)
+  await backButton(page).click()
   const asked = countOrderPages(page)
   await expect(waiting.getByRole('button')).toHaveText(['详情', '取消'])
   await waiting.getByRole('button', { name: '取消' }).click()
@@ -96,7 +96,7 @@ test('cancelling a waiting order turns its card to "已取消" without a reload,
   expect(asked.pages).toBe(0)
 
   // Asked again, the cancelled order still says when it was placed.
-  await back(page)
+  await backButton(page).click()
   await page.getByText('已订购服务').filter({ visible: true }).click()
   await page.getByRole('tab', { name: '市场服务' }).click()
   await card(page, title, '已取消').first().getByRole('button', { name: '详情' }).click()
