@@ -2,6 +2,7 @@
 // WeChat Pay, a cancelled payment, a dismissed method sheet, an order whose
 // answers get lost after payment, and a reload while a paid order is pending.
 import type { Locator, Page, Route } from '@playwright/test'
+import { open } from '../contract/routes'
 import {
   closeAnnouncement,
   demoAccount,
@@ -52,18 +53,17 @@ async function demoOrders(server: Server) {
 }
 
 const productSettlement = (elderId = 1) =>
-  '/pages/pay/goodSettle?item=' +
-  encodeURIComponent(JSON.stringify(watch)) +
-  '&addressId=2&zssId=sqkey&zssName=' +
-  encodeURIComponent('社区顾问') +
-  '&attribute=' +
-  encodeURIComponent(
-    JSON.stringify([
+  open('/pages/pay/goodSettle', {
+    item: watch,
+    addressId: 2,
+    zssId: 'sqkey',
+    zssName: '社区顾问',
+    attribute: [
       { id: 1, valueId: 2, name: '颜色', value: '玫瑰金' },
       { id: 2, valueId: 4, name: '表带', value: '硅胶' },
-    ]),
-  ) +
-  `&oldmanId=${elderId}`
+    ],
+    oldmanId: elderId,
+  })
 
 const cashier = (page: Page) => page.getByRole('dialog', { name: '模拟支付' })
 
@@ -276,14 +276,7 @@ test('service settlement shows the handed-over service, and nothing to pay witho
   const { session, orders } = await demoOrders(server)
   const before = (await orders(3)).count
   await startSignedIn(page, session)
-  await openApp(
-    page,
-    '/pages/pay/settle?item=' +
-      encodeURIComponent(JSON.stringify(bathing)) +
-      '&addressId=2&zssId=4&zssName=' +
-      encodeURIComponent('云栖乐龄助浴队') +
-      '&oldmanId=3',
-  )
+  await openApp(page, open('/pages/pay/settle', { item: bathing, addressId: 2, zssId: 4, zssName: '云栖乐龄助浴队', oldmanId: 3 }))
   await elderArrived(page, '吴桂芳')
   for (const text of ['服务商：云栖乐龄助浴队', '服务类型：助浴服务', '服务项目：助浴服务', '80元']) {
     await expect(page.getByText(text, { exact: true })).toBeVisible()

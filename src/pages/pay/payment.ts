@@ -2,6 +2,7 @@
 // prepares, the payment app, then the order. Once the payment app reports
 // success the relative is never told that the payment failed: the order is
 // stored first and repeated with the payment's key until the server answers.
+import { open, type RouteAddress } from '../../../contract/routes'
 import { reactive } from 'vue'
 import { isEnvelope } from '../../../contract'
 import type { App } from '../../app'
@@ -35,10 +36,10 @@ export interface PaymentSetup {
 }
 
 /** Where a paid order's outcome is shown. */
-export function paidResultRoute(result: Submission): string {
-  if (result.outcome === 'taken') return '/pages/pay/result?status=1'
-  if (result.outcome === 'unanswered') return '/pages/pay/result?status=1&order=pending'
-  return '/pages/pay/result?status=1&order=refused&reason=' + encodeURIComponent(result.message)
+export function paidResultRoute(result: Submission): RouteAddress {
+  if (result.outcome === 'taken') return open('/pages/pay/result', { status: 1 })
+  if (result.outcome === 'unanswered') return open('/pages/pay/result', { status: 1, order: 'pending' })
+  return open('/pages/pay/result', { status: 1, order: 'refused', reason: result.message })
 }
 
 export function payment(app: App, setup: PaymentSetup) {
@@ -91,7 +92,7 @@ export function payment(app: App, setup: PaymentSetup) {
       outcome = 'failure'
     }
     if (outcome !== 'success') {
-      if (!left) void app.nav.replace('/pages/pay/result?status=2')
+      if (!left) void app.nav.replace(open('/pages/pay/result', { status: 2 }))
       return
     }
     await placePaidOrder({ key, title, userId: String(app.$util.getUser()?.id ?? ''), form: setup.form(), paidAt: Date.now() })

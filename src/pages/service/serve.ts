@@ -1,9 +1,9 @@
 // The welfare services of an elder's office, ten a page.
+import { open } from '../../../contract/routes'
 import { reactive } from 'vue'
 import type { App } from '../../app'
 import type { Query } from '../../navigation/url'
 import { createPagedList } from '../../components/paging'
-import { queryRecord } from '../../navigation/url'
 import { readableMessage, tellFailure } from '../../utils/failure'
 import { loadFailedText } from './index'
 
@@ -60,11 +60,11 @@ export function welfareList(app: App) {
   }
 
   function openEntry(entry: WelfareServiceRecord) {
-    void app.nav.push('/pages/service/detail?item=' + queryRecord(entry))
+    void app.nav.push(open('/pages/service/detail', { item: entry }))
   }
 
   function nextPage() {
-    void app.nav.push('/pages/custom/pension?show=1')
+    void app.nav.push(open('/pages/custom/pension', { show: 1 }))
   }
 
   /** Hidden while a page is on its way. */

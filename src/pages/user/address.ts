@@ -1,9 +1,9 @@
 // The account's delivery addresses: the address book edits them, the chooser
 // picks one for an order. Both delete and create.
+import { open, type RoutePath } from '../../../contract/routes'
 import { reactive } from 'vue'
 import type { App } from '../../app'
 import { backOrHome } from '../../navigation/back'
-import { queryRecord } from '../../navigation/url'
 import { addressLine, forgetStoredAddress, isAddressRecord, sameAddress, storeAddress } from '../../utils/address'
 import type { AccountAddress } from '../../utils/address'
 import { tellFailure } from '../../utils/failure'
@@ -12,7 +12,7 @@ import { debugLog } from '../../utils/log'
 
 export type AddressListVariant = 'book' | 'chooser'
 
-const formRoute: Record<AddressListVariant, string> = {
+const formRoute: Record<AddressListVariant, RoutePath> = {
   book: '/pages/user/addressAdd',
   chooser: '/pages/service/addressAdd',
 }
@@ -52,9 +52,9 @@ export function addressList(app: App, variant: AddressListVariant) {
     void load()
   }
 
-  async function open(address: AccountAddress) {
+  async function openAddress(address: AccountAddress) {
     if (variant === 'book') {
-      await app.nav.push(`${formRoute.book}?address=${queryRecord(address)}`)
+      await app.nav.push(open(formRoute.book, { address }))
       return
     }
     // A second tap would go back a second screen.
@@ -65,7 +65,7 @@ export function addressList(app: App, variant: AddressListVariant) {
   }
 
   function create() {
-    void app.nav.push(formRoute[variant])
+    void app.nav.push(open(formRoute[variant]))
   }
 
   async function remove(address: AccountAddress) {
@@ -91,5 +91,5 @@ export function addressList(app: App, variant: AddressListVariant) {
     }
   }
 
-  return { state, variant, addressLine, onShow, open, create, remove }
+  return { state, variant, addressLine, onShow, open: openAddress, create, remove }
 }

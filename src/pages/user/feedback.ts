@@ -1,5 +1,6 @@
 // "/pages/user/feedback": a suggestion, or a complaint about a service naming
 // its kind, the complaint type and the supplier.
+import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import type { DictEntry } from '../../utils/api'
@@ -162,7 +163,7 @@ export function feedback(app: App) {
     if (left) return
     reopenTimer = setTimeout(() => {
       state.submitType = false
-      void app.nav.push('/pages/user/index')
+      void app.nav.push(open('/pages/user/index'))
     }, reopenDelayMs)
   }
 

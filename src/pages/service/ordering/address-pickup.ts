@@ -1,5 +1,6 @@
 // Which delivery address an order screen starts with: the one stored under
 // "address" (picked in the address chooser) first, then the account's default.
+import { open } from '../../../../contract/routes'
 import { reactive } from 'vue'
 import type { App } from '../../../app'
 import { isAddressRecord, storeAddress, storedAddress } from '../../../utils/address'
@@ -55,7 +56,7 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
 
   /** The chooser while there are addresses, else the new-address form. */
   function openAddressBox() {
-    void app.nav.push(state.addresss.length ? '/pages/service/address' : '/pages/service/addressAdd')
+    void app.nav.push(open(state.addresss.length ? '/pages/service/address' : '/pages/service/addressAdd'))
   }
 
   return { state, pickUp, openAddressBox }
