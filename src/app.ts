@@ -67,7 +67,7 @@ export function createAppContext(): App {
     nav: phone.nav,
     platform: phone,
     tickerSlot: {},
-    alarmBadge: reactive({ count: 0, generation: 0 }),
+    alarmBadge: reactive({ count: 0 }),
   }
 }
 

@@ -213,6 +213,8 @@ CREATE TABLE IF NOT EXISTS orders (
   logistics     TEXT NOT NULL DEFAULT '',
   logisticsName TEXT NOT NULL DEFAULT '',
   created_by    INTEGER,
+  -- When the order was placed (its order time); update_time moves with each change.
+  create_time   INTEGER NOT NULL,
   update_time   INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_by_elder ON orders(elder_id, update_time);
