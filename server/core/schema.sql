@@ -142,6 +142,13 @@ CREATE TABLE IF NOT EXISTS alarms (
 );
 CREATE INDEX IF NOT EXISTS alarms_by_elder ON alarms(elder_id, deal_state, alarm_time);
 
+-- An alarm meant for one relative of the elder only (the news that another
+-- account bound the elder); an alarm without a row here is for every relative.
+CREATE TABLE IF NOT EXISTS alarm_recipients (
+  alarm_id INTEGER PRIMARY KEY REFERENCES alarms(id) ON DELETE CASCADE,
+  user_id  INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE
+);
+
 CREATE TABLE IF NOT EXISTS policy_services (
   id                INTEGER PRIMARY KEY,
   officeId          TEXT NOT NULL REFERENCES offices(id),
