@@ -85,6 +85,8 @@ export const api: Readonly<Record<string, string>> = Object.freeze({
   getEvaluate: path('/api-zhyl-basicinfo/serevaluation/getByZsoId'),
   getSuppliersByOldmanId: path('/zhyl-service/supplier/listByOldmanId'),
   wxPay: path('/zhyl-order/api/v1/wxpay/appPay'),
+  // The reference server's own: what became of a payment whose answer got lost.
+  paymentState: path('/zhyl-order/api/v1/pay/state'),
   aliPay: path('/zhyl-order/api/v1/alipay/appPay'),
   getWxCode: path('/zhyl-order/api/v1/wxpay/createPreOrder'),
   getAliCode: path('/zhyl-order/api/v1/alipay/qrcodePay'),

@@ -10,7 +10,6 @@ import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
 import { readableMessage, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
-import { resendPaidOrders } from '../../../utils/paid-orders'
 import { applicationCard, decisionOf, orderButtons, orderCard } from './cards'
 import type { ApplicationRecord, OrderButton } from './cards'
 import type { OrderRecord, WorkflowAction } from '../record'
@@ -128,7 +127,8 @@ export function orderList(app: App) {
 
   // Orders paid for that never reached the server go out again; the market tab then shows them.
   function sendPaidOrdersAgain() {
-    resendPaidOrders(app)
+    app.paidOrders
+      .run()
       .then((taken) => {
         if (taken && state.curTab === 2 && state.oldmanList.length) paging.value.start()
       })
