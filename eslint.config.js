@@ -4,9 +4,26 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import prettier from 'eslint-config-prettier'
 
-const browserOnly = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'screen'].map(
-  (name) => ({ name, message: 'Reach the browser through src/platform/.' }),
-)
+// The window's own members (its size, style, scroll, storage, dialogs, events,
+// `self` and the rest) are the platform's. What any module may use: the timers,
+// the console and the web's standard helpers that hold no state of the window.
+const standardHelpers = new Set([
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'queueMicrotask',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'console',
+  'structuredClone',
+  'atob',
+  'btoa',
+  'crypto',
+  'createImageBitmap',
+])
+const windowMembers = ['globalThis', ...Object.keys(globals.browser).filter((name) => /^[a-z]/.test(name) && !standardHelpers.has(name))]
+const browserOnly = windowMembers.map((name) => ({ name, message: 'Reach the browser through src/platform/.' }))
 
 // Which way imports may point, folder by folder. A file gets one list of bans,
 // so each folder's list repeats the bans that hold everywhere.
@@ -15,6 +32,7 @@ const webPlatform = ban(
   '(^|/)platform/web(/|$)',
   'Only main.ts installs the web platform; the rest reaches the phone through app.platform.',
 )
+const server = ban('^(\\.\\./)+server(/|$)', 'The app meets the reference server only on the wire: shared types live in contract/.')
 const appFromPlatform = ban(
   '^(\\.\\./)+(config|content|app|main|Root|navigation|pages|components|utils|test-support)(\\.|/|$)|^@/(?!platform/)',
   'The platform imports nothing of the app: settings reach an adapter as arguments of its factory.',
@@ -24,12 +42,37 @@ const pagesFromComponents = ban(
   '(^|/)pages(/|$)',
   'A shared component imports no page: move what both need into the component or the core.',
 )
+const modelsFromStack = ban('(^|/)pages/(?!.*\\.vue$)', 'The screen stack opens views; it knows no screen model.')
+const appFromWorker = ban(
+  '^\\.\\./|^@/',
+  'The service worker is a bundle of its own without the window: it imports nothing of the app outside src/sw/.',
+)
 const views = ban('\\.vue$', 'Only views import views.')
 const controlKit = ban(
   '^(vant|echarts|leaflet)($|/)',
   'A screen model imports no control kit or drawing library: that belongs in its view or a component.',
 )
-const importRule = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+const contractOnly = 'The contract imports nothing but TypeBox and its own modules, so that it imports anywhere.'
+const onlyTypeBox = ban('^(?!typebox(/|$)|\\.\\.?/)', contractOnly)
+/** Relative imports that climb out of contract/ from a file `depth` folders down in it. */
+const outOfContract = (depth) => ban(`^(\\.\\./){${depth}}`, contractOnly)
+
+// Static imports, dynamic import(), type imports and the build's import.meta.glob
+// all answer to the same bans.
+const asPattern = (regex) => `/${regex.replaceAll('/', '\\/')}/`
+const laterImports = ({ regex, message }) => [
+  { selector: `ImportExpression[source.value=${asPattern(regex)}]`, message },
+  { selector: `TSImportType[source.value=${asPattern(regex)}]`, message },
+  {
+    selector: `CallExpression[callee.object.meta.name='import'][callee.property.name='glob'] Literal[value=${asPattern(regex)}]`,
+    message,
+  },
+]
+const importRule = (...bans) => ({
+  'no-restricted-imports': ['error', { patterns: bans }],
+  'no-restricted-syntax': ['error', ...bans.flatMap(laterImports)],
+})
+const testCode = ['src/**/*.test.ts', 'src/test-support/**']
 
 export default tseslint.config(
   {
@@ -64,19 +107,36 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,vue}'],
     languageOptions: { globals: { ...globals.browser } },
-    rules: { 'no-restricted-globals': ['error', ...browserOnly], ...importRule(webPlatform) },
+    rules: { 'no-restricted-globals': ['error', ...browserOnly], ...importRule(webPlatform, server) },
   },
-  { files: ['src/platform/**'], rules: importRule(appFromPlatform) },
-  { files: ['src/utils/**', 'src/config.ts', 'src/app.ts', 'src/content.ts'], rules: importRule(webPlatform, screensFromCore, views) },
-  { files: ['src/components/**'], rules: importRule(webPlatform, pagesFromComponents) },
-  { files: ['src/pages/**/*.ts'], rules: importRule(webPlatform, controlKit, views) },
+  { files: ['src/platform/**'], rules: importRule(appFromPlatform, server) },
   {
-    files: ['src/platform/web/**', 'src/platform/native/**', 'src/main.ts', 'src/**/*.test.ts'],
+    files: ['src/utils/**', 'src/config.ts', 'src/app.ts', 'src/content.ts'],
+    rules: importRule(webPlatform, server, screensFromCore, views),
+  },
+  { files: ['src/components/**'], rules: importRule(webPlatform, server, pagesFromComponents) },
+  { files: ['src/navigation/**'], rules: importRule(webPlatform, server, modelsFromStack) },
+  { files: ['src/pages/**/*.ts'], rules: importRule(webPlatform, server, controlKit, views) },
+  { files: ['src/sw/**'], rules: importRule(appFromWorker) },
+  {
+    files: ['contract/**'],
+    rules: {
+      // It reads no environment: the same answers in the app, the server and the journeys.
+      'no-restricted-globals': ['error', ...browserOnly, { name: 'process', message: 'The contract reads no environment.' }],
+      ...importRule(onlyTypeBox, outOfContract(1)),
+    },
+  },
+  { files: ['contract/*/**'], rules: importRule(onlyTypeBox, outOfContract(2)) },
+  {
+    // The adapters of the window and of the service worker's own scope.
+    files: ['src/platform/web/**', 'src/platform/native/**', 'src/main.ts', 'src/sw/sw.ts', ...testCode],
     rules: { 'no-restricted-globals': 'off' },
   },
+  // main.ts installs the web platform; tests reach in anywhere they need.
+  { files: ['src/main.ts'], rules: importRule(server) },
   {
-    files: ['src/main.ts', 'src/**/*.test.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    files: [...testCode, 'contract/**/*.test.ts'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', 'build/**', '*.config.*', '*.test.ts'],

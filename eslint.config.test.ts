@@ -56,17 +56,58 @@ describe('layer rules', () => {
       'src/pages/guide/guide.ts',
       "import { webStore } from '../../platform/web/store'\nexport const store = webStore\n",
     ],
+    [
+      'the stack reading a screen model',
+      'src/navigation/views.ts',
+      "import { homePanel } from '../pages/index/home'\nexport const panel = homePanel\n",
+    ],
+    ['the service worker reading the settings', 'src/sw/alarm-notice.ts', "import { config } from '../config'\nexport const c = config\n"],
+    [
+      'a screen model reading the reference server',
+      'src/pages/index/append/record.ts',
+      "import { residentIdNo } from '../../../../server/elders/idcard'\nexport const idNo = residentIdNo\n",
+    ],
+    ['main.ts reading the reference server', 'src/main.ts', "import { startServer } from '../server/app'\nconsole.log(startServer)\n"],
   ])('refuses %s', async (_case, filePath, code) => {
     expect(await problems(filePath, code)).toEqual(['no-restricted-imports'])
   })
 
   it.each([
-    ['location', 'location.reload()'],
-    ['history', 'history.back()'],
-    ['sessionStorage', "sessionStorage.setItem('a', 'b')"],
-    ['screen', 'console.log(screen.width)'],
-  ])('keeps the browser global %s out of screen models', async (_name, statement) => {
-    expect(await problems('src/pages/custom/data.ts', statement + '\n')).toEqual(['no-restricted-globals'])
+    [
+      'a dynamic import of a screen model into the core',
+      'src/utils/elders.ts',
+      "export const load = () => import('../pages/index/home')\n",
+    ],
+    [
+      'a dynamic import of the reference server into a component',
+      'src/components/chart-library.ts',
+      "export const load = () => import('../../server/elders/idcard')\n",
+    ],
+    ['a type import of the web platform', 'src/pages/guide/guide.ts', "export type Store = typeof import('../../platform/web/store')\n"],
+    ['a glob of screen models into the stack', 'src/navigation/views.ts', "export const models = import.meta.glob(['../pages/*/*.ts'])\n"],
+    [
+      'a glob of pages into a component',
+      'src/components/paging.ts',
+      "export const views = import.meta.glob('../pages/*/*.vue', { eager: true })\n",
+    ],
+    ['a dynamic import of the app into the service worker', 'src/sw/alarm-notice.ts', "export const load = () => import('../utils/log')\n"],
+  ])('refuses %s', async (_case, filePath, code) => {
+    expect(await problems(filePath, code)).toEqual(['no-restricted-syntax'])
+  })
+
+  it.each([
+    ['location', 'src/pages/custom/data.ts', 'location.reload()'],
+    ['history', 'src/pages/custom/data.ts', 'history.back()'],
+    ['sessionStorage', 'src/pages/custom/data.ts', "sessionStorage.setItem('a', 'b')"],
+    ['screen', 'src/pages/custom/data.ts', 'console.log(screen.width)'],
+    ['globalThis', 'src/pages/custom/data.ts', 'console.log(globalThis.innerWidth)'],
+    ['self', 'src/utils/elders.ts', 'console.log(self.origin)'],
+    ['innerWidth', 'src/navigation/stack.ts', 'console.log(innerWidth)'],
+    ['getComputedStyle', 'src/components/LineChart.vue', vue('const root = {} as Element\nconsole.log(getComputedStyle(root))')],
+    ['matchMedia', 'src/components/paging.ts', "console.log(matchMedia('(min-width: 600px)'))"],
+    ['addEventListener', 'src/sw/alarm-notice.ts', "addEventListener('push', () => {})"],
+  ])('keeps the browser global %s out of %s', async (_name, filePath, statement) => {
+    expect(await problems(filePath, statement + '\n')).toEqual(['no-restricted-globals'])
   })
 
   it.each([
@@ -99,6 +140,24 @@ describe('layer rules', () => {
       'main.ts installing the web platform',
       'src/main.ts',
       "import { createWebPlatform } from './platform/web'\nconsole.log(createWebPlatform)\n",
+    ],
+    [
+      'the stack globbing the views of the screens',
+      'src/navigation/views.ts',
+      "export const views = import.meta.glob(['../pages/*/*.vue', '!../pages/*/[A-Z]*.vue'])\n",
+    ],
+    ['a component loading its library later', 'src/components/chart-library.ts', "export const load = () => import('./echarts')\n"],
+    ['the service worker using its own scope', 'src/sw/sw.ts', 'void self.skipWaiting()\n'],
+    ['a screen model using the timers', 'src/pages/custom/data.ts', 'clearTimeout(setTimeout(() => console.log(btoa("a")), 1))\n'],
+    [
+      'a test reading the reference server',
+      'src/utils/wire.test.ts',
+      "import { startServer } from '../../server/app'\nconsole.log(startServer)\n",
+    ],
+    [
+      'test data reading the reference server',
+      'src/test-support/elder-form.ts',
+      "export { residentIdNo } from '../../server/elders/idcard'\n",
     ],
   ])('allows %s', async (_case, filePath, code) => {
     expect(await problems(filePath, code)).toEqual([])

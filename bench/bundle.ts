@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build } from 'vite'
-import { appSessionOf, overHttp, signInWithPassword } from '../server/test-accounts'
+import { appSessionOf, overHttp, signInWithPassword } from '../server/test-support/accounts'
 import { launch, wireBytes } from './first-screen'
 import { launch as launchBrowser, root, serve, signedInContext } from './support'
 import type { Transfer } from './support'

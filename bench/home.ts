@@ -7,7 +7,7 @@
 // It measures and prints; it asserts nothing.
 import { rmSync } from 'node:fs'
 import type { BrowserContext } from 'playwright-core'
-import { appSessionOf, overHttp, signInWithPassword } from '../server/test-accounts'
+import { appSessionOf, overHttp, signInWithPassword } from '../server/test-support/accounts'
 import { launch, networkRequests, wireBytes, type Launch } from './first-screen'
 import { buildApp, buildBarePage, launch as launchBrowser, serve, signedInContext, spread, type Session } from './support'
 

@@ -4,9 +4,9 @@
 // not tell which numbers are registered. Each round uses a fresh server, since
 // five wrong passwords lock an account.
 import { buildServer } from '../server/app'
-import { DEMO_MOBILE } from '../server/seed'
-import { CLIENT_BASIC, registerAccount } from '../server/test-accounts'
-import { inProcess } from '../server/test-helpers'
+import { DEMO_MOBILE } from '../server/seed/demo'
+import { CLIENT_BASIC, registerAccount } from '../server/test-support/accounts'
+import { inProcess } from '../server/test-support/helpers'
 
 const ROUNDS = 8
 const PER_ROUND = 5

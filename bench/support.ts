@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { build } from 'vite'
 import { precompress } from '../build/precompress'
 import { startServer } from '../server/app'
-import { accountWithOneElder as newAccountWithOneElder, overHttp, type AppSession } from '../server/test-accounts'
+import { accountWithOneElder as newAccountWithOneElder, overHttp, type AppSession } from '../server/test-support/accounts'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
 

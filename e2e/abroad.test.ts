@@ -3,7 +3,7 @@
 // server's day, with the phone in Tokyo (already the next day) or in London.
 import type { Page } from '@playwright/test'
 import { dialogWith, expect, openApp, startSignedIn, still, test } from './fixtures'
-import { appSessionOf, overHttp, signInWithPassword } from '../server/test-accounts'
+import { appSessionOf, overHttp, signInWithPassword } from '../server/test-support/accounts'
 
 const lateEveningInChina = new Date('2026-03-05T23:30:00+08:00')
 const readings: Record<string, Record<string, unknown>> = {

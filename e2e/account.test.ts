@@ -1,7 +1,7 @@
 // Journeys of the account centre: the avatar, sign-out, account deletion,
 // suggestions and complaints, and the about and basic-information screens.
 import type { Page } from '@playwright/test'
-import { appSessionOf, freshAccount, overHttp, signInWithPassword } from '../server/test-accounts'
+import { appSessionOf, freshAccount, overHttp, signInWithPassword } from '../server/test-support/accounts'
 import { expect, openApp, storeSession, test } from './fixtures'
 import type { Server } from './fixtures'
 

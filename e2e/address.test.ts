@@ -1,7 +1,7 @@
 // The address book, the chooser of the order screens and the address form,
 // each journey on an account of its own so the demo addresses stay as seeded.
 import type { Page } from '@playwright/test'
-import { freshAppSession, overHttp } from '../server/test-accounts'
+import { freshAppSession, overHttp } from '../server/test-support/accounts'
 import { expect, openApp, startSignedIn, still, test } from './fixtures'
 import type { Server } from './fixtures'
 

@@ -1,6 +1,6 @@
 // The alarm tab: a relative handles an alarm and finds it among the handled ones.
 import type { Page } from '@playwright/test'
-import { appSessionOf, overHttp, signInWithPassword as signInOverHttp } from '../server/test-accounts'
+import { appSessionOf, overHttp, signInWithPassword as signInOverHttp } from '../server/test-support/accounts'
 import { demo, dialogWith, expect, openApp, signInWithPassword, startSignedIn, still, test } from './fixtures'
 import type { Server } from './fixtures'
 

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, signInWithPassword, still, test } from './fixtures'
 import type { Server } from './fixtures'
-import { overHttp, signInWithPassword as signInOverHttp } from '../server/test-accounts'
+import { overHttp, signInWithPassword as signInOverHttp } from '../server/test-support/accounts'
 import { pick } from './screens'
 
 /** The server's own count of an elder's orders, asked with a session of its own. */

@@ -3,8 +3,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { dialogWith, expect, openApp, signInWithPassword, still, test } from './fixtures'
 import type { Server } from './fixtures'
-import { DEMO_ELDER_ID_NOS, UNBOUND_ELDER_ID_NO } from '../server/seed'
-import { overHttp, registerAccount, residentIdNo } from '../server/test-accounts'
+import { DEMO_ELDER_ID_NOS, UNBOUND_ELDER_ID_NO } from '../server/seed/demo'
+import { overHttp, registerAccount, residentIdNo } from '../server/test-support/accounts'
 
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
 /** The picker popup with this title. */
@@ -221,21 +221,41 @@ test('editing an elder shows its choices as chosen', async ({ page, shot }) => {
   await expect(elderCard(page, '周秀兰')).toBeVisible()
 })
 
-test('the back button with a picker open closes the picker and keeps the form', async ({ page }) => {
-  await signInWithPassword(page)
-  await dismissAnnouncement(page)
-  await elderCard(page, '周秀兰').click()
-  await expect(field(page, '姓名')).toHaveValue('周秀兰')
-  await field(page, '姓名').fill('周秀英')
-  await field(page, '请选择所属街道').click()
-  await expect(picker(page, '请选择所属街道')).toBeVisible()
+// What the relative opened over the form, and how it looks while open.
+const overForm: { what: string; open: (page: Page) => Promise<void>; sheet: (page: Page) => Locator }[] = [
+  {
+    what: 'a picker',
+    open: (page) => field(page, '请选择所属街道').click(),
+    sheet: (page) => picker(page, '请选择所属街道'),
+  },
+  {
+    what: 'a dialog',
+    open: async (page) => {
+      await field(page, '身份证号码').fill('123')
+      await field(page, '姓名').click()
+    },
+    sheet: (page) => dialogWith(page, '证件号格式不正确'),
+  },
+]
 
-  await page.goBack()
-  await expect(picker(page, '请选择所属街道')).toBeHidden()
-  await expect(page).toHaveURL(/#\/pages\/index\/append\?oldmanId=\d+&update=1$/)
-  await expect(field(page, '姓名')).toHaveValue('周秀英')
+for (const { what, open, sheet } of overForm) {
+  test(`the back button with ${what} open closes it and keeps the form`, async ({ page, shots }) => {
+    await signInWithPassword(page)
+    await dismissAnnouncement(page)
+    await elderCard(page, '周秀兰').click()
+    await expect(field(page, '姓名')).toHaveValue('周秀兰')
+    await field(page, '姓名').fill('周秀英')
+    await open(page)
+    await expect(sheet(page)).toBeVisible()
 
-  // With no sheet open the back leaves the form as before.
-  await page.goBack()
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-})
+    await page.goBack()
+    await expect(sheet(page)).toBeHidden()
+    await expect(page).toHaveURL(/#\/pages\/index\/append\?oldmanId=\d+&update=1$/)
+    await expect(field(page, '姓名')).toHaveValue('周秀英')
+    await shots(`back-over-${what.split(' ')[1]}`)
+
+    // With nothing open the back leaves the form as before.
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+}

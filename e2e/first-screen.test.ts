@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { expect, holdRequests, openApp, startSignedIn, test } from './fixtures'
 import type { Server } from './fixtures'
-import { appSessionOf, overHttp, signInWithPassword } from '../server/test-accounts'
+import { appSessionOf, overHttp, signInWithPassword } from '../server/test-support/accounts'
 
 async function demoSession(server: Server) {
   const call = overHttp(server.url)

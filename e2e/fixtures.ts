@@ -7,7 +7,7 @@ import type { Page, Request } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { mkdirSync } from 'node:fs'
 import { startServer } from '../server/app'
-import { DEMO, type AppSession } from '../server/test-accounts'
+import { DEMO, type AppSession } from '../server/test-support/accounts'
 import { cutTexts, seriousFindings } from './accessibility'
 import { clearFault, clearPayloads, forgetViolations, policyViolations } from './dev-checks'
 import { watchSecrets } from './secrets'
@@ -23,7 +23,13 @@ export const appDir = fileURLToPath(new URL('./.app', import.meta.url))
 const shotsDir = fileURLToPath(new URL('./shots', import.meta.url))
 
 export const test = base.extend<
-  { consoleErrors: string[]; serverChecks: void; secrets: void; shot: (name: string, scan?: boolean) => Promise<void> },
+  {
+    consoleErrors: string[]
+    serverChecks: void
+    secrets: void
+    shot: (name: string, scan?: boolean) => Promise<void>
+    shots: (name: string) => Promise<void>
+  },
   { server: Server; tokenTtlS: number }
 >({
   tokenTtlS: [7200, { scope: 'worker', option: true }],
@@ -82,6 +88,24 @@ export const test = base.extend<
       if (!scan) return
       expect(await seriousFindings(page), `accessibility of "${name}"`).toEqual([])
       expect(await cutTexts(page), `texts cut on "${name}"`).toEqual([])
+    })
+  },
+  // The same screen on the phone, on a wide window and on the phone in large text.
+  shots: async ({ page, shot }, use) => {
+    await use(async (name) => {
+      const phone = page.viewportSize()!
+      const setLargeText = (large: boolean) => page.evaluate((on) => document.documentElement.classList.toggle('large-text', on), large)
+      const large = await page.evaluate(() => document.documentElement.classList.contains('large-text'))
+      await still(page)
+      await shot(name)
+      await page.setViewportSize({ width: 1280, height: 800 })
+      await still(page)
+      await shot(`${name}-wide`)
+      await page.setViewportSize(phone)
+      await setLargeText(true)
+      await still(page)
+      await shot(`${name}-large`)
+      await setLargeText(large)
     })
   },
 })

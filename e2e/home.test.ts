@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { dialogWith, expect, holdRequests, openApp, signInWithPassword, startSignedIn, test } from './fixtures'
 import type { Server } from './fixtures'
-import { accountWithOneElder, overHttp } from '../server/test-accounts'
+import { accountWithOneElder, overHttp } from '../server/test-support/accounts'
 
 const blankPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=', 'base64')
 const red = 'rgb(240, 72, 100)'

@@ -6,7 +6,7 @@
 // prints the outcomes as a table.
 import type { Locator, Page } from '@playwright/test'
 import { startServer } from '../server/app'
-import { appSessionOf, overHttp, signInWithPassword as signInOverHttp, type AppSession } from '../server/test-accounts'
+import { appSessionOf, overHttp, signInWithPassword as signInOverHttp, type AppSession } from '../server/test-support/accounts'
 import { setFault, type FaultKind } from './dev-checks'
 import { appDir, demo, expect, openApp, storeSession, test, type Server } from './fixtures'
 import { pick, shown } from './screens'

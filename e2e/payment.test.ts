@@ -2,7 +2,7 @@
 // WeChat Pay, a cancelled payment, a dismissed method sheet, an order whose
 // answers get lost after payment, and a reload while a paid order is pending.
 import type { Locator, Page, Route } from '@playwright/test'
-import { appSessionOf, overHttp, signInWithPassword as signInOverHttp } from '../server/test-accounts'
+import { appSessionOf, overHttp, signInWithPassword as signInOverHttp } from '../server/test-support/accounts'
 import { expect, openApp, startSignedIn, still, test } from './fixtures'
 import type { Server } from './fixtures'
 import { pick, shown } from './screens'

@@ -4,7 +4,7 @@
 // address, nor travel in an address but the two queries the server takes them in.
 import type { Page, Request, Response } from '@playwright/test'
 import { expect } from '@playwright/test'
-import { resolveSettings } from '../server/settings'
+import { resolveSettings } from '../server/core/settings'
 
 /** Where a password or code travels in the query: registration and the password reset. */
 const queryCarriers = ['/api-user/user/register', '/api-user/user/resetPassword']

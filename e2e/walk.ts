@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { appSessionOf, overHttp, signInWithPassword, type AppSession } from '../server/test-accounts'
+import { appSessionOf, overHttp, signInWithPassword, type AppSession } from '../server/test-support/accounts'
 import type { Server } from './fixtures'
 
 /** The paths of the route table in src/config.ts. */

@@ -2,7 +2,7 @@
 // column, and the fixed bars with it.
 import type { Locator } from '@playwright/test'
 import { dialogWith, expect, openApp, startSignedIn, still, test } from './fixtures'
-import { appSessionOf, overHttp, signInWithPassword } from '../server/test-accounts'
+import { appSessionOf, overHttp, signInWithPassword } from '../server/test-support/accounts'
 
 test.use({ viewport: { width: 1280, height: 800 } })
 

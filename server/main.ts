@@ -1,7 +1,7 @@
 // Starts the reference server with settings from the environment.
 import { startServer } from './app'
-import { DEMO_MOBILE } from './seed'
-import { DEFAULT_DEMO_PASSWORD, optionsFromEnv, resolveSettings } from './settings'
+import { DEMO_MOBILE } from './seed/demo'
+import { DEFAULT_DEMO_PASSWORD, optionsFromEnv, resolveSettings } from './core/settings'
 
 const options = optionsFromEnv(process.env)
 const settings = resolveSettings(options)

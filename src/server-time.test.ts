@@ -8,7 +8,7 @@ import { dateFormat } from './utils/dates'
 import { chartsScreen } from './pages/custom/data'
 import { homePanel } from './pages/index/home'
 import { personFromIdNo } from './pages/index/append/record'
-import { residentIdNo } from './pages/index/append/fixtures'
+import { residentIdNo } from './test-support/elder-form'
 
 /** 23:30 on 5 March 2026 in China: already the 6th in Tokyo, still the afternoon in London and the morning in New York. */
 const lateEveningInChina = Date.UTC(2026, 2, 5, 15, 30)

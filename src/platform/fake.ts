@@ -132,7 +132,7 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
     asked: [] as ImagePickOptions[],
   }
 
-  const display = { largeText: false, focusHeld: 0, focusGivenBack: 0 }
+  const display = { largeText: false, textScale: 1, focusHeld: 0, focusGivenBack: 0 }
   const shared = { files: [] as { name: string; type: string; size: number }[], refuse: false }
 
   const uploads = {
@@ -292,6 +292,7 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
       setLargeText(large) {
         display.largeText = large
       },
+      textScale: () => display.textScale,
       holdFocus() {
         display.focusHeld++
         return () => void display.focusGivenBack++

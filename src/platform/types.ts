@@ -209,6 +209,8 @@ export interface Uploader {
 export interface DisplayFacility {
   /** Every text of the app enlarged, or as designed. */
   setLargeText(large: boolean): void
+  /** The factor every text is drawn at now (1 as designed), for what the stylesheets cannot size, such as a canvas. */
+  textScale(): number
   /** Notes what has the focus as a sheet opens; the step returned gives it back when the sheet closes. */
   holdFocus(): () => void
   /** While a sheet is open the system back closes it, not the screen under it; the step returned ends that. */

@@ -14,6 +14,8 @@ export function showActionSheet(items: string[]): Promise<number | null> {
     let chosen: number | null = null
     // The sheet takes the focus as it opens (tabindex 0); the control that opened it gets it back.
     const giveFocusBack = webDisplay.holdFocus()
+    // The system back closes the sheet, not the screen under it.
+    const endCloseOnBack = webDisplay.closeOnBack(() => (show.value = false))
     const sheet = createApp({
       render: () =>
         h(ActionSheet, {
@@ -31,6 +33,7 @@ export function showActionSheet(items: string[]): Promise<number | null> {
           onClosed: () => {
             sheet.unmount()
             host.remove()
+            endCloseOnBack()
             giveFocusBack()
             resolve(chosen)
           },

@@ -15,6 +15,9 @@ export const webDisplay: DisplayFacility = {
   setLargeText(large) {
     document.documentElement.classList.toggle('large-text', large)
   },
+  textScale() {
+    return Number(getComputedStyle(document.documentElement).getPropertyValue('--text-scale')) || 1
+  },
   holdFocus() {
     const opener = document.activeElement
     return () => {

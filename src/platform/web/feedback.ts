@@ -1,5 +1,5 @@
 // Toasts, dialogs, loading and the action sheet on the control kit.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -35,19 +35,35 @@ export const webFeedback: Feedback = {
       confirmButtonText: confirmText,
       confirmButtonColor: 'var(--van-primary-color)',
       cancelButtonText: cancelText,
+      // The history closes it on the system back (below), so the screen under it stays.
+      closeOnPopstate: false,
       // The kit names the dialog by an id it never sets; the title (or the text) names it instead.
       ...({ 'aria-labelledby': undefined, 'aria-label': title || content } as Record<string, string | undefined>),
     }
     // The dialog takes the focus as it opens; the control that opened it gets it back.
-    const answered = dialogs.then(() => {
-      const giveFocusBack = webDisplay.holdFocus()
-      return (withCancel ? showConfirmDialog(options) : showDialog(options))
-        .then(
-          () => true,
-          () => false,
-        )
-        .finally(giveFocusBack)
-    })
+    const answered = dialogs.then(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const giveFocusBack = webDisplay.holdFocus()
+          let closed = false
+          const answer = (confirmed: boolean) => {
+            if (closed) return
+            closed = true
+            endCloseOnBack()
+            giveFocusBack()
+            resolve(confirmed)
+          }
+          // The system back dismisses the dialog as its cancel would, and keeps the screen.
+          const endCloseOnBack = webDisplay.closeOnBack(() => {
+            closeDialog()
+            answer(false)
+          })
+          ;(withCancel ? showConfirmDialog(options) : showDialog(options)).then(
+            () => answer(true),
+            () => answer(false),
+          )
+        }),
+    )
     dialogs = answered
     return answered
   },

@@ -4,7 +4,7 @@ import type { FakePlatform } from '../../../platform/fake'
 import type { App } from '../../../app'
 import { createTestApp, settle, signedIn } from '../../../test-support/app'
 import { elderForm } from './index'
-import { answerLists, dictionaries, paths, residentIdNo } from './fixtures'
+import { answerLists, dictionaries, paths, residentIdNo } from '../../../test-support/elder-form'
 
 // Born 15 June 1950, a man (17th character odd).
 const idNo = residentIdNo('33010619500615031')

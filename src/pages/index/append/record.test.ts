@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { residentIdNo } from './fixtures'
+import { residentIdNo } from '../../../test-support/elder-form'
 import { personFromIdNo } from './record'
 
 describe('what the identity number tells', () => {

@@ -1,0 +1,93 @@
+import { randomInt } from 'node:crypto'
+import { prepared, type Db } from '../core/db'
+import type { Settings } from '../core/settings'
+import { SlidingCount } from './throttle'
+import { sha256 } from './tokens'
+
+export type CodePurpose = 'login' | 'reg' | 'signin'
+
+const VALID_MS = 5 * 60 * 1000
+const RESEND_MS = 60 * 1000
+const HOUR_MS = 60 * 60 * 1000
+// Six digits are few; a code dies after this many wrong guesses.
+const MAX_FAILURES = 5
+
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+/** One-time codes: sent by SMS, or handed out after registration ("signin"). Stored hashed. */
+export class SmsCodes {
+  /** Last code per number, kept only while the development endpoints are on. */
+  private readonly outbox = new Map<string, string>()
+
+  private readonly lastSentAt
+  private readonly byAddress
+  private readonly all
+  private readonly insert
+  private readonly markUsed
+  private readonly countFailure
+
+  constructor(
+    private readonly db: Db,
+    private readonly settings: Settings,
+  ) {
+    this.byAddress = new SlidingCount(this.nowMs, HOUR_MS)
+    this.all = new SlidingCount(this.nowMs, HOUR_MS)
+    this.lastSentAt = db.prepare("SELECT MAX(sent_at) AS last FROM sms_codes WHERE mobile = ? AND purpose <> 'signin'")
+    this.insert = db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    this.markUsed = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?')
+    this.countFailure = db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?')
+  }
+
+  private nowMs = () => this.settings.now().getTime()
+
+  /** Why no code may be sent to this number from this address now, or null. */
+  refusalToSend(mobile: string, address: string): string | null {
+    const row = this.lastSentAt.get(mobile) as { last: number | null }
+    if (row.last !== null && this.nowMs() - row.last < RESEND_MS) return '发送过于频繁,请稍后再试'
+    if (this.byAddress.count(address) >= this.settings.smsPerAddressHourly) return '发送次数过多,请1小时后再试'
+    if (this.all.count('') >= this.settings.smsHourly) return '短信服务繁忙,请稍后再试'
+    return null
+  }
+
+  /** Sends a code by SMS; the gateway of this server is the outbox below. */
+  send(mobile: string, purpose: 'login' | 'reg', address: string): void {
+    this.byAddress.add(address)
+    this.all.add('')
+    this.issue(mobile, purpose)
+  }
+
+  /** Creates a code: sent by SMS, or handed out by registration. */
+  issue(mobile: string, purpose: CodePurpose): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    const now = this.nowMs()
+    this.insert.run(mobile, purpose, sha256(code), now, now + VALID_MS)
+    if (this.settings.devEndpoints && purpose !== 'signin') {
+      this.outbox.set(mobile, code)
+      console.log(`[sms] ${mobile} ${purpose} code ${code}`)
+    }
+    return code
+  }
+
+  /** Spends a live code of one of the purposes; wrong guesses count against the live codes. */
+  consume(mobile: string, purposes: CodePurpose[], code: string): boolean {
+    return this.db.transaction(() => {
+      const marks = purposes.map(() => '?').join(',')
+      const live = prepared(
+        this.db,
+        `SELECT id, code_hash FROM sms_codes
+         WHERE mobile = ? AND purpose IN (${marks}) AND used = 0 AND expires_at > ? AND failures < ?`,
+      ).all(mobile, ...purposes, this.nowMs(), MAX_FAILURES) as { id: number; code_hash: string }[]
+      const hit = live.find((row) => row.code_hash === sha256(code))
+      if (hit) {
+        this.markUsed.run(hit.id)
+        return true
+      }
+      for (const row of live) this.countFailure.run(row.id)
+      return false
+    })()
+  }
+
+  lastSent(mobile: string): string | undefined {
+    return this.outbox.get(mobile)
+  }
+}

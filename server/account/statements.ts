@@ -1,0 +1,143 @@
+// The account domain's SQL: users, their addresses, uploads and feedback.
+import { perDatabase } from '../core/db'
+
+export interface AddressRecord {
+  id: number
+  suId: number
+  name: string
+  phone: string
+  zipCode: string
+  adress: string
+  harAddress: string
+  isDefault: string
+}
+
+export interface AddressValues {
+  userId: number
+  name: string
+  phone: string
+  zipCode: string
+  adress: string
+  harAddress: string
+  isDefault: string
+  now: number
+}
+
+export interface UserRow {
+  photo: string
+  create_time: number
+  [field: string]: string | number
+}
+
+export interface OfficeRow {
+  id: string
+  parent_id: string | null
+  name: string
+  phone: string
+  address: string
+}
+
+const ADDRESS_COLUMNS = 'id, user_id AS suId, name, phone, zipCode, adress, harAddress, isDefault'
+const OFFICE_COLUMNS = 'id, parent_id, name, phone, address'
+
+export const userStatements = perDatabase((db) => {
+  const byMobile = db.prepare('SELECT id FROM users WHERE mobile = ?')
+  const byLogin = db.prepare('SELECT id, password_hash FROM users WHERE mobile = ? OR username = ?')
+  const byId = db.prepare(
+    'SELECT id, username, mobile, nickname, truename, idcard, address, sex, photo, create_time FROM users WHERE id = ?',
+  )
+  const insert = db.prepare('INSERT INTO users (username, mobile, password_hash, nickname, create_time) VALUES (?, ?, NULL, ?, ?)')
+  const setPassword = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+  const setPhoto = db.prepare('UPDATE users SET photo = ? WHERE id = ?')
+  const deleteTokens = db.prepare('DELETE FROM tokens WHERE user_id = ?')
+  const deleteBindings = db.prepare('DELETE FROM bindings WHERE user_id = ?')
+  const deleteUser = db.prepare('DELETE FROM users WHERE id = ?')
+  const allOffices = db.prepare(`SELECT ${OFFICE_COLUMNS} FROM offices ORDER BY sort, id`)
+  const officeById = db.prepare(`SELECT ${OFFICE_COLUMNS} FROM offices WHERE id = ?`)
+
+  return {
+    byMobile: (mobile: string) => byMobile.get(mobile) as { id: number } | undefined,
+    /** A sign-in name is the mobile number or the user name. */
+    byLogin: (name: string) => byLogin.get(name, name) as { id: number; password_hash: string | null } | undefined,
+    byId: (id: number) => byId.get(id) as UserRow | undefined,
+    /** A new account has no password until one is set by SMS code. */
+    insert: (mobile: string, nickname: string, now: number) => void insert.run(mobile, mobile, nickname, now),
+    setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
+    setPhoto: (id: number, photo: string) => void setPhoto.run(photo, id),
+    // Sessions and bindings go with the account, at once; the elders stay for their other relatives.
+    deleteAccount: db.transaction((id: number) => {
+      deleteTokens.run(id)
+      deleteBindings.run(id)
+      deleteUser.run(id)
+    }),
+    offices: () => allOffices.all() as OfficeRow[],
+    office: (id: string) => officeById.get(id) as OfficeRow | undefined,
+  }
+})
+
+export const addressStatements = perDatabase((db) => {
+  const listOf = db.prepare(`SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE user_id = ? AND deleted = 0 ORDER BY isDefault DESC, id DESC`)
+  const liveOwn = db.prepare(`SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0`)
+  const readable = db.prepare(
+    `SELECT ${ADDRESS_COLUMNS} FROM addresses a WHERE a.id = ? AND (a.user_id = ? OR EXISTS (
+       SELECT 1 FROM orders o JOIN bindings b ON b.elder_id = o.elder_id AND b.user_id = ? WHERE o.addressId = a.id))`,
+  )
+  const clearDefault = db.prepare(
+    "UPDATE addresses SET isDefault = '0', update_time = ? WHERE user_id = ? AND isDefault = '1' AND deleted = 0",
+  )
+  const insert = db.prepare(
+    `INSERT INTO addresses (user_id, name, phone, zipCode, adress, harAddress, isDefault, update_time)
+     VALUES (@userId, @name, @phone, @zipCode, @adress, @harAddress, @isDefault, @now)`,
+  )
+  const update = db.prepare(
+    `UPDATE addresses SET name = @name, phone = @phone, zipCode = @zipCode, adress = @adress, harAddress = @harAddress,
+     isDefault = @isDefault, update_time = @now WHERE id = @id`,
+  )
+  const remove = db.prepare("UPDATE addresses SET deleted = 1, isDefault = '0', update_time = ? WHERE id = ?")
+
+  return {
+    listOf: (userId: number) => listOf.all(userId) as AddressRecord[],
+    liveOwn: (id: number | null, userId: number) => liveOwn.get(id, userId) as AddressRecord | undefined,
+    /** An order's address stays readable after deletion, also to the other relatives of that elder. */
+    readable: (id: number | null, userId: number) => readable.get(id, userId, userId) as AddressRecord | undefined,
+    /** A new default replaces the old one in the same transaction: one default per account. */
+    store: db.transaction((values: AddressValues, id: number | null) => {
+      if (values.isDefault === '1') clearDefault.run(values.now, values.userId)
+      if (id === null) insert.run(values)
+      else update.run({ ...values, id })
+    }),
+    remove: (id: number, now: number) => void remove.run(now, id),
+  }
+})
+
+export const uploadStatements = perDatabase((db) => {
+  const store = db.prepare('INSERT INTO uploads (name, user_id, content_type, bytes, create_time) VALUES (?, ?, ?, ?, ?)')
+  const byName = db.prepare('SELECT content_type, bytes FROM uploads WHERE name = ?')
+  const own = db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?')
+
+  return {
+    store: (name: string, userId: number, contentType: string, bytes: Buffer, now: number) =>
+      void store.run(name, userId, contentType, bytes, now),
+    byName: (name: string) => byName.get(name) as { content_type: string; bytes: Buffer } | undefined,
+    isOwn: (name: string, userId: number) => own.get(name, userId) !== undefined,
+  }
+})
+
+export const feedbackStatements = perDatabase((db) => {
+  const saveAdvice = db.prepare('INSERT INTO advice (user_id, content, create_time) VALUES (?, ?, ?)')
+  const saveComplaint = db.prepare('INSERT INTO complaints (user_id, zstId, type, zsId, content, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+  const rootType = db.prepare('SELECT 1 FROM service_types WHERE id = ? AND parent_id IS NULL')
+  const complaintType = db.prepare("SELECT 1 FROM dict_entries WHERE type = 'complainttype' AND value = ?")
+  const supplierOfAccount = db.prepare(`SELECT 1 FROM supplier_items si JOIN elders e ON e.officeid = si.officeId
+    JOIN bindings b ON b.elder_id = e.id WHERE si.supplier_id = ? AND si.passed = 1 AND b.user_id = ? LIMIT 1`)
+
+  return {
+    saveAdvice: (userId: number, content: string, now: number) => void saveAdvice.run(userId, content, now),
+    saveComplaint: (c: { userId: number; zstId: number | null; type: string; zsId: number | null; content: string; now: number }) =>
+      void saveComplaint.run(c.userId, c.zstId, c.type, c.zsId, c.content, c.now),
+    isRootType: (id: number | null) => rootType.get(id) !== undefined,
+    isComplaintType: (value: string) => complaintType.get(value) !== undefined,
+    /** Only a supplier that serves one of the account's elders can be complained about. */
+    servesAccount: (supplierId: number | null, userId: number) => supplierOfAccount.get(supplierId, userId) !== undefined,
+  }
+})

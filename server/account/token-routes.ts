@@ -1,0 +1,83 @@
+// Token service (/api-uaa): the token endpoint and the SMS-code sends. Public:
+// the token endpoint checks the app's client credential instead of a session.
+import { Type } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { hasClientCredential } from '../core/auth'
+import { HttpAnswer, ok, Refusal } from '../core/envelope'
+import { required } from '../core/params'
+import { verifyPassword } from './passwords'
+import type { RoutePlugin } from '../core/plugin'
+import { Fields, Optional, Required } from '../core/schemas'
+import { MOBILE_PATTERN } from './sms'
+import { userStatements } from './statements'
+import { failureDelayMs, SignInGuard } from './throttle'
+
+// Which fields a grant needs depends on the grant, so the handler names the missing one.
+const grantForm = Fields({
+  grant_type: Required('grant_type'),
+  username: Optional('username'),
+  password: Optional('password'),
+  mobile: Optional('mobile'),
+  code: Optional('code'),
+  refresh_token: Optional('refresh_token'),
+})
+
+const mobileParam = Type.Object({ mobile: Type.String({ title: '手机号' }) })
+
+/** Registered under "/api-uaa", outside the protected scope. */
+export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
+  const users = userStatements(ctx.db)
+  const guard = new SignInGuard(ctx.nowMs)
+
+  const clientCheck = async (request: FastifyRequest) => {
+    if (!hasClientCredential(request, ctx.settings)) {
+      throw new HttpAnswer(200, { resp_code: 10500, resp_msg: 'Bad client credentials' })
+    }
+  }
+
+  app.post('/oauth/token', { onRequest: clientCheck, schema: { body: grantForm } }, async (request) => {
+    const p = request.body
+    const grant = p.grant_type.trim()
+    if (grant === 'password') {
+      const username = required(p, 'username')
+      const password = required(p, 'password')
+      const locked = guard.begin(username, request.ip)
+      if (locked) throw new Refusal(locked)
+      const user = users.byLogin(username)
+      if (!(await verifyPassword(password, user?.password_hash)) || !user) {
+        await sleep(failureDelayMs(guard.failuresOf(username), ctx.settings.signInDelayMs))
+        throw new Refusal('用户名或密码错误')
+      }
+      guard.succeeded(username, request.ip)
+      return ok(ctx.tokens.issue(user.id), '登录成功')
+    }
+    if (grant === 'mobile_code') {
+      const mobile = required(p, 'mobile')
+      const code = required(p, 'code')
+      const user = users.byMobile(mobile)
+      if (!user || !ctx.sms.consume(mobile, ['login', 'signin'], code)) throw new Refusal('验证码错误或已过期')
+      return ok(ctx.tokens.issue(user.id), '登录成功')
+    }
+    if (grant === 'refresh_token') {
+      const pair = ctx.tokens.refresh(required(p, 'refresh_token'))
+      if (!pair) throw new HttpAnswer(200, { resp_code: 10500, resp_msg: 'Invalid refresh token' })
+      return ok(pair, '刷新成功')
+    }
+    throw new Refusal('不支持的授权类型')
+  })
+
+  const send = (purpose: 'login' | 'reg') => async (request: FastifyRequest<{ Params: { mobile: string } }>) => {
+    const { mobile } = request.params
+    if (!MOBILE_PATTERN.test(mobile)) throw new Refusal('手机号格式不正确')
+    const registered = users.byMobile(mobile) !== undefined
+    if (purpose === 'login' && !registered) throw new Refusal('该手机号未注册')
+    if (purpose === 'reg' && registered) throw new Refusal('该手机号已注册')
+    const refusal = ctx.sms.refusalToSend(mobile, request.ip)
+    if (refusal) throw new Refusal(refusal)
+    ctx.sms.send(mobile, purpose, request.ip)
+    return ok(null, '发送成功')
+  }
+  app.get('/validata/smsCode/login/:mobile', { schema: { params: mobileParam } }, send('login'))
+  app.get('/validata/smsCode/reg/:mobile', { schema: { params: mobileParam } }, send('reg'))
+}

@@ -1,0 +1,41 @@
+// Service catalogue (/zhyl-service): service types, and the items an office offers.
+import type { FastifyRequest } from 'fastify'
+import { ok, page } from '../core/envelope'
+import { absolute } from '../core/origin'
+import { idOf, pageOf } from '../core/params'
+import type { RoutePlugin } from '../core/plugin'
+import { Fields, Optional, PageNumber, Required } from '../core/schemas'
+import { itemStatements, type ItemRow } from './statements'
+
+const itemRecord = (request: FastifyRequest, r: ItemRow) => ({
+  ...r,
+  pic: absolute(request, r.pic),
+  adPic: absolute(request, r.adPic),
+})
+
+const byTypeQuery = Fields({
+  officeId: Required('机构', { maxLength: 20 }),
+  zstId: Optional('服务类型'),
+  pageIndex: PageNumber('页码'),
+  pageSize: PageNumber('每页条数'),
+})
+
+/** Registered under "/zhyl-service". */
+export const serviceRoutes: RoutePlugin = async (app, { ctx }) => {
+  const items = itemStatements(ctx.db)
+
+  app.get('/servertype/findAll', async () => items.allTypes())
+
+  app.get('/serviceitem/findAds', async (request) => ok(items.ads().map((r) => itemRecord(request, r))))
+
+  app.get('/serviceitem/apiPageByZstId', { config: { envelope: 'code' }, schema: { querystring: byTypeQuery } }, async (request) => {
+    const office = request.query.officeId.trim()
+    const type = idOf(request.query.zstId)
+    const { index, size } = pageOf(request.query, 'pageIndex', 'pageSize')
+    const rows = items.pageOfType(office, type, size, (index - 1) * size)
+    return page(
+      rows.map((r) => itemRecord(request, r)),
+      items.countOfType(office, type),
+    )
+  })
+}

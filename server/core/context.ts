@@ -1,0 +1,17 @@
+import type { Db } from './db'
+import type { AlarmPush } from '../alarms/alarm-push'
+import type { Settings } from './settings'
+import type { SmsCodes } from '../account/sms'
+import type { Tokens } from '../account/tokens'
+
+/** What every route module works with. */
+export interface Context {
+  db: Db
+  settings: Settings
+  tokens: Tokens
+  sms: SmsCodes
+  /** Alarm notifications to the relatives' browsers. */
+  push: AlarmPush
+  /** Current time in epoch milliseconds (movable in tests). */
+  nowMs(): number
+}

@@ -1,0 +1,89 @@
+import Database from 'better-sqlite3'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { DEMO_ELDER_ID_NOS, UNBOUND_ELDER_ID_NO } from '../seed/demo'
+import { freshAccount, freshIdNo, type SignedIn } from '../test-support/accounts'
+import { get, inProcess, movableClock, post, testServer } from '../test-support/helpers'
+
+const BASE = '/api-zhyl-basicinfo/app/v1/oldman'
+
+let app: FastifyInstance
+let clock: ReturnType<typeof movableClock>
+let stranger: SignedIn
+let dbFile: string
+
+beforeEach(async () => {
+  clock = movableClock('2026-03-05T10:00:00+08:00')
+  dbFile = join(mkdtempSync(join(tmpdir(), 'velcora-binding-')), 'binding.db')
+  app = testServer({ now: clock.now, dbFile })
+  stranger = await freshAccount(inProcess(app))
+})
+afterEach(() => app.close())
+
+const lookUp = async (idNo: string) => (await get(app, `${BASE}/oldapp/findByIdNo?idType=0&idNo=${idNo}`, stranger.bearer)).body
+const bind = async (id: number) => (await post(app, `${BASE}/oldapp/binding`, { id, relType: '2' }, stranger.bearer)).body
+const elderCount = async () => {
+  const uid = (await get(app, '/api-user/user/info', stranger.bearer)).body.datas.id
+  return (await post(app, `${BASE}/common/getList`, { uid }, stranger.bearer)).body.count
+}
+
+describe('binding an elder someone else entered', () => {
+  it('takes no elder ids that were not found by their number', async () => {
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => bind(i + 1)))
+    expect(new Set(answers.map((a) => a.msg))).toEqual(new Set(['请先按证件号码查询老人信息']))
+    expect(await elderCount()).toBe(0)
+  })
+
+  it('binds an elder found by number in the last ten minutes', async () => {
+    const { id } = (await lookUp(UNBOUND_ELDER_ID_NO)).datas
+    clock.advance(10 * 60 + 1)
+    expect(await bind(id)).toEqual({ code: 1, msg: '请先按证件号码查询老人信息' })
+    await lookUp(UNBOUND_ELDER_ID_NO)
+    clock.advance(9 * 60)
+    expect(await bind(id)).toEqual({ code: 0, msg: '绑定成功', data: { id } })
+    expect(await elderCount()).toBe(1)
+  })
+
+  it('answers ten look-ups in ten minutes, found or not', async () => {
+    for (let i = 0; i < 9; i++) expect((await lookUp(freshIdNo())).resp_code).toBe(0)
+    expect((await lookUp(DEMO_ELDER_ID_NOS[0])).datas).toMatchObject({ name: '周秀兰' })
+    expect(await lookUp(DEMO_ELDER_ID_NOS[1])).toEqual({ resp_code: 1, resp_msg: '查询过于频繁,请10分钟后再试' })
+    clock.advance(10 * 60)
+    expect((await lookUp(DEMO_ELDER_ID_NOS[1])).datas).toMatchObject({ name: '陈德明' })
+  })
+
+  it('records who bound, entered and unbound which elder, and when', async () => {
+    const { id: found } = (await lookUp(UNBOUND_ELDER_ID_NO)).datas
+    await bind(found)
+    clock.advance(60)
+    const saved = await post(
+      app,
+      `${BASE}/oldapp/save`,
+      {
+        name: '钱立群',
+        idType: '0',
+        idNo: freshIdNo(),
+        officeid: '33010202',
+        adress: '浙江省,杭州市,青禾区,竹园巷3号',
+        mobPhone: '13700009999',
+        nursRisk: '1',
+      },
+      stranger.bearer,
+    )
+    clock.advance(60)
+    await post(app, `${BASE}/common/removebinding`, { id: found }, stranger.bearer)
+    const db = new Database(dbFile, { readonly: true })
+    const log = db.prepare('SELECT user_id, elder_id, action, rel_type, at FROM binding_log ORDER BY rowid').all()
+    db.close()
+    const uid = (await get(app, '/api-user/user/info', stranger.bearer)).body.datas.id
+    const at = (minutes: number) => new Date('2026-03-05T10:00:00+08:00').getTime() + minutes * 60_000
+    expect(log).toEqual([
+      { user_id: uid, elder_id: found, action: 'bound', rel_type: '2', at: at(0) },
+      { user_id: uid, elder_id: saved.body.data.id, action: 'created', rel_type: '1', at: at(1) },
+      { user_id: uid, elder_id: found, action: 'unbound', rel_type: '', at: at(2) },
+    ])
+  })
+})

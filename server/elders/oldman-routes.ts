@@ -1,0 +1,94 @@
+// Elders of the account: list, record, save, update, binding.
+import { Type } from '@fastify/type-provider-typebox'
+import { boundElder, requireSelf } from './access'
+import { accountOf } from '../core/auth'
+import { elderBindings } from './bindings'
+import { ELDER_FORM, elderFromForm, elderIdByNumber, elderRecord } from './elders'
+import { codeOk, ok, page, Refusal } from '../core/envelope'
+import { targetsOf } from './limits'
+import { idOf, type Params } from '../core/params'
+import type { RoutePlugin } from '../core/plugin'
+import { Fields, Optional, Required } from '../core/schemas'
+import { elderStatements } from './statements'
+
+const BASE = '/app/v1/oldman'
+const codeForm = { envelope: 'code' as const }
+
+const uidForm = Fields({
+  uid: Optional('用户'),
+  relType: Type.Optional(Type.String({ title: '关系', pattern: '^\\s*\\d{0,2}\\s*$' })),
+})
+const elderForm = Fields({ id: Optional('老人') })
+const bindingForm = Fields({ id: Optional('老人'), relType: Optional('关系') })
+const numberQuery = Fields({ idType: Required('证件类型'), idNo: Required('证件号码') })
+
+/** Registered under "/api-zhyl-basicinfo". */
+export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
+  const { db } = ctx
+  const elders = elderStatements(db)
+  const bindings = elderBindings(db, ctx.nowMs)
+
+  app.post(`${BASE}/common/getList`, { config: codeForm, schema: { body: uidForm } }, async (request) => {
+    const account = accountOf(request)
+    requireSelf(account, request.body.uid)
+    // The app never says what relType "0" means: it stands for every binding of the account.
+    const relType = (request.body.relType ?? '').trim().replace(/^0+$/, '')
+    const rows = elders.ofAccount(account.id, relType)
+    return page(rows, rows.length)
+  })
+
+  app.post(`${BASE}/common/removebinding`, { config: codeForm, schema: { body: elderForm } }, async (request) => {
+    const account = accountOf(request)
+    bindings.unbind(account.id, boundElder(db, account, request.body.id))
+    return codeOk(null, '解绑成功')
+  })
+
+  app.get(`${BASE}/community/findSqAppBaseInfo`, { schema: { querystring: elderForm } }, async (request) => {
+    const account = accountOf(request)
+    return ok(elderRecord(db, boundElder(db, account, request.query.id), account.id))
+  })
+
+  app.post(`${BASE}/oldapp/save`, { config: codeForm, schema: { body: ELDER_FORM } }, async (request) => {
+    const account = accountOf(request)
+    return db.transaction(() => {
+      const v = elderFromForm(db, request.body as Params, ctx.nowMs())
+      if (elderIdByNumber(db, v.idType, v.idNo)) throw new Refusal('该老人信息已存在')
+      bindings.refuseNewElder(account.id)
+      const id = elders.insert(v, account.id, ctx.nowMs())
+      bindings.bindCreated(account.id, id)
+      return codeOk({ id }, '保存成功')
+    })()
+  })
+
+  app.post(`${BASE}/community/updatesave`, { config: codeForm, schema: { body: ELDER_FORM } }, async (request) => {
+    const account = accountOf(request)
+    const p = request.body as Params
+    const id = boundElder(db, account, p.id)
+    return db.transaction(() => {
+      const v = elderFromForm(db, p, ctx.nowMs())
+      const other = elderIdByNumber(db, v.idType, v.idNo)
+      if (other && other.id !== id) throw new Refusal('该老人信息已存在')
+      elders.update(id, v)
+      return codeOk({ id }, '修改成功')
+    })()
+  })
+
+  app.post(`${BASE}/oldapp/binding`, { config: codeForm, schema: { body: bindingForm } }, async (request) => {
+    const account = accountOf(request)
+    const id = idOf(request.body.id)
+    const relType = (request.body.relType ?? '').trim() || '1'
+    if (!/^\d{1,2}$/.test(relType)) throw new Refusal('relType 取值不正确')
+    if (id === null) throw new Refusal('老人信息不存在')
+    bindings.bindLookedUp(account.id, id, relType)
+    return codeOk({ id }, '绑定成功')
+  })
+
+  app.get(`${BASE}/oldapp/findByIdNo`, { schema: { querystring: numberQuery } }, async (request) => {
+    const found = bindings.lookUp(accountOf(request).id, request.query.idType.trim(), request.query.idNo.trim())
+    return ok(found ? { id: found.id, name: found.name } : null)
+  })
+
+  app.get('/api/v1/oldman/getTarget', { schema: { querystring: Fields({ zoiId: Optional('老人') }) } }, async (request) => {
+    return ok(targetsOf(db, boundElder(db, accountOf(request), request.query.zoiId)))
+  })
+}
