@@ -6,6 +6,7 @@ import { ok, Refusal } from '../core/envelope'
 import { orderLookup } from './orders'
 import type { RoutePlugin } from '../core/plugin'
 import { Fields, Id, Optional } from '../core/schemas'
+import { evaluationStatements } from './statements'
 
 const Star = Type.String({ title: '评分', pattern: '^\\s*[1-5]\\s*$' })
 
@@ -22,20 +23,12 @@ const KEY = /^[\w-]{8,100}$/
 
 /** Registered under "/api-zhyl-basicinfo". */
 export const evaluationRoutes: RoutePlugin = async (app, { ctx }) => {
-  const { db } = ctx
-  const ownOrder = orderLookup(db)
-  const evaluationOf = db.prepare('SELECT star, content, user_id, idempotency_key FROM evaluations WHERE order_id = ?')
-  const insert = db.prepare(`INSERT INTO evaluations (order_id, item_id, supplier_id, star, content, user_id, idempotency_key, create_time)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-  const markEvaluated = db.prepare("UPDATE orders SET evalStatus = '1' WHERE id = ?")
-  const save = db.transaction((args: Parameters<typeof insert.run>, orderId: number) => {
-    insert.run(...args)
-    markEvaluated.run(orderId)
-  })
+  const ownOrder = orderLookup(ctx.db)
+  const evaluations = evaluationStatements(ctx.db)
 
   app.get('/serevaluation/getByZsoId', { schema: { querystring: Fields({ zsoId: Id('订单') }) } }, async (request) => {
     const order = ownOrder(accountOf(request), request.query.zsoId)
-    const evaluation = evaluationOf.get(order.id) as { star: number; content: string } | undefined
+    const evaluation = evaluations.ofOrder(order.id)
     if (!evaluation) throw new Refusal('该订单尚未评价')
     return ok({ star: evaluation.star, content: evaluation.content })
   })
@@ -46,7 +39,7 @@ export const evaluationRoutes: RoutePlugin = async (app, { ctx }) => {
     const order = ownOrder(account, body.zsoId)
     const header = request.headers['idempotency-key']
     const key = typeof header === 'string' && KEY.test(header) ? header : null
-    const earlier = evaluationOf.get(order.id) as { user_id: number; idempotency_key: string | null } | undefined
+    const earlier = evaluations.ofOrder(order.id)
     if (earlier) {
       // The same submission again (its answer was lost): the first answer.
       if (key && earlier.idempotency_key === key && earlier.user_id === account.id) return ok(null, '评价成功')
@@ -54,8 +47,16 @@ export const evaluationRoutes: RoutePlugin = async (app, { ctx }) => {
     }
     if (order.evalStatus === '1') throw new Refusal('该订单已评价,不能重复评价')
     if (order.status !== '3') throw new Refusal('订单尚未完成,暂不能评价')
-    const star = Number(body.star.trim())
-    save([order.id, order.zsiId, order.zsId, star, body.content ?? '', account.id, key, ctx.nowMs()], order.id)
+    evaluations.save({
+      orderId: order.id,
+      itemId: order.zsiId,
+      supplierId: order.zsId,
+      star: Number(body.star.trim()),
+      content: body.content ?? '',
+      userId: account.id,
+      key,
+      now: ctx.nowMs(),
+    })
     return ok(null, '评价成功')
   })
 }

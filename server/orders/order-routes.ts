@@ -8,23 +8,8 @@ import { orderLookup } from './orders'
 import { pageOf } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
 import { Fields, Id, Optional, PageNumber, Required } from '../core/schemas'
+import { orderStatements, type OrderRow } from './statements'
 import { chosenAction, flowRecord, offeredActions } from './workflow'
-
-interface OrderRow {
-  id: number
-  elder_id: number
-  status: string
-  props: string
-  update_time: number
-  node: string | null
-  [field: string]: unknown
-}
-
-const ORDERS = `SELECT o.id, o.elder_id, o.zsiId, o.zsiPrice, o."desc", o.status, o.payStatus, o.evalStatus, o.addressId,
-  o.zsId, o.zsName, o.zsContNumber, o.props, o.uremarks, o.remarks, o.logistics, o.logisticsName, o.update_time,
-  i.name AS zsiName, t.servtName AS zstName, f.node FROM orders o
-  JOIN service_items i ON i.id = o.zsiId JOIN service_types t ON t.id = i.zstId
-  LEFT JOIN order_flows f ON f.order_id = o.id`
 
 function orderRecord(r: OrderRow) {
   const { elder_id, status, props, update_time, node, ...rest } = r
@@ -51,14 +36,7 @@ const taskQuery = Fields({ id: Id('订单'), elMap1: Required('操作', { maxLen
 export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx
   const ownOrder = orderLookup(db)
-  const countOf = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE elder_id = ?')
-  const pageOfElder = db.prepare(`${ORDERS} WHERE o.elder_id = ? ORDER BY o.update_time DESC, o.id DESC LIMIT ? OFFSET ?`)
-  const setStatus = db.prepare('UPDATE orders SET status = ?, update_time = ? WHERE id = ?')
-  const leaveFlow = db.prepare('DELETE FROM order_flows WHERE order_id = ?')
-  const moveOrder = db.transaction((id: number, status: string) => {
-    setStatus.run(status, ctx.nowMs(), id)
-    leaveFlow.run(id)
-  })
+  const orders = orderStatements(db)
 
   app.get(
     '/serviceorder/appOldAndRelFindAllPage',
@@ -67,16 +45,15 @@ export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
       const q = request.query
       const elderId = boundElder(db, accountOf(request), q.zoiId)
       const { index, size } = pageOf(q, 'current', 'size')
-      const { n } = countOf.get(elderId) as { n: number }
-      const rows = pageOfElder.all(elderId, size, (index - 1) * size) as OrderRow[]
-      return page(rows.map(orderRecord), n)
+      const rows = orders.page(elderId, size, (index - 1) * size)
+      return page(rows.map(orderRecord), orders.count(elderId))
     },
   )
 
   app.get('/serviceorder/cancleOrder', { schema: { querystring: Fields({ id: Id('订单') }) } }, async (request) => {
     const order = ownOrder(accountOf(request), request.query.id)
     if (order.status !== '1') throw new Refusal(cannotCancel[order.status] ?? '订单当前无法取消')
-    moveOrder(order.id, '4')
+    orders.move(order.id, '4', ctx.nowMs())
     return ok(null, '取消成功')
   })
 
@@ -91,7 +68,7 @@ export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
     }
     const action = chosenAction(offeredActions(order.node, order.status), decision)
     if (!action) throw new Refusal('该订单当前不能执行此操作')
-    moveOrder(order.id, action.to)
+    orders.move(order.id, action.to, ctx.nowMs())
     return ok(null, '操作成功')
   })
 }

@@ -3,13 +3,14 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { accountOf } from '../core/auth'
-import { elderOfAccount, OFFERED, OFFICE_CHAIN, passedSuppliers, type ElderOffice } from '../catalogue/catalogue'
+import { elderOfAccount, passedSuppliers, type ElderOffice } from '../catalogue/catalogue'
 import { ok, Refusal } from '../core/envelope'
 import { chosenProps } from './order-props'
 import { idOf } from '../core/params'
 import { paymentStore, yuanOf } from './payments'
 import type { RoutePlugin } from '../core/plugin'
 import { Id, Optional, Required } from '../core/schemas'
+import { placingStatements, type OfferedItem } from './statements'
 
 /** The fixed supplier entry: the community advisor of the elder's office. */
 const COMMUNITY_ADVISOR = { key: 'sqkey', name: '社区顾问' }
@@ -36,14 +37,6 @@ const orderForm = Type.Object({
 })
 type OrderBody = Static<typeof orderForm>
 
-interface ItemRow {
-  id: number
-  zstId: number
-  price: number
-  desc: string
-  autotrophy: string
-}
-
 const KEY_PATTERN = /^[\x21-\x7e]{1,100}$/
 
 /** The header's key, none when absent; a malformed one is refused. */
@@ -59,29 +52,15 @@ const taken = (orderId: number) => ok({ id: orderId }, '下单成功')
 
 /** Registered under "/zhyl-order". */
 export const orderSaveRoutes: RoutePlugin = async (app, { ctx }) => {
-  const { db } = ctx
-  const elderOf = elderOfAccount(db)
-  const suppliersOf = passedSuppliers(db)
-  const payments = paymentStore(db)
-  const propsOf = chosenProps(db)
-  const submitted = db.prepare('SELECT order_id FROM order_submissions WHERE user_id = ? AND key = ?')
-  const offeredItem = db.prepare(
-    `${OFFICE_CHAIN} SELECT i.id, i.zstId, i.price, i."desc", i.autotrophy FROM service_items i WHERE i.id = ? AND ${OFFERED}`,
-  )
-  const ownAddress = db.prepare('SELECT id FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0')
-  const officePhone = db.prepare('SELECT phone FROM offices WHERE id = ?')
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (elder_id, zsiId, zsiPrice, "desc", status, payStatus, evalStatus, addressId, zsId, zsName,
-       zsContNumber, props, uremarks, created_by, update_time)
-     VALUES (@elderId, @itemId, @price, @desc, '1', @payStatus, '0', @addressId, @zsId, @zsName, @zsContNumber,
-       @props, @uremarks, @userId, @now)`,
-  )
-  const remember = db.prepare('INSERT INTO order_submissions (user_id, key, order_id, create_time) VALUES (?, ?, ?, ?)')
+  const elderOf = elderOfAccount(ctx.db)
+  const suppliersOf = passedSuppliers(ctx.db)
+  const payments = paymentStore(ctx.db)
+  const propsOf = chosenProps(ctx.db)
+  const placing = placingStatements(ctx.db)
 
   function supplierOf(key: string, elder: ElderOffice, itemId: number) {
     if (key.trim() === COMMUNITY_ADVISOR.key) {
-      const office = officePhone.get(elder.officeid) as { phone: string } | undefined
-      return { zsId: null, zsName: COMMUNITY_ADVISOR.name, zsContNumber: office?.phone ?? '' }
+      return { zsId: null, zsName: COMMUNITY_ADVISOR.name, zsContNumber: placing.officePhone(elder.officeid) ?? '' }
     }
     const id = idOf(key)
     const supplier = suppliersOf(elder.officeid, itemId).find((s) => s.id === id)
@@ -93,7 +72,7 @@ export const orderSaveRoutes: RoutePlugin = async (app, { ctx }) => {
    * An order paid online needs a paid payment of the item that no order has
    * used yet; it is stored at the amount paid. Any other order is unpaid.
    */
-  function paymentOf(body: OrderBody, item: ItemRow, userId: number) {
+  function paymentOf(body: OrderBody, item: OfferedItem, userId: number) {
     if (body.payStatus === '1') {
       const payment = payments.unusedPaid(userId, item.id)
       if (!payment) throw new Refusal('未找到该订单的支付记录')
@@ -103,28 +82,21 @@ export const orderSaveRoutes: RoutePlugin = async (app, { ctx }) => {
     return { payStatus: '0', price: item.price, paymentId: null }
   }
 
-  const store = db.transaction((row: Record<string, unknown>, userId: number, key: string | null, paymentId: number | null) => {
-    const orderId = Number(insertOrder.run(row).lastInsertRowid)
-    if (paymentId !== null) payments.useUp(paymentId, orderId)
-    if (key) remember.run(userId, key, orderId, row.now)
-    return orderId
-  })
-
   app.post('/serviceorder/saveOrUpdate', { schema: { body: orderForm } }, async (request) => {
     const account = accountOf(request)
     const key = idempotencyKeyOf(request)
     // The first answer stands, even if the form or the account's data changed since.
-    const first = key ? (submitted.get(account.id, key) as { order_id: number } | undefined) : undefined
-    if (first) return taken(first.order_id)
+    const first = key ? placing.submitted(account.id, key) : undefined
+    if (first !== undefined) return taken(first)
 
     const body = request.body
     const elder = elderOf(account.id, idOf(body.zoiId))
     if (!elder) throw new Refusal('老人信息不存在')
-    const item = offeredItem.get(elder.officeid, idOf(body.zsiId)) as ItemRow | undefined
+    const item = placing.offeredItem(elder.officeid, idOf(body.zsiId))
     if (!item) throw new Refusal('老人所在社区暂不提供该服务')
     if (body.zstId.trim() !== String(item.zstId)) throw new Refusal('服务类型与服务项目不符')
-    const address = ownAddress.get(idOf(body.addressId), account.id) as { id: number } | undefined
-    if (!address) throw new Refusal('收货地址不存在')
+    const addressId = placing.ownAddress(idOf(body.addressId), account.id)
+    if (addressId === undefined) throw new Refusal('收货地址不存在')
     const props = propsOf(item.id, body.attributeIds, body.attributeValues)
     const { paymentId, ...paid } = paymentOf(body, item, account.id)
     const row = {
@@ -132,13 +104,13 @@ export const orderSaveRoutes: RoutePlugin = async (app, { ctx }) => {
       itemId: item.id,
       desc: item.desc,
       ...paid,
-      addressId: address.id,
+      addressId,
       ...supplierOf(body.elMap.key, elder, item.id),
       props: JSON.stringify(props),
       uremarks: body.uRemarks?.trim() ?? '',
       userId: account.id,
       now: ctx.nowMs(),
     }
-    return taken(store(row, account.id, key, paymentId))
+    return taken(placing.place(row, key, paymentId))
   })
 }

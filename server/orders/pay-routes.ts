@@ -7,6 +7,7 @@ import { ok, Refusal } from '../core/envelope'
 import { fenOf, newOrderText, paymentStore, type Provider } from './payments'
 import type { RoutePlugin } from '../core/plugin'
 import { Fields, Required } from '../core/schemas'
+import { payableStatements } from './statements'
 
 const payForm = Fields({
   totalFee: Required('支付金额', { maxLength: 20 }),
@@ -14,25 +15,16 @@ const payForm = Fields({
   title: Required('商品名称', { maxLength: 200 }),
 })
 
-// An item goes by its payment title, among those offered to an elder of the account.
-const ITEMS_BY_TITLE = `WITH RECURSIVE chain(id) AS (
-    SELECT e.officeid FROM bindings b JOIN elders e ON e.id = b.elder_id WHERE b.user_id = ?
-    UNION SELECT o.parent_id FROM offices o JOIN chain c ON o.id = c.id WHERE o.parent_id IS NOT NULL)
-  SELECT i.id, i.price FROM service_items i JOIN service_types t ON t.id = i.zstId
-  WHERE t.servtName || '-' || i.name = ?
-    AND EXISTS (SELECT 1 FROM office_items oi WHERE oi.item_id = i.id AND oi.officeId IN (SELECT id FROM chain))
-  ORDER BY i.id`
-
 const AMOUNT = /^\s*\d{1,8}(\.\d{1,2})?\s*$/
 
 /** Registered under "/zhyl-order". */
 export const payRoutes: RoutePlugin = async (app, { ctx }) => {
   const payments = paymentStore(ctx.db)
-  const itemsByTitle = ctx.db.prepare(ITEMS_BY_TITLE)
+  const payable = payableStatements(ctx.db)
 
   function prepare(provider: Provider, account: Account, { totalFee, title }: Static<typeof payForm>) {
     if (!AMOUNT.test(totalFee)) throw new Refusal('支付金额 取值不正确')
-    const items = itemsByTitle.all(account.id, title.trim()) as { id: number; price: number }[]
+    const items = payable.itemsByTitle(account.id, title.trim())
     if (items.length === 0) throw new Refusal('未找到要支付的商品')
     const amountFen = fenOf(totalFee)
     const item = items.find((i) => fenOf(i.price) === amountFen)
