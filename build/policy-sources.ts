@@ -1,21 +1,14 @@
 // Writes what the served app's content-security policy must name beside the
 // build: the foreign origins the app talks to (map tiles, the API server), and
 // the hashes of the scripts the build itself writes into the page, so that the
-// server can allow exactly those and no other inline script.
+// server can allow exactly those and no other inline script. The page carries
+// the same policy in a meta tag, for the phone wrapper, which sends no headers.
 import { createHash } from 'node:crypto'
 import { loadEnv, type Plugin } from 'vite'
 import { defaultTileUrl, tileSubdomains } from '../src/map-tiles.ts'
+import { pageDirectives, withPolicyMeta, type PolicySources } from './page-policy.ts'
 
 export const policySourcesFile = 'policy-sources.json'
-
-export interface PolicySources {
-  /** Origins of pictures: the map tiles. */
-  img: string[]
-  /** Origins of server calls: the API base when it is not the app's own. */
-  connect: string[]
-  /** "sha256-…" of each inline script of the built page. */
-  scripts: string[]
-}
 
 /** The origins a tile address reaches, one per subdomain it names. */
 export function tileOrigins(url: string, subdomains: string): string[] {
@@ -52,6 +45,8 @@ export function policySources(): Plugin {
         const page = bundle['index.html']
         const html = page?.type === 'asset' ? String(page.source) : ''
         const sources: PolicySources = { ...origins, scripts: inlineScriptHashes(html) }
+        // In the wrapper the page's own origin is the shell's; the server's pictures come from the API base.
+        if (page?.type === 'asset') page.source = withPolicyMeta(html, pageDirectives(sources, sources.connect).join('; '))
         this.emitFile({ type: 'asset', fileName: policySourcesFile, source: JSON.stringify(sources, null, 2) + '\n' })
       },
     },

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { expect, signInWithPassword, still, test } from './fixtures'
 import { backButton, openScreen, recordDialling, scrollToEnd, shown } from './screens'
+import { setPayloads } from './dev-checks'
 
 const entries = (page: Page) => page.getByRole('article')
 const dialog = (page: Page) => page.locator('.van-dialog')
@@ -125,4 +126,39 @@ test('the news list highlights the tapped tab and opens the detail', async ({ pa
 
   await items.first().click()
   await expect(page).toHaveURL(/#\/pages\/news\/detail$/)
+})
+
+test('a link of an offer to another host opens in the browser, marked, and tells that host nothing of the app', async ({
+  page,
+  context,
+  server,
+  shot,
+}) => {
+  await setPayloads(server, '<a href="https://www.elsewhere.example/notice">民政通知</a> <a href="#/pages/forum/index">文娱列表</a>')
+  const asked: { referer?: string }[] = []
+  await context.route('https://www.elsewhere.example/**', async (route) => {
+    asked.push({ referer: route.request().headers()['referer'] })
+    await route.fulfill({ contentType: 'text/html', body: '<title>民政通知</title>' })
+  })
+  await signInWithPassword(page)
+  await openScreen(page, '/pages/forum/index')
+  await entries(page).filter({ hasText: '重阳节敬老游园会' }).getByRole('button', { name: '点击查看详情' }).click()
+
+  const content = page.locator('section', { hasText: '文娱内容' }).locator('.rich-text')
+  const outside = content.getByRole('link', { name: '民政通知' })
+  await expect(outside).toHaveAttribute('target', '_blank')
+  await expect(outside).toHaveAttribute('rel', 'noopener noreferrer')
+  expect(await outside.evaluate((link) => getComputedStyle(link, '::after').content)).toContain('↗')
+  // A link within the app stays one, unmarked.
+  const inside = content.getByRole('link', { name: '文娱列表' })
+  await expect(inside).not.toHaveAttribute('target')
+  expect(await inside.evaluate((link) => getComputedStyle(link, '::after').content)).toBe('none')
+  await shot('detail-with-links', false)
+
+  const [opened] = await Promise.all([page.waitForEvent('popup'), outside.click()])
+  await expect(opened).toHaveURL('https://www.elsewhere.example/notice')
+  expect(await opened.evaluate(() => window.opener)).toBeNull()
+  expect(asked).toEqual([{ referer: undefined }])
+  // The app stays where the relative was.
+  await expect(page).toHaveURL(/#\/pages\/forum\/detail\?item=/)
 })

@@ -45,7 +45,8 @@ function leftovers(page: Page) {
       }
     }
     for (const element of document.querySelectorAll(
-      'iframe, object, embed, base, meta[http-equiv], form[action], body style, link[href*="invalid"]',
+      // The page's own policy aside.
+      'iframe, object, embed, base, meta[http-equiv]:not(head > meta[http-equiv="Content-Security-Policy"]), form[action], body style, link[href*="invalid"]',
     )) {
       found.push(element.tagName)
     }

@@ -75,7 +75,7 @@ export function createAppContext(): App {
     nav: phone.nav,
     platform: phone,
     tickerSlot: {},
-    alarmBadge: reactive({ count: 0, generation: 0 }),
+    alarmBadge: reactive({ count: 0 }),
     get paidOrders() {
       return (keeper ??= createPaidOrderKeeper(app))
     },

@@ -23,6 +23,10 @@ export const alarmStatements = perDatabase((db) => {
      WHERE id = ?`,
   )
   const newestUnhandled = db.prepare(`${OF_ACCOUNT} WHERE a.deal_state = '0' ORDER BY a.alarm_time DESC, a.id DESC LIMIT ?`)
+  const elderDevice = db.prepare('SELECT device_id FROM elders WHERE id = ?')
+  const insertDeviceAlarm = db.prepare(
+    'INSERT INTO alarms (elder_id, zdiId, title, alarmLevel, alarm_time, content) VALUES (?, ?, ?, ?, ?, ?)',
+  )
 
   return {
     /** The account's alarms in a state, or in any state for null. */
@@ -33,6 +37,10 @@ export const alarmStatements = perDatabase((db) => {
     markDealt: (id: number, by: { id: number; name: string; phone: string }, now: number) =>
       void markDealt.run(by.name, by.phone, now, by.id, id),
     newestUnhandled: (userId: number, limit: number) => newestUnhandled.all(userId, limit) as AlarmRow[],
+    elderDevice: (elderId: number | null) => elderDevice.get(elderId) as { device_id: number | null } | undefined,
+    /** The new alarm's id. */
+    insertDeviceAlarm: (a: { elderId: number | null; deviceId: number; title: string; level: number; at: number; content: string }) =>
+      Number(insertDeviceAlarm.run(a.elderId, a.deviceId, a.title, a.level, a.at, a.content).lastInsertRowid),
   }
 })
 

@@ -3,6 +3,7 @@ import { Type } from '@fastify/type-provider-typebox'
 import { notFound, Refusal } from '../core/envelope'
 import { idOf } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
+import { alarmStatements } from '../alarms/statements'
 import { Fields, Id, Required } from '../core/schemas'
 
 /** Registered under "/__dev", outside the protected scope. */
@@ -13,17 +14,21 @@ export const devRoutes: RoutePlugin = async (app, { ctx }) => {
   })
 
   // An alarm raised for an elder now, as a device would, pushed like any new alarm.
-  const elderDevice = ctx.db.prepare('SELECT device_id FROM elders WHERE id = ?')
-  const insertAlarm = ctx.db.prepare(
-    'INSERT INTO alarms (elder_id, zdiId, title, alarmLevel, alarm_time, content) VALUES (?, ?, ?, ?, ?, ?)',
-  )
+  const alarms = alarmStatements(ctx.db)
   const alarmForm = Fields({ zoiId: Id('老人'), title: Required('告警', { maxLength: 50 }), content: Required('内容', { maxLength: 200 }) })
   app.post('/alarms', { schema: { body: alarmForm } }, async (request) => {
     const { zoiId, title, content } = request.body
     const elderId = idOf(zoiId)
-    const elder = elderDevice.get(elderId) as { device_id: number | null } | undefined
+    const elder = alarms.elderDevice(elderId)
     if (!elder) throw new Refusal('老人不存在')
-    const id = Number(insertAlarm.run(elderId, elder.device_id ?? 0, title.trim(), 8, ctx.nowMs(), content.trim()).lastInsertRowid)
+    const id = alarms.insertDeviceAlarm({
+      elderId,
+      deviceId: elder.device_id ?? 0,
+      title: title.trim(),
+      level: 8,
+      at: ctx.nowMs(),
+      content: content.trim(),
+    })
     return { id, ...(await ctx.push.send([id])) }
   })
 }

@@ -1,25 +1,18 @@
-// The content-security policy of the served app: its own scripts and styles
-// only (no inline script or style but the build's own, named by hash; no eval),
-// pictures and calls only from this server and the hosts the build names (map
-// tiles, the API base), no plugins, no base rewriting, no framing. Browsers report what the policy blocked to
-// this server; the development endpoints hand the reports to the journeys.
+// The content-security policy of the served app, as a header: the page's own
+// policy (which the build also writes into the page), no framing, and reports.
+// Browsers report what the policy blocked to this server; the development
+// endpoints hand the reports to the journeys.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { pageDirectives, type PolicySources } from '../../build/page-policy'
 
 export const REPORT_PATH = '/csp-report'
 
 /** Written by the build beside the app. */
 const SOURCES_FILE = 'policy-sources.json'
 
-interface Sources {
-  img: string[]
-  connect: string[]
-  /** "sha256-…" of the inline scripts the build wrote into the page. */
-  scripts: string[]
-}
-
-const none = (): Sources => ({ img: [], connect: [], scripts: [] })
+const none = (): PolicySources => ({ img: [], connect: [], scripts: [] })
 
 const SCRIPT_HASH = /^sha256-[A-Za-z0-9+/]{43}=$/
 
@@ -27,11 +20,11 @@ const origin = (value: unknown) =>
   typeof value === 'string' && URL.canParse(value) && /^https?:/.test(value) ? new URL(value).origin : null
 
 /** The origins the built app names; none when there is no build or the file is damaged. */
-export function readSources(staticDir: string | null): Sources {
+export function readSources(staticDir: string | null): PolicySources {
   const file = staticDir ? join(staticDir, SOURCES_FILE) : ''
   if (!file || !existsSync(file)) return none()
   try {
-    const raw = JSON.parse(readFileSync(file, 'utf8')) as Partial<Record<keyof Sources, unknown>>
+    const raw = JSON.parse(readFileSync(file, 'utf8')) as Partial<Record<keyof PolicySources, unknown>>
     const origins = (list: unknown) => (Array.isArray(list) ? list.map(origin).filter((o): o is string => o !== null) : [])
     const hashes = Array.isArray(raw.scripts) ? raw.scripts.filter((h): h is string => typeof h === 'string' && SCRIPT_HASH.test(h)) : []
     return { img: origins(raw.img), connect: origins(raw.connect), scripts: hashes }
@@ -40,22 +33,9 @@ export function readSources(staticDir: string | null): Sources {
   }
 }
 
-/** The policy header's value; the public origin counts as this server's own when it is set. */
-export function contentPolicy(sources: Sources, publicOrigin: string): string {
-  const own = ["'self'", ...(publicOrigin ? [publicOrigin] : [])]
-  const list = (...parts: string[]) => [...new Set(parts)].join(' ')
-  return [
-    `default-src 'self'`,
-    `script-src ${list("'self'", ...sources.scripts.map((hash) => `'${hash}'`))}`,
-    // The control kit styles through the style object, which the policy allows; rich text loses its style attributes.
-    `style-src 'self'`,
-    `img-src ${list(...own, 'data:', 'blob:', ...sources.img)}`,
-    `connect-src ${list(...own, ...sources.connect)}`,
-    `object-src 'none'`,
-    `base-uri 'none'`,
-    `frame-ancestors 'none'`,
-    `report-uri ${REPORT_PATH}`,
-  ].join('; ')
+/** The policy header's value: the page's own policy, with the public origin as this server's own, no framing, and reports. */
+export function contentPolicy(sources: PolicySources, publicOrigin: string): string {
+  return [...pageDirectives(sources, publicOrigin ? [publicOrigin] : []), `frame-ancestors 'none'`, `report-uri ${REPORT_PATH}`].join('; ')
 }
 
 export interface Violation {

@@ -2,6 +2,8 @@
 // tells it how each page ended, the view binds it.
 import { reactive } from 'vue'
 import { recordList } from '../utils/records'
+import { latestOnly } from '../utils/latest'
+import type { Latest } from '../utils/latest'
 import { answeredBySignIn } from '../utils/request'
 
 export const pagingTexts = {
@@ -107,7 +109,7 @@ export interface PagedState<T> {
 }
 
 /** An answer of a paged endpoint in the `code` form. */
-interface PagedAnswer {
+export interface PagedAnswer {
   code?: unknown
   msg?: unknown
   data?: unknown
@@ -115,50 +117,69 @@ interface PagedAnswer {
 }
 
 /**
+ * Why a page did not come: the server refused it (or answered no envelope), it
+ * answered success without the page's records, or the call failed (no answer,
+ * an HTTP error).
+ */
+export type PageFailure = 'refused' | 'incomplete' | 'failed'
+
+export interface PagedListHooks {
+  /** A page arrived: for what else its answer tells (a tab's figure). */
+  onPage?(page: number, answer: PagedAnswer): void
+  /** Shared with the screen, which drops the list's answers when it shows something else. */
+  latest?: Latest
+}
+
+/**
  * The paging of a list fed by a paged endpoint. `ask` makes the request for a
- * page, or gives nothing when no page can be asked for; `onFailure` hears a
- * refusal's or an HTTP error's words (undefined when none came) before the
- * list shows its error state. Answers to a list that restarted are dropped.
+ * page, or gives nothing when no page can be asked for (the list then ends
+ * empty); `onFailure` hears the server's words (a refusal's `msg`, an HTTP
+ * error body's message; undefined when none came) and why, before the list
+ * shows its error state, unless the sign-in screen opened for it. Answers to a
+ * list that restarted are dropped.
  */
 export function createPagedList<T>(
   state: PagedState<T>,
   pageSize: number,
   ask: (page: number) => Promise<PagedAnswer | null | undefined> | undefined,
-  onFailure: (serverMessage: unknown) => void,
+  onFailure: (serverMessage: unknown, why: PageFailure) => void,
+  { onPage, latest = latestOnly() }: PagedListHooks = {},
 ): Paging {
-  let generation = 0
   const paging = createPaging(pageSize, (page) => void load(page))
 
-  function fail(message: unknown, told = true) {
-    if (told) onFailure(message)
+  /** Ends the page in the error state; `why` is null when the sign-in screen answered the failure. */
+  function fail(message: unknown, why: PageFailure | null) {
+    if (why) onFailure(message, why)
     paging.endErr()
     state.isLoading = false
   }
 
   async function load(page: number) {
-    if (page === 1) generation += 1
-    const asked = generation
+    const isLatest = page === 1 ? latest.start() : latest.join()
     const call = ask(page)
     if (!call) return paging.endSuccess(0, 0)
     state.isLoading = true
+    let answer
     try {
-      const answer = await call
-      if (asked !== generation) return
-      if (answer?.code !== 0) return fail(answer?.msg)
-      // A success without its records is a glitch, not an empty list.
-      if (!Array.isArray(answer.data)) return fail(undefined)
-      const data: unknown[] = answer.data
-      const total = Number(answer.count)
-      if (Number.isFinite(total)) state.count = total
-      if (page === 1) state.list = []
-      state.list.push(...(recordList(data) as T[]))
-      paging.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
-      state.isLoading = false
+      answer = await call
     } catch (failure) {
-      if (asked !== generation) return
+      if (!isLatest()) return
+      const body = (failure as { data?: { resp_msg?: unknown; msg?: unknown } } | null)?.data
       // The sign-in screen that opened says all there is to say.
-      fail((failure as { data?: { resp_msg?: unknown } } | null)?.data?.resp_msg, !answeredBySignIn(failure))
+      return fail(body?.resp_msg ?? body?.msg, answeredBySignIn(failure) ? null : 'failed')
     }
+    if (!isLatest()) return
+    if (answer?.code !== 0) return fail(answer?.msg, 'refused')
+    // A success without its records is a glitch, not an empty list.
+    if (!Array.isArray(answer.data)) return fail(undefined, 'incomplete')
+    const data: unknown[] = answer.data
+    const total = Number(answer.count)
+    if (Number.isFinite(total)) state.count = total
+    if (page === 1) state.list = []
+    state.list.push(...(recordList(data) as T[]))
+    onPage?.(page, answer)
+    paging.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
+    state.isLoading = false
   }
 
   return paging

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { renameForbiddenMarkup } from './sanitize'
+import { ofAnotherHost, renameForbiddenMarkup } from './sanitize'
 
 // The sanitiser itself runs in the browser journeys: the test DOM does not parse as a browser does.
 describe('markup the page policy forbids, renamed before parsing', () => {
@@ -24,5 +24,21 @@ describe('markup the page policy forbids, renamed before parsing', () => {
     ['elements that begin otherwise', '<styled-box>'],
   ])('leaves %s', (_case, html) => {
     expect(renameForbiddenMarkup(html)).toBe(html)
+  })
+})
+
+describe('addresses of another host, whose links open outside the app and whose pictures do not show', () => {
+  const app = 'https://care.example/assets/sanitize-x1.js'
+  it.each([
+    ['another host', 'https://www.elsewhere.example/notice', true],
+    ['another host in capitals, over http', 'HTTP://WWW.ELSEWHERE.EXAMPLE/', true],
+    ['another host without a scheme', '//www.elsewhere.example/notice', true],
+    ["the app's host on another port", 'https://care.example:8443/notice', true],
+    ['a screen of the app', '#/pages/forum/index', false],
+    ['a path of the server that serves the app', '/zhyl-service/notice.html', false],
+    ['a file beside the app', './notice.html', false],
+    ["the app's own origin", 'HTTPS://Care.Example/notice', false],
+  ])('%s: %s', (_case, address, another) => {
+    expect(ofAnotherHost(address, app)).toBe(another)
   })
 })

@@ -53,22 +53,35 @@ export const renameForbiddenMarkup = (html: string) => html.replace(forbiddenAtt
 
 /** Where this app's own files come from: pictures from there or from the API server may show. */
 const ownFiles = import.meta.url
-const pictureOrigins = new Set([new URL(ownFiles).origin, ...(URL.canParse(baseUrl) ? [new URL(baseUrl).origin] : [])])
+const apiOrigin = URL.canParse(baseUrl) ? new URL(baseUrl).origin : null
 
-const fromOwnServer = (address: string) => URL.canParse(address, ownFiles) && pictureOrigins.has(new URL(address, ownFiles).origin)
+/** Whether an address (relative to `own`, an address of the app's files) names another host than the app's or the API server's. */
+export function ofAnotherHost(address: string, own = ownFiles): boolean {
+  if (!URL.canParse(address, own)) return true
+  const { origin } = new URL(address, own)
+  return origin !== new URL(own).origin && origin !== apiOrigin
+}
 
-/** The sanitiser, loaded once with its picture rule. */
+/** The sanitiser, loaded once with its rules for pictures and links. */
 let loaded: Promise<typeof import('dompurify').default> | undefined
 
 function sanitiser() {
   loaded ??= import('dompurify').then(({ default: purify }) => {
     // A picture from another host would tell it who reads the page; the policy would block it anyway.
     purify.addHook('uponSanitizeAttribute', (node, data) => {
-      if (data.attrName === 'src' && node.nodeName === 'IMG' && !fromOwnServer(data.attrValue)) data.keepAttr = false
+      if (data.attrName === 'src' && node.nodeName === 'IMG' && ofAnotherHost(data.attrValue)) data.keepAttr = false
     })
     // The server's pictures come without a description: a screen reader passes over them instead of reading the address.
     purify.addHook('afterSanitizeAttributes', (node) => {
       if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+    })
+    purify.addHook('afterSanitizeAttributes', (node) => {
+      const href = node.nodeName === 'A' ? node.getAttribute('href') : null
+      // A link to another host leaves the app: it opens in the browser, marked so, and learns nothing of the page.
+      if (href === null || !ofAnotherHost(href)) return
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+      node.setAttribute('class', 'external-link')
     })
     return purify
   })

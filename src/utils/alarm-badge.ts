@@ -1,13 +1,22 @@
 // The figure on the "紧急事件" tab: how many of the account's alarms are
 // still unhandled, as the alarm list's "严重警告" filter counts them.
 import type { App } from '../app'
+import { latestOnly } from './latest'
+import type { Latest } from './latest'
 import { debugLog } from './log'
 
 export interface AlarmBadge {
   /** Unhandled alarms of the signed-in account; 0 without one. */
   count: number
-  /** Bumped by every figure asked for or taken, so that an older answer is dropped. */
-  generation: number
+}
+
+// Every figure asked for or taken starts a round, so that an older answer is dropped.
+const figures = new WeakMap<App, Latest>()
+
+function latestFigure(app: App): Latest {
+  let latest = figures.get(app)
+  if (!latest) figures.set(app, (latest = latestOnly()))
+  return latest
 }
 
 export const alarmBadgePeriodMs = 60_000
@@ -22,14 +31,14 @@ export function alarmBadgeText(count: number): string {
 export function takeUnhandledTotal(app: App, total: unknown): void {
   const count = Number(total)
   if (!Number.isInteger(count) || count < 0) return
-  app.alarmBadge.generation += 1
+  latestFigure(app).drop()
   app.alarmBadge.count = count
 }
 
 /** Asks the server for the figure; without an answer the tab keeps the one it has. */
 export async function refreshAlarmBadge(app: App): Promise<void> {
   const badge = app.alarmBadge
-  const asked = ++badge.generation
+  const isLatest = latestFigure(app).start()
   const uid = app.$util.getUser()?.id
   if (uid === undefined || uid === null || uid === '') {
     badge.count = 0
@@ -38,7 +47,7 @@ export async function refreshAlarmBadge(app: App): Promise<void> {
   try {
     // One alarm per page: only the total is read.
     const answer = await app.$util.request(app.$config.api.findalarmList, { pageIndex: 1, pageSize: 1, dealState: '0' })
-    if (asked !== badge.generation || answer?.code !== 0) return
+    if (!isLatest() || answer?.code !== 0) return
     takeUnhandledTotal(app, answer.count)
   } catch (failure) {
     debugLog('alarm count failed', (failure as { status?: number })?.status ?? '')

@@ -152,7 +152,7 @@ const paymentStates: readonly PaymentState[] = ['paid', 'pending', 'failed', 'ca
 export async function askPaymentState(app: App, reference: string): Promise<PaymentState> {
   let answer
   try {
-    answer = await app.$util.request(app.$config.api.paymentState, { paymentNo: reference })
+    answer = await app.$util.request('paymentState', { paymentNo: reference })
   } catch (failure) {
     debugLog('payment state unanswered', (failure as { status?: number })?.status ?? '')
     return 'unknown'

@@ -136,6 +136,7 @@ describe('alarm events', () => {
 
   it.each([
     ['a refused list', ok({ code: 1, msg: '失败' }), []],
+    ['a success without its alarms', ok({ code: 0, msg: '成功', count: 3 }), []],
     ['no answer', noAnswer(), ['网络异常，请稍后重试']],
     ['a server error with a body', ok({ resp_code: 500, resp_msg: '服务器繁忙,请稍后再试' }, 500), ['服务器繁忙,请稍后再试']],
     ['a server error in English', ok({ resp_code: 500, resp_msg: 'Internal Server Error' }, 500), ['网络异常，请稍后重试']],

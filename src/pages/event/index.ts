@@ -2,11 +2,10 @@
 // marking an unhandled alarm as handled.
 import { reactive } from 'vue'
 import type { App } from '../../app'
-import { createPaging } from '../../components/paging'
+import { createPagedList } from '../../components/paging'
 import { takeUnhandledTotal } from '../../utils/alarm-badge'
-import { tellFailure, tellGlitch } from '../../utils/failure'
+import { networkFailureText, readableMessage, tell, tellFailure, tellGlitch } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
-import { recordList } from '../../utils/records'
 
 export interface Alarm {
   id: string | number
@@ -40,37 +39,37 @@ export function levelMark(level: unknown) {
 }
 
 export function alarmEvents(app: App) {
-  const state = reactive({ filter: 0, list: [] as Alarm[], handling: false })
-  // Answers to a list that was restarted since are dropped.
-  let generation = 0
-  const paging = createPaging(pageSize, (page) => void loadPage(page))
-
-  async function loadPage(page: number) {
-    if (page === 1) generation += 1
-    const asked = generation
-    // Without a user there is nothing to ask for: the list ends empty.
-    if (!app.$util.getUser()) return paging.endSuccess(0)
-    try {
-      const answer = await app.$util.request(app.$config.api.findalarmList, {
+  const state = reactive({
+    filter: 0,
+    list: [] as Alarm[],
+    /** The filter's total, as its last page told. */
+    count: 0,
+    isLoading: false,
+    handling: false,
+  })
+  const paging = createPagedList(
+    state,
+    pageSize,
+    (page) => {
+      // Without a user there is nothing to ask for: the list ends empty.
+      if (!app.$util.getUser()) return undefined
+      return app.$util.request(app.$config.api.findalarmList, {
         pageIndex: page,
         pageSize,
         dealState: state.filter === 1 ? '1' : '0',
       })
-      if (asked !== generation) return
-      if (answer?.code !== 0) return paging.endErr()
-      const data: unknown[] = Array.isArray(answer.data) ? answer.data : []
-      if (page === 1) state.list = []
-      state.list.push(...(recordList(data) as Alarm[]))
-      const total = Number(answer.count)
+    },
+    // A refused list shows nothing; only a call that failed says so.
+    (message, why) => {
+      if (why === 'failed') tell(app, readableMessage(message, networkFailureText))
+    },
+    {
       // The first page of the unhandled ones carries the tab's figure, after handling too.
-      if (page === 1 && state.filter === 0) takeUnhandledTotal(app, answer.count)
-      paging.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
-    } catch (failure) {
-      if (asked !== generation) return
-      tellFailure(app, failure)
-      paging.endErr()
-    }
-  }
+      onPage: (page, answer) => {
+        if (page === 1 && state.filter === 0) takeUnhandledTotal(app, answer.count)
+      },
+    },
+  )
 
   function onLoad() {
     if (!app.$util.getUser()) void app.nav.push('/pages/login/login-pwd')

@@ -5,6 +5,7 @@ import { fetchBoundElders, showNoElder, type OldmanSummary } from '../../utils/e
 import { serviceRowView } from '../index/home/marking'
 import { detailUrl, type ServiceEntry } from '../custom/service-list'
 import { readableMessage, tellFailure } from '../../utils/failure'
+import { latestOnly } from '../../utils/latest'
 
 export const tabs = [
   {
@@ -34,7 +35,7 @@ export function mine(app: App) {
     listed: false,
   })
   // Answers for a tab that is no longer selected are dropped.
-  let generation = 0
+  const latest = latestOnly()
 
   async function onLoad() {
     let elders
@@ -55,20 +56,20 @@ export function mine(app: App) {
     state.tab = index
     const oldman = state.oldman
     if (!oldman) return
-    const asked = ++generation
+    const isLatest = latest.start()
     state.list = []
     state.listed = false
     state.loading = true
     try {
       const answer = await app.$util.request(app.$config.api[tabs[index].endpointKey], { oldmanId: oldman.id })
-      if (asked !== generation) return
+      if (!isLatest()) return
       if (answer?.resp_code !== 0) return app.$toast(readableMessage(answer?.resp_msg, '加载失败，请稍后重试'))
       state.list = Array.isArray(answer.datas) ? answer.datas : []
       state.listed = true
     } catch (failure) {
-      if (asked === generation) tellFailure(app, failure)
+      if (isLatest()) tellFailure(app, failure)
     } finally {
-      if (asked === generation) state.loading = false
+      if (isLatest()) state.loading = false
     }
   }
 

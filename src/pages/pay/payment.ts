@@ -4,8 +4,9 @@
 // lost answer is settled with the server later; once a payment went through
 // the relative is never told that it failed.
 import { reactive } from 'vue'
+import { isEnvelope } from '../../../contract'
 import type { App } from '../../app'
-import { isEnvelope, networkFailureText, readableMessage, tell, tellFailure } from '../../utils/failure'
+import { networkFailureText, readableMessage, tell, tellFailure } from '../../utils/failure'
 import { newIdempotencyKey } from '../../utils/idempotency'
 import { debugLog } from '../../utils/log'
 import type { PaidOrderEvent } from '../../utils/paid-order-keeper'

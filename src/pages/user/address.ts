@@ -7,6 +7,7 @@ import { queryRecord } from '../../navigation/url'
 import { addressLine, forgetStoredAddress, isAddressRecord, sameAddress, storeAddress } from '../../utils/address'
 import type { AccountAddress } from '../../utils/address'
 import { tellFailure } from '../../utils/failure'
+import { latestOnly } from '../../utils/latest'
 import { debugLog } from '../../utils/log'
 
 export type AddressListVariant = 'book' | 'chooser'
@@ -20,12 +21,12 @@ export function addressList(app: App, variant: AddressListVariant) {
   // `loaded`: a load has been answered, so an empty list means no addresses.
   const state = reactive({ list: [] as AccountAddress[], loaded: false, deleting: false, choosing: false })
   // Only the answer to the latest load may replace the list.
-  let generation = 0
+  const latest = latestOnly()
   const api = app.$config.api
 
   /** Resolves true when the server's list replaced the shown one. */
   async function load(): Promise<boolean> {
-    const asked = ++generation
+    const isLatest = latest.start()
     const suId = app.$util.getUser()?.id
     if (suId === undefined || suId === null || suId === '') {
       state.list = []
@@ -35,14 +36,14 @@ export function addressList(app: App, variant: AddressListVariant) {
     }
     try {
       const answer = await app.$util.request(api.listAccountAddress, { suId })
-      if (asked !== generation) return false
+      if (!isLatest()) return false
       state.loaded = true
       if (answer?.resp_code !== 0) return false
       state.list = Array.isArray(answer.datas) ? answer.datas.filter(isAddressRecord) : []
       return true
     } catch (error) {
       debugLog('listAccountAddress failed', (error as { status?: number })?.status ?? '')
-      if (asked === generation) tellFailure(app, error)
+      if (isLatest()) tellFailure(app, error)
       return false
     }
   }

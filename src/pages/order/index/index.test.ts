@@ -174,7 +174,7 @@ describe('order list: the order tab', () => {
     const list = await openOrders(orders)
     expect(fake.requestsTo(ordersPath)[0].query).toEqual({ current: '1', size: '5', zoiId: '11' })
     expect(list.shownOrders().map((o) => o.id)).toEqual([1, 3, 4, 5])
-    expect(list.state.total).toBe(7)
+    expect(list.state.orders.count).toBe(7)
     expect(list.moreHint()).toBe(true)
     list.paging.value.pullUp()
     await settle()
@@ -186,17 +186,19 @@ describe('order list: the order tab', () => {
   })
 
   it.each([
-    ['no answer', noAnswer(), failedLoadText],
-    ['an HTTP error', ok({ resp_code: 500, resp_msg: '服务器繁忙,请稍后再试' }, 500), '服务器繁忙,请稍后再试'],
-    ['an HTTP error in English', ok({ error: 'Bad Gateway' }, 502), failedLoadText],
-    ['a refusal in English', ok({ code: 1, msg: 'Internal Server Error' }), failedLoadText],
-  ])('ends the paging list in its error state on %s, with a toast', async (_, answer, toast) => {
+    ['no answer', noAnswer(), [failedLoadText]],
+    ['an HTTP error', ok({ resp_code: 500, resp_msg: '服务器繁忙,请稍后再试' }, 500), ['服务器繁忙,请稍后再试']],
+    ['an HTTP error in English', ok({ error: 'Bad Gateway' }, 502), [failedLoadText]],
+    ['a refusal in English', ok({ code: 1, msg: 'Internal Server Error' }), [failedLoadText]],
+    ['a refusal without words', ok({ code: 1 }), []],
+    ['a success without its orders', ok({ code: 0, msg: '成功', count: 3 }), []],
+  ])('ends the paging list in its error state on %s', async (_, answer, toasts) => {
     fake.answer(ordersPath, answer)
     const list = await openList()
     list.selectTab(2)
     await settle()
-    expect(list.paging.value.state).toMatchObject({ loading: false, error: true })
-    expect(fake.toastTexts()).toEqual([toast])
+    expect(list.paging.value.state).toMatchObject({ loading: false, error: true, finished: false })
+    expect(fake.toastTexts()).toEqual(toasts)
   })
 
   it('makes a new paging list each time the tab is chosen', async () => {
@@ -219,7 +221,7 @@ describe('order list: the order tab', () => {
     await settle()
     first.release({ code: 0, data: [order(1, 11)], count: 1 })
     await settle()
-    expect(list.state.orderData.map((o) => o.id)).toEqual([9])
+    expect(list.state.orders.list.map((o) => o.id)).toEqual([9])
   })
 
   it('sends a paid order still on its way again, with its key, and lists it once taken', async () => {
@@ -250,7 +252,7 @@ describe('order list: the order tab', () => {
     await settle()
     expect(fake.requestsTo(ordersPath).at(-1)?.query.current).toBe('1')
     expect(list.paging.value.state.page).toBe(1)
-    expect(list.state.orderData[0].evalStatus).toBe('1')
+    expect(list.state.orders.list[0].evalStatus).toBe('1')
   })
 })
 
@@ -267,7 +269,7 @@ describe('order list: order actions', () => {
     await settle()
     fake.answer(taskPath, ok({ resp_code: 0, resp_msg: '操作成功' }))
     fake.answerModals(true)
-    list.press(list.state.orderData[0], action(list.state.orderData[0]))
+    list.press(list.state.orders.list[0], action(list.state.orders.list[0]))
     await settle()
     expect(fake.modals[0]).toMatchObject({ title: '审核确认', content: '确认执行此操作吗？' })
     expect(fake.loading.history).toEqual(['处理中...'])
@@ -286,7 +288,7 @@ describe('order list: order actions', () => {
     const list = await openOrders([withFlow(1)])
     fake.answer(taskPath, answer)
     fake.answerModals(true)
-    list.press(list.state.orderData[0], action(list.state.orderData[0]))
+    list.press(list.state.orders.list[0], action(list.state.orders.list[0]))
     await settle()
     expect(fake.toasts).toEqual([{ title: text, icon: 'none', duration: 3000 }])
     expect(fake.loading.shown).toBe(false)
@@ -296,7 +298,7 @@ describe('order list: order actions', () => {
   it('asks nothing when the workflow confirmation is declined', async () => {
     const list = await openOrders([withFlow(1)])
     fake.answerModals(false)
-    list.press(list.state.orderData[0], action(list.state.orderData[0]))
+    list.press(list.state.orders.list[0], action(list.state.orders.list[0]))
     await settle()
     expect(fake.requestsTo(taskPath)).toEqual([])
     expect(fake.loading.history).toEqual([])
@@ -306,7 +308,7 @@ describe('order list: order actions', () => {
     const list = await openOrders([order(1, 11, '1')])
     fake.answer(cancelPath, ok({ resp_code: 0, resp_msg: '取消成功' }))
     fake.answerModals(true, true)
-    const card = list.state.orderData[0]
+    const card = list.state.orders.list[0]
     list.press(card, { kind: 'cancel', text: '取消' })
     await settle()
     expect(fake.modals.map((m) => [m.title, m.content])).toEqual([
@@ -328,10 +330,10 @@ describe('order list: order actions', () => {
     const list = await openOrders([order(1, 11, '1')])
     fake.answer(cancelPath, answer)
     fake.answerModals(true)
-    list.press(list.state.orderData[0], { kind: 'cancel', text: '取消' })
+    list.press(list.state.orders.list[0], { kind: 'cancel', text: '取消' })
     await settle()
     expect(fake.toastTexts()).toEqual([text])
-    expect(list.state.orderData[0].appOldAndRelOrderStatus).toBe('1')
+    expect(list.state.orders.list[0].appOldAndRelOrderStatus).toBe('1')
   })
 
   it('ignores taps while an order action runs', async () => {
@@ -339,8 +341,8 @@ describe('order list: order actions', () => {
     const reply = held()
     fake.answer(cancelPath, reply.answer)
     fake.answerModals(true, true, true)
-    list.press(list.state.orderData[0], { kind: 'cancel', text: '取消' })
-    list.press(list.state.orderData[0], { kind: 'cancel', text: '取消' })
+    list.press(list.state.orders.list[0], { kind: 'cancel', text: '取消' })
+    list.press(list.state.orders.list[0], { kind: 'cancel', text: '取消' })
     await settle()
     expect(fake.modals).toHaveLength(1)
     reply.release({ resp_code: 0 })
@@ -350,7 +352,7 @@ describe('order list: order actions', () => {
 
   it('opens the detail with the whole order, and dials the service number for after-sales', async () => {
     const list = await openOrders([order(1, 11, '3')])
-    const card = list.state.orderData[0]
+    const card = list.state.orders.list[0]
     list.press(card, { kind: 'detail', text: '详情' })
     list.press(card, { kind: 'afterSales', text: '申请售后' })
     const url = fake.navigations[0].url

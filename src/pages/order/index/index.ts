@@ -2,13 +2,14 @@
 // orders, with cancelling, the workflow actions and the after-sales call.
 import { reactive, shallowRef } from 'vue'
 import type { App } from '../../../app'
-import { createPaging } from '../../../components/paging'
-import type { Paging } from '../../../components/paging'
+import { createPagedList } from '../../../components/paging'
+import type { PagedState, Paging } from '../../../components/paging'
 import { content } from '../../../content'
 import { queryRecord } from '../../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
 import { readableMessage, tellFailure } from '../../../utils/failure'
+import { latestOnly } from '../../../utils/latest'
 import { debugLog } from '../../../utils/log'
 import { applicationCard, decisionOf, orderButtons, orderCard } from './cards'
 import type { ApplicationRecord, OrderButton } from './cards'
@@ -37,79 +38,62 @@ export function orderList(app: App) {
     loadingApplications: false,
     /** The last application list got no answer: an empty list then is not "no data". */
     applicationsFailed: false,
-    orderData: [] as OrderRecord[],
-    total: 0,
-    isShow: true,
+    /** The orders loaded so far, the server's total and whether a page is on its way. */
+    orders: { list: [], count: 0, isLoading: false } as PagedState<OrderRecord>,
     /** An order action (cancel or workflow) is running. */
     busy: false,
   })
-  // The order tab's paging list, created anew each time the tab is chosen.
-  const paging = shallowRef<Paging>(createPaging(pageSize, (page) => void loadOrders(page)))
   // Answers for a tab, elder or list start no longer shown are dropped.
-  let generation = 0
+  const latest = latestOnly()
   let hidden = false
 
   const request = app.$util.request
   const api = app.$config.api
 
+  const ordersList = () =>
+    createPagedList(
+      state.orders,
+      pageSize,
+      (page) => request(api.findAllOrders, { current: page, size: pageSize, zoiId: state.currentOldman.id }),
+      // A refusal without words shows nothing.
+      (message, why) => {
+        if (why === 'failed' || message) app.$toast(readableMessage(message, failedLoadText))
+      },
+      { latest },
+    )
+  // The order tab's paging list, created anew each time the tab is chosen.
+  const paging = shallowRef<Paging>(ordersList())
+
   async function loadApplications(tab: 0 | 1) {
-    const asked = generation
+    const isLatest = latest.join()
     const oldmanId = state.currentOldman.id
     state.loadingApplications = true
     state.applicationsFailed = false
     try {
       const answer = await request(api[applicationLists[tab]], { oldmanId })
-      if (asked !== generation) return
+      if (!isLatest()) return
       if (answer?.resp_code === 0) state.myService = Array.isArray(answer.datas) ? answer.datas : []
     } catch (failure) {
-      if (asked !== generation) return
+      if (!isLatest()) return
       state.applicationsFailed = true
       tellFailure(app, failure, failedLoadText)
     } finally {
-      if (asked === generation) state.loadingApplications = false
-    }
-  }
-
-  async function loadOrders(page: number) {
-    if (page === 1) generation += 1
-    const asked = generation
-    const list = paging.value
-    state.isShow = false
-    try {
-      const answer = await request(api.findAllOrders, { current: page, size: pageSize, zoiId: state.currentOldman.id })
-      if (asked !== generation) return
-      if (answer?.code !== 0) {
-        if (answer?.msg) app.$toast(readableMessage(answer.msg, failedLoadText))
-        list.endErr()
-        return
-      }
-      const data: OrderRecord[] = Array.isArray(answer.data) ? answer.data : []
-      const total = Number(answer.count)
-      state.total = Number.isFinite(total) ? total : 0
-      if (page === 1) state.orderData = []
-      state.orderData.push(...data)
-      list.endSuccess(data.length, Number.isFinite(total) ? total : undefined)
-    } catch (failure) {
-      if (asked !== generation) return
-      tellFailure(app, failure, failedLoadText)
-      list.endErr()
-    } finally {
-      if (asked === generation) state.isShow = true
+      if (isLatest()) state.loadingApplications = false
     }
   }
 
   /** Shows a tab for the current elder; `fresh` when the tab or the elder changed. */
   function showTab(tab: Tab, fresh: boolean) {
-    generation += 1
+    latest.drop()
     state.curTab = tab
     if (fresh) {
       // Another tab's or elder's entries must not show while this one loads.
       state.myService = []
-      state.orderData = []
-      state.total = 0
+      state.orders.list = []
+      state.orders.count = 0
     }
     if (tab === 2) {
-      if (fresh) paging.value = createPaging(pageSize, (page) => void loadOrders(page))
+      if (fresh) paging.value = ordersList()
       paging.value.start()
     } else {
       void loadApplications(tab)
@@ -179,7 +163,7 @@ export function orderList(app: App) {
     showTab(state.curTab, true)
   }
 
-  const shownOrders = () => state.orderData.filter((o) => sameId(o.zoiId, state.currentOldman.id))
+  const shownOrders = () => state.orders.list.filter((o) => sameId(o.zoiId, state.currentOldman.id))
 
   function openApplication(record: ApplicationRecord) {
     if (state.curTab === 2) return
@@ -253,7 +237,7 @@ export function orderList(app: App) {
   }
 
   /** The hint under the orders while more exist than are loaded. */
-  const moreHint = () => state.isShow && state.total > state.orderData.length
+  const moreHint = () => !state.orders.isLoading && state.orders.count > state.orders.list.length
 
   return {
     state,

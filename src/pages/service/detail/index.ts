@@ -6,6 +6,7 @@ import type { Query } from '../../../navigation/url'
 import { parseQueryRecord } from '../../../navigation/url'
 import type { OldmanSummary } from '../../../utils/elders'
 import { tellFailure } from '../../../utils/failure'
+import { latestOnly } from '../../../utils/latest'
 import { debugLog } from '../../../utils/log'
 import { addressPickup, hasAddress } from '../ordering/address-pickup'
 import { communityAdvisor } from '../ordering/order-form'
@@ -32,20 +33,20 @@ export function serviceDetail(app: App) {
   const elder = orderElder(app, (chosen) => void loadSuppliers(chosen))
   const placing = orderPlacing(app, 'service')
   // Suppliers asked for an elder that is no longer chosen are dropped.
-  let supplierGeneration = 0
+  const latestSuppliers = latestOnly()
 
   async function loadSuppliers(chosen: OldmanSummary) {
-    const asked = ++supplierGeneration
+    const isLatest = latestSuppliers.start()
     state.zssData = [communityAdvisor]
     let answer
     try {
       answer = await app.$util.request(app.$config.api.findCurPassedByOldManOfficeId, { zsiId: state.options.id, zoiId: chosen.id }, 'POST')
     } catch (error) {
       debugLog('suppliers failed', (error as { status?: number })?.status ?? '')
-      if (asked === supplierGeneration) tellFailure(app, error)
+      if (isLatest()) tellFailure(app, error)
       return
     }
-    if (asked !== supplierGeneration) return
+    if (!isLatest()) return
     const found = Array.isArray(answer?.datas) ? (answer.datas as SupplierEntry[]).filter((s) => s && typeof s === 'object') : []
     state.zssData = [communityAdvisor, ...found]
     // A supplier chosen for another elder may not serve this one.

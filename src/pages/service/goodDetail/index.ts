@@ -5,6 +5,7 @@ import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
 import { parseQueryRecord } from '../../../navigation/url'
 import { tellFailure } from '../../../utils/failure'
+import { latestOnly } from '../../../utils/latest'
 import { debugLog } from '../../../utils/log'
 import { addressPickup, hasAddress } from '../ordering/address-pickup'
 import { communityAdvisor } from '../ordering/order-form'
@@ -60,23 +61,23 @@ export function productDetail(app: App) {
   const placing = orderPlacing(app, 'product')
   let elderId: string | undefined
   // Properties of an earlier showing that answer late are dropped.
-  let propsGeneration = 0
+  const latestProps = latestOnly()
 
   async function loadProps() {
-    const asked = ++propsGeneration
+    const isLatest = latestProps.start()
     state.propsLoading = true
     let answer
     try {
       answer = await app.$util.request(app.$config.api.findProds, { itemId: state.options.id })
     } catch (error) {
       debugLog('product properties failed', (error as { status?: number })?.status ?? '')
-      if (asked === propsGeneration) {
+      if (isLatest()) {
         state.propsLoading = false
         tellFailure(app, error)
       }
       return
     }
-    if (asked !== propsGeneration) return
+    if (!isLatest()) return
     state.propsLoading = false
     state.propsKnown = true
     // No `datas`: a product without properties.

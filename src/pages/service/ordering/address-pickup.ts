@@ -5,6 +5,7 @@ import type { App } from '../../../app'
 import { isAddressRecord, storeAddress, storedAddress } from '../../../utils/address'
 import type { AccountAddress } from '../../../utils/address'
 import { tellFailure } from '../../../utils/failure'
+import { latestOnly } from '../../../utils/latest'
 import { debugLog } from '../../../utils/log'
 
 export const hasAddress = (address: AccountAddress) => address.id !== undefined && address.id !== null && address.id !== ''
@@ -20,7 +21,7 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
     checkedAddress: {} as AccountAddress,
   })
   // A pick-up answered after a later one started is dropped.
-  let generation = 0
+  const latest = latestOnly()
 
   async function pickUp() {
     const suId = app.$util.getUser()?.id
@@ -28,16 +29,16 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
       app.$toast('请先登录！')
       return
     }
-    const asked = ++generation
+    const isLatest = latest.start()
     let answer
     try {
       answer = await app.$util.request(app.$config.api.listAccountAddress, { suId })
     } catch (error) {
       debugLog('address list failed', (error as { status?: number })?.status ?? '')
-      if (asked === generation) tellFailure(app, error)
+      if (isLatest()) tellFailure(app, error)
       return
     }
-    if (asked !== generation || answer?.resp_code !== 0) return
+    if (!isLatest() || answer?.resp_code !== 0) return
     const list: AccountAddress[] = Array.isArray(answer.datas) ? answer.datas.filter(isAddressRecord) : []
     state.addresss = list
     const stored = storedAddress(app)
