@@ -18,6 +18,11 @@ export function openDatabase(settings: Settings): Db {
   // Files from before the idempotency records kept what the first request carried.
   const submissionColumns = db.prepare("SELECT name FROM pragma_table_info('order_submissions')").all() as { name: string }[]
   if (!submissionColumns.some((c) => c.name === 'body_hash')) db.exec('ALTER TABLE order_submissions ADD COLUMN body_hash TEXT')
+  // Orders stored before they kept their order time: the last change is the best guess left.
+  const orderColumns = db.prepare("SELECT name FROM pragma_table_info('orders')").all() as { name: string }[]
+  if (!orderColumns.some((c) => c.name === 'create_time')) {
+    db.exec('ALTER TABLE orders ADD COLUMN create_time INTEGER NOT NULL DEFAULT 0; UPDATE orders SET create_time = update_time')
+  }
   seedIfEmpty(db, settings)
   return db
 }
