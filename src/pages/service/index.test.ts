@@ -169,7 +169,7 @@ describe('service catalogue paging', () => {
     await panel.chooseOldman()
     await settle()
     expect(pageQueries().at(-1)).toEqual({ pageIndex: '1', pageSize: '4', officeId: 'o2', zstId: '2' })
-    expect(panel.state.curTab).toBe(2)
+    expect(panel.state.selectedTab).toBe(2)
     expect(panel.state.currentOldman.name).toBe('李建国')
     expect(panel.state.list.map((s) => s.id)).toEqual(['o2-2-1', 'o2-2-2', 'o2-2-3', 'o2-2-4'])
     // The list's own counter follows: scrolling on asks for page 2 of the new choice.

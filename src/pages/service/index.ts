@@ -25,7 +25,7 @@ export function serviceCatalogue(app: App) {
   const state = reactive({
     tabList: [allServices] as string[],
     serviceTypes: [] as ServiceRoot[],
-    curTab: 0,
+    selectedTab: 0,
     currentServiceType: undefined as string | number | undefined,
     oldmanList: [] as OldmanSummary[],
     oldmanNameList: [] as string[],
@@ -99,7 +99,7 @@ export function serviceCatalogue(app: App) {
   }
 
   function selectTab(index: number) {
-    state.curTab = index
+    state.selectedTab = index
     state.currentServiceType = index === 0 ? undefined : state.serviceTypes[index - 1]?.id
     // Without an elder there is no office to ask for; the elder's arrival loads the page.
     if (hasElder()) restart()

@@ -121,7 +121,7 @@ describe('order list: opening and the application tabs', () => {
     await settle()
     policy.release({ resp_code: 0, datas: [{ id: 1, serverModular: '高龄老人津贴发放' }] })
     await settle()
-    expect(list.state.curTab).toBe(1)
+    expect(list.state.selectedTab).toBe(1)
     expect(list.state.myService.map((r) => r.id)).toEqual([5])
   })
 

@@ -17,7 +17,7 @@ export const hasAddress = (address: AccountAddress) => address.id !== undefined 
 export function addressPickup(app: App, options: { writeDefault: boolean }) {
   const state = reactive({
     /** The fetched list. */
-    addresss: [] as AccountAddress[],
+    addresses: [] as AccountAddress[],
     checkedAddress: {} as AccountAddress,
   })
   // A pick-up answered after a later one started is dropped.
@@ -40,7 +40,7 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
     }
     if (!isLatest() || answer?.resp_code !== 0) return
     const list: AccountAddress[] = Array.isArray(answer.datas) ? answer.datas.filter(isAddressRecord) : []
-    state.addresss = list
+    state.addresses = list
     const stored = storedAddress(app)
     if (stored) {
       state.checkedAddress = stored
@@ -55,7 +55,7 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
 
   /** The chooser while there are addresses, else the new-address form. */
   function openAddressBox() {
-    void app.nav.push(state.addresss.length ? '/pages/service/address' : '/pages/service/addressAdd')
+    void app.nav.push(state.addresses.length ? '/pages/service/address' : '/pages/service/addressAdd')
   }
 
   return { state, pickUp, openAddressBox }
