@@ -81,6 +81,7 @@ export default tseslint.config(
       'android/**',
       'ios/**',
       'node_modules/**',
+      '.tools/**',
       'data/**',
       'test-results/**',
       'e2e/shots/**',

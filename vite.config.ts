@@ -8,6 +8,7 @@ import { policySources } from './build/policy-sources.ts'
 import { pwaOptions } from './build/pwa.ts'
 import { precompress } from './build/precompress.ts'
 import { routePreload } from './build/route-preload.ts'
+import { devApi, devProxy } from './build/dev-proxy.ts'
 
 export default defineConfig({
   plugins: [
@@ -24,5 +25,5 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pictures stay files: inlined into scripts they would weigh on the first load.
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 1200, assetsInlineLimit: 0 },
-  server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
+  server: { proxy: devProxy(devApi(process.env)) },
 })

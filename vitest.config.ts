@@ -23,6 +23,9 @@ export default defineConfig({
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
       },
       {
+        test: { name: 'contract', include: ['contract/**/*.test.ts'], environment: 'node' },
+      },
+      {
         test: { name: 'lint', include: ['*.test.ts', 'build/**/*.test.ts'], environment: 'node' },
       },
     ],

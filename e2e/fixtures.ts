@@ -28,7 +28,7 @@ export const test = base.extend<
     serverChecks: void
     secrets: void
     shot: (name: string, scan?: boolean) => Promise<void>
-    shots: (name: string) => Promise<void>
+    shots: (name: string, scan?: boolean) => Promise<void>
   },
   { server: Server; tokenTtlS: number }
 >({
@@ -92,19 +92,19 @@ export const test = base.extend<
   },
   // The same screen on the phone, on a wide window and on the phone in large text.
   shots: async ({ page, shot }, use) => {
-    await use(async (name) => {
+    await use(async (name, scan = true) => {
       const phone = page.viewportSize()!
       const setLargeText = (large: boolean) => page.evaluate((on) => document.documentElement.classList.toggle('large-text', on), large)
       const large = await page.evaluate(() => document.documentElement.classList.contains('large-text'))
       await still(page)
-      await shot(name)
+      await shot(name, scan)
       await page.setViewportSize({ width: 1280, height: 800 })
       await still(page)
-      await shot(`${name}-wide`)
+      await shot(`${name}-wide`, scan)
       await page.setViewportSize(phone)
       await setLargeText(true)
       await still(page)
-      await shot(`${name}-large`)
+      await shot(`${name}-large`, scan)
       await setLargeText(large)
     })
   },

@@ -61,13 +61,30 @@ test("the applications of an elder on the first two tabs, and another elder's", 
   await shot('no-orders')
 })
 
-test('cancelling a waiting order turns its card to "已取消" without a reload', async ({ page, shot }) => {
+const orderTime = (page: Page) => page.getByText(/^下单时间：/)
+
+/** The lines a run of characters of the element's text is drawn on. */
+const linesOf = (element: Locator, part: string) =>
+  element.evaluate((node, part) => {
+    const text = node.firstChild!
+    const at = text.textContent!.indexOf(part)
+    const range = document.createRange()
+    range.setStart(text, at)
+    range.setEnd(text, at + part.length)
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
+  }, part)
+
+test('cancelling a waiting order turns its card to "已取消" without a reload, and keeps its order time', async ({ page, shot, shots }) => {
   await openOrders(page)
   await still(page)
   await shot('orders')
-  const asked = countOrderPages(page)
   const waiting = card(page, '待接单').first()
   const title = await waiting.locator('h3').innerText()
+  await waiting.getByRole('button', { name: '详情' }).click()
+  const placed = await orderTime(page).innerText()
+  expect(placed).toMatch(/^下单时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  await back(page)
+  const asked = countOrderPages(page)
   await expect(waiting.getByRole('button')).toHaveText(['详情', '取消'])
   await waiting.getByRole('button', { name: '取消' }).click()
   await expect(dialog(page)).toContainText('取消确认')
@@ -81,6 +98,18 @@ test('cancelling a waiting order turns its card to "已取消" without a reload'
   await expect(cancelled).toBeVisible()
   await expect(cancelled.getByRole('button')).toHaveText(['详情'])
   expect(asked.pages).toBe(0)
+
+  // Asked again, the cancelled order still says when it was placed.
+  await back(page)
+  await page.getByText('已订购服务').filter({ visible: true }).click()
+  await page.getByRole('tab', { name: '市场服务' }).click()
+  await card(page, title, '已取消').first().getByRole('button', { name: '详情' }).click()
+  await expect(orderTime(page)).toHaveText(placed)
+  // The address wraps between words, never inside the house number.
+  const address = page.getByText(/^收货地址：/)
+  await expect(address).toContainText('501')
+  expect(await linesOf(address, '501')).toBe(1)
+  await shots('cancelled-detail')
 })
 
 test('a workflow action moves the order on', async ({ page, shot }) => {

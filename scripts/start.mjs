@@ -1,14 +1,20 @@
 #!/usr/bin/env node
 // `npm start` from a fresh clone: installs what is missing, builds the app and
-// serves it with the reference server and its demo data on one port.
-import { spawn } from 'node:child_process'
-import { ensureNodeModules, root, run } from './bootstrap.mjs'
+// serves it with the reference server and its demo data on one port. With
+// STATIC_DIR set it serves that build as it is. Arguments go to the server
+// (`npm start -- --production`).
+import { join } from 'node:path'
+import { ensureNodeModules, ensureSupportedNode, root, runForwardingSignals } from './bootstrap.mjs'
 
+await ensureSupportedNode()
 ensureNodeModules()
 
-console.log('Building the app...')
-if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1)
+const node = (args) => runForwardingSignals(process.execPath, args)
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit' })
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
-server.on('exit', (code) => process.exit(code ?? 0))
+if (!process.env.STATIC_DIR) {
+  console.log('Building the app...')
+  if ((await node([join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'])) !== 0) process.exit(1)
+}
+
+// One process for the server, so that a signal to us reaches it at once.
+process.exit(await node(['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)]))

@@ -5,8 +5,9 @@
 import { existsSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { ensureBrowser, ensureNodeModules, root, run } from './bootstrap.mjs'
+import { ensureBrowser, ensureNodeModules, ensureSupportedNode, root, run } from './bootstrap.mjs'
 
+await ensureSupportedNode()
 ensureNodeModules()
 
 const journeys = existsSync(join(root, 'e2e')) && readdirSync(join(root, 'e2e')).some((f) => f.endsWith('.test.ts'))

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { EndpointKey } from '../contract'
 import { api, config, packageSettings, routes } from './config'
 
 describe('settings', () => {
@@ -10,7 +11,7 @@ describe('settings', () => {
     expect(api.getBySerId).toBeTruthy()
   })
 
-  it.each([
+  it.each<[EndpointKey, string]>([
     ['loginSmsCode', '/api-uaa/validata/smsCode/login'],
     ['cancelOrder', '/zhyl-order/serviceorder/cancleOrder'],
     ['loadBloodNewData', '/api-zhyl-data/api/v1/blood-pressues/latest'],

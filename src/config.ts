@@ -1,6 +1,7 @@
 // Settings of the app: the server, the endpoint catalogue, the route table and
 // the platform settings. Build-time values come from VITE_* settings.
 
+import { endpointKeys, endpoints, type EndpointKey } from '../contract'
 import { defaultTileUrl, tileSubdomains } from './map-tiles'
 
 const env = import.meta.env
@@ -26,106 +27,10 @@ export const serverUtcOffsetMinutes: number = utcOffsetMinutes(env.VITE_SERVER_U
 
 const path = (p: string) => baseUrl + p
 
-/** Endpoint key to absolute URL. Paths are the server's, letter for letter. */
-export const api: Readonly<Record<string, string>> = Object.freeze({
-  login: path('/api-uaa/oauth/token'),
-  refreshToken: path('/api-uaa/oauth/token'),
-  register: path('/api-user/user/register'),
-  loginSmsCode: path('/api-uaa/validata/smsCode/login'),
-  restPwd: path('/api-user/user/resetPassword'),
-  regSmsCode: path('/api-uaa/validata/smsCode/reg'),
-  loginBindWechat: path('/api/v1/login-bind-wechat'),
-  loginedBindWechat: path('/api/v1/login-bind-wechat'),
-  logout: path('/api/v1/logout'),
-  userInfo: path('/api-user/user/info'),
-  delUser: path('/api-user/user/del'),
-  appInfo: path('/api-zhyl-basicinfo/app/getInfo'),
-  categories: path('/api-zhyl-basicinfo/dict/getByTypes'),
-  supplierGeneral: path('/api-zhyl-service/supplier/general'),
-  oldManSave: path('/api-zhyl-basicinfo/app/v1/oldman/oldapp/save'),
-  oldManUpdate: path('/api-zhyl-basicinfo/app/v1/oldman/community/updatesave'),
-  oldManBinding: path('/api-zhyl-basicinfo/app/v1/oldman/oldapp/binding'),
-  saveOrUpdateOldman: path('/api-zhyl-basicinfo/app/v1/oldman/community/sqSaveOrUpdate'),
-  officeTree: path('/api-user/office/tree'),
-  findByIdNoAndType: path('/api-zhyl-basicinfo/app/v1/oldman/oldapp/findByIdNo'),
-  serviceListBySort: path('/zhyl-service/serviceitem/api/listBySort'),
-  oldmanInfo: path('/api-zhyl-basicinfo/app/v1/oldman/common/getList'),
-  oldManBaseInfo: path('/api-zhyl-basicinfo/app/v1/oldman/community/findSqAppBaseInfo'),
-  relativeInfos: path('/api-zhyl-basicinfo/app/v1/oldapp/findrelative'),
-  findAllOrders: path('/zhyl-order/serviceorder/appOldAndRelFindAllPage'),
-  findWaitTakeOrders: path('/zhyl-order/serviceorder/appOldAndRelFindReceivedPage'),
-  findWaitServerOrders: path('/zhyl-order/serviceorder/appOldAndRelFindRecServicePage'),
-  findOverOrders: path('/zhyl-order/serviceorder/appOldAndRelFindFinishedPage'),
-  findCancelOrders: path('/zhyl-order/serviceorder/appOldAndRelFindCanceledPage'),
-  saveOrder: path('/zhyl-order/serviceorder/saveOrUpdate'),
-  findServiceRoots: path('/api-zhyl-service/servertype/getRoots'),
-  findServiceByType: path('/zhyl-service/serviceitem/apiPageByZstId'),
-  getOfficeInfo: path('/api-user/office/info'),
-  getServiceItemInfo: path('/zhyl-service/serviceitem/apiGetById'),
-  cancelOrder: path('/zhyl-order/serviceorder/cancleOrder'),
-  findWarnMessage: path('/api-zhyl-basicinfo/api/v1/alarminfo/rolling'),
-  pagePolicyService: path('/api-zhyl-basicinfo/policyservice/app/pageParents'),
-  listPolicyServiceByOldManId: path('/api-zhyl-basicinfo/policyservice/app/listByOldmanId'),
-  listPolicyServiceIndex: path('/api-zhyl-basicinfo/policyservice/app/listIndex'),
-  orderPolicyService: path('/api-zhyl-basicinfo/policyservice/app/order'),
-  reOrderPolicyService: path('/api-zhyl-basicinfo/policyservice/app/reOrder'),
-  cancelOrderPolicyService: path('/api-zhyl-basicinfo/policyservice/app/cancelOrder'),
-  pageWelfareService: path('/api-zhyl-basicinfo/welfareservice/app/pageParents'),
-  listWelfareServiceByOldManId: path('/api-zhyl-basicinfo/welfareservice/app/listByOldmanId'),
-  listWelfareServiceIndex: path('/api-zhyl-basicinfo/welfareservice/app/listIndex'),
-  orderWelfareService: path('/api-zhyl-basicinfo/welfareservice/app/order'),
-  reOrderWelfareService: path('/api-zhyl-basicinfo/welfareservice/app/reOrder'),
-  cancelOrderWelfareService: path('/api-zhyl-basicinfo/welfareservice/app/cancelOrder'),
-  listWelfareBusiness: path('/api-zhyl-basicinfo/welfarebusiness/app/list'),
-  listCultInfoIndex: path('/api-zhyl-basicinfo/tZhylCultEntInfo/app/listIndex'),
-  pageCultInfo: path('/api-zhyl-basicinfo/tZhylCultEntInfo/appPage'),
-  saveAdvice: path('/api-zhyl-basicinfo/api/v1/advice/save'),
-  saveComplaints: path('/api-zhyl-basicinfo/api/v1/complaints/save'),
-  saveEvaluate: path('/api-zhyl-basicinfo/serevaluation/insertAndUpdateOrderEvalStatus'),
-  getEvaluate: path('/api-zhyl-basicinfo/serevaluation/getByZsoId'),
-  getSuppliersByOldmanId: path('/zhyl-service/supplier/listByOldmanId'),
-  wxPay: path('/zhyl-order/api/v1/wxpay/appPay'),
-  aliPay: path('/zhyl-order/api/v1/alipay/appPay'),
-  getWxCode: path('/zhyl-order/api/v1/wxpay/createPreOrder'),
-  getAliCode: path('/zhyl-order/api/v1/alipay/qrcodePay'),
-  relativeSave: path('/api-zhyl-basicinfo/app/v1/oldapp/saverelative'),
-  relativeUpdate: path('/api-zhyl-basicinfo/app/v1/oldapp/updaterelative'),
-  relativeDel: path('/api-zhyl-basicinfo/app/v1/oldapp/deleterelative'),
-  findAllServiceType: path('/zhyl-service/servertype/findAll'),
-  findAllPolicyType: path('/api-zhyl-basicinfo/policytype/findAll'),
-  findAllWelfareType: path('/api-zhyl-basicinfo/welfaretype/findAll'),
-  cancalBinding: path('/api-zhyl-basicinfo/app/v1/oldman/common/removebinding'),
-  findalarmList: path('/api-zhyl-basicinfo/api/v1/alarminfo/pageByUid'),
-  dealalarm: path('/api-zhyl-basicinfo/api/v1/alarminfo/sqUpdatestatue'),
-  loadTargetData: path('/api-zhyl-basicinfo/api/v1/oldman/getTarget'),
-  loadBloodNewData: path('/api-zhyl-data/api/v1/blood-pressues/latest'),
-  loadHeartNewData: path('/api-zhyl-data/api/v1/hearts/latest'),
-  loadStepNewData: path('/api-zhyl-data/api/v1/steps/latest'),
-  loadTemperatureNewData: path('/api-zhyl-data/api/v1/temperature/latest'),
-  loadBloodData: path('/api-zhyl-data/api/v1/blood-pressues/findReportByOldManId'),
-  loadHeartData: path('/api-zhyl-data/api/v1/hearts/findReportByOldManId'),
-  loadTemperatureData: path('/api-zhyl-data/api/v1/temperature/findReportByOldManId'),
-  listAccountAddress: path('/api-zhyl-basicinfo/account/address/findList'),
-  saveAccountAddress: path('/api-zhyl-basicinfo/account/address/save'),
-  editAccountAddress: path('/api-zhyl-basicinfo/account/address/edit'),
-  delAccountAddress: path('/api-zhyl-basicinfo/account/address/del'),
-  getAddress: path('/api-zhyl-basicinfo/account/address/getInfo'),
-  loadLocationData: path('/api-zhyl-data/api/v1/locations/latest'),
-  findByEnabled: path('/api-zhyl-basicinfo/info/getByEnabled'),
-  saveUserAvatar: path('/api-user/user/updateAvatar'),
-  saveOrUpdateAccClient: path('/api-zhyl-basicinfo/acc/client/saveOrUpdate'),
-  findCurPassedByOldManOfficeId: path('/zhyl-order/supplier/findCurPassedByOldManOfficeId'),
-  doTask: path('/zhyl-order/serviceorder/appDoTask'),
-  listPoliceBusinessByOfficeIds: path('/api-zhyl-basicinfo/policybusiness/app/listByOfficeIds'),
-  adList: path('/zhyl-service/serviceitem/findAds'),
-  findProds: path('/zhyl-service/prod/app/findProds'),
-  uploadImg: path('/zhyl-service/cos/upload'), // The catalogue lacks these two; the policy and information screens call them.
-  findserviceList: path('/api-zhyl-service/serviceitem/findServiceList'),
-  getBySerId: path('/api-zhyl-service/serviceitem/getBySerId'),
-  // The reference server's own, for the alarm notifications of the browser.
-  webPushKey: path('/api-zhyl-basicinfo/acc/client/webPushKey'),
-  removeAccClient: path('/api-zhyl-basicinfo/acc/client/remove'),
-})
+/** Endpoint key to absolute URL, for every endpoint of the contract. Paths are the server's, letter for letter. */
+export const api: Readonly<Record<EndpointKey, string>> = Object.freeze(
+  Object.fromEntries(endpointKeys.map((key) => [key, path(endpoints[key].path)])) as Record<EndpointKey, string>,
+)
 
 /** Map tiles for the location screen. */
 export const mapTiles = {
@@ -144,7 +49,7 @@ export interface AppInfo {
 }
 
 export interface Config {
-  api: Readonly<Record<string, string>>
+  api: Readonly<Record<EndpointKey, string>>
   debug: boolean
   info: AppInfo
   shareContent: string

@@ -15,6 +15,11 @@ export function openDatabase(settings: Settings): Db {
   const tokenColumns = db.prepare("SELECT name FROM pragma_table_info('tokens')").all() as { name: string }[]
   if (tokenColumns.length > 0 && !tokenColumns.some((c) => c.name === 'session_id')) db.exec('DROP TABLE tokens')
   db.exec(readFileSync(new URL('./schema.sql', import.meta.url), 'utf8'))
+  // Orders stored before they kept their order time: the last change is the best guess left.
+  const orderColumns = db.prepare("SELECT name FROM pragma_table_info('orders')").all() as { name: string }[]
+  if (!orderColumns.some((c) => c.name === 'create_time')) {
+    db.exec('ALTER TABLE orders ADD COLUMN create_time INTEGER NOT NULL DEFAULT 0; UPDATE orders SET create_time = update_time')
+  }
   seedIfEmpty(db, settings)
   return db
 }

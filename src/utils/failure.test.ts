@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noAnswer, ok } from '../platform/fake'
 import { createTestApp, signedIn } from '../test-support/app'
-import { failureText, networkFailureText, readableMessage, refusalText, shownText, tell } from './failure'
+import { failureText, httpStatus, networkFailureText, readableMessage, refusalText, shownText, tell } from './failure'
 import { request } from './request'
 
 describe('what a failure may say', () => {
@@ -33,6 +33,24 @@ describe('what a failure may say', () => {
     ['English', 'Full authentication is required to access this resource', networkFailureText],
   ])('a toast of %s shows %j', (_case, text, shown) => {
     expect(shownText(text)).toBe(shown)
+  })
+})
+
+describe('the one text of a call that went wrong', () => {
+  const httpError = (status: number, data: unknown) => ({ status, headers: {}, data })
+  it.each([
+    ['a refusal with a readable message', { resp_code: 1, resp_msg: '地址不存在' }, '地址不存在', undefined],
+    ['a refusal of the code form', { code: 1, msg: '无权访问' }, '无权访问', undefined],
+    ['a refusal in English', { resp_code: 10500, resp_msg: 'Bad client credentials' }, 'X', undefined],
+    ['a refusal without words', { code: 1 }, 'X', undefined],
+    ['an HTTP error with a readable message', httpError(500, { resp_code: 500, resp_msg: '服务器错误' }), '服务器错误', 500],
+    ['an HTTP error of a gateway', httpError(502, '<html>502</html>'), 'X', 502],
+    ['a call that got no answer', { errMsg: 'request:fail timeout' }, 'X', undefined],
+    ['an answer that is no envelope', '<html>502 Bad Gateway</html>', networkFailureText, undefined],
+    ['an empty body', null, networkFailureText, undefined],
+  ])('%s', (_case, trouble, text, status) => {
+    expect(failureText(trouble, 'X')).toBe(text)
+    expect(httpStatus(trouble)).toBe(status)
   })
 })
 

@@ -2,6 +2,7 @@
 // is one they can read, else a fixed Chinese text. Raw English never shows, nor
 // anything that looks like an address or a token, and nothing at all once the
 // sign-in screen has answered the failure.
+import { isEnvelope, refusal } from '../../contract'
 import type { App } from '../app'
 import { answeredBySignIn } from './request'
 
@@ -25,24 +26,34 @@ export function shownText(text: unknown): string {
   return readableMessage(String(text), networkFailureText)
 }
 
+/** The HTTP status a failed call was answered with; undefined when no answer came. */
+export function httpStatus(failure: unknown): number | undefined {
+  const status = failure !== null && typeof failure === 'object' && 'status' in failure ? failure.status : undefined
+  return typeof status === 'number' ? status : undefined
+}
+
 /**
- * The text for a call that failed: nothing when the sign-in screen was opened
- * for it, an HTTP error's own message, or the fallback.
+ * The text a relative sees for a call that went wrong, whatever it was:
+ * - nothing when the sign-in screen was opened for it;
+ * - a refusal, or an HTTP error, says its message when a relative can read it, else the fallback;
+ * - a call that got no answer says the fallback;
+ * - an answer that is none of the envelope forms (a gateway's page, an empty body) says the network text.
  */
-export function failureText(failure: unknown, fallback = networkFailureText): string {
-  if (answeredBySignIn(failure)) return ''
-  const body = (failure as { data?: { resp_msg?: unknown; msg?: unknown } } | null)?.data
-  return readableMessage(body?.resp_msg ?? body?.msg, fallback)
+export function failureText(trouble: unknown, fallback = networkFailureText): string {
+  if (answeredBySignIn(trouble)) return ''
+  const problem = refusal(trouble)
+  if (problem) return readableMessage(problem.message, fallback)
+  if (httpStatus(trouble) !== undefined) {
+    const body = (trouble as { data?: { resp_msg?: unknown; msg?: unknown } | null }).data
+    return readableMessage(body?.resp_msg ?? body?.msg, fallback)
+  }
+  return gotNoAnswer(trouble) ? fallback : networkFailureText
 }
 
 /** A call that got no answer at all (no network, time-out), as against an answer that was an error. */
 export function gotNoAnswer(failure: unknown): boolean {
   return failure !== null && typeof failure === 'object' && 'errMsg' in failure && !('status' in failure)
 }
-
-/** Whether an answer is a record in one of the envelope forms, success or refusal. */
-export const isEnvelope = (answer: unknown): answer is Record<string, unknown> =>
-  answer !== null && typeof answer === 'object' && ('resp_code' in answer || 'code' in answer)
 
 /**
  * The text for an answer that is not a success: a refusal's readable message
@@ -72,7 +83,7 @@ export function tellGlitch(app: App, answer: unknown): void {
   if (!isEnvelope(answer)) tell(app, networkFailureText)
 }
 
-/** Tells the relative that a call they started failed (see `failureText`). */
-export function tellFailure(app: App, failure: unknown, fallback = networkFailureText): void {
-  tell(app, failureText(failure, fallback))
+/** Tells the relative that a call they started went wrong (see `failureText`), by default as a short toast. */
+export function tellFailure(app: App, trouble: unknown, fallback = networkFailureText, show: (text: string) => void = app.$toast): void {
+  tell(app, failureText(trouble, fallback), show)
 }

@@ -43,6 +43,25 @@ describe('headers', () => {
     expect(header(fake.requests[0], 'content-type')).toBe(expected)
   })
 
+  it.each([
+    ['userInfo', {}, 'GET', 'application/json', '/api-user/user/info'],
+    [
+      'oldmanInfo',
+      { uid: 7 },
+      'POST',
+      'application/x-www-form-urlencoded; charset=UTF-8',
+      '/api-zhyl-basicinfo/app/v1/oldman/common/getList',
+    ],
+    ['saveUserAvatar', { photo: 'p.png' }, 'POST', 'application/json', '/api-user/user/updateAvatar'],
+    ['loginSmsCode', { mobile: '13800138000' }, 'GET', 'application/json', '/api-uaa/validata/smsCode/login/13800138000'],
+  ] as const)('%s goes out as the contract describes it', async (key, params, method, contentType, path) => {
+    fake.answer(path, ok({ resp_code: 0 }))
+    await util.request(key, params)
+    const [sent] = fake.requests
+    expect([sent.method, header(sent, 'content-type'), sent.path]).toEqual([method, contentType, path])
+    expect(sent.query).toEqual({})
+  })
+
   it('encodes GET data in the query, form and JSON bodies for POST', async () => {
     fake.answer(userInfoPath, ok({ resp_code: 0 }))
     await util.request(userInfoPath, { uid: 7, name: '李 明' })

@@ -1,6 +1,7 @@
 // The request layer: every server call goes through here. It attaches the
 // session (bearer token, or the client credential without one), refreshes an
 // expired token and repeats the call, and opens the sign-in on a lost session.
+import { endpoints, isEndpointKey, type AnswerOf, type EndpointKey, type Loose, type ParamsOf, type Sendable } from '../../contract'
 import { api, clientCredential, networkTimeouts } from '../config'
 import { platform } from '../platform'
 import type { HttpMethod, HttpResponse } from '../platform'
@@ -10,6 +11,16 @@ import { clearToken, getSysInfo, getToken, setToken } from './session'
 
 export type Params = Record<string, unknown>
 export type Headers = Record<string, string>
+
+/** An endpoint's answer as it may arrive: any field may be missing, and a body that is no JSON record reads as nothing. */
+export type Answer<K extends EndpointKey> = Loose<AnswerOf<K>> | null
+
+/** An endpoint's parameters as a screen passes them. */
+export type ParamsFor<K extends EndpointKey> = Sendable<ParamsOf<K>>
+
+/** The parameters, required when the endpoint has a required one; then extra headers (an idempotency key). */
+type Arguments<K extends EndpointKey> =
+  Record<string, never> extends ParamsFor<K> ? [params?: ParamsFor<K>, headers?: Headers] : [params: ParamsFor<K>, headers?: Headers]
 
 const signInRoute = '/pages/login/login-pwd'
 const invalidToken = 'Invalid access token'
@@ -132,22 +143,50 @@ function normalMethod(method: string): HttpMethod {
   return method.toUpperCase() === 'POST' ? 'POST' : 'GET'
 }
 
+/** The call the contract describes: its method, its body's form, and a path parameter appended to the path. */
+function endpointCall(key: EndpointKey, params: Params, headers: Headers): Call {
+  const endpoint = endpoints[key]
+  const data = { ...params }
+  let url = api[key]
+  if ('pathParam' in endpoint && endpoint.pathParam) {
+    url += '/' + encodeURIComponent(String(data[endpoint.pathParam] ?? ''))
+    delete data[endpoint.pathParam]
+  }
+  if ('body' in endpoint && endpoint.body === 'json' && !headerName(headers, 'content-type')) headers['content-type'] = 'application/json'
+  return { url, data, method: endpoint.method, headers }
+}
+
+/** Parameters, then the method and headers of an untyped call, or the headers of an endpoint's. */
+type CallArguments = [data?: Params, method?: string | Headers, headers?: Headers]
+
+function callOf(target: string, data: Params = {}, method?: string | Headers, headers: Headers = {}): Call {
+  if (isEndpointKey(target)) return endpointCall(target, data, typeof method === 'object' ? method : headers)
+  return { url: target, data, method: normalMethod(typeof method === 'string' ? method : 'GET'), headers }
+}
+
 /**
- * A server call. Resolves with the answer body of every HTTP 200 answer,
- * refusals included; fails on HTTP errors and when no answer came.
+ * A server call of the endpoint `key`, made as the contract describes it.
+ * Resolves with the answer body of every HTTP 200 answer, refusals included;
+ * fails on HTTP errors and when no answer came.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each endpoint has its own answer form
-export function request(url: string, data: Params = {}, method = 'GET', headers: Headers = {}): Promise<any> {
-  const call: Call = { url, data, method: normalMethod(method), headers }
-  fillDefaults(headers, call.method)
+export function request<K extends EndpointKey>(key: K, ...args: Arguments<K>): Promise<Answer<K>>
+/** @deprecated Name the endpoint by its key: `request('oldmanInfo', { uid })`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the untyped form goes once every call names its key
+export function request(url: string, data?: Params, method?: string, headers?: Headers): Promise<any>
+export function request(target: string, ...args: unknown[]): Promise<unknown> {
+  const call = callOf(target, ...(args as CallArguments))
+  fillDefaults(call.headers, call.method)
   return dispatch(call, false)
 }
 
 /** A call without a session (the SMS-code sends): no Authorization, no session rules but the 401. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each endpoint has its own answer form
-export async function requestMsg(url: string, data: Params = {}, method = 'GET', headers: Headers = {}): Promise<any> {
-  const call: Call = { url, data, method: normalMethod(method), headers }
-  fillDefaults(headers, call.method)
+export function requestMsg<K extends EndpointKey>(key: K, ...args: Arguments<K>): Promise<Answer<K>>
+/** @deprecated Name the endpoint by its key: `requestMsg('loginSmsCode', { mobile })`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the untyped form goes once every call names its key
+export function requestMsg(url: string, data?: Params, method?: string, headers?: Headers): Promise<any>
+export async function requestMsg(target: string, ...args: unknown[]): Promise<unknown> {
+  const call = callOf(target, ...(args as CallArguments))
+  fillDefaults(call.headers, call.method)
   let response: HttpResponse
   try {
     response = await transmit(call)

@@ -2,13 +2,13 @@
 // either kind, with its channels and the apply, cancel and re-apply actions
 // for one elder. A kind names what the two differ in.
 import { computed, reactive } from 'vue'
+import { isOk, okData } from '../../../contract'
 import type { App } from '../../app'
 import { backOrHome } from '../../navigation/back'
 import { parseQueryRecord, type Query } from '../../navigation/url'
 import type { OldmanSummary } from '../../utils/elders'
-import { readableMessage, tellFailure } from '../../utils/failure'
+import { httpStatus, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
-import type { Params } from '../../utils/util'
 import { plainText } from './plain-text'
 import { fetchOffice, fetchOldmanRecord } from './service-requests'
 
@@ -24,18 +24,33 @@ export interface ServiceChannel {
 
 export type ApplicationAction = 'apply' | 'cancel' | 'reApply'
 
+type MoveKey =
+  | 'orderPolicyService'
+  | 'cancelOrderPolicyService'
+  | 'reOrderPolicyService'
+  | 'orderWelfareService'
+  | 'cancelOrderWelfareService'
+  | 'reOrderWelfareService'
+
+/** The call that lists a service's channels. */
+type ChannelCall =
+  ['listPoliceBusinessByOfficeIds', { officeId: string; policyServiceId: string }] | ['listWelfareBusiness', { welfareServiceId: string }]
+
 export interface ServiceKind {
   /** Title of a screen that has no record to show. */
   name: string
   titleField: 'zptName' | 'zwtName'
   /** The kind as `getBySerId` names it. */
   stype: string
-  idParam: 'policyId' | 'welfareId'
-  actions: Record<ApplicationAction, { endpointKey: string; text: string }>
-  statusKey: string
+  /** What a move of an application names: the elder and the service. */
+  moveParams(
+    oldmanId: string | number,
+    serviceId: string,
+  ): { oldmanId: string | number; policyId: string } | { oldmanId: string | number; welfareId: string }
+  actions: Record<ApplicationAction, { endpointKey: MoveKey; text: string }>
+  statusKey: 'listPolicyServiceByOldManId' | 'listWelfareServiceByOldManId'
   cancelQuestion: string
-  channelsKey: string
-  channelParams(record: ServiceRecord): Params
+  channels(record: ServiceRecord): ChannelCall
   /** Channels asked as the screen opens, not only once the elder has arrived. */
   channelsWithoutElder: boolean
   /** A channel's number is dialled after a confirmation. */
@@ -52,7 +67,7 @@ export const policyKind: ServiceKind = {
   name: '政策服务',
   titleField: 'zptName',
   stype: '3',
-  idParam: 'policyId',
+  moveParams: (oldmanId, policyId) => ({ oldmanId, policyId }),
   actions: {
     apply: { endpointKey: 'orderPolicyService', text: '预约' },
     cancel: { endpointKey: 'cancelOrderPolicyService', text: '取消服务' },
@@ -60,8 +75,7 @@ export const policyKind: ServiceKind = {
   },
   statusKey: 'listPolicyServiceByOldManId',
   cancelQuestion: '确定取消该政策吗？',
-  channelsKey: 'listPoliceBusinessByOfficeIds',
-  channelParams: (record) => ({ officeId: record.officeId, policyServiceId: record.id }),
+  channels: (record) => ['listPoliceBusinessByOfficeIds', { officeId: textOf(record.officeId), policyServiceId: textOf(record.id) }],
   channelsWithoutElder: true,
   confirmDial: false,
   officeDial: true,
@@ -83,7 +97,7 @@ export const welfareKind: ServiceKind = {
   name: '公益服务',
   titleField: 'zwtName',
   stype: '2',
-  idParam: 'welfareId',
+  moveParams: (oldmanId, welfareId) => ({ oldmanId, welfareId }),
   actions: {
     apply: { endpointKey: 'orderWelfareService', text: '立即预约' },
     cancel: { endpointKey: 'cancelOrderWelfareService', text: '取消预约' },
@@ -91,8 +105,7 @@ export const welfareKind: ServiceKind = {
   },
   statusKey: 'listWelfareServiceByOldManId',
   cancelQuestion: '确定取消该公益吗？',
-  channelsKey: 'listWelfareBusiness',
-  channelParams: (record) => ({ welfareServiceId: record.id }),
+  channels: (record) => ['listWelfareBusiness', { welfareServiceId: textOf(record.id) }],
   channelsWithoutElder: false,
   confirmDial: true,
   officeDial: false,
@@ -114,7 +127,7 @@ export function actionOf(status: unknown): ApplicationAction | undefined {
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-const failed = (what: string) => (error: unknown) => debugLog(what, (error as { status?: number })?.status ?? '')
+const failed = (what: string) => (error: unknown) => debugLog(what, httpStatus(error) ?? '')
 
 export function serviceDetail(app: App, kind: ServiceKind) {
   const state = reactive({
@@ -130,7 +143,6 @@ export function serviceDetail(app: App, kind: ServiceKind) {
     loading: false,
   })
   const request = app.$util.request
-  const api = app.$config.api
 
   const title = computed(() => String(state.record?.[kind.titleField] ?? '') || kind.name)
   const content = computed(() => {
@@ -159,9 +171,8 @@ export function serviceDetail(app: App, kind: ServiceKind) {
     if (!id) return null
     state.finding = true
     try {
-      const answer = await request(api.getBySerId, { id, stype: kind.stype }, 'POST')
-      const datas = answer?.resp_code === 0 ? answer.datas : null
-      return datas && typeof datas === 'object' && !Array.isArray(datas) ? (datas as ServiceRecord) : null
+      const datas = okData(await request('getBySerId', { id, stype: kind.stype }))
+      return datas && typeof datas === 'object' && !Array.isArray(datas) ? datas : null
     } catch (error) {
       failed('service lookup failed')(error)
       tellFailure(app, error)
@@ -172,9 +183,11 @@ export function serviceDetail(app: App, kind: ServiceKind) {
   }
 
   function loadChannels(record: ServiceRecord) {
-    request(api[kind.channelsKey], kind.channelParams(record))
+    const [key, params] = kind.channels(record)
+    request(key, params)
       .then((answer) => {
-        if (answer?.resp_code === 0 && Array.isArray(answer.datas)) state.channels = answer.datas
+        const channels = okData(answer)
+        if (Array.isArray(channels)) state.channels = channels
       })
       .catch(failed('channels failed'))
   }
@@ -183,9 +196,9 @@ export function serviceDetail(app: App, kind: ServiceKind) {
     const { record, oldman } = state
     if (!record || !oldman) return
     try {
-      const answer = await request(api[kind.statusKey], { oldmanId: oldman.id })
-      if (answer?.resp_code !== 0 || !Array.isArray(answer.datas)) return
-      const entry = (answer.datas as ServiceRecord[]).find((e) => e && String(e.id) === String(record.id))
+      const applications = okData(await request(kind.statusKey, { oldmanId: oldman.id }))
+      if (!Array.isArray(applications)) return
+      const entry = applications.find((e) => e && String(e.id) === String(record.id))
       if (entry) record.status = entry.status
     } catch (error) {
       failed('status failed')(error)
@@ -231,9 +244,9 @@ export function serviceDetail(app: App, kind: ServiceKind) {
     }
     state.loading = true
     try {
-      const answer = await request(api[kind.actions[chosen].endpointKey], { oldmanId: oldman.id, [kind.idParam]: record.id })
-      if (answer?.resp_code === 0) app.$toast(chosen === 'cancel' ? '取消成功！' : '订购成功！')
-      else app.$toast(readableMessage(answer?.resp_msg, '操作失败，请稍后重试'))
+      const answer = await request(kind.actions[chosen].endpointKey, kind.moveParams(oldman.id, textOf(record.id)))
+      if (isOk(answer)) app.$toast(chosen === 'cancel' ? '取消成功！' : '订购成功！')
+      else tellFailure(app, answer, '操作失败，请稍后重试')
     } catch (error) {
       failed('application failed')(error)
       tellFailure(app, error)

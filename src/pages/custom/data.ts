@@ -2,11 +2,10 @@
 // scrollable line charts with the elder's limits, reloaded every 5 minutes.
 import { computed, markRaw, reactive } from 'vue'
 import type { App } from '../../app'
-import { api } from '../../config'
 import { parseQueryRecord } from '../../navigation/url'
 import type { Query } from '../../navigation/url'
 import { dateFormat } from '../../utils/dates'
-import { tellFailure } from '../../utils/failure'
+import { httpStatus, tellFailure } from '../../utils/failure'
 import { fetchBoundElders, unreadableAnswer } from '../../utils/elders'
 import { debugLog } from '../../utils/log'
 import { readNumber, vitalLimits } from '../../utils/vitals'
@@ -25,7 +24,7 @@ export type DrawPicture = (heading: string) => Promise<Blob>
 const { stepL, stepH, ...defaultLimits } = vitalLimits
 
 /** Each chart's report: endpoint, table prefix and the value lists, in series order. */
-const reports: Record<ChartKey, { key: string; prefix: string; lists: string[] }> = {
+const reports: Record<ChartKey, { key: 'loadBloodData' | 'loadHeartData' | 'loadTemperatureData'; prefix: string; lists: string[] }> = {
   blood: { key: 'loadBloodData', prefix: 't_zhyl_quota_blood_pressure_', lists: ['zqbpDbps', 'zqbpSbps'] },
   heart: { key: 'loadHeartData', prefix: 't_zhyl_quota_heartrate_', lists: ['zqhHeartrates'] },
   temperature: { key: 'loadTemperatureData', prefix: 't_zhyl_quota_temp_', lists: ['zqsValues'] },
@@ -66,7 +65,7 @@ export function chartsScreen(app: App) {
   function loadChart(chart: ChartKey, opening: boolean) {
     const { key, prefix, lists } = reports[chart]
     app.$util
-      .request(api[key], { zoiId: state.zoiId, table: tableName(prefix, new Date()) })
+      .request(key, { zoiId: String(state.zoiId), table: tableName(prefix, new Date()) })
       .then((answer) => {
         // A page that is not JSON is a glitch, not a day without readings.
         if (answer === null || typeof answer !== 'object') throw unreadableAnswer()
@@ -74,7 +73,7 @@ export function chartsScreen(app: App) {
         state.reports[chart] = markRaw(reportOf(answer, lists))
       })
       .catch((error) => {
-        debugLog(`${key} failed`, (error as { status?: number })?.status ?? '')
+        debugLog(`${key} failed`, httpStatus(error) ?? '')
         if (opening) tellFailure(app, error)
       })
   }

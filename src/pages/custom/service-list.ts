@@ -1,27 +1,33 @@
 // A paging list of services, as the policy, welfare and item lists load it,
 // and the address of a service's detail screen.
 import { computed, reactive } from 'vue'
+import type { EndpointKey } from '../../../contract'
 import type { App } from '../../app'
 import { createPagedList, type PagedState } from '../../components/paging'
 import { queryRecord, type Query } from '../../navigation/url'
 import type { OldmanSummary } from '../../utils/elders'
 import { readableMessage, tellFailure } from '../../utils/failure'
-import type { Params } from '../../utils/util'
 import { fetchOldmanRecord } from './service-requests'
 
 export type ServiceEntry = Record<string, unknown> & { id?: string | number }
 
 export const loadFailedText = '加载失败，请下拉重试'
 
+/** The paged service lists of an office, and of several kinds. */
+export type ServiceListKey = Extract<EndpointKey, 'pagePolicyService' | 'pageWelfareService' | 'findserviceList'>
+
+/** What a list asks besides the page: the elder's office, or the kinds of service. */
+type ListParams = { officeId: string | number } | { stypes: string }
+
 /** `paramsOf` gives the list's parameters, or null when nothing can be asked (no elder): the list then ends empty. */
-export function createServiceList(app: App, pageSize: number, endpointKey: string, paramsOf: () => Params | null) {
+export function createServiceList(app: App, pageSize: number, endpointKey: ServiceListKey, paramsOf: () => ListParams | null) {
   const state = reactive<PagedState<ServiceEntry>>({ list: [], count: 0, isLoading: false })
   const paging = createPagedList(
     state,
     pageSize,
     (page) => {
       const params = paramsOf()
-      return params ? app.$util.request(app.$config.api[endpointKey], { ...params, pageIndex: page, pageSize }) : undefined
+      return params ? app.$util.request(endpointKey, { ...params, pageIndex: page, pageSize }) : undefined
     },
     (message) => app.$toast(readableMessage(message, loadFailedText)),
   )
@@ -36,11 +42,11 @@ export function createServiceList(app: App, pageSize: number, endpointKey: strin
 export function createOfficeServiceList(
   app: App,
   pageSize: number,
-  endpointKey: string,
+  endpointKey: ServiceListKey,
   onElder: (oldman: OldmanSummary) => void = () => {},
 ) {
   const state = reactive({ show: '', oldman: null as OldmanSummary | null })
-  const services = createServiceList(app, pageSize, endpointKey, () => (state.oldman ? { officeId: state.oldman.officeid } : null))
+  const services = createServiceList(app, pageSize, endpointKey, () => (state.oldman ? { officeId: state.oldman.officeid ?? '' } : null))
 
   async function onLoad(query: Query) {
     state.show = query.show ?? ''

@@ -3,8 +3,9 @@
 // success the relative is never told that the payment failed: the order is
 // stored first and repeated with the payment's key until the server answers.
 import { reactive } from 'vue'
+import { isEnvelope } from '../../../contract'
 import type { App } from '../../app'
-import { isEnvelope, networkFailureText, tell, tellFailure } from '../../utils/failure'
+import { networkFailureText, tell, tellFailure } from '../../utils/failure'
 import { newIdempotencyKey } from '../../utils/idempotency'
 import { debugLog } from '../../utils/log'
 import { keepPaidOrder, submitPaidOrder } from '../../utils/paid-orders'

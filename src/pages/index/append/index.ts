@@ -1,9 +1,10 @@
 // The elder form: enter a new elder, edit a bound one, or bind an elder the
 // platform already knows by the identity number.
 import { markRaw, reactive } from 'vue'
+import { isEnvelope } from '../../../../contract'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
-import { isEnvelope, networkFailureText, refusalText, tell as say, tellFailure } from '../../../utils/failure'
+import { networkFailureText, refusalText, tell as say, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { loadAreaList } from '../../../utils/area'
 import type { AreaList } from '../../../utils/area'

@@ -1,9 +1,11 @@
 // The latest vital signs of the elder in view, polled every 5 seconds, and
 // the limits they are marked against.
 import { computed } from 'vue'
+import { okData } from '../../../../contract'
 import type { App } from '../../../app'
 import type { OldmanSummary } from '../../../utils/elders'
-import { gotNoAnswer } from '../../../utils/failure'
+import type { Answer } from '../../../utils/request'
+import { gotNoAnswer, httpStatus } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { readNumber, vitalLimits } from '../../../utils/vitals'
 import type { VitalLimits } from '../../../utils/vitals'
@@ -11,6 +13,8 @@ import { marking, readingTime } from './marking'
 import type { Reading, ReadingTime } from './marking'
 
 export const pollingPeriodMs = 5000
+
+type LatestKey = 'loadHeartNewData' | 'loadBloodNewData' | 'loadTemperatureNewData' | 'loadStepNewData'
 
 export type Measure = 'heart' | 'step' | 'blood' | 'temperature'
 
@@ -46,7 +50,7 @@ export function readingState(): ReturnType<typeof noReadings> & VitalLimits {
 
 export type ReadingState = ReturnType<typeof readingState>
 
-const failed = (what: string) => (error: unknown) => debugLog(what, (error as { status?: number })?.status ?? '')
+const failed = (what: string) => (error: unknown) => debugLog(what, httpStatus(error) ?? '')
 
 /** What the offline snapshot hears of the polls for the elder in view. */
 export interface ReadingEvents {
@@ -61,15 +65,14 @@ export interface ReadingEvents {
 export function vitalReadings(app: App, state: ReadingState, elderInView: () => OldmanSummary | undefined, events?: ReadingEvents) {
   let inter: ReturnType<typeof setInterval> | undefined
   const request = app.$util.request
-  const api = app.$config.api
   const stillInView = (zoiId: unknown) => elderInView()?.id === zoiId
 
   /** Asks the four latest values; settles when all four have answered or failed. */
   function loadNewData(): Promise<unknown> {
     const zoiId = elderInView()?.id
     if (zoiId === undefined) return Promise.resolve()
-    const ask = (key: string, measure: Measure, apply: (record: Record<string, unknown>) => void) =>
-      request(api[key], { zoiId })
+    const ask = <K extends LatestKey>(key: K, measure: Measure, apply: (record: NonNullable<Answer<K>>) => void) =>
+      request(key, { zoiId })
         .then((answer) => {
           if (!stillInView(zoiId)) return
           const record = answer !== null && typeof answer === 'object' ? answer : {}
@@ -95,10 +98,11 @@ export function vitalReadings(app: App, state: ReadingState, elderInView: () => 
   function loadTarget() {
     const zoiId = elderInView()?.id
     if (zoiId === undefined) return
-    request(api.loadTargetData, { zoiId })
+    request('loadTargetData', { zoiId })
       .then((answer) => {
-        if (!stillInView(zoiId) || !Array.isArray(answer?.datas)) return
-        for (const target of answer.datas as Record<string, unknown>[]) {
+        const targets = okData(answer)
+        if (!stillInView(zoiId) || !Array.isArray(targets)) return
+        for (const target of targets) {
           const keys = targetLimits[String(target?.ztEname)]
           if (!keys) continue
           const [lowKey, highKey] = keys

@@ -1,9 +1,11 @@
 // The policy and welfare services open to the elder in view, the ads, and the
 // screens the panel leads to.
 import { computed } from 'vue'
+import { isOk, okData } from '../../../../contract'
 import type { App } from '../../../app'
 import { queryRecord } from '../../../navigation/url'
 import type { OldmanSummary } from '../../../utils/elders'
+import { httpStatus } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { pictureUrl } from '../../../utils/pictures'
 import { recordList } from '../../../utils/records'
@@ -26,7 +28,7 @@ export function serviceState() {
 
 export type ServiceState = ReturnType<typeof serviceState>
 
-const failed = (what: string) => (error: unknown) => debugLog(what, (error as { status?: number })?.status ?? '')
+const failed = (what: string) => (error: unknown) => debugLog(what, httpStatus(error) ?? '')
 
 /** `eldersOnTheWay` is the elder list's first load while it runs. */
 export function panelServices(
@@ -36,7 +38,6 @@ export function panelServices(
   eldersOnTheWay: () => Promise<unknown> | undefined,
 ) {
   const request = app.$util.request
-  const api = app.$config.api
 
   /** Empties the lists, which keep their places until `loadLists` has answers; `settled` when none will come. */
   function clearLists(settled = false) {
@@ -51,10 +52,14 @@ export function panelServices(
     const elder = elderInView()
     if (!elder) return clearLists(true)
     const params = { officeId: elder.officeid, oldmanId: elder.id }
-    const ask = (key: string, into: 'policyList' | 'welfareList', pending: 'policyPending' | 'welfarePending') =>
-      request(api[key], params)
+    const ask = (
+      key: 'listPolicyServiceIndex' | 'listWelfareServiceIndex',
+      into: 'policyList' | 'welfareList',
+      pending: 'policyPending' | 'welfarePending',
+    ) =>
+      request(key, params)
         .then((answer) => {
-          if (elderInView()?.id === elder.id && answer?.resp_code === 0) state[into] = recordList(answer.datas)
+          if (elderInView()?.id === elder.id && isOk(answer)) state[into] = recordList(okData(answer))
         })
         .catch(failed(`${key} failed`))
         .finally(() => {
@@ -65,8 +70,8 @@ export function panelServices(
   }
 
   function loadAds() {
-    request(api.adList)
-      .then((answer) => (state.ads = recordList(answer?.datas)))
+    request('adList')
+      .then((answer) => (state.ads = recordList(okData(answer))))
       .catch(failed('ads failed'))
       .finally(() => (state.adsPending = false))
   }

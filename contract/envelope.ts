@@ -1,0 +1,79 @@
+// The three forms a server answer takes, fixed per endpoint: the `resp_code`
+// form (`resp_msg`, `datas`), the `code` form (`msg`, `data`, and `count` for a
+// page) and the bare payload. Refusals travel in the same form with a code
+// other than 0 and no payload.
+import { Type, type TArray, type TSchema } from 'typebox'
+
+export type EnvelopeForm = 'resp_code' | 'code' | 'bare'
+
+/** An endpoint's answer: its form and the schema of the whole body. */
+export interface AnswerForm<Schema extends TSchema = TSchema> {
+  readonly form: EnvelopeForm
+  readonly schema: Schema
+}
+
+const answerForm = <Schema extends TSchema>(form: EnvelopeForm, schema: Schema): AnswerForm<Schema> => ({ form, schema })
+
+/** `resp_code` 0 with the payload in `datas`. */
+export const Resp = <Datas extends TSchema>(datas: Datas) =>
+  answerForm('resp_code', Type.Object({ resp_code: Type.Number(), resp_msg: Type.String(), datas: Type.Optional(datas) }))
+
+/** `code` 0 with the payload in `data`. */
+export const Code = <Data extends TSchema>(data: Data) =>
+  answerForm('code', Type.Object({ code: Type.Number(), msg: Type.String(), data: Type.Optional(data) }))
+
+/** `code` 0 with one page of records in `data` and the number of all in `count`. */
+export const Paged = <Item extends TSchema>(item: Item) =>
+  answerForm(
+    'code',
+    Type.Object({
+      code: Type.Number(),
+      msg: Type.String(),
+      data: Type.Optional(Type.Array(item) as TArray<Item>),
+      count: Type.Optional(Type.Number()),
+    }),
+  )
+
+/** The payload itself. */
+export const Bare = <Payload extends TSchema>(payload: Payload) => answerForm('bare', payload)
+
+type Record_ = Record<string, unknown>
+
+const isRecord = (answer: unknown): answer is Record_ => answer !== null && typeof answer === 'object' && !Array.isArray(answer)
+
+/** Whether an answer is a record in one of the envelope forms, success or refusal. */
+export const isEnvelope = (answer: unknown): answer is Record_ => isRecord(answer) && ('resp_code' in answer || 'code' in answer)
+
+/** The code of an envelope: `resp_code` in that form, else `code`. */
+function codeOf(answer: Record_): unknown {
+  return 'resp_code' in answer ? answer.resp_code : answer.code
+}
+
+/** Whether the answer is a success of its form (code 0). */
+export const isOk = (answer: unknown): boolean => isEnvelope(answer) && codeOf(answer) === 0
+
+/** The payload an envelope carries: `datas` of the `resp_code` form, `data` of the `code` form. */
+type PayloadOf<A> = A extends { resp_code?: unknown; datas?: infer Datas }
+  ? Datas
+  : A extends { code?: unknown; data?: infer Data }
+    ? Data
+    : never
+
+/** The payload of a success; undefined for a refusal or an answer that is no envelope. */
+export function okData<A>(answer: A): PayloadOf<NonNullable<A>> | undefined {
+  if (!isEnvelope(answer) || codeOf(answer) !== 0) return undefined
+  return ('resp_code' in answer ? answer.datas : answer.data) as PayloadOf<NonNullable<A>>
+}
+
+export interface Refusal {
+  /** The envelope's code, as it came. */
+  code: unknown
+  /** `resp_msg` or `msg`, as it came: not always text a relative can read. */
+  message: unknown
+}
+
+/** The code and message of an envelope that is no success; undefined for a success and for an answer that is no envelope. */
+export function refusal(answer: unknown): Refusal | undefined {
+  if (!isEnvelope(answer) || codeOf(answer) === 0) return undefined
+  return { code: codeOf(answer), message: 'resp_code' in answer ? answer.resp_msg : answer.msg }
+}
