@@ -1,6 +1,6 @@
 // The order list: one elder's policy and welfare applications and service
 // orders, with cancelling, the workflow actions and the after-sales call.
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import type { App } from '../../../app'
 import { createPagedList } from '../../../components/paging'
 import type { PagedState, Paging } from '../../../components/paging'
@@ -163,7 +163,18 @@ export function orderList(app: App) {
     showTab(state.selectedTab, true)
   }
 
-  const shownOrders = () => state.orders.list.filter((o) => sameId(o.zoiId, state.currentOldman.id))
+  /** The current elder's orders as their cards show them. */
+  const orderRows = computed(() =>
+    state.orders.list
+      .filter((order) => sameId(order.zoiId, state.currentOldman.id))
+      .map((order) => ({ order, key: String(order.id), card: orderCard(order), buttons: orderButtons(order) })),
+  )
+
+  /** The applications of tab 0 or 1 as their cards show them. */
+  const applicationRows = computed(() => {
+    const tab = state.selectedTab === 1 ? 1 : 0
+    return state.myService.map((record) => ({ record, card: applicationCard(record, tab) }))
+  })
 
   function openApplication(record: ApplicationRecord) {
     if (state.selectedTab === 2) return
@@ -237,7 +248,7 @@ export function orderList(app: App) {
   }
 
   /** The hint under the orders while more exist than are loaded. */
-  const moreHint = () => !state.orders.isLoading && state.orders.count > state.orders.list.length
+  const moreHint = computed(() => !state.orders.isLoading && state.orders.count > state.orders.list.length)
 
   return {
     state,
@@ -249,11 +260,9 @@ export function orderList(app: App) {
     selectTab,
     reloadApplications,
     chooseElder,
-    shownOrders,
+    orderRows,
+    applicationRows,
     moreHint,
-    applicationCard,
-    orderCard,
-    orderButtons,
     openApplication,
     press,
   }
