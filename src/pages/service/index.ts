@@ -1,6 +1,6 @@
 // The service catalogue: what the chosen elder's office offers, by root type,
 // four items a page. The service tab's panel and "/pages/service/index" alike.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { queryRecord } from '../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
@@ -120,7 +120,9 @@ export function serviceCatalogue(app: App) {
   }
 
   /** "下拉显示更多信息" while the server holds more than is loaded. */
-  const moreOnServer = () => state.count > state.list.length
+  const moreOnServer = computed(() => state.count > state.list.length)
+  /** The items with their description cut short. */
+  const rows = computed(() => state.list.map((item) => ({ item, desc: shortDesc(item.desc) })))
 
-  return { state, paging, shortDesc, moreOnServer, onLoad, selectTab, chooseOldman, openItem }
+  return { state, paging, rows, moreOnServer, onLoad, selectTab, chooseOldman, openItem }
 }

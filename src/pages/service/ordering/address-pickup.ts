@@ -1,8 +1,8 @@
 // Which delivery address an order screen starts with: the one stored under
 // "address" (picked in the address chooser) first, then the account's default.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../../app'
-import { isAddressRecord, storeAddress, storedAddress } from '../../../utils/address'
+import { addressLine, isAddressRecord, storeAddress, storedAddress } from '../../../utils/address'
 import type { AccountAddress } from '../../../utils/address'
 import { tellFailure } from '../../../utils/failure'
 import { latestOnly } from '../../../utils/latest'
@@ -58,5 +58,8 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
     void app.nav.push(state.addresses.length ? '/pages/service/address' : '/pages/service/addressAdd')
   }
 
-  return { state, pickUp, openAddressBox }
+  /** The chosen address on one line. */
+  const checkedLine = computed(() => addressLine(state.checkedAddress))
+
+  return { state, checkedLine, pickUp, openAddressBox }
 }
