@@ -49,8 +49,17 @@ export function migrate(db: Db, file: string, migrations = readMigrations(), tar
   }).immediate()
 }
 
-/** A file from before numbered migrations: its tokens without sessions cannot be ended by session, so they go. */
+const columnsOf = (db: Db, table: string) =>
+  (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((c) => c.name)
+
+/** A file from before numbered migrations, brought to where the first one starts. */
 function adoptUnnumbered(db: Db): void {
-  const tokenColumns = db.prepare("SELECT name FROM pragma_table_info('tokens')").all() as { name: string }[]
-  if (tokenColumns.length > 0 && !tokenColumns.some((c) => c.name === 'session_id')) db.exec('DROP TABLE tokens')
+  // Tokens from before sessions cannot be rotated or ended by session: those sessions end.
+  const tokens = columnsOf(db, 'tokens')
+  if (tokens.length > 0 && !tokens.includes('session_id')) db.exec('DROP TABLE tokens')
+  // Orders stored before they kept their order time: the last change is the best guess left.
+  const orders = columnsOf(db, 'orders')
+  if (orders.length > 0 && !orders.includes('create_time')) {
+    db.exec('ALTER TABLE orders ADD COLUMN create_time INTEGER NOT NULL DEFAULT 0; UPDATE orders SET create_time = update_time')
+  }
 }

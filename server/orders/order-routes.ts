@@ -12,13 +12,14 @@ import { orderStatements, type OrderRow } from './statements'
 import { chosenAction, flowRecord, offeredActions } from './workflow'
 
 function orderRecord(r: OrderRow) {
-  const { elder_id, status, props, update_time, node, ...rest } = r
+  const { elder_id, status, props, create_time, node, ...rest } = r
   return {
     ...rest,
     zoiId: elder_id,
     appOldAndRelOrderStatus: status,
     props: JSON.parse(props) as unknown,
-    updateDate: formatDateTime(update_time),
+    // The app shows it as the order time, which a cancel or a workflow step does not change.
+    updateDate: formatDateTime(create_time),
     flow: flowRecord(offeredActions(node, status)),
   }
 }

@@ -9,7 +9,7 @@ export interface OrderRow {
   elder_id: number
   status: string
   props: string
-  update_time: number
+  create_time: number
   node: string | null
   [field: string]: unknown
 }
@@ -39,7 +39,7 @@ export interface NewOrder {
 }
 
 const ORDERS = `SELECT o.id, o.elder_id, o.zsiId, o.zsiPrice, o."desc", o.status, o.payStatus, o.evalStatus, o.addressId,
-  o.zsId, o.zsName, o.zsContNumber, o.props, o.uremarks, o.remarks, o.logistics, o.logisticsName, o.update_time,
+  o.zsId, o.zsName, o.zsContNumber, o.props, o.uremarks, o.remarks, o.logistics, o.logisticsName, o.create_time,
   i.name AS zsiName, t.servtName AS zstName, f.node FROM orders o
   JOIN service_items i ON i.id = o.zsiId JOIN service_types t ON t.id = i.zstId
   LEFT JOIN order_flows f ON f.order_id = o.id`
@@ -71,9 +71,9 @@ export const placingStatements = perDatabase((db) => {
   const officePhone = db.prepare('SELECT phone FROM offices WHERE id = ?').pluck()
   const insert = db.prepare(
     `INSERT INTO orders (elder_id, zsiId, zsiPrice, "desc", status, payStatus, evalStatus, addressId, zsId, zsName,
-       zsContNumber, props, uremarks, created_by, update_time)
+       zsContNumber, props, uremarks, created_by, create_time, update_time)
      VALUES (@elderId, @itemId, @price, @desc, '1', @payStatus, '0', @addressId, @zsId, @zsName, @zsContNumber,
-       @props, @uremarks, @userId, @now)`,
+       @props, @uremarks, @userId, @now, @now)`,
   )
   const remember = db.prepare('INSERT INTO order_submissions (user_id, key, order_id, create_time) VALUES (?, ?, ?, ?)')
 

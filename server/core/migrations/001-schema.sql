@@ -142,6 +142,13 @@ CREATE TABLE IF NOT EXISTS alarms (
 );
 CREATE INDEX IF NOT EXISTS alarms_by_elder ON alarms(elder_id, deal_state, alarm_time);
 
+-- An alarm meant for one relative of the elder only (the news that another
+-- account bound the elder); an alarm without a row here is for every relative.
+CREATE TABLE IF NOT EXISTS alarm_recipients (
+  alarm_id INTEGER PRIMARY KEY REFERENCES alarms(id) ON DELETE CASCADE,
+  user_id  INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE
+);
+
 CREATE TABLE IF NOT EXISTS policy_services (
   id                INTEGER PRIMARY KEY,
   officeId          TEXT NOT NULL REFERENCES offices(id),
@@ -213,6 +220,8 @@ CREATE TABLE IF NOT EXISTS orders (
   logistics     TEXT NOT NULL DEFAULT '',
   logisticsName TEXT NOT NULL DEFAULT '',
   created_by    INTEGER,
+  -- When the order was placed (its order time); update_time moves with each change.
+  create_time   INTEGER NOT NULL,
   update_time   INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_by_elder ON orders(elder_id, update_time);
