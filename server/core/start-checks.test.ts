@@ -127,8 +127,8 @@ function start(env: NodeJS.ProcessEnv, args: string[] = [], user?: number): Prom
   let stderr = ''
   child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()))
   child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
-  // A start that does not stop listens: end it, the test then fails on its code.
-  const timer = setTimeout(() => child.kill('SIGKILL'), 20_000)
+  // A start that does not stop listens: end it, the test then fails on its code. (npm start may install first.)
+  const timer = setTimeout(() => child.kill('SIGKILL'), args[0] === 'scripts/start.mjs' ? 150_000 : 20_000)
   return new Promise((resolve) =>
     child.on('exit', (code) => {
       clearTimeout(timer)
@@ -211,5 +211,5 @@ describe('a start that cannot serve', () => {
     expect(run.stderr.trim()).toBe(`PORT ${held.port} is in use on 127.0.0.1: stop the program that holds it, or set PORT to a free port`)
     expect(run.stdout).not.toContain('Building the app')
     expect(run.code).toBe(1)
-  }, 60_000)
+  }, 180_000)
 })
