@@ -57,6 +57,9 @@ function adoptUnnumbered(db: Db): void {
   // Tokens from before sessions cannot be rotated or ended by session: those sessions end.
   const tokens = columnsOf(db, 'tokens')
   if (tokens.length > 0 && !tokens.includes('session_id')) db.exec('DROP TABLE tokens')
+  // Files from before the idempotency records kept what the first request carried.
+  const submissions = columnsOf(db, 'order_submissions')
+  if (submissions.length > 0 && !submissions.includes('body_hash')) db.exec('ALTER TABLE order_submissions ADD COLUMN body_hash TEXT')
   // Orders stored before they kept their order time: the last change is the best guess left.
   const orders = columnsOf(db, 'orders')
   if (orders.length > 0 && !orders.includes('create_time')) {
