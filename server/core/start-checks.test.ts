@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3'
 import { spawn } from 'node:child_process'
-import { chmodSync, closeSync, mkdirSync, mkdtempSync, openSync, writeFileSync, writeSync } from 'node:fs'
+import { chmodSync, closeSync, existsSync, mkdirSync, mkdtempSync, openSync, statSync, writeFileSync, writeSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -121,14 +121,16 @@ function start(env: NodeJS.ProcessEnv, args: string[] = [], user?: number): Prom
   const child = spawn(process.execPath, command, {
     cwd: root,
     env: { PATH: process.env.PATH, TMPDIR: tmpdir(), PORT: '0', ...env },
+    // Its own process group, so that ending it ends what it started.
+    detached: true,
     ...(user === undefined ? {} : { uid: user, gid: user }),
   })
   let stdout = ''
   let stderr = ''
   child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()))
   child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
-  // A start that does not stop listens: end it, the test then fails on its code. (npm start may install first.)
-  const timer = setTimeout(() => child.kill('SIGKILL'), args[0] === 'scripts/start.mjs' ? 150_000 : 20_000)
+  // A start that does not stop listens: end it, the test then fails on its code.
+  const timer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 20_000)
   return new Promise((resolve) =>
     child.on('exit', (code) => {
       clearTimeout(timer)
@@ -204,12 +206,20 @@ describe('a start that cannot serve', () => {
     for (const run of runs) expect(run.code).toBe(1)
   }, 60_000)
 
-  it('npm start checks before it builds the app', async () => {
-    const held = await portInUse()
-    const run = await start({ PORT: String(held.port), DB_FILE: join(folder(), 'v.db') }, ['scripts/start.mjs'])
-    held.release()
-    expect(run.stderr.trim()).toBe(`PORT ${held.port} is in use on 127.0.0.1: stop the program that holds it, or set PORT to a free port`)
-    expect(run.stdout).not.toContain('Building the app')
-    expect(run.code).toBe(1)
-  }, 180_000)
+  // npm start would install first, under the running tests' feet.
+  const installed = join(root, 'node_modules', '.package-lock.json')
+  const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(join(root, 'package-lock.json')).mtimeMs
+
+  it.skipIf(stale)(
+    'npm start checks before it builds the app',
+    async () => {
+      const held = await portInUse()
+      const run = await start({ PORT: String(held.port), DB_FILE: join(folder(), 'v.db') }, ['scripts/start.mjs'])
+      held.release()
+      expect(run.stderr.trim()).toBe(`PORT ${held.port} is in use on 127.0.0.1: stop the program that holds it, or set PORT to a free port`)
+      expect(run.stdout).not.toContain('Building the app')
+      expect(run.code).toBe(1)
+    },
+    60_000,
+  )
 })
