@@ -2,7 +2,7 @@
 // suggestions and complaints, and the about and basic-information screens.
 import type { Page } from '@playwright/test'
 import { appSessionOf, freshAccount, overHttp, signInWithPassword } from '../server/test-support/accounts'
-import { expect, openApp, storeSession, test } from './fixtures'
+import { expect, lastSmsCode, openApp, storeSession, test } from './fixtures'
 import type { Server } from './fixtures'
 
 const userTab = '/pages/index/index?active=user'
@@ -194,11 +194,14 @@ test('a deleted account is signed out and cannot sign in again', async ({ page, 
   await expect(visible(page, '请登录')).toBeVisible()
   expect((await userInfoWith(server, session.token.accessToken)).resp_code).toBe(10500)
 
+  // The last code the number got (at its registration a moment ago) opens nothing any more.
   await openApp(page, '/pages/login/login-mobile')
   await page.reload()
   await page.getByPlaceholder('请输入你的手机号').fill(mobile)
-  await visible(page, '点击获取验证码').click()
-  await expect(toast(page, '该手机号未注册')).toBeVisible()
+  await page.getByPlaceholder('请输入验证码').fill(await lastSmsCode(server, mobile))
+  await button(page, '登录').click()
+  await expect(toast(page, '验证码错误或已过期')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login-mobile$/)
 })
 
 test('the basic-information form starts with its sample values', async ({ page, shot }) => {
