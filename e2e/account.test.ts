@@ -1,24 +1,25 @@
 // Journeys of the account centre: the avatar, sign-out, account deletion,
 // suggestions and complaints, and the about and basic-information screens.
 import type { Page } from '@playwright/test'
-import { appSessionOf, freshAccount, overHttp, signInWithPassword } from '../server/test-support/accounts'
-import { expect, openApp, storeSession, test } from './fixtures'
-import type { Server } from './fixtures'
+import { appSessionOf, freshAccount, overHttp } from '../server/test-support/accounts'
+import {
+  button,
+  demoSession,
+  dialog,
+  expect,
+  holdRequests,
+  openApp,
+  openScreen,
+  pick,
+  still,
+  storeSession,
+  test,
+  text,
+  toast,
+} from './journey'
+import type { Server } from './journey'
 
 const userTab = '/pages/index/index?active=user'
-
-/** Screens under the top stay in the page, hidden: act on the top one only. */
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true }).filter({ visible: true })
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const dialog = (page: Page) => page.locator('.van-dialog')
-/** Lets the kit's fade transitions end before a picture is taken. */
-const still = (page: Page) => page.waitForTimeout(400)
-
-async function demoSession(server: Server) {
-  const call = overHttp(server.url)
-  return appSessionOf(call, await signInWithPassword(call))
-}
 
 async function newAccount(server: Server) {
   const call = overHttp(server.url)
@@ -68,24 +69,19 @@ test('a new relative changes the avatar with a phone photo and still sees it aft
   await storeSession(page, session)
   await openApp(page, userTab)
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
-  await expect(visible(page, '用户' + mobile.slice(-4))).toBeVisible()
-  await expect(visible(page, 'v1.1.9')).toBeVisible()
+  await expect(text(page, '用户' + mobile.slice(-4))).toBeVisible()
+  await expect(text(page, 'v1.1.9')).toBeVisible()
   await still(page)
   await shot('without-photo')
 
   // The upload waits until the indicator has been seen.
-  let release: () => void = () => {}
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/zhyl-service/cos/upload', async (route) => {
-    await held
-    await route.continue()
-  })
+  const upload = await holdRequests(page, '**/zhyl-service/cos/upload')
   const photo = await drawnPicture(page, 'photo')
   const chooser = page.waitForEvent('filechooser')
   await button(page, '头像').click()
   await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo })
   await expect(toast(page, '上传中，请稍后')).toBeVisible()
-  release()
+  upload.release()
   await expect(toast(page, '修改成功！')).toBeVisible()
 
   const avatar = page.getByRole('img', { name: '头像' }).filter({ visible: true })
@@ -107,14 +103,14 @@ test('a new relative changes the avatar with a phone photo and still sees it aft
   await expect(dialog(page)).toBeHidden()
 
   // Without elders the about screen opens; the feedback entry leads to the elder form.
-  await visible(page, '关于我们').click()
+  await text(page, '关于我们').click()
   await expect(page).toHaveURL(/#\/pages\/user\/aboutUs\?update=1$/)
-  await expect(visible(page, '临溪社区养老服务咨询工作室')).toBeVisible()
+  await expect(text(page, '临溪社区养老服务咨询工作室')).toBeVisible()
   await expect(page.getByText('联系电话：0571-8600 1199').filter({ visible: true })).toBeVisible()
   await still(page)
   await shot('about')
   await page.goBack()
-  await visible(page, '投诉建议').click()
+  await text(page, '投诉建议').click()
   await expect(toast(page, '无老人信息,请录入并绑定老人信息')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/append$/)
 })
@@ -153,7 +149,7 @@ test('signing out shows the signed-out look, and the server no longer takes the 
   const session = await demoSession(server)
   await storeSession(page, session)
   await openApp(page, userTab)
-  await expect(visible(page, '林晓')).toBeVisible()
+  await expect(text(page, '林晓')).toBeVisible()
 
   await button(page, '退出登录').click()
   await expect(dialog(page)).toContainText('是否退出登录 ?')
@@ -161,15 +157,15 @@ test('signing out shows the signed-out look, and the server no longer takes the 
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await loggedOut
   await expect(toast(page, '已退出')).toBeVisible()
-  await expect(visible(page, '请登录')).toBeVisible()
+  await expect(text(page, '请登录')).toBeVisible()
   await expect(button(page, '退出登录')).toHaveCount(0)
-  await expect(visible(page, '注销账号')).toHaveCount(0)
+  await expect(text(page, '注销账号')).toHaveCount(0)
   expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('user')])).toEqual(['', ''])
   expect((await userInfoWith(server, session.token.accessToken)).resp_code).toBe(10500)
   await toast(page, '已退出').waitFor({ state: 'hidden' })
   await shot('signed-out')
 
-  await visible(page, '已订购服务').click()
+  await text(page, '已订购服务').click()
   await expect(toast(page, '请先登录！')).toBeVisible()
   await button(page, '请登录').click()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
@@ -178,13 +174,13 @@ test('signing out shows the signed-out look, and the server no longer takes the 
 test('a suggestion and a complaint are sent, each tab keeping its input', async ({ page, server, shot }) => {
   await storeSession(page, await demoSession(server))
   await openApp(page, userTab)
-  await visible(page, '投诉建议').click()
+  await text(page, '投诉建议').click()
   await expect(page).toHaveURL(/#\/pages\/user\/feedback\?update=1$/)
 
   const suggestion = page.getByPlaceholder('请输入你的建议...')
   await suggestion.fill('希望周末也能预约助浴服务。')
   await page.getByRole('tab', { name: '投诉' }).click()
-  await expect(visible(page, '服务项目')).toBeVisible()
+  await expect(text(page, '服务项目')).toBeVisible()
   await still(page)
   await shot('complaint-empty')
 
@@ -196,11 +192,8 @@ test('a suggestion and a complaint are sent, each tab keeping its input', async 
     ['服务商：', '临溪家政服务社'],
   ]) {
     await button(page, new RegExp(`^${row}`)).click()
-    const picker = page.locator('.van-popup--bottom').filter({ visible: true })
-    await picker.getByText(entry, { exact: true }).click()
-    await picker.getByRole('button', { name: '确认' }).click()
-    await expect(picker).toBeHidden()
-    await expect(visible(page, entry)).toBeVisible()
+    await pick(page, entry)
+    await expect(text(page, entry)).toBeVisible()
   }
   await page.getByPlaceholder('请输入你的投诉内容...').fill('约好上午九点上门，实际十点半才到。')
   await still(page)
@@ -211,7 +204,7 @@ test('a suggestion and a complaint are sent, each tab keeping its input', async 
   await button(page, '提交').click()
   await expect(toast(page, '提交成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/user\/index$/)
-  await expect(visible(page, '林晓')).toBeVisible()
+  await expect(text(page, '林晓')).toBeVisible()
   await still(page)
   await shot('user-screen')
 
@@ -229,23 +222,22 @@ test('a deleted account is signed out and cannot sign in again', async ({ page, 
   await storeSession(page, session)
   await openApp(page, userTab)
 
-  await visible(page, '注销账号').click()
+  await text(page, '注销账号').click()
   await expect(dialog(page)).toContainText('是否注销账号(注销后无法登录和恢复) ?')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '注销成功!')).toBeVisible()
-  await expect(visible(page, '请登录')).toBeVisible()
+  await expect(text(page, '请登录')).toBeVisible()
   expect((await userInfoWith(server, session.token.accessToken)).resp_code).toBe(10500)
 
-  await openApp(page, '/pages/login/login-mobile')
-  await page.reload()
+  await openScreen(page, '/pages/login/login-mobile')
   await page.getByPlaceholder('请输入你的手机号').fill(mobile)
-  await visible(page, '点击获取验证码').click()
+  await text(page, '点击获取验证码').click()
   await expect(toast(page, '该手机号未注册')).toBeVisible()
 })
 
 test('the basic-information form starts with its sample values', async ({ page, shot }) => {
   await openApp(page, '/pages/user/userinfo')
-  await expect(visible(page, '基本信息')).toBeVisible()
+  await expect(text(page, '基本信息')).toBeVisible()
   await expect(page.getByLabel('姓名')).toHaveValue('林晓')
   const mobile = page.getByLabel('手机号')
   await mobile.fill('')

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress'
 import fastifyFormbody from '@fastify/formbody'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -8,7 +9,7 @@ import { contentPolicy, readSources, reportRoutes, ViolationReports } from './we
 import { installErrorHandling } from './core/errors'
 import { FaultSwitch, installFaults } from './dev/faults'
 import { installPayloads, PayloadSwitch } from './dev/payloads'
-import { installSecurityHeaders } from './web/headers'
+import { clientErrorAnswer, installSecurityHeaders, type HeaderSettings } from './web/headers'
 import { listeningOrigin } from './core/origin'
 import { createAlarmPush } from './alarms/alarm-push'
 import { startAlarmSweep } from './alarms/alarm-sweep'
@@ -63,12 +64,23 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     push: createAlarmPush(db, settings, vapidDetails(db, settings)),
     nowMs: () => settings.now().getTime(),
   }
+  const headers: HeaderSettings = {
+    appPolicy: contentPolicy(readSources(settings.staticDir), settings.publicOrigin),
+    https: settings.publicOrigin.startsWith('https:'),
+  }
   // No request logging: query strings carry SMS codes and passwords.
-  const app = Fastify({ logger: false, ajv: ajvOptions, schemaErrorFormatter }).withTypeProvider<TypeBoxTypeProvider>()
+  const app = Fastify({
+    logger: false,
+    ajv: ajvOptions,
+    schemaErrorFormatter,
+    clientErrorHandler: clientErrorAnswer(headers),
+  }).withTypeProvider<TypeBoxTypeProvider>()
   app.addHook('onClose', async () => db.close())
   app.register(fastifyFormbody)
+  // JSON answers of some size, compressed as the caller accepts; the app's files come compressed from the build.
+  app.register(fastifyCompress, { customTypes: /^application\/json\b/, encodings: ['br', 'gzip'], globalDecompression: false })
   installErrorHandling(app, settings.staticDir)
-  installSecurityHeaders(app, contentPolicy(readSources(settings.staticDir), settings.publicOrigin))
+  installSecurityHeaders(app, headers)
   const faults = new FaultSwitch()
   const payloads = new PayloadSwitch()
   if (settings.devEndpoints) {

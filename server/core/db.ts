@@ -15,6 +15,9 @@ export function openDatabase(settings: Settings): Db {
   const tokenColumns = db.prepare("SELECT name FROM pragma_table_info('tokens')").all() as { name: string }[]
   if (tokenColumns.length > 0 && !tokenColumns.some((c) => c.name === 'session_id')) db.exec('DROP TABLE tokens')
   db.exec(readFileSync(new URL('./schema.sql', import.meta.url), 'utf8'))
+  // Files from before the idempotency records kept what the first request carried.
+  const submissionColumns = db.prepare("SELECT name FROM pragma_table_info('order_submissions')").all() as { name: string }[]
+  if (!submissionColumns.some((c) => c.name === 'body_hash')) db.exec('ALTER TABLE order_submissions ADD COLUMN body_hash TEXT')
   // Orders stored before they kept their order time: the last change is the best guess left.
   const orderColumns = db.prepare("SELECT name FROM pragma_table_info('orders')").all() as { name: string }[]
   if (!orderColumns.some((c) => c.name === 'create_time')) {

@@ -142,6 +142,13 @@ CREATE TABLE IF NOT EXISTS alarms (
 );
 CREATE INDEX IF NOT EXISTS alarms_by_elder ON alarms(elder_id, deal_state, alarm_time);
 
+-- An alarm meant for one relative of the elder only (the news that another
+-- account bound the elder); an alarm without a row here is for every relative.
+CREATE TABLE IF NOT EXISTS alarm_recipients (
+  alarm_id INTEGER PRIMARY KEY REFERENCES alarms(id) ON DELETE CASCADE,
+  user_id  INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE
+);
+
 CREATE TABLE IF NOT EXISTS policy_services (
   id                INTEGER PRIMARY KEY,
   officeId          TEXT NOT NULL REFERENCES offices(id),
@@ -398,6 +405,7 @@ CREATE TABLE IF NOT EXISTS order_submissions (
   key         TEXT NOT NULL,
   order_id    INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
   create_time INTEGER NOT NULL,
+  body_hash   TEXT,                        -- of the first request; the same key with another body is refused
   PRIMARY KEY (user_id, key)
 );
 
@@ -420,3 +428,16 @@ CREATE TABLE IF NOT EXISTS payments (
   update_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS payments_unused ON payments(user_id, item_id) WHERE status = 'paid' AND used = 0;
+
+-- Money owed back to a relative: a paid order cancelled, or refused after its
+-- payment went through. Its row marks the payment refund pending, with the
+-- amount and the time; paying it back is the provider's.
+CREATE TABLE IF NOT EXISTS refunds (
+  id          INTEGER PRIMARY KEY,
+  payment_id  INTEGER NOT NULL UNIQUE REFERENCES payments(id),
+  order_id    INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+  amount_fen  INTEGER NOT NULL,
+  reason      TEXT NOT NULL,
+  status      TEXT NOT NULL CHECK (status IN ('pending', 'refunded')),
+  create_time INTEGER NOT NULL
+);
