@@ -8,6 +8,7 @@ import {
   dialog,
   expect,
   holdRequests,
+  lastSmsCode,
   openApp,
   openScreen,
   pick,
@@ -229,10 +230,13 @@ test('a deleted account is signed out and cannot sign in again', async ({ page, 
   await expect(text(page, '请登录')).toBeVisible()
   expect((await userInfoWith(server, session.token.accessToken)).resp_code).toBe(10500)
 
+  // The last code the number got (at its registration a moment ago) opens nothing any more.
   await openScreen(page, '/pages/login/login-mobile')
   await page.getByPlaceholder('请输入你的手机号').fill(mobile)
-  await text(page, '点击获取验证码').click()
-  await expect(toast(page, '该手机号未注册')).toBeVisible()
+  await page.getByPlaceholder('请输入验证码').fill(await lastSmsCode(server, mobile))
+  await button(page, '登录').click()
+  await expect(toast(page, '验证码错误或已过期')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login-mobile$/)
 })
 
 test('the basic-information form starts with its sample values', async ({ page, shot }) => {

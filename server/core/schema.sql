@@ -39,6 +39,13 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_codes_by_mobile ON sms_codes(mobile, purpose);
 
+-- Numbers that signed in at least once: when SMS runs short they are served
+-- before numbers that never did.
+CREATE TABLE IF NOT EXISTS signed_in_numbers (
+  mobile TEXT PRIMARY KEY,
+  at     INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS acc_clients (
   user_id     INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   clientid    TEXT NOT NULL,

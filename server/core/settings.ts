@@ -30,7 +30,7 @@ export interface ServerOptions {
   pushServices?: string[]
   /** Seconds between looks at the readings of elders whose relatives want pushes; 0 turns it off. */
   alarmSweepS?: number
-  /** SMS codes one client address may have sent per hour, and all addresses together. */
+  /** SMS codes one client address may ask for per hour, and all addresses may have sent together (numbers that never signed in: half of it). */
   smsPerAddressHourly?: number
   smsHourly?: number
   /** Base of the growing delay of a refused password guess (tests set 0). */
@@ -74,7 +74,7 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     alarmSweepS: o.alarmSweepS ?? 60,
     publicOrigin: o.publicOrigin ?? '',
     smsPerAddressHourly: o.smsPerAddressHourly ?? 20,
-    smsHourly: o.smsHourly ?? 300,
+    smsHourly: o.smsHourly ?? 2000,
     signInDelayMs: o.signInDelayMs ?? 250,
     now: o.now ?? (() => new Date()),
   }
