@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { cutTexts } from './accessibility'
 import { setPayloads } from './dev-checks'
-import { expect, storeSession, still, test } from './fixtures'
+import { expect, storeSession, still, test } from './journey'
 import { addressesOf, appRoutes, blankTiles, openFresh, walkData } from './walk'
 
 const longWord = 'Pneumonoultramicroscopicsilicovolcanoconiosis'

@@ -11,7 +11,6 @@ import type { OldmanSummary } from '../../../utils/elders'
 import { readableMessage, tellFailure } from '../../../utils/failure'
 import { latestOnly } from '../../../utils/latest'
 import { debugLog } from '../../../utils/log'
-import { resendPaidOrders } from '../../../utils/paid-orders'
 import { applicationCard, decisionOf, orderButtons, orderCard } from './cards'
 import type { ApplicationRecord, OrderButton } from './cards'
 import type { OrderRecord, WorkflowAction } from '../record'
@@ -112,7 +111,8 @@ export function orderList(app: App) {
 
   // Orders paid for that never reached the server go out again; the market tab then shows them.
   function sendPaidOrdersAgain() {
-    resendPaidOrders(app)
+    app.paidOrders
+      .run()
       .then((taken) => {
         if (taken && state.selectedTab === 2 && state.oldmanList.length) paging.value.start()
       })
