@@ -137,7 +137,7 @@ describe('bearer check', () => {
       'GET /__dev/csp-reports',
       'GET /__dev/faults',
       'GET /__dev/money',
-    'GET /__dev/pay',
+      'GET /__dev/pay',
       'GET /__dev/sms/:mobile',
       'GET /api-uaa/validata/smsCode/login/:mobile',
       'GET /api-uaa/validata/smsCode/reg/:mobile',
