@@ -42,7 +42,7 @@ const OFFICE_COLUMNS = 'id, parent_id, name, phone, address'
 
 export const userStatements = perDatabase((db) => {
   const byMobile = db.prepare('SELECT id FROM users WHERE mobile = ?')
-  const byLogin = db.prepare('SELECT id, password_hash FROM users WHERE mobile = ? OR username = ?')
+  const byLogin = db.prepare('SELECT id, mobile, password_hash FROM users WHERE mobile = ? OR username = ?')
   const byId = db.prepare(
     'SELECT id, username, mobile, nickname, truename, idcard, address, sex, photo, create_time FROM users WHERE id = ?',
   )
@@ -51,6 +51,7 @@ export const userStatements = perDatabase((db) => {
   const setPhoto = db.prepare('UPDATE users SET photo = ? WHERE id = ?')
   const deleteTokens = db.prepare('DELETE FROM tokens WHERE user_id = ?')
   const deleteBindings = db.prepare('DELETE FROM bindings WHERE user_id = ?')
+  const forgetSignIns = db.prepare('DELETE FROM signed_in_numbers WHERE mobile = (SELECT mobile FROM users WHERE id = ?)')
   // The account's row stays, emptied, for the payments and orders that name it.
   const anonymise = db.prepare(
     `UPDATE users SET username = 'deleted-' || id, mobile = 'deleted-' || id, password_hash = NULL, nickname = '',
@@ -66,7 +67,7 @@ export const userStatements = perDatabase((db) => {
   return {
     byMobile: (mobile: string) => byMobile.get(mobile) as { id: number } | undefined,
     /** A sign-in name is the mobile number or the user name. */
-    byLogin: (name: string) => byLogin.get(name, name) as { id: number; password_hash: string | null } | undefined,
+    byLogin: (name: string) => byLogin.get(name, name) as { id: number; mobile: string; password_hash: string | null } | undefined,
     byId: (id: number) => byId.get(id) as UserRow | undefined,
     /** A new account has no password until one is set by SMS code. */
     insert: (mobile: string, nickname: string, now: number) => void insert.run(mobile, mobile, nickname, now),
@@ -77,6 +78,7 @@ export const userStatements = perDatabase((db) => {
     deleteAccount: db.transaction((id: number) => {
       deleteTokens.run(id)
       deleteBindings.run(id)
+      forgetSignIns.run(id)
       for (const own of ownRecords) own.run(id)
       anonymiseAddresses.run(id)
       anonymise.run(id)

@@ -39,6 +39,13 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_codes_by_mobile ON sms_codes(mobile, purpose);
 
+-- Numbers that signed in at least once: when SMS runs short they are served
+-- before numbers that never did.
+CREATE TABLE IF NOT EXISTS signed_in_numbers (
+  mobile TEXT PRIMARY KEY,
+  at     INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS acc_clients (
   user_id     INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   clientid    TEXT NOT NULL,
@@ -428,6 +435,11 @@ CREATE TABLE IF NOT EXISTS payments (
   update_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS payments_unused ON payments(user_id, item_id) WHERE status = 'paid' AND used = 0;
+-- Written by each health check: proof that the file still takes writes.
+CREATE TABLE IF NOT EXISTS health_probe (
+  id         INTEGER PRIMARY KEY CHECK (id = 1),
+  written_at INTEGER NOT NULL
+);
 
 -- Money owed back to a relative: a paid order cancelled, or refused after its
 -- payment went through. Its row marks the payment refund pending, with the
