@@ -30,6 +30,7 @@ const defaultTitle = '子女端'
 const guideScreen = { pullDownRefresh: false, reachBottomDistance: 100 }
 const blankScreen = { title: '', pullDownRefresh: false }
 const orderDetail = { title: '订单详情' }
+const paymentResult = 'src/pages/pay/result.vue'
 
 const table = {
   '/pages/guide/judge': { ...guideScreen, isQuit: true },
@@ -64,9 +65,10 @@ const table = {
   '/pages/service/recommand-detail': {},
   '/pages/service/address': blankScreen,
   '/pages/service/addressAdd': blankScreen,
-  '/pages/pay/settle': {},
+  // A settlement brings its payment result along: after a payment the result must show, network or not.
+  '/pages/pay/settle': { launch: { drawsWith: [paymentResult] } },
   '/pages/pay/settlev2': {},
-  '/pages/pay/goodSettle': blankScreen,
+  '/pages/pay/goodSettle': { ...blankScreen, launch: { drawsWith: [paymentResult] } },
   '/pages/pay/result': {},
   '/pages/pay/resultv2': {},
   '/pages/order/index': {},

@@ -13,7 +13,8 @@ import type { AlarmBadge } from './utils/alarm-badge'
 import { shownText } from './utils/failure'
 import { debugLog } from './utils/log'
 import { storedLargeText } from './utils/text-mode'
-import { resendPaidOrders } from './utils/paid-orders'
+import { createPaidOrderKeeper } from './utils/paid-order-keeper'
+import type { PaidOrderKeeper } from './utils/paid-order-keeper'
 
 export interface GlobalData {
   /** The push client id once the push service has one. */
@@ -45,6 +46,11 @@ export interface App {
   tickerSlot: { timer?: ReturnType<typeof setInterval> }
   /** The unhandled alarms on the shell's "紧急事件" tab. */
   alarmBadge: AlarmBadge
+  /** Paid orders not yet taken by the server, and payments whose answer got lost. */
+  paidOrders: PaidOrderKeeper
+  /** Called whenever a screen or panel shows (the stack's life cycle). */
+  screenShown(): void
+  onScreenShown(listener: () => void): void
 }
 
 export function createAppContext(): App {
@@ -54,7 +60,9 @@ export function createAppContext(): App {
     const title = shownText(text)
     if (title) phone.feedback.toast({ title, icon: 'none', ...(duration ? { duration } : {}) })
   }
-  return {
+  const shownListeners: (() => void)[] = []
+  let keeper: PaidOrderKeeper | undefined
+  const app: App = {
     $toast: (text) => toast(text),
     $error: (text) => toast(text, 3000),
     $loading: (text = '玩命加载中...') => phone.feedback.showLoading(text, true),
@@ -69,7 +77,13 @@ export function createAppContext(): App {
     platform: phone,
     tickerSlot: {},
     alarmBadge: reactive({ count: 0 }),
+    get paidOrders() {
+      return (keeper ??= createPaidOrderKeeper(app))
+    },
+    screenShown: () => shownListeners.forEach((listener) => listener()),
+    onScreenShown: (listener) => void shownListeners.push(listener),
   }
+  return app
 }
 
 const alarmListRoute = open('/pages/event/index')
@@ -126,8 +140,8 @@ export function onLaunch(app: App): void {
     void app.nav.push(alarmListRoute)
   })
 
-  // Orders paid for in an earlier run that never reached the server.
-  resendPaidOrders(app).catch((error) => debugLog('paid orders not sent again', String(error)))
+  // Orders paid for that never reached the server, and payments whose answer got lost.
+  app.paidOrders.start()
 }
 
 /** Offers a newer package when the server knows a higher version code. */

@@ -1,13 +1,14 @@
 // Service settlement: what is about to be bought for which elder, then the
 // payment. Opened without an item (from the information pages) it has nothing
 // to pay and offers the way back.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { backOrHome } from '../../navigation/back'
 import type { Query } from '../../navigation/url'
 import { parseQueryRecord } from '../../navigation/url'
 import { buildOrderForm } from '../service/ordering/order-form'
 import { orderElder } from '../service/ordering/order-elder'
+import { itemLines } from '../service/ordering/service-item'
 import type { ServiceItem } from '../service/ordering/service-item'
 import { payment } from './payment'
 
@@ -22,6 +23,7 @@ export function serviceSettle(app: App) {
   const elder = orderElder(app)
 
   const paying = payment(app, {
+    screen: '/pages/pay/settle',
     item: () => state.option ?? undefined,
     ready() {
       // The detail screen hands both over; an address typed by hand may lack them.
@@ -43,10 +45,17 @@ export function serviceSettle(app: App) {
     state.addressId = query.addressId ?? ''
     state.selectedZss = query.zssId ?? ''
     state.selectedZssName = query.zssName ?? ''
-    if (state.option) void elder.loadBound({}, query.oldmanId || undefined, true)
+    if (!state.option) return
+    app.platform.payment.preload()
+    void elder.loadBound({}, query.oldmanId || undefined, true)
   }
+
+  // A payment made here whose order is still on its way, or whose outcome got lost, comes first.
+  const onShow = () => paying.resume()
 
   const goBack = () => void backOrHome(app.nav)
 
-  return { state, elder, paying, onLoad, onUnload: paying.leave, pay: paying.pay, goBack }
+  const item = computed(() => itemLines(state.option ?? {}))
+
+  return { state, item, elder, paying, onLoad, onShow, onUnload: paying.leave, pay: paying.pay, goBack }
 }

@@ -17,6 +17,8 @@ import { uploadFile } from '../../utils/upload'
 export interface MenuEntry {
   text: string
   route: RoutePath
+  /** The control kit's icon drawn before the text. */
+  icon: string
   /** Opens only for an account with a bound elder. */
   needsElder: boolean
 }
@@ -24,17 +26,20 @@ export interface MenuEntry {
 // The password change, the about screen and the address book serve an account
 // without elders as well.
 export const menu: MenuEntry[] = [
-  { text: '已订购服务', route: '/pages/order/index', needsElder: true },
-  { text: '我的收货地址', route: '/pages/user/address', needsElder: false },
-  { text: '投诉建议', route: '/pages/user/feedback', needsElder: true },
-  { text: '关于我们', route: '/pages/user/aboutUs', needsElder: false },
-  { text: '密码修改', route: '/pages/user/reset', needsElder: false },
+  { text: '已订购服务', route: '/pages/order/index', icon: 'orders-o', needsElder: true },
+  { text: '我的收货地址', route: '/pages/user/address', icon: 'location-o', needsElder: false },
+  { text: '投诉建议', route: '/pages/user/feedback', icon: 'comment-o', needsElder: true },
+  { text: '关于我们', route: '/pages/user/aboutUs', icon: 'info-o', needsElder: false },
+  { text: '密码修改', route: '/pages/user/reset', icon: 'shield-o', needsElder: false },
 ]
 
 export const signInFirstText = '请先登录！'
 export const failedText = '操作失败！'
+export const uploadFailedText = '上传失败'
 /** Phone photos are several megabytes; the avatar needs no more than this. */
 export const avatarMaxSide = 1600
+/** What the server takes for a picture. */
+export const avatarMaxBytes = 5 * 1024 * 1024
 
 /** What the notification switch says under its title, by the phone's state. */
 export const notificationHints: Record<NotificationState, string> = {
@@ -184,7 +189,7 @@ export function userPanel(app: App) {
   }
 
   async function chooseImg() {
-    const picked = await app.platform.images.chooseImage({ count: 1, maxSide: avatarMaxSide })
+    const picked = await app.platform.images.chooseImage({ count: 1, maxSide: avatarMaxSide, maxBytes: avatarMaxBytes })
     if (!picked?.length || !util.getToken()?.accessToken) return
     app.$loading('上传中，请稍后')
     let answer
@@ -198,7 +203,9 @@ export function userPanel(app: App) {
     app.platform.feedback.hideLoading()
     if (answer.status !== 200) return app.$toast(failedText)
     const body = parsed(answer.body)
-    if (body?.resp_code !== 0 || typeof body.datas !== 'string' || !body.datas) return app.$toast(refusalText(body))
+    if (body?.resp_code !== 0) return app.$toast(refusalText(body))
+    // A success without the picture's address stored nothing: its "上传成功" would be untrue.
+    if (typeof body.datas !== 'string' || !body.datas) return app.$toast(uploadFailedText)
     await saveAvatar(body.datas)
   }
 

@@ -39,6 +39,13 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_codes_by_mobile ON sms_codes(mobile, purpose);
 
+-- Numbers that signed in at least once: when SMS runs short they are served
+-- before numbers that never did.
+CREATE TABLE IF NOT EXISTS signed_in_numbers (
+  mobile TEXT PRIMARY KEY,
+  at     INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS acc_clients (
   user_id     INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   clientid    TEXT NOT NULL,
@@ -405,6 +412,7 @@ CREATE TABLE IF NOT EXISTS order_submissions (
   key         TEXT NOT NULL,
   order_id    INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
   create_time INTEGER NOT NULL,
+  body_hash   TEXT,                        -- of the first request; the same key with another body is refused
   PRIMARY KEY (user_id, key)
 );
 
@@ -427,3 +435,21 @@ CREATE TABLE IF NOT EXISTS payments (
   update_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS payments_unused ON payments(user_id, item_id) WHERE status = 'paid' AND used = 0;
+-- Written by each health check: proof that the file still takes writes.
+CREATE TABLE IF NOT EXISTS health_probe (
+  id         INTEGER PRIMARY KEY CHECK (id = 1),
+  written_at INTEGER NOT NULL
+);
+
+-- Money owed back to a relative: a paid order cancelled, or refused after its
+-- payment went through. Its row marks the payment refund pending, with the
+-- amount and the time; paying it back is the provider's.
+CREATE TABLE IF NOT EXISTS refunds (
+  id          INTEGER PRIMARY KEY,
+  payment_id  INTEGER NOT NULL UNIQUE REFERENCES payments(id),
+  order_id    INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+  amount_fen  INTEGER NOT NULL,
+  reason      TEXT NOT NULL,
+  status      TEXT NOT NULL CHECK (status IN ('pending', 'refunded')),
+  create_time INTEGER NOT NULL
+);
