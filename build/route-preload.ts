@@ -1,7 +1,7 @@
 // A launch straight into a screen (an address such as "/#/pages/custom/data?...")
 // would fetch that screen's chunks only after the entry has run. A small script
-// in the page names them for the screens of the route table that draw with
-// modules of their own, so that the browser fetches them beside the entry.
+// in the page names them for the screens the route table marks as preloaded,
+// so that the browser fetches them beside the entry.
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 import { ROUTES, ROUTE_PATHS } from '../contract/routes.ts'
 import { viewFile } from './route-views.ts'
@@ -10,8 +10,8 @@ import { viewFile } from './route-views.ts'
 function launchModules(root: string): Record<string, string[]> {
   const modules: Record<string, string[]> = {}
   for (const route of ROUTE_PATHS) {
-    const drawsWith = ROUTES[route].launch?.drawsWith ?? []
-    if (drawsWith.length) modules[route] = [viewFile(root, route), ...drawsWith]
+    const { preloaded, drawsWith = [] } = ROUTES[route].launch ?? {}
+    if (preloaded) modules[route] = [viewFile(root, route), ...drawsWith]
   }
   return modules
 }

@@ -7,11 +7,12 @@ export interface LaunchHints {
   /** Built into the entry, so that a launch into the screen waits for no chunk after it. */
   inEntry?: true
   /**
-   * Source modules the screen draws with that come in chunks of their own: asked
-   * for beside the screen's chunk rather than after it, and named in the page for
-   * a launch straight into the screen.
+   * Source modules in chunks of their own that the screen draws with or opens at
+   * once: asked for beside the screen's chunk rather than after it.
    */
   drawsWith?: readonly string[]
+  /** A launch straight into the screen names its chunks and those it draws with in the page, so that they come beside the entry. */
+  preloaded?: true
 }
 
 export interface RouteSettings {
@@ -50,7 +51,7 @@ const table = {
   '/pages/index/smartServe': { title: '智能Velcora服务' },
   '/pages/index/nursingRisks': { title: '长护险' },
   '/pages/index/custom': { title: '定制化养老服务 ' },
-  '/pages/custom/data': { launch: { drawsWith: ['src/components/echarts.ts'] } },
+  '/pages/custom/data': { launch: { drawsWith: ['src/components/echarts.ts'], preloaded: true } },
   '/pages/custom/positioning': {},
   '/pages/custom/pension': {},
   '/pages/custom/pension-detail': {},
