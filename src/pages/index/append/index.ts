@@ -33,6 +33,11 @@ export function elderForm(app: App) {
   })
   /** The check of the identity number started when its field was left, while it runs. */
   let idCheck: Promise<boolean> | null = null
+  /**
+   * The elder found for each number asked about (undefined: nobody has it). The
+   * server allows an account few look-ups, so a number is asked about once.
+   */
+  const lookedUp = new Map<string, string | undefined>()
 
   const api = app.$config.api
   const failed = (what: string) => (error: unknown) => debugLog(what, 'failed', (error as { status?: number })?.status ?? '')
@@ -130,19 +135,27 @@ export function elderForm(app: App) {
   const offerBinding = (content: string) =>
     app.platform.feedback.modal({ title: '提示信息', content, cancelText: '取消', confirmText: '直接绑定' })
 
-  /** The id of another elder who already has this number, if any. */
-  async function existingElder(): Promise<string | undefined> {
-    try {
-      const { idType, idNo, id } = state.form
-      const answer = await app.$util.request(api.findByIdNoAndType, { idType: idType.value, idNo })
-      const found = answer?.resp_code === 0 ? answer.datas : undefined
-      if (!found || typeof found !== 'object') return undefined
-      const foundId = String(found.id ?? '')
-      return foundId !== String(id) ? foundId : undefined
-    } catch (error) {
-      failed('findByIdNoAndType')(error)
-      return undefined
+  /**
+   * Another elder who already has this number, if any, or the server's refusal
+   * to say (too many look-ups), which the relative is shown as it is.
+   */
+  async function existingElder(): Promise<{ other?: string; refused?: string }> {
+    const { idType, idNo, id } = state.form
+    const key = `${idType.value}:${idNo}`
+    if (!lookedUp.has(key)) {
+      try {
+        const answer = await app.$util.request(api.findByIdNoAndType, { idType: idType.value, idNo })
+        if (isEnvelope(answer) && answer.resp_code !== 0) return { refused: refusalText(answer) }
+        if (answer?.resp_code !== 0) return {}
+        const found: unknown = answer.datas
+        lookedUp.set(key, found && typeof found === 'object' ? String((found as { id?: unknown }).id ?? '') : undefined)
+      } catch (error) {
+        failed('findByIdNoAndType')(error)
+        return {}
+      }
     }
+    const foundId = lookedUp.get(key)
+    return { other: foundId !== undefined && foundId !== String(id) ? foundId : undefined }
   }
 
   /** A refusal that says why is worth telling, an answer that is none is a network failure: the form stays as it was for another try. */
@@ -186,8 +199,9 @@ export function elderForm(app: App) {
     }
     if (state.form.idNo.trim() === '') return true
     if (idNoRefused((message) => tell('提示信息', message))) return false
-    const other = await existingElder()
-    if (!other) return true
+    const { other, refused } = await existingElder()
+    if (refused) say(app, refused, app.$error)
+    if (!other) return !refused
     if (await offerBinding('该身份证号码已存在，是否直接绑定？')) await bindElder(other)
     else state.form.idNo = ''
     return false
@@ -209,7 +223,9 @@ export function elderForm(app: App) {
     const { form } = state
     if (!form.idType.value) return app.$toast('请选择证件类型！')
     if (idNoRefused((message) => app.$toast(message))) return
-    const other = await existingElder()
+    const { other, refused } = await existingElder()
+    // Unchecked, the save would be refused for the same reason, under a message that hides it.
+    if (refused) return say(app, refused, app.$error)
     if (other) {
       if (await offerBinding('该老人信息已存在，是否直接绑定？')) await bindElder(other)
       return
