@@ -50,7 +50,7 @@ function codeOf(answer: Record_): unknown {
 }
 
 /** Whether the answer is a success of its form (code 0). */
-export const isOk = (answer: unknown): boolean => isEnvelope(answer) && codeOf(answer) === 0
+export const isOk = <A>(answer: A): answer is NonNullable<A> => isEnvelope(answer) && codeOf(answer) === 0
 
 /** The payload an envelope carries: `datas` of the `resp_code` form, `data` of the `code` form. */
 type PayloadOf<A> = A extends { resp_code?: unknown; datas?: infer Datas }
@@ -66,14 +66,19 @@ export function okData<A>(answer: A): PayloadOf<NonNullable<A>> | undefined {
 }
 
 export interface Refusal {
-  /** The envelope's code, as it came. */
-  code: unknown
+  code: number
   /** `resp_msg` or `msg`, as it came: not always text a relative can read. */
   message: unknown
 }
 
-/** The code and message of an envelope that is no success; undefined for a success and for an answer that is no envelope. */
+/**
+ * The code and message of a refusal: an envelope whose code is a number other
+ * than 0. Undefined for a success, and for anything else (no envelope, a code
+ * that is no number), which is a glitch on the way rather than the server's word.
+ */
 export function refusal(answer: unknown): Refusal | undefined {
-  if (!isEnvelope(answer) || codeOf(answer) === 0) return undefined
-  return { code: codeOf(answer), message: 'resp_code' in answer ? answer.resp_msg : answer.msg }
+  if (!isEnvelope(answer)) return undefined
+  const code = codeOf(answer)
+  if (typeof code !== 'number' || code === 0) return undefined
+  return { code, message: 'resp_code' in answer ? answer.resp_msg : answer.msg }
 }

@@ -4,12 +4,13 @@ import { reactive } from 'vue'
 import * as dictionaries from './utils/api'
 import * as validation from './utils/function'
 import * as util from './utils/util'
-import { api, config } from './config'
+import { okData } from '../contract'
+import { config } from './config'
 import type { Config } from './config'
 import { platform } from './platform'
 import type { Platform, ScreenStack } from './platform'
 import type { AlarmBadge } from './utils/alarm-badge'
-import { shownText } from './utils/failure'
+import { httpStatus, shownText } from './utils/failure'
 import { debugLog } from './utils/log'
 import { storedLargeText } from './utils/text-mode'
 import { resendPaidOrders } from './utils/paid-orders'
@@ -132,9 +133,8 @@ export function onLaunch(app: App): void {
 /** Offers a newer package when the server knows a higher version code. */
 async function checkPackageVersion(app: App, installedCode: number): Promise<void> {
   try {
-    const answer = await util.request(api.appInfo, { id: '1' })
-    const datas = answer?.datas
-    if (answer?.resp_code !== 0 || datas?.version === undefined || datas.version === null || datas.version === '') return
+    const datas = okData(await util.request('appInfo', { id: '1' }))
+    if (datas?.version === undefined || datas.version === null || datas.version === '') return
     if (!(installedCode < Number(datas.version))) return
     const upgrade = await app.platform.feedback.modal({
       title: '温馨提示',
@@ -144,6 +144,6 @@ async function checkPackageVersion(app: App, installedCode: number): Promise<voi
     })
     if (upgrade) app.platform.urls.openUrl(String(datas.url ?? ''))
   } catch (error) {
-    debugLog('version check failed', (error as { status?: number })?.status ?? '')
+    debugLog('version check failed', httpStatus(error) ?? '')
   }
 }

@@ -1,17 +1,19 @@
 // Orders that were paid for but not yet taken by the server. Each is stored
 // before it is first sent and goes out again with its payment's key until the
 // server takes it or refuses it, so a paid order is placed exactly once.
+import { isOk, refusal } from '../../contract'
 import type { App } from '../app'
 import { content } from '../content'
-import { readableMessage } from './failure'
+import { failureText, httpStatus } from './failure'
 import { debugLog } from './log'
+import type { ParamsFor } from './request'
 
 export interface PaidOrder {
   /** The payment's Idempotency-Key. */
   key: string
   /** The account that paid; only its own session sends the order. */
   userId: string
-  form: Record<string, unknown>
+  form: Partial<ParamsFor<'saveOrder'>>
   /** The payment title, naming the order to the relative. */
   title: string
   paidAt: number
@@ -75,19 +77,15 @@ function forget(app: App, key: string): void {
 async function sendOnce(app: App, order: PaidOrder): Promise<Submission> {
   let answer
   try {
-    answer = await app.$util.request(app.$config.api.saveOrder, order.form, 'POST', {
-      'content-type': 'application/json',
-      'Idempotency-Key': order.key,
-    })
+    answer = await app.$util.request('saveOrder', order.form as ParamsFor<'saveOrder'>, { 'Idempotency-Key': order.key })
   } catch (failure) {
-    debugLog('paid order unanswered', (failure as { status?: number })?.status ?? '')
+    debugLog('paid order unanswered', httpStatus(failure) ?? '')
     return { outcome: 'unanswered' }
   }
-  const code = (answer as { resp_code?: unknown } | null)?.resp_code
-  if (code === 0) return { outcome: 'taken' }
+  if (isOk(answer)) return { outcome: 'taken' }
   // Only a refusal in the envelope is final; any other body may be a proxy's page.
-  if (typeof code !== 'number') return { outcome: 'unanswered' }
-  return { outcome: 'refused', message: readableMessage(answer.resp_msg, refusedFallback) }
+  if (!refusal(answer)) return { outcome: 'unanswered' }
+  return { outcome: 'refused', message: failureText(answer, refusedFallback) }
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))

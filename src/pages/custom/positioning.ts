@@ -4,7 +4,7 @@ import gcoord from 'gcoord'
 import type { App } from '../../app'
 import { api } from '../../config'
 import type { Query } from '../../navigation/url'
-import { tellFailure } from '../../utils/failure'
+import { httpStatus, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { readNumber } from '../../utils/vitals'
 import markerIcon from '../../static/images/ptit.png'
@@ -37,7 +37,7 @@ export function positioningScreen(app: App) {
     try {
       answer = await app.$util.request(api.loadLocationData, { zoiId: state.zoiId })
     } catch (error) {
-      debugLog('location failed', (error as { status?: number })?.status ?? '')
+      debugLog('location failed', httpStatus(error) ?? '')
       tellFailure(app, error)
       return
     }

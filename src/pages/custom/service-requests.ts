@@ -2,7 +2,7 @@
 // elder's office.
 import type { App } from '../../app'
 import type { OldmanSummary } from '../../utils/elders'
-import { readableMessage } from '../../utils/failure'
+import { httpStatus, readableMessage } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 /**
@@ -30,7 +30,7 @@ export async function fetchOffice(app: App, officeId: unknown): Promise<Office |
     if (answer?.resp_code !== 0) return null
     return { name: String(answer.datas?.name ?? ''), phone: String(answer.datas?.phone ?? '') }
   } catch (error) {
-    debugLog('office failed', (error as { status?: number })?.status ?? '')
+    debugLog('office failed', httpStatus(error) ?? '')
     return null
   }
 }

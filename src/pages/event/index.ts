@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { App } from '../../app'
 import { createPagedList } from '../../components/paging'
 import { takeUnhandledTotal } from '../../utils/alarm-badge'
-import { networkFailureText, readableMessage, tell, tellFailure, tellGlitch } from '../../utils/failure'
+import { httpStatus, networkFailureText, readableMessage, tell, tellFailure, tellGlitch } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export interface Alarm {
@@ -104,7 +104,7 @@ export function alarmEvents(app: App) {
       app.$toast('处理成功！')
       paging.start()
     } catch (error) {
-      debugLog('dealalarm failed', (error as { status?: number })?.status ?? '')
+      debugLog('dealalarm failed', httpStatus(error) ?? '')
       tellFailure(app, error)
     } finally {
       state.handling = false

@@ -6,7 +6,7 @@ import { queryRecord } from '../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
 import { createPagedList } from '../../components/paging'
-import { readableMessage, tellFailure } from '../../utils/failure'
+import { httpStatus, readableMessage, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { isPaidInApp, shortDesc } from './ordering/service-item'
 import type { ServiceItem } from './ordering/service-item'
@@ -67,7 +67,7 @@ export function serviceCatalogue(app: App) {
       state.serviceTypes = answer.datas
       state.tabList = [allServices, ...state.serviceTypes.map((t) => String(t?.servtName ?? ''))]
     } catch (error) {
-      debugLog('service roots failed', (error as { status?: number })?.status ?? '')
+      debugLog('service roots failed', httpStatus(error) ?? '')
     }
   }
 

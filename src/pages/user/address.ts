@@ -6,7 +6,7 @@ import { backOrHome } from '../../navigation/back'
 import { queryRecord } from '../../navigation/url'
 import { addressLine, forgetStoredAddress, isAddressRecord, sameAddress, storeAddress } from '../../utils/address'
 import type { AccountAddress } from '../../utils/address'
-import { tellFailure } from '../../utils/failure'
+import { httpStatus, tellFailure } from '../../utils/failure'
 import { latestOnly } from '../../utils/latest'
 import { debugLog } from '../../utils/log'
 
@@ -42,7 +42,7 @@ export function addressList(app: App, variant: AddressListVariant) {
       state.list = Array.isArray(answer.datas) ? answer.datas.filter(isAddressRecord) : []
       return true
     } catch (error) {
-      debugLog('listAccountAddress failed', (error as { status?: number })?.status ?? '')
+      debugLog('listAccountAddress failed', httpStatus(error) ?? '')
       if (isLatest()) tellFailure(app, error)
       return false
     }
@@ -82,7 +82,7 @@ export function addressList(app: App, variant: AddressListVariant) {
       void load()
     } catch (error) {
       app.platform.feedback.hideLoading()
-      debugLog('delAccountAddress failed', (error as { status?: number })?.status ?? '')
+      debugLog('delAccountAddress failed', httpStatus(error) ?? '')
       tellFailure(app, error)
       // The deletion may have gone through all the same: the fresh list tells.
       if ((await load()) && !state.list.some((a) => sameAddress(a, address))) forgetStoredAddress(app, address)

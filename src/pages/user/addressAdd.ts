@@ -8,7 +8,7 @@ import type { Query } from '../../navigation/url'
 import { isAddressRecord, refreshStoredAddress } from '../../utils/address'
 import { areaCodeOf, loadAreaList } from '../../utils/area'
 import type { AreaList } from '../../utils/area'
-import { tellFailure } from '../../utils/failure'
+import { httpStatus, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export type AddressFormVariant = 'book' | 'order'
@@ -116,7 +116,7 @@ export function addressForm(app: App, variant: AddressFormVariant) {
       if (!left) closeTimer = setTimeout(() => void backOrHome(app.nav), closeDelayMs)
     } catch (error) {
       state.saving = false
-      debugLog(editing ? 'editAccountAddress failed' : 'saveAccountAddress failed', (error as { status?: number })?.status ?? '')
+      debugLog(editing ? 'editAccountAddress failed' : 'saveAccountAddress failed', httpStatus(error) ?? '')
       tellFailure(app, error)
     }
   }

@@ -5,7 +5,7 @@ import type { App } from '../../app'
 import type { DictEntry } from '../../utils/api'
 import { fetchBoundElders } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
-import { readableMessage, tellFailure } from '../../utils/failure'
+import { httpStatus, readableMessage, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export interface ServiceKind {
@@ -59,7 +59,7 @@ export function feedback(app: App) {
 
   // The pickers stay empty: the relative learns why.
   const logFailure = (what: string) => (failure: unknown) => {
-    debugLog(`${what} failed`, (failure as { status?: number })?.status ?? '')
+    debugLog(`${what} failed`, httpStatus(failure) ?? '')
     tellFailure(app, failure)
   }
 

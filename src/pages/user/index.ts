@@ -7,7 +7,7 @@ import type { NotificationState } from '../../platform'
 import type { UserRecord } from '../../utils/util'
 import { takeUnhandledTotal } from '../../utils/alarm-badge'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
-import { tellFailure } from '../../utils/failure'
+import { httpStatus, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { forgetPushClient, turnOffNotifications, turnOnNotifications } from '../../utils/push-client'
 import { setLargeText, storedLargeText } from '../../utils/text-mode'
@@ -123,7 +123,7 @@ export function userPanel(app: App) {
       if (elders.length > 0) void app.nav.push(target)
       else showNoElder(app)
     } catch (failure) {
-      debugLog('oldmanInfo failed', (failure as { status?: number })?.status ?? '')
+      debugLog('oldmanInfo failed', httpStatus(failure) ?? '')
       tellFailure(app, failure)
     }
   }
@@ -148,7 +148,7 @@ export function userPanel(app: App) {
     if (token?.accessToken) {
       util
         .request(config.api.logout, { refresh_token: token.refreshToken ?? '' }, 'POST')
-        .catch((failure) => debugLog('logout failed', (failure as { status?: number })?.status ?? ''))
+        .catch((failure) => debugLog('logout failed', httpStatus(failure) ?? ''))
     }
     forgetSession()
     app.$toast('已退出')
@@ -164,7 +164,7 @@ export function userPanel(app: App) {
       const answer = await util.request(config.api.delUser, { ids: state.userInfo?.id ?? '' })
       deleted = answer?.resp_code === 0
     } catch (failure) {
-      debugLog('delUser failed', (failure as { status?: number })?.status ?? '')
+      debugLog('delUser failed', httpStatus(failure) ?? '')
     } finally {
       state.deleting = false
     }
@@ -206,7 +206,7 @@ export function userPanel(app: App) {
     try {
       reply = await util.request(config.api.saveUserAvatar, { photo: address }, 'POST', { 'content-type': 'application/json' })
     } catch (failure) {
-      debugLog('saveUserAvatar failed', (failure as { status?: number })?.status ?? '')
+      debugLog('saveUserAvatar failed', httpStatus(failure) ?? '')
       return app.$toast(failedText)
     }
     if (reply?.resp_code !== 0) return app.$toast(refusalText(reply))

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { App } from '../../../app'
 import { newIdempotencyKey } from '../../../utils/idempotency'
-import { refusalText, tell, tellFailure } from '../../../utils/failure'
+import { httpStatus, refusalText, tell, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import type { OrderRecord } from '../record'
 
@@ -41,7 +41,7 @@ export function orderEvaluation(app: App, order: () => OrderRecord) {
       const content = answer.datas?.content
       state.evalContent = content === undefined || content === null ? undefined : String(content)
     } catch (failure) {
-      debugLog('getEvaluate failed', (failure as { status?: number })?.status ?? '')
+      debugLog('getEvaluate failed', httpStatus(failure) ?? '')
       tellFailure(app, failure)
     }
   }
@@ -76,7 +76,7 @@ export function orderEvaluation(app: App, order: () => OrderRecord) {
       state.curStar = star
       app.$toast('评价成功！')
     } catch (failure) {
-      debugLog('saveEvaluate failed', (failure as { status?: number })?.status ?? '')
+      debugLog('saveEvaluate failed', httpStatus(failure) ?? '')
       app.platform.feedback.hideLoading()
       tellFailure(app, failure, failedSubmitText)
     } finally {

@@ -5,7 +5,7 @@ import type { App } from '../../../app'
 import { parseQueryRecord } from '../../../navigation/url'
 import type { Query } from '../../../navigation/url'
 import { dateFormat } from '../../../utils/dates'
-import { tellFailure } from '../../../utils/failure'
+import { httpStatus, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { orderStatusText, payStatusText } from '../record'
 import type { OrderRecord } from '../record'
@@ -34,7 +34,7 @@ export function orderDetail(app: App) {
       const answer = await app.$util.request(app.$config.api.getAddress, { id })
       if (answer?.resp_code === 0 && answer.datas && typeof answer.datas === 'object') state.currentAddress = answer.datas
     } catch (failure) {
-      debugLog('getAddress failed', (failure as { status?: number })?.status ?? '')
+      debugLog('getAddress failed', httpStatus(failure) ?? '')
       tellFailure(app, failure)
     }
   }

@@ -8,7 +8,7 @@ import { content } from '../../../content'
 import { queryRecord } from '../../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
-import { readableMessage, tellFailure } from '../../../utils/failure'
+import { httpStatus, readableMessage, tellFailure } from '../../../utils/failure'
 import { latestOnly } from '../../../utils/latest'
 import { debugLog } from '../../../utils/log'
 import { resendPaidOrders } from '../../../utils/paid-orders'
@@ -125,7 +125,7 @@ export function orderList(app: App) {
     try {
       elders = await fetchBoundElders(app)
     } catch (failure) {
-      debugLog('elder list failed', (failure as { status?: number })?.status ?? '')
+      debugLog('elder list failed', httpStatus(failure) ?? '')
       tellFailure(app, failure, failedLoadText)
       return
     }
@@ -190,7 +190,7 @@ export function orderList(app: App) {
           app.$error(readableMessage(answer?.resp_msg, '处理失败!'))
         }
       } catch (failure) {
-        debugLog('doTask failed', (failure as { status?: number })?.status ?? '')
+        debugLog('doTask failed', httpStatus(failure) ?? '')
         app.$error('处理失败!')
       } finally {
         app.platform.feedback.hideLoading()
@@ -210,7 +210,7 @@ export function orderList(app: App) {
       try {
         answer = await request(api.cancelOrder, { id: order.id })
       } catch (failure) {
-        debugLog('cancelOrder failed', (failure as { status?: number })?.status ?? '')
+        debugLog('cancelOrder failed', httpStatus(failure) ?? '')
         app.$toast(failedCancelText)
         return
       }

@@ -5,7 +5,7 @@ import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
 import { parseQueryRecord } from '../../../navigation/url'
 import type { OldmanSummary } from '../../../utils/elders'
-import { tellFailure } from '../../../utils/failure'
+import { httpStatus, tellFailure } from '../../../utils/failure'
 import { latestOnly } from '../../../utils/latest'
 import { debugLog } from '../../../utils/log'
 import { addressPickup, hasAddress } from '../ordering/address-pickup'
@@ -42,7 +42,7 @@ export function serviceDetail(app: App) {
     try {
       answer = await app.$util.request(app.$config.api.findCurPassedByOldManOfficeId, { zsiId: state.options.id, zoiId: chosen.id }, 'POST')
     } catch (error) {
-      debugLog('suppliers failed', (error as { status?: number })?.status ?? '')
+      debugLog('suppliers failed', httpStatus(error) ?? '')
       if (isLatest()) tellFailure(app, error)
       return
     }

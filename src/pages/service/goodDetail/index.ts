@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
 import { parseQueryRecord } from '../../../navigation/url'
-import { tellFailure } from '../../../utils/failure'
+import { httpStatus, tellFailure } from '../../../utils/failure'
 import { latestOnly } from '../../../utils/latest'
 import { debugLog } from '../../../utils/log'
 import { addressPickup, hasAddress } from '../ordering/address-pickup'
@@ -70,7 +70,7 @@ export function productDetail(app: App) {
     try {
       answer = await app.$util.request(app.$config.api.findProds, { itemId: state.options.id })
     } catch (error) {
-      debugLog('product properties failed', (error as { status?: number })?.status ?? '')
+      debugLog('product properties failed', httpStatus(error) ?? '')
       if (isLatest()) {
         state.propsLoading = false
         tellFailure(app, error)

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { App } from '../../../app'
 import { isAddressRecord, storeAddress, storedAddress } from '../../../utils/address'
 import type { AccountAddress } from '../../../utils/address'
-import { tellFailure } from '../../../utils/failure'
+import { httpStatus, tellFailure } from '../../../utils/failure'
 import { latestOnly } from '../../../utils/latest'
 import { debugLog } from '../../../utils/log'
 
@@ -34,7 +34,7 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
     try {
       answer = await app.$util.request(app.$config.api.listAccountAddress, { suId })
     } catch (error) {
-      debugLog('address list failed', (error as { status?: number })?.status ?? '')
+      debugLog('address list failed', httpStatus(error) ?? '')
       if (isLatest()) tellFailure(app, error)
       return
     }
