@@ -10,8 +10,9 @@ import type { Config } from './config'
 import { platform } from './platform'
 import type { Platform, ScreenStack } from './platform'
 import type { AlarmBadge } from './utils/alarm-badge'
-import { httpStatus, shownText } from './utils/failure'
+import { httpStatus } from './utils/failure'
 import { debugLog } from './utils/log'
+import { toastText } from './utils/misc'
 import { storedLargeText } from './utils/text-mode'
 import { resendPaidOrders } from './utils/paid-orders'
 
@@ -49,14 +50,9 @@ export interface App {
 
 export function createAppContext(): App {
   const phone = platform()
-  // Whatever a screen passes on, a server's English or an empty text never shows.
-  const toast = (text: string, duration?: number) => {
-    const title = shownText(text)
-    if (title) phone.feedback.toast({ title, icon: 'none', ...(duration ? { duration } : {}) })
-  }
   return {
-    $toast: (text) => toast(text),
-    $error: (text) => toast(text, 3000),
+    $toast: (text) => toastText(phone.feedback, text),
+    $error: (text) => toastText(phone.feedback, text, 3000),
     $loading: (text = '玩命加载中...') => phone.feedback.showLoading(text, true),
     $config: config,
     $util: util,

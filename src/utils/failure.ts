@@ -2,7 +2,7 @@
 // is one they can read, else a fixed Chinese text. Raw English never shows, nor
 // anything that looks like an address or a token, and nothing at all once the
 // sign-in screen has answered the failure.
-import { isEnvelope, refusal } from '../../contract'
+import { refusal } from '../../contract'
 import type { App } from '../app'
 import { answeredBySignIn } from './request'
 
@@ -32,37 +32,30 @@ export function httpStatus(failure: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined
 }
 
+/** What the server said about a call that went wrong: a refusal's message, or the message in an HTTP error's body. */
+function serverWords(trouble: unknown): unknown {
+  const refused = refusal(trouble)
+  if (refused) return refused.message
+  if (httpStatus(trouble) === undefined) return undefined
+  const body = (trouble as { data?: { resp_msg?: unknown; msg?: unknown } | null }).data
+  return body?.resp_msg ?? body?.msg
+}
+
 /**
- * The text a relative sees for a call that went wrong, whatever it was:
- * - nothing when the sign-in screen was opened for it;
- * - a refusal, or an HTTP error, says its message when a relative can read it, else the fallback;
- * - a call that got no answer says the fallback;
- * - an answer that is none of the envelope forms (a gateway's page, an empty body) says the network text.
+ * The one text a relative sees for a call that went wrong, whatever went
+ * wrong: a refusal, an HTTP error, a call without an answer, an answer that is
+ * no envelope or lacks what was asked for. The server's own words when a
+ * relative can read them, else the fallback; nothing when the sign-in screen
+ * was opened for it.
  */
 export function failureText(trouble: unknown, fallback = networkFailureText): string {
   if (answeredBySignIn(trouble)) return ''
-  const problem = refusal(trouble)
-  if (problem) return readableMessage(problem.message, fallback)
-  if (httpStatus(trouble) !== undefined) {
-    const body = (trouble as { data?: { resp_msg?: unknown; msg?: unknown } | null }).data
-    return readableMessage(body?.resp_msg ?? body?.msg, fallback)
-  }
-  return gotNoAnswer(trouble) ? fallback : networkFailureText
+  return readableMessage(serverWords(trouble), fallback)
 }
 
 /** A call that got no answer at all (no network, time-out), as against an answer that was an error. */
 export function gotNoAnswer(failure: unknown): boolean {
   return failure !== null && typeof failure === 'object' && 'errMsg' in failure && !('status' in failure)
-}
-
-/**
- * The text for an answer that is not a success: a refusal's readable message
- * (else the fallback), or the network text for an answer that is no envelope
- * at all (a page of a gateway, an empty body).
- */
-export function refusalText(answer: unknown, fallback = networkFailureText): string {
-  if (!isEnvelope(answer)) return networkFailureText
-  return readableMessage(answer.resp_msg ?? answer.msg, fallback)
 }
 
 const networkTextShownAt = new WeakMap<App, number>()
@@ -76,11 +69,6 @@ export function tell(app: App, text: string, show: (text: string) => void = app.
     networkTextShownAt.set(app, Date.now())
   }
   show(text)
-}
-
-/** For a screen that shows nothing on a refusal: an answer that is no envelope at all still says the network failed. */
-export function tellGlitch(app: App, answer: unknown): void {
-  if (!isEnvelope(answer)) tell(app, networkFailureText)
 }
 
 /** Tells the relative that a call they started went wrong (see `failureText`), by default as a short toast. */

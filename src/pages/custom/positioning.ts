@@ -2,7 +2,6 @@
 import { computed, reactive } from 'vue'
 import gcoord from 'gcoord'
 import type { App } from '../../app'
-import { api } from '../../config'
 import type { Query } from '../../navigation/url'
 import { httpStatus, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
@@ -35,7 +34,7 @@ export function positioningScreen(app: App) {
   async function loadPosition() {
     let answer
     try {
-      answer = await app.$util.request(api.loadLocationData, { zoiId: state.zoiId })
+      answer = await app.$util.request('loadLocationData', { zoiId: state.zoiId })
     } catch (error) {
       debugLog('location failed', httpStatus(error) ?? '')
       tellFailure(app, error)

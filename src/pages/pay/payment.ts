@@ -3,7 +3,7 @@
 // success the relative is never told that the payment failed: the order is
 // stored first and repeated with the payment's key until the server answers.
 import { reactive } from 'vue'
-import { isEnvelope } from '../../../contract'
+import { okData, refusal } from '../../../contract'
 import type { App } from '../../app'
 import { networkFailureText, tell, tellFailure } from '../../utils/failure'
 import { newIdempotencyKey } from '../../utils/idempotency'
@@ -69,23 +69,25 @@ export function payment(app: App, setup: PaymentSetup) {
     feedback.showLoading(preparingText, true)
     let answer
     try {
-      answer = await app.$util.request(app.$config.api[prepareEndpoints[method]], { totalFee: item.price, title }, 'POST')
+      answer = await app.$util.request(prepareEndpoints[method], { totalFee: item.price ?? '', title })
     } catch (failure) {
       feedback.hideLoading()
       tellFailure(app, failure)
       return
     }
     feedback.hideLoading()
-    // An answer that is none, or a success without the order to pay, is a glitch: said, and nothing paid.
-    if (!isEnvelope(answer) || (answer.resp_code === 0 && !answer.datas)) return tell(app, networkFailureText)
     // A refusal leaves the relative where they are.
-    if (answer?.resp_code !== 0) {
-      debugLog('payment not prepared', answer?.resp_code ?? '')
+    const refused = refusal(answer)
+    if (refused) {
+      debugLog('payment not prepared', refused.code)
       return
     }
+    const orderInfo = okData(answer)
+    // An answer that is none, or a success without the order to pay, is a glitch: said, and nothing paid.
+    if (!orderInfo) return tell(app, networkFailureText)
     let outcome
     try {
-      outcome = await app.platform.payment.pay({ provider: providers[method], orderInfo: answer.datas })
+      outcome = await app.platform.payment.pay({ provider: providers[method], orderInfo })
     } catch (error) {
       debugLog('payment app failed', String(error))
       outcome = 'failure'

@@ -1,6 +1,7 @@
 // The account's delivery addresses: the address book edits them, the chooser
 // picks one for an order. Both delete and create.
 import { reactive } from 'vue'
+import { isOk, okData } from '../../../contract'
 import type { App } from '../../app'
 import { backOrHome } from '../../navigation/back'
 import { queryRecord } from '../../navigation/url'
@@ -22,7 +23,6 @@ export function addressList(app: App, variant: AddressListVariant) {
   const state = reactive({ list: [] as AccountAddress[], loaded: false, deleting: false, choosing: false })
   // Only the answer to the latest load may replace the list.
   const latest = latestOnly()
-  const api = app.$config.api
 
   /** Resolves true when the server's list replaced the shown one. */
   async function load(): Promise<boolean> {
@@ -35,11 +35,12 @@ export function addressList(app: App, variant: AddressListVariant) {
       return false
     }
     try {
-      const answer = await app.$util.request(api.listAccountAddress, { suId })
+      const answer = await app.$util.request('listAccountAddress', { suId })
       if (!isLatest()) return false
       state.loaded = true
-      if (answer?.resp_code !== 0) return false
-      state.list = Array.isArray(answer.datas) ? answer.datas.filter(isAddressRecord) : []
+      if (!isOk(answer)) return false
+      const addresses = okData(answer)
+      state.list = Array.isArray(addresses) ? addresses.filter(isAddressRecord) : []
       return true
     } catch (error) {
       debugLog('listAccountAddress failed', httpStatus(error) ?? '')
@@ -74,9 +75,9 @@ export function addressList(app: App, variant: AddressListVariant) {
     try {
       if (!(await app.platform.feedback.modal({ content: '确定要删除地址？' }))) return
       app.$loading('正在删除...')
-      const answer = await app.$util.request(api.delAccountAddress, { id: address.id ?? '' })
+      const answer = await app.$util.request('delAccountAddress', { id: address.id ?? '' })
       app.platform.feedback.hideLoading()
-      if (answer?.resp_code !== 0) return app.$toast('删除失败！')
+      if (!isOk(answer)) return app.$toast('删除失败！')
       forgetStoredAddress(app, address)
       app.$toast('删除成功！')
       void load()

@@ -1,6 +1,7 @@
 // The address form: a new address, or (in the address book) an edit of the
 // address handed over. The order screens' variant always creates.
 import { markRaw, reactive } from 'vue'
+import { isOk } from '../../../contract'
 import type { App } from '../../app'
 import { backOrHome } from '../../navigation/back'
 import { parseQueryRecord } from '../../navigation/url'
@@ -105,9 +106,8 @@ export function addressForm(app: App, variant: AddressFormVariant) {
     const editing = form.id !== ''
     const record: AddressForm = { ...form, suId: String(app.$util.getUser()?.id ?? '') }
     try {
-      const api = app.$config.api
-      const answer = await app.$util.request(editing ? api.editAccountAddress : api.saveAccountAddress, record, 'POST')
-      if (answer?.resp_code !== 0) {
+      const answer = await app.$util.request(editing ? 'editAccountAddress' : 'saveAccountAddress', record)
+      if (!isOk(answer)) {
         state.saving = false
         return app.$toast('新增失败！')
       }

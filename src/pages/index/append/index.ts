@@ -1,10 +1,10 @@
 // The elder form: enter a new elder, edit a bound one, or bind an elder the
 // platform already knows by the identity number.
 import { markRaw, reactive } from 'vue'
-import { isOk, okData } from '../../../../contract'
+import { isOk, okData, refusal } from '../../../../contract'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
-import { httpStatus, tellFailure } from '../../../utils/failure'
+import { httpStatus, networkFailureText, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { loadAreaList } from '../../../utils/area'
 import type { AreaList } from '../../../utils/area'
@@ -47,11 +47,14 @@ export function elderForm(app: App) {
     loadChoiceLists(app, state.lists, state.offices)
   }
 
+  /** A refusal that says why is worth telling, an answer that is none is a network failure: the form stays as it was for another try. */
+  const showRefusal = (answer: unknown) => tellFailure(app, answer, refusal(answer) ? '' : networkFailureText, app.$error)
+
   function loadRecord(oldmanId: string) {
     app.$util
       .request('oldManBaseInfo', { id: oldmanId })
       .then((answer) => {
-        if (!isOk(answer)) return tellFailure(app, answer, '', app.$error)
+        if (!isOk(answer)) return showRefusal(answer)
         const record = okData(answer)
         if (record && typeof record === 'object') fillFromRecord(state.form, record)
       })
@@ -143,9 +146,6 @@ export function elderForm(app: App) {
       return undefined
     }
   }
-
-  /** A refusal that says why is worth telling, an answer that is none is a network failure: the form stays as it was for another try. */
-  const showRefusal = (answer: unknown) => tellFailure(app, answer, '', app.$error)
 
   async function bindElder(id: string) {
     try {
