@@ -12,7 +12,8 @@ async function problems(filePath: string, code: string): Promise<string[]> {
 
 const vue = (script: string) => `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  <div />\n</template>\n`
 
-describe('layer rules', () => {
+// The first type-aware case builds the TypeScript program of its tsconfig, which takes seconds on a busy machine.
+describe('layer rules', { timeout: 60_000 }, () => {
   it.each([
     [
       'the platform reading the settings',

@@ -2,8 +2,7 @@
 // arrived is fresh, one 40 minutes old is stale, and the charts ask for the
 // server's day, with the phone in Tokyo (already the next day) or in London.
 import type { Page } from '@playwright/test'
-import { dialogWith, expect, openApp, startSignedIn, still, test } from './fixtures'
-import { appSessionOf, overHttp, signInWithPassword } from '../server/test-support/accounts'
+import { closeAnnouncement, demoSession, expect, openApp, startSignedIn, still, test } from './journey'
 
 const lateEveningInChina = new Date('2026-03-05T23:30:00+08:00')
 const readings: Record<string, Record<string, unknown>> = {
@@ -20,8 +19,7 @@ for (const zone of ['Asia/Tokyo', 'Europe/London']) {
     test.use({ timezoneId: zone })
 
     test("readings are marked by their age in China time and the charts ask for China's day", async ({ page, server, shot }) => {
-      const call = overHttp(server.url)
-      await startSignedIn(page, await appSessionOf(call, await signInWithPassword(call)))
+      await startSignedIn(page, await demoSession(server))
       await page.clock.setSystemTime(lateEveningInChina)
       await page.route('**/api-zhyl-data/api/v1/*/latest?**', (route) =>
         route.fulfill({ json: readings[new URL(route.request().url()).pathname.split('/').at(-2)!] ?? {} }),
@@ -33,9 +31,7 @@ for (const zone of ['Asia/Tokyo', 'Europe/London']) {
       })
 
       await openApp(page, '/pages/index/index')
-      const announcement = dialogWith(page, '系统公告')
-      await announcement.getByRole('button', { name: '我已知悉' }).click()
-      await expect(announcement).toBeHidden()
+      await closeAnnouncement(page)
       await expect(box(page, '心率')).toContainText('03-05 23:29')
       await expect(box(page, '心率')).not.toContainText('已过时')
       await expect(box(page, '体温')).toContainText('03-05 22:50（已过时）')

@@ -15,9 +15,10 @@ export async function seriousFindings(page: Page): Promise<string[]> {
 /**
  * What does not fit at this width: the page wider than the window, and texts
  * whose box clips them (the scrolling ticker and the kit's hidden pickers aside).
+ * With `ellipsisAllowed`, a one-line text that ends in "…" by design is not counted.
  */
-export function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function cutTexts(page: Page, { ellipsisAllowed = false } = {}): Promise<string[]> {
+  return page.evaluate((ellipsisAllowed) => {
     const found: string[] = []
     const root = document.documentElement
     if (root.scrollWidth > root.clientWidth) found.push(`the page is ${root.scrollWidth - root.clientWidth}px wider than the window`)
@@ -39,6 +40,7 @@ export function cutTexts(page: Page): Promise<string[]> {
       if (!own || rect.width <= 1) continue
       const text = element.textContent!.trim().slice(0, 40)
       const style = getComputedStyle(element)
+      if (ellipsisAllowed && style.textOverflow === 'ellipsis') continue
       const clipsX = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis'
       if (clipsX && element.scrollWidth > element.clientWidth + 1) found.push(`cut: "${text}"`)
       // A card swiped out of view lies wholly beyond the edge; a text across it is cut there.
@@ -46,5 +48,5 @@ export function cutTexts(page: Page): Promise<string[]> {
       if (edge !== null && rect.left < edge && rect.right > edge + 1) found.push(`across the right edge: "${text}"`)
     }
     return found
-  })
+  }, ellipsisAllowed)
 }

@@ -1,24 +1,26 @@
 // Journeys of the account centre: the avatar, sign-out, account deletion,
 // suggestions and complaints, and the about and basic-information screens.
 import type { Page } from '@playwright/test'
-import { appSessionOf, freshAccount, overHttp, signInWithPassword } from '../server/test-support/accounts'
-import { expect, openApp, storeSession, test } from './fixtures'
-import type { Server } from './fixtures'
+import { appSessionOf, freshAccount, overHttp } from '../server/test-support/accounts'
+import {
+  button,
+  demoSession,
+  dialog,
+  expect,
+  holdRequests,
+  lastSmsCode,
+  openApp,
+  openScreen,
+  pick,
+  still,
+  storeSession,
+  test,
+  text,
+  toast,
+} from './journey'
+import type { Server } from './journey'
 
 const userTab = '/pages/index/index?active=user'
-
-/** Screens under the top stay in the page, hidden: act on the top one only. */
-const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true }).filter({ visible: true })
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const dialog = (page: Page) => page.locator('.van-dialog')
-/** Lets the kit's fade transitions end before a picture is taken. */
-const still = (page: Page) => page.waitForTimeout(400)
-
-async function demoSession(server: Server) {
-  const call = overHttp(server.url)
-  return appSessionOf(call, await signInWithPassword(call))
-}
 
 async function newAccount(server: Server) {
   const call = overHttp(server.url)
@@ -30,24 +32,36 @@ async function userInfoWith(server: Server, accessToken: string) {
   return fetch(`${server.url}/api-user/user/info`, { headers: { Authorization: 'Bearer ' + accessToken } }).then((r) => r.json())
 }
 
-/** A phone photo: larger than the app uploads, drawn by the browser as a JPEG. */
-async function phonePhoto(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
+/**
+ * A picture drawn by the browser: a phone photo, larger than the app uploads, as a JPEG;
+ * or a screenshot's worth of noise as PNG, which cannot compress it: scaled to 1600 px it is still over 5 MB.
+ */
+async function drawnPicture(page: Page, kind: 'photo' | 'noise'): Promise<Buffer> {
+  const dataUrl = await page.evaluate((kind) => {
     const canvas = document.createElement('canvas')
-    canvas.width = 2400
-    canvas.height = 1800
+    const [width, height] = kind === 'photo' ? [2400, 1800] : [2000, 1500]
+    canvas.width = width
+    canvas.height = height
     const g = canvas.getContext('2d')!
-    const sky = g.createLinearGradient(0, 0, 0, 1800)
+    if (kind === 'noise') {
+      const pixels = g.createImageData(width, height)
+      const random = new Uint32Array(pixels.data.buffer)
+      for (let at = 0; at < random.length; at += 16384) crypto.getRandomValues(random.subarray(at, at + 16384))
+      for (let at = 3; at < pixels.data.length; at += 4) pixels.data[at] = 255
+      g.putImageData(pixels, 0, 0)
+      return canvas.toDataURL('image/png')
+    }
+    const sky = g.createLinearGradient(0, 0, 0, height)
     sky.addColorStop(0, '#ffb86b')
     sky.addColorStop(1, '#d9485f')
     g.fillStyle = sky
-    g.fillRect(0, 0, 2400, 1800)
+    g.fillRect(0, 0, width, height)
     g.fillStyle = '#fff3d6'
     g.beginPath()
     g.arc(1200, 820, 420, 0, Math.PI * 2)
     g.fill()
     return canvas.toDataURL('image/jpeg', 0.9)
-  })
+  }, kind)
   return Buffer.from(dataUrl.split(',')[1], 'base64')
 }
 
@@ -56,24 +70,19 @@ test('a new relative changes the avatar with a phone photo and still sees it aft
   await storeSession(page, session)
   await openApp(page, userTab)
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
-  await expect(visible(page, '用户' + mobile.slice(-4))).toBeVisible()
-  await expect(visible(page, 'v1.1.9')).toBeVisible()
+  await expect(text(page, '用户' + mobile.slice(-4))).toBeVisible()
+  await expect(text(page, 'v1.1.9')).toBeVisible()
   await still(page)
   await shot('without-photo')
 
   // The upload waits until the indicator has been seen.
-  let release: () => void = () => {}
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/zhyl-service/cos/upload', async (route) => {
-    await held
-    await route.continue()
-  })
-  const photo = await phonePhoto(page)
+  const upload = await holdRequests(page, '**/zhyl-service/cos/upload')
+  const photo = await drawnPicture(page, 'photo')
   const chooser = page.waitForEvent('filechooser')
   await button(page, '头像').click()
   await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo })
   await expect(toast(page, '上传中，请稍后')).toBeVisible()
-  release()
+  upload.release()
   await expect(toast(page, '修改成功！')).toBeVisible()
 
   const avatar = page.getByRole('img', { name: '头像' }).filter({ visible: true })
@@ -95,23 +104,53 @@ test('a new relative changes the avatar with a phone photo and still sees it aft
   await expect(dialog(page)).toBeHidden()
 
   // Without elders the about screen opens; the feedback entry leads to the elder form.
-  await visible(page, '关于我们').click()
+  await text(page, '关于我们').click()
   await expect(page).toHaveURL(/#\/pages\/user\/aboutUs\?update=1$/)
-  await expect(visible(page, '临溪社区养老服务咨询工作室')).toBeVisible()
+  await expect(text(page, '临溪社区养老服务咨询工作室')).toBeVisible()
   await expect(page.getByText('联系电话：0571-8600 1199').filter({ visible: true })).toBeVisible()
   await still(page)
   await shot('about')
   await page.goBack()
-  await visible(page, '投诉建议').click()
+  await text(page, '投诉建议').click()
   await expect(toast(page, '无老人信息,请录入并绑定老人信息')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/append$/)
+})
+
+test('a large picture that PNG cannot make small goes up as a JPEG the server takes', async ({ page, server, shots }) => {
+  const { session } = await newAccount(server)
+  await storeSession(page, session)
+  await openApp(page, userTab)
+  const picture = await drawnPicture(page, 'noise')
+  expect(picture.length).toBeGreaterThan(5 * 1024 * 1024)
+  const chooser = page.waitForEvent('filechooser')
+  await button(page, '头像').click()
+  await (await chooser).setFiles({ name: 'Screenshot.png', mimeType: 'image/png', buffer: picture })
+  await expect(toast(page, '修改成功！')).toBeVisible()
+  const avatar = page.getByRole('img', { name: '头像' }).filter({ visible: true })
+  await expect(avatar).toHaveAttribute('src', /\.jpg$/)
+  await toast(page, '修改成功！').waitFor({ state: 'hidden' })
+  await shots('noisy-avatar')
+})
+
+test('an upload answered "success" without the picture says 上传失败 and keeps the avatar', async ({ page, server, shots }) => {
+  const { session } = await newAccount(server)
+  await storeSession(page, session)
+  await openApp(page, userTab)
+  await page.route('**/zhyl-service/cos/upload', (route) => route.fulfill({ json: { resp_code: 0, resp_msg: '上传成功' } }))
+  const chooser = page.waitForEvent('filechooser')
+  await button(page, '头像').click()
+  await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, 'photo') })
+  await expect(toast(page, '上传失败')).toBeVisible()
+  await expect(toast(page, '上传成功')).toHaveCount(0)
+  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
+  await shots('upload-without-address')
 })
 
 test('signing out shows the signed-out look, and the server no longer takes the old token', async ({ page, server, shot }) => {
   const session = await demoSession(server)
   await storeSession(page, session)
   await openApp(page, userTab)
-  await expect(visible(page, '林晓')).toBeVisible()
+  await expect(text(page, '林晓')).toBeVisible()
 
   await button(page, '退出登录').click()
   await expect(dialog(page)).toContainText('是否退出登录 ?')
@@ -119,15 +158,15 @@ test('signing out shows the signed-out look, and the server no longer takes the 
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await loggedOut
   await expect(toast(page, '已退出')).toBeVisible()
-  await expect(visible(page, '请登录')).toBeVisible()
+  await expect(text(page, '请登录')).toBeVisible()
   await expect(button(page, '退出登录')).toHaveCount(0)
-  await expect(visible(page, '注销账号')).toHaveCount(0)
+  await expect(text(page, '注销账号')).toHaveCount(0)
   expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('user')])).toEqual(['', ''])
   expect((await userInfoWith(server, session.token.accessToken)).resp_code).toBe(10500)
   await toast(page, '已退出').waitFor({ state: 'hidden' })
   await shot('signed-out')
 
-  await visible(page, '已订购服务').click()
+  await text(page, '已订购服务').click()
   await expect(toast(page, '请先登录！')).toBeVisible()
   await button(page, '请登录').click()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
@@ -136,13 +175,13 @@ test('signing out shows the signed-out look, and the server no longer takes the 
 test('a suggestion and a complaint are sent, each tab keeping its input', async ({ page, server, shot }) => {
   await storeSession(page, await demoSession(server))
   await openApp(page, userTab)
-  await visible(page, '投诉建议').click()
+  await text(page, '投诉建议').click()
   await expect(page).toHaveURL(/#\/pages\/user\/feedback\?update=1$/)
 
   const suggestion = page.getByPlaceholder('请输入你的建议...')
   await suggestion.fill('希望周末也能预约助浴服务。')
   await page.getByRole('tab', { name: '投诉' }).click()
-  await expect(visible(page, '服务项目')).toBeVisible()
+  await expect(text(page, '服务项目')).toBeVisible()
   await still(page)
   await shot('complaint-empty')
 
@@ -154,11 +193,8 @@ test('a suggestion and a complaint are sent, each tab keeping its input', async 
     ['服务商：', '临溪家政服务社'],
   ]) {
     await button(page, new RegExp(`^${row}`)).click()
-    const picker = page.locator('.van-popup--bottom').filter({ visible: true })
-    await picker.getByText(entry, { exact: true }).click()
-    await picker.getByRole('button', { name: '确认' }).click()
-    await expect(picker).toBeHidden()
-    await expect(visible(page, entry)).toBeVisible()
+    await pick(page, entry)
+    await expect(text(page, entry)).toBeVisible()
   }
   await page.getByPlaceholder('请输入你的投诉内容...').fill('约好上午九点上门，实际十点半才到。')
   await still(page)
@@ -169,7 +205,7 @@ test('a suggestion and a complaint are sent, each tab keeping its input', async 
   await button(page, '提交').click()
   await expect(toast(page, '提交成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/user\/index$/)
-  await expect(visible(page, '林晓')).toBeVisible()
+  await expect(text(page, '林晓')).toBeVisible()
   await still(page)
   await shot('user-screen')
 
@@ -187,23 +223,25 @@ test('a deleted account is signed out and cannot sign in again', async ({ page, 
   await storeSession(page, session)
   await openApp(page, userTab)
 
-  await visible(page, '注销账号').click()
+  await text(page, '注销账号').click()
   await expect(dialog(page)).toContainText('是否注销账号(注销后无法登录和恢复) ?')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '注销成功!')).toBeVisible()
-  await expect(visible(page, '请登录')).toBeVisible()
+  await expect(text(page, '请登录')).toBeVisible()
   expect((await userInfoWith(server, session.token.accessToken)).resp_code).toBe(10500)
 
-  await openApp(page, '/pages/login/login-mobile')
-  await page.reload()
+  // The last code the number got (at its registration a moment ago) opens nothing any more.
+  await openScreen(page, '/pages/login/login-mobile')
   await page.getByPlaceholder('请输入你的手机号').fill(mobile)
-  await visible(page, '点击获取验证码').click()
-  await expect(toast(page, '该手机号未注册')).toBeVisible()
+  await page.getByPlaceholder('请输入验证码').fill(await lastSmsCode(server, mobile))
+  await button(page, '登录').click()
+  await expect(toast(page, '验证码错误或已过期')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login-mobile$/)
 })
 
 test('the basic-information form starts with its sample values', async ({ page, shot }) => {
   await openApp(page, '/pages/user/userinfo')
-  await expect(visible(page, '基本信息')).toBeVisible()
+  await expect(text(page, '基本信息')).toBeVisible()
   await expect(page.getByLabel('姓名')).toHaveValue('林晓')
   const mobile = page.getByLabel('手机号')
   await mobile.fill('')

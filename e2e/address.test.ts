@@ -2,8 +2,8 @@
 // each journey on an account of its own so the demo addresses stay as seeded.
 import type { Page } from '@playwright/test'
 import { freshAppSession, overHttp } from '../server/test-support/accounts'
-import { expect, openApp, startSignedIn, still, test } from './fixtures'
-import type { Server } from './fixtures'
+import { dialog, expect, field, openApp, openScreen, startSignedIn, still, test, toast } from './journey'
+import type { Server } from './journey'
 
 const BASE = '/api-zhyl-basicinfo/account/address'
 
@@ -22,10 +22,9 @@ async function signInFreshAccount(page: Page, server: Server) {
 }
 
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('address'))
-const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
 const row = (page: Page, text: string) => page.getByRole('listitem').filter({ hasText: text })
 
-const areaPicker = (page: Page) => page.getByRole('dialog').filter({ hasText: '请选择地区' })
+const areaPicker = (page: Page) => dialog(page, '请选择地区')
 
 async function pickRegion(page: Page, names: string[]) {
   await field(page, '省份、城市、区县').click()
@@ -50,8 +49,8 @@ test('a new address from the area picker is listed, and an edit of it too', asyn
   await expect(page.getByText('收货地址', { exact: true })).toBeVisible()
   await expect(field(page, '姓名')).toBeFocused()
   await page.getByRole('button', { name: '保存' }).click()
-  await expect(page.getByText('请输入姓名')).toBeVisible()
-  await expect(page.getByText('请输入姓名')).toBeHidden()
+  await expect(toast(page, '请输入姓名')).toBeVisible()
+  await expect(toast(page, '请输入姓名')).toBeHidden()
 
   await field(page, '姓名').fill('王建国')
   await field(page, '手机号码').fill('1360000123456789')
@@ -68,7 +67,7 @@ test('a new address from the area picker is listed, and an edit of it too', asyn
   await shot('form')
 
   await page.getByRole('button', { name: '保存' }).click()
-  await expect(page.getByText('操作成功！')).toBeVisible()
+  await expect(toast(page, '操作成功！')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/user\/address$/)
   const saved = row(page, '王建国')
   await expect(saved).toContainText('默认')
@@ -108,20 +107,18 @@ test('the chooser stores the picked address; deleting it in the address book tak
   await expect(page).not.toHaveURL(/#\/pages\/service\/address$/)
   expect(JSON.parse((await stored(page))!)).toEqual(second)
 
-  // Only the hash changes: the app reads it when it starts.
-  await openApp(page, '/pages/user/address')
-  await page.reload()
+  await openScreen(page, '/pages/user/address')
   await row(page, '吴桂芳').getByRole('button', { name: '删除地址' }).click()
   await expect(page.getByText('确定要删除地址？')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/user\/address$/)
   await still(page)
   await shot('delete-dialog')
-  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+  await dialog(page).getByRole('button', { name: '取消' }).click()
   await expect(page.getByRole('listitem')).toHaveCount(2)
 
   await row(page, '吴桂芳').getByRole('button', { name: '删除地址' }).click()
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('删除成功！')).toBeVisible()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '删除成功！')).toBeVisible()
   await expect(page.getByRole('listitem')).toHaveCount(1)
   await expect(row(page, '陈德明')).toBeVisible()
   expect(await stored(page)).toBe('')

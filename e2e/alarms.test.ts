@@ -1,8 +1,7 @@
 // The alarm tab: a relative handles an alarm and finds it among the handled ones.
 import type { Page } from '@playwright/test'
-import { appSessionOf, overHttp, signInWithPassword as signInOverHttp } from '../server/test-support/accounts'
-import { demo, dialogWith, expect, openApp, signInWithPassword, startSignedIn, still, test } from './fixtures'
-import type { Server } from './fixtures'
+import { demo, demoSession, dialog, expect, openApp, signInToHome, startSignedIn, still, test, toast } from './journey'
+import type { Server } from './journey'
 
 const alarms = (page: Page) => page.getByRole('article')
 const high = 'rgb(217, 0, 27)'
@@ -20,9 +19,7 @@ async function unhandledOnServer(page: Page, server: Server) {
 const eventTabName = (count: number) => new RegExp(`^紧急事件\\s*，${count > 99 ? '99\\+' : count}条未处理告警$`)
 
 test('handling an alarm moves it to "已处理" with the handler\'s lines', async ({ page, server, shot }) => {
-  await signInWithPassword(page)
-  // The announcement raised by the sign-in comes first.
-  await dialogWith(page, '系统公告').getByRole('button', { name: '我已知悉' }).click()
+  await signInToHome(page)
   // The tab's badge is the server's figure; readings may raise a new alarm meanwhile, so compare afresh.
   const eventTab = page.getByRole('tab', { name: '紧急事件' })
   const badgeShows = async () =>
@@ -46,10 +43,10 @@ test('handling an alarm moves it to "已处理" with the handler\'s lines', asyn
   const title = (await first.getByRole('heading').innerText()).replace(/\((低|中|高)\)$/, '')
   const time = await first.getByRole('time').innerText()
   await first.getByRole('button', { name: '处理' }).click()
-  const confirm = dialogWith(page, '确认处理？？')
+  const confirm = dialog(page, '确认处理？？')
   await expect(confirm).toContainText('确认信息')
   await confirm.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('处理成功！')).toBeVisible()
+  await expect(toast(page, '处理成功！')).toBeVisible()
   const sameAlarm = alarms(page).filter({ hasText: title }).filter({ hasText: time })
   await expect(sameAlarm).toHaveCount(0)
   await expect(badgeShows).toPass()
@@ -62,7 +59,7 @@ test('handling an alarm moves it to "已处理" with the handler\'s lines', asyn
   await expect(sameAlarm).toContainText(`处理人员电话：${demo.mobile}`)
   await expect(sameAlarm).toContainText(/处理时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
   await expect(alarms(page).getByRole('button', { name: '处理' })).toHaveCount(0)
-  await expect(page.getByText('处理成功！')).toBeHidden()
+  await expect(toast(page, '处理成功！')).toBeHidden()
   await still(page)
   await shot('handled')
 })
@@ -87,8 +84,7 @@ test.describe('the alarm list without a working session', () => {
 })
 
 test('a list that failed to load says so, not that there are no alarms, and a tap loads it again', async ({ page, server }) => {
-  const call = overHttp(server.url)
-  await startSignedIn(page, await appSessionOf(call, await signInOverHttp(call)))
+  await startSignedIn(page, await demoSession(server))
   let answers = 0
   await page.route('**/api/v1/alarminfo/pageByUid?**', (route) =>
     ++answers === 1 ? route.fulfill({ json: { code: 1, msg: '失败' } }) : route.fallback(),
@@ -102,8 +98,7 @@ test('a list that failed to load says so, not that there are no alarms, and a ta
 })
 
 test("at the end of a long list on the tab the back-to-top button leaves the last alarm's button free", async ({ page, server, shot }) => {
-  const call = overHttp(server.url)
-  await startSignedIn(page, await appSessionOf(call, await signInOverHttp(call)))
+  await startSignedIn(page, await demoSession(server))
   await openApp(page, '/pages/index/index?active=event')
   await expect(alarms(page)).toHaveCount(10)
   const list = page.locator('.paging-list')

@@ -2,36 +2,19 @@
 // product without payment, the empty community, the welfare list and the
 // fixed booking screen.
 import type { Page } from '@playwright/test'
-import { demo, expect, signInWithPassword, still, test } from './fixtures'
-import type { Server } from './fixtures'
-import { overHttp, signInWithPassword as signInOverHttp } from '../server/test-support/accounts'
-import { pick } from './screens'
+import { demo, demoAccount, expect, openScreen, pick, signInToHome, signInWithPassword, still, test } from './journey'
+import type { Server } from './journey'
 
 /** The server's own count of an elder's orders, asked with a session of its own. */
 async function orderCount(server: Server, elderId: number): Promise<number> {
-  const call = overHttp(server.url)
-  const { bearer } = await signInOverHttp(call)
-  const list = await call(
-    'GET',
-    '/zhyl-order/serviceorder/appOldAndRelFindAllPage',
-    { current: '1', size: '1', zoiId: String(elderId) },
-    bearer,
-  )
+  const { ask } = await demoAccount(server)
+  const list = await ask('GET', '/zhyl-order/serviceorder/appOldAndRelFindAllPage', { current: '1', size: '1', zoiId: String(elderId) })
   return list.count
 }
 
 async function openServiceTab(page: Page, account = demo.mobile) {
-  await signInWithPassword(page, account)
-  const announcement = page.getByRole('button', { name: '我已知悉' })
-  await announcement.click()
-  await expect(announcement).toBeHidden()
+  await signInToHome(page, account)
   await page.getByRole('tab', { name: '服务订购' }).click()
-}
-
-/** Starts the app afresh at a screen, as when its address is opened. */
-async function openScreen(page: Page, route: string) {
-  await page.goto('/#' + route)
-  await page.reload()
 }
 
 const card = (page: Page, name: string) => page.getByRole('article').filter({ hasText: name })

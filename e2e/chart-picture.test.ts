@@ -3,13 +3,12 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { mkdirSync } from 'node:fs'
-import { dialogWith, expect, signInWithPassword, test } from './fixtures'
+import { expect, signInToHome, test, toast } from './journey'
 
 const shotsDir = fileURLToPath(new URL('./shots', import.meta.url))
 
 test('保存图片 downloads one PNG of the three charts with the elder and the day', async ({ page, shot }) => {
-  await signInWithPassword(page)
-  await dialogWith(page, '系统公告').getByRole('button', { name: '我已知悉' }).click()
+  await signInToHome(page)
   const name = (await page.getByRole('region').first().getAttribute('aria-label'))!
   await page.getByRole('region').first().getByRole('link', { name: '查看数据详情' }).click()
   const charts = page.getByRole('img', { name: /^(心率|血压|体温)$/ })
@@ -20,7 +19,7 @@ test('保存图片 downloads one PNG of the three charts with the elder and the 
   const download = await downloading
   const day = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
   expect(download.suggestedFilename()).toBe(`健康详情-${name}-${day}.png`)
-  await expect(page.getByText('图片已保存')).toBeVisible()
+  await expect(toast(page, '图片已保存')).toBeVisible()
   await shot('saved')
 
   mkdirSync(shotsDir, { recursive: true })

@@ -1,23 +1,26 @@
 // The culture list of the elder's office, paged to its end; an offer's detail
 // and a call to its provider; the news screens.
 import type { Page } from '@playwright/test'
-import { expect, signInWithPassword, still, test } from './fixtures'
-import { backButton, openScreen, recordDialling, scrollToEnd, shown } from './screens'
+import {
+  backButton,
+  dialog,
+  expect,
+  holdRequests,
+  openScreen,
+  recordDialling,
+  scrollToEnd,
+  shown,
+  signInWithPassword,
+  still,
+  test,
+} from './journey'
 import { setPayloads } from './dev-checks'
 
 const entries = (page: Page) => page.getByRole('article')
-const dialog = (page: Page) => page.locator('.van-dialog')
 
 test("the culture list pages through the seven offers of the elder's office", async ({ page, shot }) => {
   // Page 2 waits until the test lets it through, so page 1 can be looked at alone.
-  let releasePage2 = () => {}
-  const page2Held = new Promise<void>((resolve) => (releasePage2 = resolve))
-  let page2Asked = false
-  await page.route(/\/tZhylCultEntInfo\/appPage\?.*pageIndex=2/, async (route) => {
-    page2Asked = true
-    await page2Held
-    await route.continue()
-  })
+  const page2 = await holdRequests(page, /\/tZhylCultEntInfo\/appPage\?.*pageIndex=2/)
   await signInWithPassword(page)
   await openScreen(page, '/pages/forum/index')
 
@@ -34,8 +37,8 @@ test("the culture list pages through the seven offers of the elder's office", as
   await shot('first-page')
 
   await scrollToEnd(page, entries(page))
-  await expect.poll(() => page2Asked).toBe(true)
-  releasePage2()
+  await expect.poll(() => page2.held.length).toBeGreaterThan(0)
+  page2.release()
   await expect(entries(page)).toHaveCount(6)
   await expect(page.getByText('下拉显示更多信息')).toBeVisible()
   await scrollToEnd(page, entries(page))

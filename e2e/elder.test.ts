@@ -1,14 +1,13 @@
 // The elder form: a new elder from an empty account, binding a known elder,
 // the number and office checks, and editing a bound elder.
 import type { Locator, Page } from '@playwright/test'
-import { dialogWith, expect, openApp, signInWithPassword, still, test } from './fixtures'
-import type { Server } from './fixtures'
+import { closeAnnouncement, dialog, expect, field, openApp, signInToHome, still, test } from './journey'
+import type { Server } from './journey'
 import { DEMO_ELDER_ID_NOS, UNBOUND_ELDER_ID_NO } from '../server/seed/demo'
 import { overHttp, registerAccount, residentIdNo } from '../server/test-support/accounts'
 
-const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
 /** The picker popup with this title. */
-const picker = (page: Page, title: string) => dialogWith(page, title)
+const picker = (page: Page, title: string) => dialog(page, title)
 /** The home panel's card of an elder, whose name opens the elder form. */
 const elderCard = (page: Page, name: string) => page.getByRole('region', { name }).getByRole('button', { name })
 
@@ -22,14 +21,8 @@ async function signInNewAccount(page: Page, server: Server) {
   // An account without elders is sent on from the home panel to the elder form.
   await expect(page).toHaveURL(/#\/pages\/index\/append$/, { timeout: 15_000 })
   await expect(page.getByText('老人信息', { exact: true })).toBeVisible()
-  await dismissAnnouncement(page)
-}
-
-/** The announcement raised by the sign-in stays over the screen that follows until read. */
-async function dismissAnnouncement(page: Page) {
-  const announcement = dialogWith(page, '系统公告')
-  await announcement.getByRole('button', { name: '我已知悉' }).click()
-  await expect(announcement).toBeHidden()
+  // The announcement raised by the sign-in stays over the screen that follows until read.
+  await closeAnnouncement(page)
 }
 
 async function chooseCertificate(page: Page) {
@@ -112,7 +105,7 @@ test('a new elder saved from an empty account joins the account', async ({ page,
     oldStatue: '3,1',
     applyNumber: '1',
   })
-  await dialogWith(page, '增加成功！').getByRole('button', { name: '确定' }).click()
+  await dialog(page, '增加成功！').getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(elderCard(page, '林桂英')).toBeVisible()
 })
@@ -122,7 +115,7 @@ test('the number of a known elder offers binding when the field is left', async 
   await chooseCertificate(page)
   await field(page, '身份证号码').fill(UNBOUND_ELDER_ID_NO)
   await field(page, '姓名').click()
-  const offer = dialogWith(page, '该身份证号码已存在，是否直接绑定？')
+  const offer = dialog(page, '该身份证号码已存在，是否直接绑定？')
   await expect(offer).toContainText('提示信息')
   await offer.getByRole('button', { name: '直接绑定' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
@@ -135,7 +128,7 @@ test('a wrong number is named, and a form without an office keeps what was typed
   const known = DEMO_ELDER_ID_NOS[0]
   await field(page, '身份证号码').fill(known.slice(0, 17) + (known[17] === '0' ? '1' : '0'))
   await field(page, '姓名').click()
-  const wrong = dialogWith(page, '证件号格式不正确')
+  const wrong = dialog(page, '证件号格式不正确')
   await expect(wrong).toContainText('提示信息')
   await still(page)
   await shot('wrong-number')
@@ -149,7 +142,7 @@ test('a wrong number is named, and a form without an office keeps what was typed
   await picker(page, '请选择地区').getByRole('button', { name: '确认' }).click()
   await field(page, '请输入小区详细地址').fill('西四北大街9号')
   await page.getByRole('button', { name: '保存人员信息' }).click()
-  await dialogWith(page, '所属街道为必选项！').getByRole('button', { name: '确定' }).click()
+  await dialog(page, '所属街道为必选项！').getByRole('button', { name: '确定' }).click()
 
   await expect(field(page, '身份证号码')).toHaveValue(idNo)
   await expect(field(page, '姓名')).toHaveValue('王守仁')
@@ -161,7 +154,7 @@ test('a wrong number is named, and a form without an office keeps what was typed
 
   await chooseOffice(page, ['青禾区', '云栖街道', '竹园社区'])
   await page.getByRole('button', { name: '保存人员信息' }).click()
-  await dialogWith(page, '增加成功！').getByRole('button', { name: '确定' }).click()
+  await dialog(page, '增加成功！').getByRole('button', { name: '确定' }).click()
   await expect(elderCard(page, '王守仁')).toBeVisible()
 })
 
@@ -179,7 +172,7 @@ test('an address without province, city and district is refused and the form kep
   await chooseOffice(page, ['青禾区', '临溪街道', '望湖社区'])
   await field(page, '请输入小区详细地址').fill('望湖社区3幢2单元')
   await page.getByRole('button', { name: '保存人员信息' }).click()
-  const refusal = dialogWith(page, '家庭住址不能为空！')
+  const refusal = dialog(page, '家庭住址不能为空！')
   await expect(refusal).toContainText('提示')
   await refusal.getByRole('button', { name: '确定' }).click()
   await expect(refusal).toBeHidden()
@@ -191,8 +184,7 @@ test('an address without province, city and district is refused and the form kep
 })
 
 test('editing an elder shows its choices as chosen', async ({ page, shot }) => {
-  await signInWithPassword(page)
-  await dismissAnnouncement(page)
+  await signInToHome(page)
   await elderCard(page, '周秀兰').click()
   await expect(page).toHaveURL(/#\/pages\/index\/append\?oldmanId=\d+&update=1$/)
   await expect(field(page, '姓名')).toHaveValue('周秀兰')
@@ -216,7 +208,7 @@ test('editing an elder shows its choices as chosen', async ({ page, shot }) => {
 
   await box(row(page, '老人现状'), '空巢').click()
   await page.getByRole('button', { name: '保存人员信息' }).click()
-  await dialogWith(page, '修改成功！').getByRole('button', { name: '确定' }).click()
+  await dialog(page, '修改成功！').getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(elderCard(page, '周秀兰')).toBeVisible()
 })
@@ -234,14 +226,13 @@ const overForm: { what: string; open: (page: Page) => Promise<void>; sheet: (pag
       await field(page, '身份证号码').fill('123')
       await field(page, '姓名').click()
     },
-    sheet: (page) => dialogWith(page, '证件号格式不正确'),
+    sheet: (page) => dialog(page, '证件号格式不正确'),
   },
 ]
 
 for (const { what, open, sheet } of overForm) {
   test(`the back button with ${what} open closes it and keeps the form`, async ({ page, shots }) => {
-    await signInWithPassword(page)
-    await dismissAnnouncement(page)
+    await signInToHome(page)
     await elderCard(page, '周秀兰').click()
     await expect(field(page, '姓名')).toHaveValue('周秀兰')
     await field(page, '姓名').fill('周秀英')

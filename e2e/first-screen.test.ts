@@ -2,14 +2,7 @@
 // the home panel's places held while its answers come in, and the charts'
 // frame before their reports.
 import type { Page } from '@playwright/test'
-import { expect, holdRequests, openApp, startSignedIn, test } from './fixtures'
-import type { Server } from './fixtures'
-import { appSessionOf, overHttp, signInWithPassword } from '../server/test-support/accounts'
-
-async function demoSession(server: Server) {
-  const call = overHttp(server.url)
-  return appSessionOf(call, await signInWithPassword(call))
-}
+import { demoSession, expect, holdRequests, openApp, startSignedIn, test } from './journey'
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
 

@@ -1,13 +1,14 @@
-// What every journey shares: a reference server of its own (in memory, with
+// The fixtures of every journey: a reference server of its own (in memory, with
 // the development outbox), and a page that fails the journey on any console
 // error or unhandled rejection, any report of the content-security policy, and
-// any credential in a console line or a screen address.
+// any credential in a console line or a screen address. Journeys take them, and
+// their helpers, from ./journey.
 import { test as base, expect } from '@playwright/test'
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { mkdirSync } from 'node:fs'
 import { startServer } from '../server/app'
-import { DEMO, type AppSession } from '../server/test-support/accounts'
+import { DEMO } from '../server/test-support/accounts'
 import { cutTexts, seriousFindings } from './accessibility'
 import { clearFault, clearPayloads, forgetViolations, policyViolations } from './dev-checks'
 import { watchSecrets } from './secrets'
@@ -28,7 +29,7 @@ export const test = base.extend<
     serverChecks: void
     secrets: void
     shot: (name: string, scan?: boolean) => Promise<void>
-    shots: (name: string) => Promise<void>
+    shots: (name: string, scan?: boolean) => Promise<void>
   },
   { server: Server; tokenTtlS: number }
 >({
@@ -92,19 +93,19 @@ export const test = base.extend<
   },
   // The same screen on the phone, on a wide window and on the phone in large text.
   shots: async ({ page, shot }, use) => {
-    await use(async (name) => {
+    await use(async (name, scan = true) => {
       const phone = page.viewportSize()!
       const setLargeText = (large: boolean) => page.evaluate((on) => document.documentElement.classList.toggle('large-text', on), large)
       const large = await page.evaluate(() => document.documentElement.classList.contains('large-text'))
       await still(page)
-      await shot(name)
+      await shot(name, scan)
       await page.setViewportSize({ width: 1280, height: 800 })
       await still(page)
-      await shot(`${name}-wide`)
+      await shot(`${name}-wide`, scan)
       await page.setViewportSize(phone)
       await setLargeText(true)
       await still(page)
-      await shot(`${name}-large`)
+      await shot(`${name}-large`, scan)
       await setLargeText(large)
     })
   },
@@ -112,79 +113,20 @@ export const test = base.extend<
 
 export { expect }
 
-/** Waits until transitions and animations have ended (the ticker's endless one aside), for a clean picture. */
-export function still(page: Page) {
-  return page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  )
-}
-
-/** The dialog or popup that shows this text. */
-export const dialogWith = (page: Page, text: string | RegExp) => page.getByRole('dialog').filter({ hasText: text })
+let stillWaits = 0
 
 /**
- * Holds the answers to the requests that match until the test releases them,
- * so that a journey can look at the screen while they are under way.
+ * Waits until nothing moves: no transition or animation running (the ticker's
+ * endless one aside) and no scrolling, over two frames in a row, as the kit
+ * starts its transitions a frame after the element appears.
  */
-export async function holdRequests(page: Page, url: string | RegExp, which: (request: Request) => boolean = () => true) {
-  let release: () => void = () => {}
-  const released = new Promise<void>((resolve) => (release = resolve))
-  const held: Request[] = []
-  await page.route(url, async (route) => {
-    if (!which(route.request())) return route.fallback()
-    held.push(route.request())
-    await released
-    await route.fallback()
-  })
-  return { held, release }
-}
-
-/** The code the server last sent to a number, from its development outbox. */
-export async function lastSmsCode(server: Server, mobile: string): Promise<string> {
-  const answer = await fetch(`${server.url}/__dev/sms/${mobile}`)
-  const { code } = (await answer.json()) as { code: string }
-  return code
-}
-
-/** Opens the app as someone who has seen the guide already. */
-export async function openApp(page: Page, hash = '') {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
-  })
-  await page.goto('/' + (hash ? '#' + hash : ''))
-}
-
-/** The app starts signed in with this session, as the sign-in screens would have left it. */
-export async function startSignedIn(page: Page, session: AppSession) {
-  await page.addInitScript(
-    ({ token, user }) => {
-      if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', token)
-        localStorage.setItem('user', user)
-      }
-    },
-    { token: JSON.stringify(session.token), user: JSON.stringify(session.user) },
-  )
-}
-
-/** Signs in through the password screen and waits for the signed-in shell. */
-export async function signInWithPassword(page: Page, account = demo.mobile, password = demo.password) {
-  await openApp(page, '/pages/login/login-pwd')
-  await page.getByPlaceholder('请输入你的账户').fill(account)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/, { timeout: 15_000 })
-}
-
-/** Stores a session before the app starts, once: a reload keeps what the app stored since. */
-export async function storeSession(page: Page, session: AppSession) {
-  await page.addInitScript(
-    ({ token, user }) => {
-      if (sessionStorage.getItem('session-stored')) return
-      sessionStorage.setItem('session-stored', '1')
-      localStorage.setItem('token', token)
-      localStorage.setItem('user', user)
-    },
-    { token: JSON.stringify(session.token), user: JSON.stringify(session.user) },
-  )
+export function still(page: Page) {
+  return page.waitForFunction((key) => {
+    const seen = window as unknown as Record<string, { quiet: number; x: number; y: number } | undefined>
+    const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+    const last = seen[key]
+    const quiet = last && !moving && last.x === scrollX && last.y === scrollY ? last.quiet + 1 : 0
+    seen[key] = { quiet, x: scrollX, y: scrollY }
+    return quiet >= 2
+  }, `__still${++stillWaits}`)
 }

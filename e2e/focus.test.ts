@@ -2,8 +2,7 @@
 // screen reader or a keyboard is in them at once, and give it back to the
 // control that opened them when they close.
 import type { Locator, Page } from '@playwright/test'
-import { dialogWith, expect, signInWithPassword, test } from './fixtures'
-import { openScreen } from './screens'
+import { dialog, expect, openScreen, signInToHome, test } from './journey'
 
 const focusIsIn = (locator: Locator) => locator.evaluate((element) => element.contains(document.activeElement))
 const hasFocus = (locator: Locator) => locator.evaluate((element) => element === document.activeElement)
@@ -22,7 +21,7 @@ const cases: Case[] = [
       await page.getByRole('tab', { name: '紧急事件' }).click()
       return page.getByRole('article').first().getByRole('button', { name: '处理' })
     },
-    sheet: (page) => dialogWith(page, '确认处理？？'),
+    sheet: (page) => dialog(page, '确认处理？？'),
   },
   {
     what: 'the elder sheet of the order list',
@@ -47,8 +46,7 @@ const cases: Case[] = [
 
 for (const { what, opener, sheet } of cases) {
   test(`${what} takes the focus and gives it back`, async ({ page }) => {
-    await signInWithPassword(page)
-    await dialogWith(page, '系统公告').getByRole('button', { name: '我已知悉' }).click()
+    await signInToHome(page)
     const control = await opener(page)
     await control.click()
     await expect(sheet(page)).toHaveAccessibleName(/\S/)

@@ -1,8 +1,8 @@
 // The home panel with the demo account's elders, the charts and the map behind
 // it, and unbinding the last elder of a fresh account.
 import type { Locator, Page } from '@playwright/test'
-import { dialogWith, expect, holdRequests, openApp, signInWithPassword, startSignedIn, test } from './fixtures'
-import type { Server } from './fixtures'
+import { closeAnnouncement, dialog, expect, holdRequests, openApp, signInToHome, startSignedIn, test, toast } from './journey'
+import type { Server } from './journey'
 import { accountWithOneElder, overHttp } from '../server/test-support/accounts'
 
 const blankPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=', 'base64')
@@ -18,12 +18,6 @@ async function blankForeignRequests(page: Page, server: Server) {
 }
 
 const localTime = (date: Date) => new Date(date.getTime() + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
-
-async function closeAnnouncement(page: Page) {
-  const button = page.getByRole('button', { name: '我已知悉' })
-  await button.click()
-  await expect(button).toBeHidden()
-}
 
 const card = (page: Page, name: string) => page.getByRole('region', { name })
 const box = (page: Page, name: string, label: string) => card(page, name).getByRole('group', { name: label })
@@ -69,8 +63,7 @@ test('the home panel, its charts and the map', async ({ page, server, shot }) =>
     if (url.searchParams.get('zoiId') !== '1' || !pinned[measure]) return route.fallback()
     await route.fulfill({ json: { ...pinned[measure], collectTime: localTime(new Date()) } })
   })
-  await signInWithPassword(page)
-  await closeAnnouncement(page)
+  await signInToHome(page)
 
   const first = (await page.getByRole('region').first().getAttribute('aria-label'))!
   await expect(box(page, first, '心率').getByText('130', { exact: true })).toHaveCSS('color', red)
@@ -147,8 +140,8 @@ test('unbinding the last elder leads to the elder form', async ({ page, server }
   await expect(card(page, '赵春梅')).toBeVisible()
 
   await page.getByLabel('解绑老人').click()
-  await dialogWith(page, '确定解绑赵春梅?').getByRole('button', { name: '解绑' }).click()
-  await expect(page.getByText('解绑成功!')).toBeVisible()
+  await dialog(page, '确定解绑赵春梅?').getByRole('button', { name: '解绑' }).click()
+  await expect(toast(page, '解绑成功!')).toBeVisible()
   relisting.release()
   await expect(page.getByText('无老人信息,请录入并绑定老人信息')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/append$/)

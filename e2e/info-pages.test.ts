@@ -1,10 +1,7 @@
 // The service information screens: recommended services to the smart-service
 // screen and the settlement, the care insurance screen and the custom care screen.
 import type { Page } from '@playwright/test'
-import { expect, signInWithPassword, test } from './fixtures'
-import { openScreen, recordDialling, scrollToEnd, shown } from './screens'
-
-const text = (page: Page, words: string) => shown(page.getByText(words, { exact: true }))
+import { expect, openScreen, recordDialling, scrollToEnd, shown, signInWithPassword, test, text } from './journey'
 
 const services = Array.from({ length: 12 }, (_, i) => ({
   id: 100 + i,

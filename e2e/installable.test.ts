@@ -4,13 +4,12 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { appendFileSync, cpSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { startServer } from '../server/app'
 import { startPushServiceDouble, type PushServiceDouble } from '../server/alarms/push-service-double'
 import { DEMO_ELDER_ID_NOS } from '../server/seed/demo'
-import { appSessionOf, overHttp, signInWithPassword } from '../server/test-support/accounts'
-import { expect, openApp, still, storeSession, test as base } from './fixtures'
-import type { Server } from './fixtures'
+import { overHttp } from '../server/test-support/accounts'
+import { appDir, demoAccount, dialog, expect, openApp, still, storeSession, test as base, toast } from './journey'
+import type { Server } from './journey'
 
 // A server of its own, whose pushes go to a local push service.
 const test = base.extend<object, { pushService: PushServiceDouble }>({
@@ -25,8 +24,13 @@ const test = base.extend<object, { pushService: PushServiceDouble }>({
   ],
   server: [
     async ({ pushService }, use) => {
-      const staticDir = fileURLToPath(new URL('./.app', import.meta.url))
-      const server = await startServer({ port: 0, dbFile: ':memory:', devEndpoints: true, staticDir, pushServices: [pushService.origin] })
+      const server = await startServer({
+        port: 0,
+        dbFile: ':memory:',
+        devEndpoints: true,
+        staticDir: appDir,
+        pushServices: [pushService.origin],
+      })
       await use(server)
       await server.close()
     },
@@ -36,13 +40,12 @@ const test = base.extend<object, { pushService: PushServiceDouble }>({
 test.use({ serviceWorkers: 'allow' })
 
 const userTab = '/pages/index/index?active=user'
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
+/** The app starts signed in as the demo account; the server is asked as it too. */
 async function signedInDemo(page: Page, server: Server) {
-  const call = overHttp(server.url)
-  const account = await signInWithPassword(call)
-  await storeSession(page, await appSessionOf(call, account))
-  return account
+  const demo = await demoAccount(server)
+  await storeSession(page, demo.session)
+  return demo
 }
 
 /** Waits until the worker has finished installing (its precache is complete). */
@@ -163,9 +166,8 @@ test('the manifest and the worker are served, and the app starts offline from it
 
 test('a newer build is offered with a notice, and a tap on it reloads the app', async ({ page, shot }) => {
   // A copy of the build of its own, so that this journey can put the next build in place.
-  const built = fileURLToPath(new URL('./.app', import.meta.url))
   const staticDir = mkdtempSync(join(tmpdir(), 'velcora-next-build-'))
-  cpSync(built, staticDir, { recursive: true })
+  cpSync(appDir, staticDir, { recursive: true })
   const server = await startServer({ port: 0, dbFile: ':memory:', staticDir })
   try {
     await page.goto(`${server.url}/#/pages/login/login-pwd`)
@@ -195,11 +197,9 @@ test('an alarm raised while notifications are on shows a notification whose tap 
 }) => {
   await context.grantPermissions(['notifications'], { origin: server.url })
   const handles = await subscribeAtPushService(page, pushService)
-  const account = await signedInDemo(page, server)
+  const { ask } = await signedInDemo(page, server)
   const call = overHttp(server.url)
-  const elder = (
-    await call('GET', '/api-zhyl-basicinfo/app/v1/oldman/oldapp/findByIdNo', { idType: '0', idNo: DEMO_ELDER_ID_NOS[0] }, account.bearer)
-  ).datas
+  const elder = (await ask('GET', '/api-zhyl-basicinfo/app/v1/oldman/oldapp/findByIdNo', { idType: '0', idNo: DEMO_ELDER_ID_NOS[0] })).datas
   const raise = async () =>
     (await call('POST', '/__dev/alarms', {
       zoiId: String(elder.id),
@@ -252,7 +252,7 @@ test('an alarm raised while notifications are on shows a notification whose tap 
   await openApp(page, userTab)
   await expect(notificationSwitch).toHaveAttribute('aria-checked', 'true')
   await page.getByRole('button', { name: '退出登录' }).click()
-  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '已退出')).toBeVisible()
   expect(await raise()).toMatchObject({ delivered: 0 })
 })

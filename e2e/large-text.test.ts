@@ -2,7 +2,7 @@
 // by at least 1.3 times, the vital values most, it stays after a new start,
 // and home, charts, the elder form and the alarm list still fit the phone.
 import type { Locator, Page } from '@playwright/test'
-import { dialogWith, expect, signInWithPassword, still, test } from './fixtures'
+import { closeAnnouncement, expect, signInToHome, still, test } from './journey'
 
 const fontSize = (locator: Locator) => locator.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))
 
@@ -21,11 +21,8 @@ async function homeSizes(page: Page) {
 
 const largeTextSwitch = (page: Page) => page.getByRole('switch', { name: '大字模式' })
 
-const closeAnnouncement = (page: Page) => dialogWith(page, '系统公告').getByRole('button', { name: '我已知悉' }).click()
-
 test('大字模式 enlarges every text, the values most, and the screens still fit', async ({ page, shot }) => {
-  await signInWithPassword(page)
-  await closeAnnouncement(page)
+  await signInToHome(page)
   const normal = await homeSizes(page)
 
   await page.getByRole('tab', { name: '我的' }).click()

@@ -1,7 +1,7 @@
 // An access token that expires while the relative uses the app is refreshed
 // unseen. Its own file: the short token lifetime is a worker option.
 import type { Response } from '@playwright/test'
-import { expect, signInWithPassword, test } from './fixtures'
+import { expect, signInWithPassword, test } from './journey'
 
 test.use({ tokenTtlS: 2 })
 

@@ -1,7 +1,22 @@
 // Journeys of a relative through the first launch, the sign-in landing and the
 // sign-in, registration and password screens.
 import type { Page } from '@playwright/test'
-import { demo, expect, holdRequests, lastSmsCode, openApp, signInWithPassword, still, test } from './fixtures'
+import {
+  backButton,
+  button,
+  demo,
+  expect,
+  field,
+  holdRequests,
+  lastSmsCode,
+  openApp,
+  openScreen,
+  signInWithPassword,
+  still,
+  test,
+  text,
+  toast,
+} from './journey'
 
 // A server for this file alone (a worker option of its own): a journey here
 // changes the password of the second demo account.
@@ -9,12 +24,6 @@ test.use({ tokenTtlS: 7201 })
 
 const shellUrl = /#\/pages\/index\/index$/
 
-/** Screens under the top stay in the page, hidden: act on the top one only. */
-const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true })
-const link = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true })
-const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true })
 // The shell may lie under the sign-in screen, hidden.
 const homeTab = (page: Page) => page.getByRole('tab', { name: '首页', selected: true, includeHidden: true })
 const acceptance = (page: Page) => page.getByRole('checkbox', { name: '已阅读并同意' })
@@ -36,16 +45,14 @@ test('a first launch shows the guide, which opens the shell; later launches go s
 
 test('an address opens its screen; the back button follows the screens and leads home from the first', async ({ page }) => {
   await openApp(page, '/pages/login/login')
-  await link(page, '用户协议').click()
+  await text(page, '用户协议').click()
   await expect(page).toHaveURL(/#\/pages\/login\/agree$/)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
 
-  await openApp(page, '/pages/login/agree')
-  // Only the hash changed: load the page anew, as opening the address does.
-  await page.reload()
-  await back(page).click()
+  await openScreen(page, '/pages/login/agree')
+  await backButton(page).click()
   // The shell is the new bottom (nobody is signed in, so its home panel opens the sign-in over it).
   await expect(homeTab(page)).toBeAttached()
 })
@@ -77,16 +84,16 @@ test('the landing lets the sign-in start only after both documents were opened a
   await acceptance(page).click({ force: true })
   await expect(toast(page, '请先阅读 用户协议 和 隐私条款')).toBeVisible()
 
-  await link(page, '用户协议').click()
+  await text(page, '用户协议').click()
   await expect(page.getByText('特别提示', { exact: false }).first()).toBeVisible()
   await still(page)
   await shot('agree')
-  await back(page).click()
+  await backButton(page).click()
 
   await acceptance(page).click({ force: true })
   await expect(toast(page, '请先阅读 用户协议 和 隐私条款')).toBeVisible()
 
-  await link(page, '隐私条款').click()
+  await text(page, '隐私条款').click()
   await expect(page.getByRole('heading', { name: '目录' })).toBeVisible()
   await still(page)
   await shot('secret')
@@ -100,17 +107,10 @@ test('the landing lets the sign-in start only after both documents were opened a
   await expect(contact).not.toBeInViewport()
   await page.getByRole('navigation').getByText(/^九、/).click()
   await expect(contact).toBeInViewport()
-  // The jump scrolls smoothly: wait until it has come to rest.
-  await page.waitForFunction(
-    () =>
-      new Promise((rest) => {
-        const y = scrollY
-        setTimeout(() => rest(scrollY === y), 300)
-      }),
-  )
+  // The jump scrolls smoothly: still waits until it has come to rest.
   await still(page)
   await shot('secret-section')
-  await back(page).click()
+  await backButton(page).click()
 
   await expect(acceptance(page)).toHaveAttribute('aria-disabled', 'false')
   await acceptance(page).click()
@@ -167,7 +167,7 @@ test('taps on "登录" while the sign-in is slow, and while it relaunches, sign 
 test('SMS-code sign-in with the code from the outbox opens the shell', async ({ page, server, shot }) => {
   await openApp(page, '/pages/login/login-mobile')
   await field(page, '请输入你的手机号').fill(demo.mobile)
-  await link(page, '点击获取验证码').click()
+  await text(page, '点击获取验证码').click()
   await expect(toast(page, '短信已发送,请注意查收')).toBeVisible()
   await expect(page.getByText(/^\d+ 秒后重试$/)).toBeVisible()
   await field(page, '请输入验证码').fill(await lastSmsCode(server, demo.mobile))
@@ -182,7 +182,7 @@ test('registering a new number signs the relative in', async ({ page, server, sh
   const mobile = '13712345678'
   await openApp(page, '/pages/login/regist')
   await field(page, '请输入你的手机号').fill(mobile)
-  await link(page, '点击获取验证码').click()
+  await text(page, '点击获取验证码').click()
   await expect(toast(page, '短信已发送,请注意查收')).toBeVisible()
   await field(page, '请输入验证码').fill(await lastSmsCode(server, mobile))
   await still(page)
@@ -200,10 +200,10 @@ test.describe('forgotten password', () => {
     const mobile = '13900139000'
     const password = 'fresh-pass-1'
     await openApp(page, '/pages/login/login-pwd')
-    await link(page, '忘记密码').click()
+    await text(page, '忘记密码').click()
     await expect(page).toHaveURL(/#\/pages\/login\/reset$/)
     await field(page, '请输入你的手机号').fill(mobile)
-    await link(page, '点击获取验证码').click()
+    await text(page, '点击获取验证码').click()
     await expect(toast(page, '短信已发送,请注意查收')).toBeVisible()
     await field(page, '请输入验证码').fill(await lastSmsCode(server, mobile))
     await field(page, '请输入密码').fill(password)
@@ -225,8 +225,7 @@ test.describe('forgotten password', () => {
 
   test('the password change shows the masked number and counts down after a send', async ({ page, shot }) => {
     await signInWithPassword(page)
-    await page.goto('/#/pages/user/reset')
-    await page.reload()
+    await openScreen(page, '/pages/user/reset')
     await expect(page.getByText('138****8000')).toBeVisible()
     // The number got a code a moment ago in another journey, so the server may refuse
     // this one as too frequent; the countdown runs either way.
@@ -243,7 +242,7 @@ test('an address typed by hand opens its route on top, and an unknown one leaves
   await page.evaluate(() => (location.hash = '#/pages/login/agree'))
   await expect(page.getByText('特别提示', { exact: false }).first()).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/agree$/)
-  await back(page).click()
+  await backButton(page).click()
   await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
 
@@ -264,7 +263,7 @@ test('the back button on the bottom screen stays in the app', async ({ page }) =
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
-  await link(page, '用户协议').click()
+  await text(page, '用户协议').click()
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
 })

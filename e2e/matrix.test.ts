@@ -6,19 +6,15 @@
 // prints the outcomes as a table.
 import type { Locator, Page } from '@playwright/test'
 import { startServer } from '../server/app'
-import { appSessionOf, overHttp, signInWithPassword as signInOverHttp, type AppSession } from '../server/test-support/accounts'
 import { setFault, type FaultKind } from './dev-checks'
-import { appDir, demo, expect, openApp, storeSession, test, type Server } from './fixtures'
-import { pick, shown } from './screens'
+import { appDir, demo, demoAccount, dialog, expect, openApp, pick, shown, storeSession, test, toast, type Server } from './journey'
 
 const FAULTS: FaultKind[] = ['slow', 'http500', 'notJson', 'fieldsMissing', 'http401', 'invalidToken']
 
-interface Journey {
+/** The page, its server, and the demo account's session with a way to ask the server as it. */
+interface Journey extends Awaited<ReturnType<typeof demoAccount>> {
   page: Page
   server: Server
-  session: AppSession
-  /** Asks the server as the demo account. */
-  ask(method: 'GET' | 'POST', path: string, form?: Record<string, string>): Promise<any> // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
 /** A state of the screen: something shown, or the screen's address. */
@@ -47,7 +43,6 @@ interface Area {
 const openTab = (page: Page, tab: string) => openApp(page, '/pages/index/index?active=' + tab)
 
 const record = (value: unknown) => encodeURIComponent(JSON.stringify(value))
-const dialog = (page: Page) => page.getByRole('dialog')
 
 const areas: Area[] = [
   {
@@ -112,7 +107,7 @@ const areas: Area[] = [
       await page.getByRole('button', { name: '处理', exact: true }).first().click()
       await dialog(page).getByRole('button', { name: '确定' }).click()
     },
-    done: (page) => page.locator('.van-toast').filter({ hasText: '处理成功！' }),
+    done: (page) => toast(page, '处理成功！'),
   },
   {
     name: 'catalogue and ordering',
@@ -173,7 +168,7 @@ const areas: Area[] = [
       await expect(page.getByRole('contentinfo').getByRole('button', { name: '预约' })).toBeVisible()
     },
     act: ({ page }) => page.getByRole('contentinfo').getByRole('button', { name: '预约' }).click(),
-    done: (page) => page.locator('.van-toast').filter({ hasText: '订购成功！' }),
+    done: (page) => toast(page, '订购成功！'),
   },
   {
     name: 'account centre',
@@ -195,7 +190,7 @@ const areas: Area[] = [
       await page.getByPlaceholder('姓名', { exact: true }).fill('林晓改')
     },
     act: ({ page }) => page.getByRole('button', { name: '保存' }).click(),
-    done: (page) => page.locator('.van-toast').filter({ hasText: '操作成功！' }),
+    done: (page) => toast(page, '操作成功！'),
     kept: (page) => expect(page.getByPlaceholder('姓名', { exact: true })).toHaveValue('林晓改'),
   },
   {
@@ -206,7 +201,7 @@ const areas: Area[] = [
       await page.getByPlaceholder('请输入你的建议...').fill('希望增加夜间陪护')
     },
     act: ({ page }) => page.getByRole('button', { name: '提交' }).click(),
-    done: (page) => page.locator('.van-toast').filter({ hasText: '提交成功' }),
+    done: (page) => toast(page, '提交成功'),
     kept: (page) => expect(page.getByPlaceholder('请输入你的建议...')).toHaveValue('希望增加夜间陪护'),
   },
   {
@@ -276,17 +271,13 @@ async function sees(page: Page, sight: Sight | undefined) {
   return target instanceof RegExp ? target.test(page.url()) : target.first().isVisible()
 }
 
-/** What the relative is told of a failure, or sees instead: the first readable toast, the area's own behaviour, or for an answer without its payload the result. */
+/** What the relative is told of a failure, or sees instead, so far: the first readable toast, the area's own behaviour, or for an answer without its payload the result. */
 async function outcomeOf(page: Page, area: Area, fault: FaultKind): Promise<string> {
-  const until = Date.now() + 15_000
-  while (Date.now() < until) {
-    // The endpoint ran before its answer lost the payload: what it did may show.
-    if (fault === 'fieldsMissing' && (await sees(page, area.done))) return 'done'
-    const said = (await toasts(page)).find(readable)
-    if (said) return said
-    if (await sees(page, area.own)) return 'its own'
-    await page.waitForTimeout(200)
-  }
+  // The endpoint ran before its answer lost the payload: what it did may show.
+  if (fault === 'fieldsMissing' && (await sees(page, area.done))) return 'done'
+  const said = (await toasts(page)).find(readable)
+  if (said) return said
+  if (await sees(page, area.own)) return 'its own'
   return ''
 }
 
@@ -306,11 +297,8 @@ matrix.describe.configure({ mode: 'parallel' })
 for (const area of areas) {
   for (const fault of FAULTS) {
     matrix(`${area.name} under ${fault}`, async ({ page, own, consoleErrors }) => {
-      const call = overHttp(own.url)
-      const account = await signInOverHttp(call)
-      const session = await appSessionOf(call, account)
-      const journey: Journey = { page, server: own, session, ask: (method, path, form = {}) => call(method, path, form, account.bearer) }
-      if (!area.signedOut) await storeSession(page, session)
+      const journey: Journey = { page, server: own, ...(await demoAccount(own)) }
+      if (!area.signedOut) await storeSession(page, journey.session)
       // No announcement over the screens: the journeys look at what comes after.
       await page.route('**/api-zhyl-basicinfo/info/getByEnabled', (route) =>
         route.fulfill({ json: { resp_code: 1, resp_msg: '暂无公告' } }),
@@ -336,8 +324,13 @@ for (const area of areas) {
         await see(page, area.own!)
         observed = 'nothing, the screen kept'
       } else {
-        observed = await outcomeOf(page, area, fault)
-        expect(observed, "a message or the screen's own failure behaviour").not.toBe('')
+        observed = ''
+        await expect
+          .poll(async () => (observed = await outcomeOf(page, area, fault)), {
+            message: "a message or the screen's own failure behaviour",
+            timeout: 15_000,
+          })
+          .not.toBe('')
       }
 
       expect(

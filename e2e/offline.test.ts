@@ -2,7 +2,7 @@
 // a banner with the time they were read, an app started without network shows
 // the account's kept values, and the banner goes with the next answer.
 import type { Page, Route } from '@playwright/test'
-import { dialogWith, expect, signInWithPassword, still, test } from './fixtures'
+import { expect, signInToHome, still, test } from './journey'
 
 const card = (page: Page) => page.getByRole('region').first()
 const box = (page: Page, label: string) => card(page).getByRole('group', { name: label })
@@ -35,8 +35,7 @@ test('the home panel without network keeps its values with their time, also when
   consoleErrors,
   shot,
 }) => {
-  await signInWithPassword(page)
-  await dialogWith(page, '系统公告').getByRole('button', { name: '我已知悉' }).click()
+  await signInToHome(page)
   await expect(box(page, '心率')).toHaveText(/\d+\s*次\/分钟$/)
   const name = await card(page).getAttribute('aria-label')
 

@@ -1,8 +1,6 @@
 // The fixed sample order screens and the fixed evaluation screen.
 import type { Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
-
-const still = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+import { expect, openScreen, still, test } from './journey'
 
 /** A finger drawn across the page at mid height, from one x to another. */
 async function swipe(page: Page, fromX: number, toX: number) {
@@ -17,13 +15,8 @@ async function swipe(page: Page, fromX: number, toX: number) {
   await still(page)
 }
 
-async function open(page: Page, route: string) {
-  await openApp(page, route)
-  await page.reload()
-}
-
 test('booked: the tabs and the swiped pages stay in step', async ({ page, shot }) => {
-  await open(page, '/pages/person/booked')
+  await openScreen(page, '/pages/person/booked')
   const tab = (name: string) => page.getByRole('tab', { name })
   await expect(tab('所有')).toHaveAttribute('aria-selected', 'true')
   await expect(page.getByRole('tabpanel').filter({ visible: true }).getByText('待接单')).toHaveCount(3)
@@ -48,14 +41,14 @@ test('the sample order screens, and "提交" of the completed one leads to the e
     ['forService', '待服务'],
     ['lineItem', '已取消'],
   ]) {
-    await open(page, `/pages/person/${route}`)
+    await openScreen(page, `/pages/person/${route}`)
     await expect(page.getByText('订单人员:')).toBeVisible()
     await expect(page.getByText(status, { exact: true })).toBeVisible()
     await shot(route)
   }
   await expect(page.getByText('服务时间:')).toHaveCount(0)
 
-  await open(page, '/pages/person/finished')
+  await openScreen(page, '/pages/person/finished')
   await expect(page.getByRole('radio', { checked: true })).toHaveCount(2)
   await page.getByRole('radio').nth(4).click()
   await expect(page.getByRole('radio', { checked: true })).toHaveCount(2)
@@ -69,7 +62,7 @@ test('the sample order screens, and "提交" of the completed one leads to the e
 })
 
 test('the fixed evaluation screen: each row keeps its own stars', async ({ page, shot }) => {
-  await open(page, '/pages/service/comment')
+  await openScreen(page, '/pages/service/comment')
   await expect(page.getByText('订单评价')).toBeVisible()
   const row = (name: string) => page.getByRole('radiogroup', { name })
   await row('服务人员评价：').getByRole('radio').nth(1).click()

@@ -1,17 +1,13 @@
 // The order list and detail: cancelling a waiting order, a workflow action,
 // rating a completed order, and the applications of the first two tabs.
 import type { Locator, Page } from '@playwright/test'
-import { expect, signInWithPassword, test } from './fixtures'
+import { backButton, dialog, expect, holdRequests, signInToHome, still, test, toast } from './journey'
 
-const dialog = (page: Page) => page.getByRole('dialog')
 const card = (page: Page, ...texts: string[]) => texts.reduce<Locator>((c, text) => c.filter({ hasText: text }), page.locator('article'))
-const back = (page: Page) => page.locator('.van-nav-bar__left').filter({ visible: true }).click()
-const still = (page: Page) => page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
 
 /** Signs in and opens the order list from the "my" tab. */
 async function openOrderList(page: Page) {
-  await signInWithPassword(page)
-  await dialog(page).getByRole('button', { name: '我已知悉' }).click()
+  await signInToHome(page)
   await page.getByRole('tab', { name: '我的' }).click()
   await page.getByText('已订购服务').filter({ visible: true }).click()
   await expect(page).toHaveURL(/#\/pages\/order\/index/)
@@ -61,13 +57,30 @@ test("the applications of an elder on the first two tabs, and another elder's", 
   await shot('no-orders')
 })
 
-test('cancelling a waiting order turns its card to "已取消" without a reload', async ({ page, shot }) => {
+const orderTime = (page: Page) => page.getByText(/^下单时间：/)
+
+/** The lines a run of characters of the element's text is drawn on. */
+const linesOf = (element: Locator, part: string) =>
+  element.evaluate((node, part) => {
+    const text = node.firstChild!
+    const at = text.textContent!.indexOf(part)
+    const range = document.createRange()
+    range.setStart(text, at)
+    range.setEnd(text, at + part.length)
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size
+  }, part)
+
+test('cancelling a waiting order turns its card to "已取消" without a reload, and keeps its order time', async ({ page, shot, shots }) => {
   await openOrders(page)
   await still(page)
   await shot('orders')
-  const asked = countOrderPages(page)
   const waiting = card(page, '待接单').first()
   const title = await waiting.locator('h3').innerText()
+  await waiting.getByRole('button', { name: '详情' }).click()
+  const placed = await orderTime(page).innerText()
+  expect(placed).toMatch(/^下单时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+  await backButton(page).click()
+  const asked = countOrderPages(page)
   await expect(waiting.getByRole('button')).toHaveText(['详情', '取消'])
   await waiting.getByRole('button', { name: '取消' }).click()
   await expect(dialog(page)).toContainText('取消确认')
@@ -81,6 +94,18 @@ test('cancelling a waiting order turns its card to "已取消" without a reload'
   await expect(cancelled).toBeVisible()
   await expect(cancelled.getByRole('button')).toHaveText(['详情'])
   expect(asked.pages).toBe(0)
+
+  // Asked again, the cancelled order still says when it was placed.
+  await backButton(page).click()
+  await page.getByText('已订购服务').filter({ visible: true }).click()
+  await page.getByRole('tab', { name: '市场服务' }).click()
+  await card(page, title, '已取消').first().getByRole('button', { name: '详情' }).click()
+  await expect(orderTime(page)).toHaveText(placed)
+  // The address wraps between words, never inside the house number.
+  const address = page.getByText(/^收货地址：/)
+  await expect(address).toContainText('501')
+  expect(await linesOf(address, '501')).toBe(1)
+  await shots('cancelled-detail')
 })
 
 test('a workflow action moves the order on', async ({ page, shot }) => {
@@ -111,15 +136,10 @@ test('rating a completed order: "已评价", and still so when opened again', as
   await shot('rating-form')
 
   // The answer waits until the indicator has been seen.
-  let release = () => {}
-  const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/serevaluation/insertAndUpdateOrderEvalStatus', async (route) => {
-    await released
-    await route.continue()
-  })
+  const evaluation = await holdRequests(page, '**/serevaluation/insertAndUpdateOrderEvalStatus')
   await page.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('提交中.......')).toBeVisible()
-  release()
+  evaluation.release()
   await expect(page.getByText('评价成功！')).toBeVisible()
   await expect(page.getByText('已评价')).toBeVisible()
   await expect(page.getByText('护士很耐心，讲解清楚')).toBeVisible()
@@ -128,7 +148,7 @@ test('rating a completed order: "已评价", and still so when opened again', as
   await still(page)
   await shot('rated')
 
-  await back(page)
+  await backButton(page).click()
   await expect(page.getByRole('tab', { name: '市场服务' })).toHaveAttribute('aria-selected', 'true')
   await completed.getByRole('button', { name: '详情' }).click()
   await expect(page.getByText(number)).toBeVisible()
@@ -144,9 +164,9 @@ test('a shipped order shows its tracking, copied on a tap', async ({ page, conte
   await expect(page.getByText('物流公司：顺达快运')).toBeVisible()
   await expect(page.getByText('颜色：星空灰')).toBeVisible()
   await page.getByRole('button', { name: '复制物流单号' }).click()
-  await expect(page.getByText('物流单号已复制')).toBeVisible()
+  await expect(toast(page, '物流单号已复制')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SD2026030500188')
-  await expect(page.getByText('物流单号已复制')).toBeHidden()
+  await expect(toast(page, '物流单号已复制')).toBeHidden()
   await still(page)
   await shot('shipped')
 })

@@ -2,10 +2,20 @@
 // WeChat Pay, a cancelled payment, a dismissed method sheet, an order whose
 // answers get lost after payment, and a reload while a paid order is pending.
 import type { Locator, Page, Route } from '@playwright/test'
-import { appSessionOf, overHttp, signInWithPassword as signInOverHttp } from '../server/test-support/accounts'
-import { expect, openApp, startSignedIn, still, test } from './fixtures'
-import type { Server } from './fixtures'
-import { pick, shown } from './screens'
+import {
+  closeAnnouncement,
+  demoAccount,
+  demoSession,
+  expect,
+  openApp,
+  openScreen,
+  pick,
+  shown,
+  startSignedIn,
+  still,
+  test,
+} from './journey'
+import type { Server } from './journey'
 
 const ORDER = '**/zhyl-order/serviceorder/saveOrUpdate'
 
@@ -33,18 +43,11 @@ const bathing = {
   autotrophy: '1',
 }
 
-/** The demo account's session and a way to ask the server as it. */
-async function demoAccount(server: Server) {
-  const call = overHttp(server.url)
-  const account = await signInOverHttp(call)
-  const session = await appSessionOf(call, account)
-  const orders = async (elderId: number) =>
-    await call(
-      'GET',
-      '/zhyl-order/serviceorder/appOldAndRelFindAllPage',
-      { current: '1', size: '100', zoiId: String(elderId) },
-      account.bearer,
-    )
+/** The demo account's session and its orders as the server lists them. */
+async function demoOrders(server: Server) {
+  const { session, ask } = await demoAccount(server)
+  const orders = (elderId: number) =>
+    ask('GET', '/zhyl-order/serviceorder/appOldAndRelFindAllPage', { current: '1', size: '100', zoiId: String(elderId) })
   return { session, orders }
 }
 
@@ -101,11 +104,11 @@ async function pay(page: Page, method: '微信支付' | '支付宝支付', answe
 }
 
 test('a product paid with the simulated WeChat Pay is ordered once, with its properties and remark', async ({ page, server, shot }) => {
-  const { session, orders } = await demoAccount(server)
+  const { session, orders } = await demoOrders(server)
   const before = (await orders(1)).count
   await startSignedIn(page, session)
   await openApp(page)
-  await page.getByRole('button', { name: '我已知悉' }).click()
+  await closeAnnouncement(page)
   await page.getByRole('tab', { name: '服务订购' }).click()
   await page.getByRole('tab', { name: '康复保健' }).click()
   await page.getByRole('article').filter({ hasText: '智能安康手表' }).getByRole('button', { name: '立即预约' }).click()
@@ -160,7 +163,7 @@ test('a dismissed method sheet stays; a payment cancelled in the cashier fails a
   server,
   shot,
 }) => {
-  const { session, orders } = await demoAccount(server)
+  const { session, orders } = await demoOrders(server)
   const before = (await orders(1)).count
   await startSignedIn(page, session)
   await openApp(page, productSettlement())
@@ -188,7 +191,7 @@ test('an order whose answers get lost after payment is placed once and never rep
   consoleErrors,
 }) => {
   const forgive = forgiveFailedOrderCalls(page, consoleErrors)
-  const { session, orders } = await demoAccount(server)
+  const { session, orders } = await demoOrders(server)
   const before = (await orders(1)).count
   const keys: string[] = []
   // The first try reaches the server but its answer is lost; the second gets HTTP 500; the third goes through.
@@ -218,7 +221,7 @@ test('an order whose answers get lost after payment is placed once and never rep
 
 test('a reload while a paid order is pending sends it once at the next start', async ({ page, server, shot, consoleErrors }) => {
   const forgive = forgiveFailedOrderCalls(page, consoleErrors)
-  const { session, orders } = await demoAccount(server)
+  const { session, orders } = await demoOrders(server)
   const before = (await orders(1)).count
   let reachable = false
   const sent: string[] = []
@@ -254,7 +257,7 @@ test('a reload while a paid order is pending sends it once at the next start', a
 
 test('all tries lost: the result says paid and that the order follows by itself', async ({ page, server, shot, consoleErrors }) => {
   const forgive = forgiveFailedOrderCalls(page, consoleErrors)
-  const { session } = await demoAccount(server)
+  const session = await demoSession(server)
   await page.route(ORDER, (route: Route) => route.abort())
   await startSignedIn(page, session)
   await openApp(page, productSettlement())
@@ -270,7 +273,7 @@ test('all tries lost: the result says paid and that the order follows by itself'
 })
 
 test('service settlement shows the handed-over service, and nothing to pay without one', async ({ page, server, shot }) => {
-  const { session, orders } = await demoAccount(server)
+  const { session, orders } = await demoOrders(server)
   const before = (await orders(3)).count
   await startSignedIn(page, session)
   await openApp(
@@ -295,8 +298,7 @@ test('service settlement shows the handed-over service, and nothing to pay witho
   await expect(page.getByRole('heading', { name: '支付成功' })).toBeVisible()
   expect((await orders(3)).count).toBe(before + 1)
 
-  await page.goto('/#/pages/pay/settle')
-  await page.reload()
+  await openScreen(page, '/pages/pay/settle')
   await expect(page.getByText('没有需要支付的项目')).toBeVisible()
   await expect(page.getByRole('button', { name: '支付', exact: true })).toHaveCount(0)
   await still(page)

@@ -1,24 +1,10 @@
 // Policy and welfare services: applying for the elder, cancelling after the
 // confirmation and applying again, from the home panel and from the lists.
 import type { Page } from '@playwright/test'
-import { expect, signInWithPassword, still, test } from './fixtures'
+import { dialog, expect, openScreen, signInToHome, still, test, toast } from './journey'
 
-const dialog = (page: Page) => page.locator('.van-dialog')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const actions = (page: Page) => page.getByRole('contentinfo')
 const title = (page: Page, text: string) => page.getByRole('banner').getByText(text, { exact: true })
-
-async function signInToHome(page: Page) {
-  await signInWithPassword(page)
-  await dialog(page).getByRole('button', { name: '我已知悉' }).click()
-  await expect(dialog(page)).toBeHidden()
-}
-
-/** Opens a screen by its address, as a link would, with the session kept. */
-async function openAddress(page: Page, route: string) {
-  await page.goto('/#' + route)
-  await page.reload()
-}
 
 /** Applies, cancels after the confirmation and applies again; the buttons follow the server. */
 async function applyCancelReapply(
@@ -122,7 +108,7 @@ test("the policy list lists the office's services and applies for the elder it w
 
 test('the item list, my services, and the way from "下一页" to "进入首页"', async ({ page, shot }) => {
   await signInToHome(page)
-  await openAddress(page, '/pages/custom/pensionweb')
+  await openScreen(page, '/pages/custom/pensionweb')
   await expect(page.getByText('温馨提示')).toBeVisible()
   await expect(page.getByText('想了解更多政策服务请前往XX社区询问')).toBeVisible()
   await expect(page.getByText('(一键拨号)')).toBeVisible()
@@ -135,7 +121,7 @@ test('the item list, my services, and the way from "下一页" to "进入首页"
   await actions(page).getByRole('button', { name: '预约' }).click()
   await expect(toast(page, '请先绑定老人信息！')).toBeVisible()
 
-  await openAddress(page, '/pages/forum/mine')
+  await openScreen(page, '/pages/forum/mine')
   await expect(page.getByRole('tab', { name: '政策服务' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.getByText('长期护理保险').filter({ visible: true })).toBeVisible()
   await page.getByRole('tab', { name: '公益服务' }).click()
@@ -147,7 +133,7 @@ test('the item list, my services, and the way from "下一页" to "进入首页"
   await expect(page.getByText('名称：望湖社区活动室')).toBeVisible()
   await expect(actions(page)).toHaveCount(0)
 
-  await openAddress(page, '/pages/service/recommand?oldmanId=1&show=1')
+  await openScreen(page, '/pages/service/recommand?oldmanId=1&show=1')
   await page.getByRole('button', { name: '下一页' }).click()
   await expect(page.getByText('想了解更多政策服务请前往询问')).toBeVisible()
   await expect(page.getByText('暂无相关数据')).toBeVisible()
@@ -156,7 +142,7 @@ test('the item list, my services, and the way from "下一页" to "进入首页"
   await expect(page.getByText('老有所养')).toBeVisible()
 
   // A damaged address: a notice and the way back, which leads home from a first screen.
-  await openAddress(page, '/pages/custom/pension-detail?item=%7B%22id%22')
+  await openScreen(page, '/pages/custom/pension-detail?item=%7B%22id%22')
   await expect(page.getByText('未找到该服务的信息')).toBeVisible()
   await shot('detail-without-record')
   await page.getByRole('button', { name: '返回上一页' }).click()

@@ -1,7 +1,7 @@
 // Every screen of the route table, filled with the demo account's own records,
 // in both text sizes: each picture is scanned for accessibility and for texts
 // that do not fit the phone (see `shot`).
-import { storeSession, still, test, type Server } from './fixtures'
+import { storeSession, still, test, type Server } from './journey'
 import { addressesOf, appRoutes, blankTiles, openFresh, walkData, type WalkData } from './walk'
 
 const records = new WeakMap<Server, Promise<WalkData>>()

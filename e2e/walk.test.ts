@@ -4,7 +4,7 @@
 // the screen.
 import type { Page } from '@playwright/test'
 import { policyViolations, setPayloads } from './dev-checks'
-import { expect, storeSession, test, type Server } from './fixtures'
+import { expect, storeSession, test, type Server } from './journey'
 import { addressesOf, appRoutes, blankTiles, openFresh, tileOrigins, walkData } from './walk'
 
 /**

@@ -1,8 +1,7 @@
 // The app on a wide window (a desktop browser): the content keeps its 750 px
 // column, and the fixed bars with it.
 import type { Locator } from '@playwright/test'
-import { dialogWith, expect, openApp, startSignedIn, still, test } from './fixtures'
-import { appSessionOf, overHttp, signInWithPassword } from '../server/test-support/accounts'
+import { closeAnnouncement, demoSession, expect, openApp, startSignedIn, still, test } from './journey'
 
 test.use({ viewport: { width: 1280, height: 800 } })
 
@@ -13,12 +12,9 @@ const box = async (locator: Locator) => {
 }
 
 test("the navigation bar and the tab bar keep the content's column", async ({ page, server, shot }) => {
-  const call = overHttp(server.url)
-  await startSignedIn(page, await appSessionOf(call, await signInWithPassword(call)))
+  await startSignedIn(page, await demoSession(server))
   await openApp(page, '/pages/index/index')
-  const announcement = dialogWith(page, '系统公告')
-  await announcement.getByRole('button', { name: '我已知悉' }).click()
-  await expect(announcement).toBeHidden()
+  await closeAnnouncement(page)
   await expect(page.getByRole('region').first()).toBeVisible()
   expect(await box(page.getByRole('banner').filter({ hasText: '老人健康信息' }))).toEqual(column)
   expect(await box(page.getByRole('tablist'))).toEqual(column)

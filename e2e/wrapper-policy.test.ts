@@ -1,7 +1,7 @@
 // The phone wrapper serves the built page itself, without the server's
 // headers: the policy the build writes into the page must hold there alone.
 import { freshAppSession, overHttp } from '../server/test-support/accounts'
-import { expect, openApp, startSignedIn, test } from './fixtures'
+import { expect, openApp, startSignedIn, test } from './journey'
 
 const foreignPicture = 'https://pictures.elsewhere.example/avatar.png'
 

@@ -1,14 +1,16 @@
+import fastifyCompress from '@fastify/compress'
 import fastifyFormbody from '@fastify/formbody'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { installBearerCheck } from './core/auth'
 import type { Context } from './core/context'
 import { openDatabase } from './core/db'
+import { listenProblem } from './core/listen'
 import { contentPolicy, readSources, reportRoutes, ViolationReports } from './web/content-policy'
 import { installErrorHandling } from './core/errors'
 import { FaultSwitch, installFaults } from './dev/faults'
 import { installPayloads, PayloadSwitch } from './dev/payloads'
-import { installSecurityHeaders } from './web/headers'
+import { clientErrorAnswer, installSecurityHeaders, type HeaderSettings } from './web/headers'
 import { listeningOrigin } from './core/origin'
 import { createAlarmPush } from './alarms/alarm-push'
 import { startAlarmSweep } from './alarms/alarm-sweep'
@@ -54,7 +56,7 @@ export type { ServerOptions } from './core/settings'
 /** The server with its database opened and seeded; not listening yet. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings = resolveSettings(options)
-  const db = openDatabase(settings)
+  const db = openDatabase(settings, (line) => console.warn(line))
   const ctx: Context = {
     db,
     settings,
@@ -63,12 +65,23 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     push: createAlarmPush(db, settings, vapidDetails(db, settings)),
     nowMs: () => settings.now().getTime(),
   }
+  const headers: HeaderSettings = {
+    appPolicy: contentPolicy(readSources(settings.staticDir), settings.publicOrigin),
+    https: settings.publicOrigin.startsWith('https:'),
+  }
   // No request logging: query strings carry SMS codes and passwords.
-  const app = Fastify({ logger: false, ajv: ajvOptions, schemaErrorFormatter }).withTypeProvider<TypeBoxTypeProvider>()
+  const app = Fastify({
+    logger: false,
+    ajv: ajvOptions,
+    schemaErrorFormatter,
+    clientErrorHandler: clientErrorAnswer(headers),
+  }).withTypeProvider<TypeBoxTypeProvider>()
   app.addHook('onClose', async () => db.close())
   app.register(fastifyFormbody)
+  // JSON answers of some size, compressed as the caller accepts; the app's files come compressed from the build.
+  app.register(fastifyCompress, { customTypes: /^application\/json\b/, encodings: ['br', 'gzip'], globalDecompression: false })
   installErrorHandling(app, settings.staticDir)
-  installSecurityHeaders(app, contentPolicy(readSources(settings.staticDir), settings.publicOrigin))
+  installSecurityHeaders(app, headers)
   const faults = new FaultSwitch()
   const payloads = new PayloadSwitch()
   if (settings.devEndpoints) {
@@ -129,6 +142,13 @@ export interface RunningServer {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const app = buildServer(options)
-  await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' })
+  const host = options.host ?? '127.0.0.1'
+  const port = options.port ?? 8080
+  try {
+    await app.listen({ port, host })
+  } catch (error) {
+    await app.close()
+    throw listenProblem(error, host, port)
+  }
   return { url: listeningOrigin(app, { host: '127.0.0.1', port: 8080 }), close: () => app.close() }
 }

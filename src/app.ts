@@ -14,7 +14,8 @@ import { httpStatus } from './utils/failure'
 import { debugLog } from './utils/log'
 import { toastText } from './utils/misc'
 import { storedLargeText } from './utils/text-mode'
-import { resendPaidOrders } from './utils/paid-orders'
+import { createPaidOrderKeeper } from './utils/paid-order-keeper'
+import type { PaidOrderKeeper } from './utils/paid-order-keeper'
 
 export interface GlobalData {
   /** The push client id once the push service has one. */
@@ -46,11 +47,18 @@ export interface App {
   tickerSlot: { timer?: ReturnType<typeof setInterval> }
   /** The unhandled alarms on the shell's "紧急事件" tab. */
   alarmBadge: AlarmBadge
+  /** Paid orders not yet taken by the server, and payments whose answer got lost. */
+  paidOrders: PaidOrderKeeper
+  /** Called whenever a screen or panel shows (the stack's life cycle). */
+  screenShown(): void
+  onScreenShown(listener: () => void): void
 }
 
 export function createAppContext(): App {
   const phone = platform()
-  return {
+  const shownListeners: (() => void)[] = []
+  let keeper: PaidOrderKeeper | undefined
+  const app: App = {
     $toast: (text) => toastText(phone.feedback, text),
     $error: (text) => toastText(phone.feedback, text, 3000),
     $loading: (text = '玩命加载中...') => phone.feedback.showLoading(text, true),
@@ -65,7 +73,13 @@ export function createAppContext(): App {
     platform: phone,
     tickerSlot: {},
     alarmBadge: reactive({ count: 0 }),
+    get paidOrders() {
+      return (keeper ??= createPaidOrderKeeper(app))
+    },
+    screenShown: () => shownListeners.forEach((listener) => listener()),
+    onScreenShown: (listener) => void shownListeners.push(listener),
   }
+  return app
 }
 
 const alarmListRoute = '/pages/event/index'
@@ -122,8 +136,8 @@ export function onLaunch(app: App): void {
     void app.nav.push(alarmListRoute)
   })
 
-  // Orders paid for in an earlier run that never reached the server.
-  resendPaidOrders(app).catch((error) => debugLog('paid orders not sent again', String(error)))
+  // Orders paid for that never reached the server, and payments whose answer got lost.
+  app.paidOrders.start()
 }
 
 /** Offers a newer package when the server knows a higher version code. */

@@ -25,6 +25,8 @@ export const OrderForm = Type.Object({
   attributeValues: Optional('商品属性', { maxLength: 500 }),
   uRemarks: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()], { title: '备注' })),
   dealMan: Optional('处理人', { maxLength: 20 }),
+  // The payment the order was paid with, as the payment step named it (the reference server's own).
+  paymentNo: Optional('支付单号', { maxLength: 100 }),
 })
 
 /** An action the relative may take on an order: its label, and the one field its decision sets. */
@@ -52,6 +54,8 @@ export const OrderRecord = Type.Object({
   logistics: Type.String(),
   logisticsName: Type.String(),
   updateDate: Type.String(),
+  /** "1" while the money of the paid order is on its way back (the reference server's own). */
+  refundStatus: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   flow: Type.Object({
     isShowDealButton: Type.String(),
     elMap: Type.Object({ gatewayJudg: Type.Array(WorkflowChoice) }),
@@ -62,10 +66,15 @@ const PayForm = Fields({
   totalFee: Required('支付金额', { maxLength: 20 }),
   // The payment title: the item's service type, "-", the item's name.
   title: Required('商品名称', { maxLength: 200 }),
+  // The OrderForm to be placed once paid, as JSON text: the reference server checks it before it prepares the payment.
+  order: Optional('订单', { maxLength: 8000, multiline: true }),
 })
 
-/** The order text the phone's payment facility takes. */
-const PreparedPayment = Resp(Type.String())
+/**
+ * The order text the phone's payment facility takes; beside it the reference
+ * server names the payment (`paymentNo`), for the order and for asking about it.
+ */
+const PreparedPayment = Resp(Type.String(), { paymentNo: Type.Optional(Type.String()) })
 
 // The item and supplier are taken from the order itself, whatever the body names.
 export const EvaluationForm = Fields({
@@ -88,7 +97,12 @@ export const orderEndpoints = {
   findWaitServerOrders: uncalled('/zhyl-order/serviceorder/appOldAndRelFindRecServicePage'),
   findOverOrders: uncalled('/zhyl-order/serviceorder/appOldAndRelFindFinishedPage'),
   findCancelOrders: uncalled('/zhyl-order/serviceorder/appOldAndRelFindCanceledPage'),
-  saveOrder: postJson('/zhyl-order/serviceorder/saveOrUpdate', OrderForm, Resp(Type.Object({ id: Type.Number() }))),
+  // A refusal after the payment went through says "1" in refundStatus where the server recorded the refund due.
+  saveOrder: postJson(
+    '/zhyl-order/serviceorder/saveOrUpdate',
+    OrderForm,
+    Resp(Type.Object({ id: Type.Optional(Type.Number()), refundStatus: Type.Optional(Type.String()) })),
+  ),
   cancelOrder: get('/zhyl-order/serviceorder/cancleOrder', Fields({ id: Id('订单') }), Done),
   // elMap1 names the decision of one offered action, e.g. {"confirmed":"1"}.
   doTask: get(
@@ -104,6 +118,12 @@ export const orderEndpoints = {
   ),
   wxPay: postForm('/zhyl-order/api/v1/wxpay/appPay', PayForm, PreparedPayment),
   aliPay: postForm('/zhyl-order/api/v1/alipay/appPay', PayForm, PreparedPayment),
+  // The reference server's own: what became of a payment whose answer the app lost.
+  paymentState: get(
+    '/zhyl-order/api/v1/pay/state',
+    Fields({ paymentNo: Required('支付单号', { maxLength: 100 }) }),
+    Resp(Type.Object({ status: Type.String(), refundStatus: Type.Union([Type.String(), Type.Null()]) })),
+  ),
   getWxCode: uncalled('/zhyl-order/api/v1/wxpay/createPreOrder'),
   getAliCode: uncalled('/zhyl-order/api/v1/alipay/qrcodePay'),
 }

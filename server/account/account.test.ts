@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { DEMO_ELDER_ID_NOS, DEMO_MOBILE, SECOND_MOBILE } from '../seed/demo'
 import { freshAccount } from '../test-support/accounts'
-import { DEMO_PASSWORD, get, inProcess, post, signIn, testServer, tokenGrant } from '../test-support/helpers'
+import { DEMO_PASSWORD, get, inProcess, movableClock, post, signIn, testServer, tokenGrant } from '../test-support/helpers'
 
 let app: FastifyInstance
 let bearer: string
@@ -129,6 +129,11 @@ describe('avatar', () => {
 
 describe('account deletion', () => {
   it('removes the account with its sessions and bindings; the elder stays with the other relatives', async () => {
+    // A minute between the codes to the number.
+    const clock = movableClock('2026-03-05T10:00:00+08:00')
+    await app.close()
+    app = testServer({ now: clock.now })
+    bearer = await signIn(app)
     const relative = await freshAccount(inProcess(app))
     const [elder] = await elderIdsOf(bearer)
     await get(app, `/api-zhyl-basicinfo/app/v1/oldman/oldapp/findByIdNo?idType=0&idNo=${DEMO_ELDER_ID_NOS[0]}`, relative.bearer)
@@ -142,7 +147,10 @@ describe('account deletion', () => {
 
     expect((await get(app, '/api-user/user/info', relative.bearer)).body.resp_code).toBe(10500)
     expect((await tokenGrant(app, { grant_type: 'refresh_token', refresh_token: relative.refresh_token })).body.resp_code).toBe(10500)
-    expect((await get(app, `/api-uaa/validata/smsCode/login/${relative.mobile}`)).body.resp_msg).toBe('该手机号未注册')
+    clock.advance(60)
+    await get(app, `/api-uaa/validata/smsCode/login/${relative.mobile}`)
+    const code = (await get(app, `/__dev/sms/${relative.mobile}`)).body.code
+    expect((await tokenGrant(app, { grant_type: 'mobile_code', mobile: relative.mobile, code })).body.resp_msg).toBe('该手机号未注册')
     expect(await elderIdsOf(bearer)).toContain(elder)
   })
 })

@@ -139,10 +139,9 @@ describe("an order's delivery address", () => {
 
     const db = new Database(join(dir, 'test.db'))
     db.prepare("INSERT INTO bindings (user_id, elder_id, rel_type, create_time) VALUES (?, ?, '1', 0)").run(second.id, elderId)
-    db.prepare("INSERT INTO orders (elder_id, zsiId, zsiPrice, status, addressId, update_time) VALUES (?, 3, 1, '1', ?, 0)").run(
-      elderId,
-      address.id,
-    )
+    db.prepare(
+      "INSERT INTO orders (elder_id, zsiId, zsiPrice, status, addressId, create_time, update_time) VALUES (?, 3, 1, '1', ?, 0, 0)",
+    ).run(elderId, address.id)
     db.close()
     expect((await read()).body).toEqual({ resp_code: 0, resp_msg: '操作成功', datas: address })
   })

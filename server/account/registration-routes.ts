@@ -17,8 +17,9 @@ export const registrationRoutes: RoutePlugin = async (app, { ctx }) => {
     const mobile = request.query.mobile.trim()
     const code = request.query.SecurityCode.trim()
     if (!MOBILE_PATTERN.test(mobile)) throw new Refusal('手机号格式不正确')
-    if (users.byMobile(mobile)) throw new Refusal('该手机号已注册')
+    // The code first: only the holder of a code sent to the number learns whether it has an account.
     if (!ctx.sms.consume(mobile, ['reg'], code)) throw new Refusal('验证码错误或已过期')
+    if (users.byMobile(mobile)) throw new Refusal('该手机号已注册')
     users.insert(mobile, '用户' + mobile.slice(-4), ctx.nowMs())
     return ok({ code: ctx.sms.issue(mobile, 'signin') }, '注册成功')
   })
@@ -29,9 +30,9 @@ export const registrationRoutes: RoutePlugin = async (app, { ctx }) => {
     const password = request.query.password.trim()
     if (!MOBILE_PATTERN.test(mobile)) throw new Refusal('手机号格式不正确')
     if (password.length < 6 || password.length > 20) throw new Refusal('密码长度应为6到20位')
+    if (!ctx.sms.consume(mobile, ['login'], code)) throw new Refusal('验证码错误或已过期')
     const user = users.byMobile(mobile)
     if (!user) throw new Refusal('该手机号未注册')
-    if (!ctx.sms.consume(mobile, ['login'], code)) throw new Refusal('验证码错误或已过期')
     users.setPassword(user.id, await hashPassword(password))
     // A new password ends every session of the account.
     ctx.tokens.revokeAll(user.id)

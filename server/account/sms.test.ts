@@ -1,23 +1,44 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { DEMO_MOBILE } from '../seed/demo'
-import { get, movableClock, sentCode, testServer, tokenGrant } from '../test-support/helpers'
+import { DEMO_MOBILE, SECOND_MOBILE } from '../seed/demo'
+import { DEMO_PASSWORD, get, movableClock, sentCode, testServer, tokenGrant } from '../test-support/helpers'
 
 let app: FastifyInstance
 afterEach(() => app?.close())
 
 const NEW_MOBILE = '13612345678'
 const send = (kind: 'login' | 'reg', mobile: string) => get(app, `/api-uaa/validata/smsCode/${kind}/${mobile}`)
+const grantWith = (code: string) => async (mobile: string) =>
+  (await tokenGrant(app, { grant_type: 'mobile_code', mobile, code })).body.resp_msg
+const resetWith = (code: string) => async (mobile: string) =>
+  (await get(app, `/api-user/user/resetPassword?mobile=${mobile}&code=${code}&password=another-pass1`)).body.resp_msg
+const registerWith = (code: string) => async (mobile: string) =>
+  (await get(app, `/api-user/user/register?mobile=${mobile}&SecurityCode=${code}`)).body.resp_msg
 
 describe('SMS codes', () => {
   it.each([
-    ['login', '12345678901', '手机号格式不正确'],
-    ['login', '1380013800', '手机号格式不正确'],
-    ['login', NEW_MOBILE, '该手机号未注册'],
-    ['reg', DEMO_MOBILE, '该手机号已注册'],
-  ] as const)('refuses a %s code for %s', async (kind, mobile, msg) => {
+    ['login', '12345678901'],
+    ['login', '1380013800'],
+  ] as const)('refuses a %s code for %s', async (kind, mobile) => {
     app = testServer()
-    expect((await send(kind, mobile)).body).toEqual({ resp_code: 1, resp_msg: msg })
+    expect((await send(kind, mobile)).body).toEqual({ resp_code: 1, resp_msg: '手机号格式不正确' })
+  })
+
+  // Only the holder of the code learns whether the number has an account.
+  it.each([
+    ['a sign-in code', 'login', (code: string) => grantWith(code), '该手机号未注册', '登录成功'],
+    ['a password reset code', 'login', (code: string) => resetWith(code), '该手机号未注册', '修改成功'],
+    ['a registration code', 'reg', (code: string) => registerWith(code), '注册成功', '该手机号已注册'],
+  ] as const)('sends %s to a number with or without an account alike', async (_case, kind, use, unregistered, registered) => {
+    app = testServer()
+    for (const [mobile, told] of [
+      [NEW_MOBILE, unregistered],
+      [DEMO_MOBILE, registered],
+    ]) {
+      expect((await send(kind, mobile)).body).toEqual({ resp_code: 0, resp_msg: '发送成功', datas: null })
+      expect(await use('000000x')(mobile)).toBe('验证码错误或已过期')
+      expect(await use(await sentCode(app, mobile))(mobile)).toBe(told)
+    }
   })
 
   it('sends at most once a minute per number, and a code dies after 5 minutes', async () => {
@@ -36,18 +57,52 @@ describe('SMS codes', () => {
     }
   })
 
-  it('sends a limited number of codes per client address and in all, per hour', async () => {
+  it('sends at most ten codes a day to a number', async () => {
     const clock = movableClock('2026-03-05T10:00:00+08:00')
-    app = testServer({ now: clock.now, smsPerAddressHourly: 2, smsHourly: 3 })
-    const sendFrom = async (remoteAddress: string, mobile: string) =>
-      (await app.inject({ url: `/api-uaa/validata/smsCode/reg/${mobile}`, remoteAddress })).json().resp_msg
-    expect(await sendFrom('203.0.113.7', '13612340001')).toBe('发送成功')
-    expect(await sendFrom('203.0.113.7', '13612340002')).toBe('发送成功')
-    expect(await sendFrom('203.0.113.7', '13612340003')).toBe('发送次数过多,请1小时后再试')
-    expect(await sendFrom('198.51.100.2', '13612340003')).toBe('发送成功')
-    expect(await sendFrom('192.0.2.9', '13612340004')).toBe('短信服务繁忙,请稍后再试')
+    app = testServer({ now: clock.now })
+    for (let i = 0; i < 10; i++) {
+      expect((await send('login', DEMO_MOBILE)).body.resp_msg).toBe('发送成功')
+      clock.advance(61)
+    }
+    expect((await send('reg', DEMO_MOBILE)).body.resp_msg).toBe('发送次数过多,请24小时后再试')
+    clock.advance(24 * 3600 - 10 * 61)
+    expect((await send('login', DEMO_MOBILE)).body.resp_msg).toBe('发送成功')
+  })
+
+  it('counts every request of a client address, and answers it alike for any number once over', async () => {
+    const clock = movableClock('2026-03-05T10:00:00+08:00')
+    app = testServer({ now: clock.now, smsPerAddressHourly: 3 })
+    const sendFrom = async (remoteAddress: string, kind: string, mobile: string) =>
+      (await app.inject({ url: `/api-uaa/validata/smsCode/${kind}/${mobile}`, remoteAddress })).json().resp_msg
+    expect(await sendFrom('203.0.113.7', 'reg', '13612340001')).toBe('发送成功')
+    expect(await sendFrom('203.0.113.7', 'reg', '13612340001')).toBe('发送过于频繁,请稍后再试')
+    expect(await sendFrom('203.0.113.7', 'reg', '13612340002')).toBe('发送成功')
+    for (const [kind, mobile] of [
+      ['login', DEMO_MOBILE],
+      ['login', '13612340003'],
+      ['reg', DEMO_MOBILE],
+      ['reg', '13612340003'],
+    ]) {
+      expect(await sendFrom('203.0.113.7', kind, mobile)).toBe('发送次数过多,请1小时后再试')
+    }
+    expect(await sendFrom('198.51.100.2', 'reg', '13612340003')).toBe('发送成功')
     clock.advance(3600)
-    expect(await sendFrom('203.0.113.7', '13612340003')).toBe('发送成功')
+    expect(await sendFrom('203.0.113.7', 'reg', '13612340004')).toBe('发送成功')
+  })
+
+  it('keeps half the hourly total for numbers that signed in before', async () => {
+    const clock = movableClock('2026-03-05T10:00:00+08:00')
+    app = testServer({ now: clock.now, smsHourly: 4 })
+    const sendFrom = async (remoteAddress: string, mobile: string) =>
+      (await app.inject({ url: `/api-uaa/validata/smsCode/login/${mobile}`, remoteAddress })).json().resp_msg
+    // The demo account has signed in before; the second demo number never has.
+    expect((await tokenGrant(app, { grant_type: 'password', username: DEMO_MOBILE, password: DEMO_PASSWORD })).body.resp_code).toBe(0)
+    expect(await sendFrom('203.0.113.7', '13612340001')).toBe('发送成功')
+    expect(await sendFrom('198.51.100.2', '13612340002')).toBe('发送成功')
+    for (const mobile of ['13612340003', SECOND_MOBILE]) expect(await sendFrom('192.0.2.9', mobile)).toBe('短信服务繁忙,请稍后再试')
+    expect(await sendFrom('192.0.2.9', DEMO_MOBILE)).toBe('发送成功')
+    clock.advance(3600)
+    expect(await sendFrom('192.0.2.9', '13612340003')).toBe('发送成功')
   })
 
   it('gives up a code after five wrong guesses', async () => {

@@ -9,17 +9,27 @@ export type CodePurpose = 'login' | 'reg' | 'signin'
 const VALID_MS = 5 * 60 * 1000
 const RESEND_MS = 60 * 1000
 const HOUR_MS = 60 * 60 * 1000
+const DAY_MS = 24 * HOUR_MS
+const PER_NUMBER_DAILY = 10
 // Six digits are few; a code dies after this many wrong guesses.
 const MAX_FAILURES = 5
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
-/** One-time codes: sent by SMS, or handed out after registration ("signin"). Stored hashed. */
+/**
+ * One-time codes: sent by SMS, or handed out after registration ("signin").
+ * Stored hashed. A code goes to any number, registered or not, so that a send
+ * tells nobody whether the number has an account; only the code's holder learns
+ * it. Sends are limited per number, per client address and in all; when the
+ * total runs short, numbers that never signed in are refused first.
+ */
 export class SmsCodes {
   /** Last code per number, kept only while the development endpoints are on. */
   private readonly outbox = new Map<string, string>()
 
-  private readonly lastSentAt
+  private readonly sentSince
+  private readonly signedInBefore
+  private readonly rememberSignIn
   private readonly byAddress
   private readonly all
   private readonly insert
@@ -32,7 +42,13 @@ export class SmsCodes {
   ) {
     this.byAddress = new SlidingCount(this.nowMs, HOUR_MS)
     this.all = new SlidingCount(this.nowMs, HOUR_MS)
-    this.lastSentAt = db.prepare("SELECT MAX(sent_at) AS last FROM sms_codes WHERE mobile = ? AND purpose <> 'signin'")
+    this.sentSince = db.prepare(
+      "SELECT MAX(sent_at) AS last, COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND purpose <> 'signin' AND sent_at > ?",
+    )
+    this.signedInBefore = db.prepare('SELECT 1 FROM signed_in_numbers WHERE mobile = ?')
+    this.rememberSignIn = db.prepare(
+      'INSERT INTO signed_in_numbers (mobile, at) VALUES (?, ?) ON CONFLICT (mobile) DO UPDATE SET at = excluded.at',
+    )
     this.insert = db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
     this.markUsed = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?')
     this.countFailure = db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?')
@@ -40,20 +56,31 @@ export class SmsCodes {
 
   private nowMs = () => this.settings.now().getTime()
 
-  /** Why no code may be sent to this number from this address now, or null. */
+  /**
+   * Counts a request to send from this address, then says why no code may go
+   * to this number now, or null. Refused requests count too: an address over
+   * its cap gets the same answer for every number.
+   */
   refusalToSend(mobile: string, address: string): string | null {
-    const row = this.lastSentAt.get(mobile) as { last: number | null }
-    if (row.last !== null && this.nowMs() - row.last < RESEND_MS) return '发送过于频繁,请稍后再试'
-    if (this.byAddress.count(address) >= this.settings.smsPerAddressHourly) return '发送次数过多,请1小时后再试'
-    if (this.all.count('') >= this.settings.smsHourly) return '短信服务繁忙,请稍后再试'
+    if (this.byAddress.add(address) > this.settings.smsPerAddressHourly) return '发送次数过多,请1小时后再试'
+    const now = this.nowMs()
+    const sent = this.sentSince.get(mobile, now - DAY_MS) as { last: number | null; n: number }
+    if (sent.last !== null && now - sent.last < RESEND_MS) return '发送过于频繁,请稍后再试'
+    if (sent.n >= PER_NUMBER_DAILY) return '发送次数过多,请24小时后再试'
+    const total = this.signedInBefore.get(mobile) ? this.settings.smsHourly : Math.floor(this.settings.smsHourly / 2)
+    if (this.all.count('') >= total) return '短信服务繁忙,请稍后再试'
     return null
   }
 
   /** Sends a code by SMS; the gateway of this server is the outbox below. */
-  send(mobile: string, purpose: 'login' | 'reg', address: string): void {
-    this.byAddress.add(address)
+  send(mobile: string, purpose: 'login' | 'reg'): void {
     this.all.add('')
     this.issue(mobile, purpose)
+  }
+
+  /** The number signed in: from now on it is served before numbers that never did. */
+  signedIn(mobile: string): void {
+    this.rememberSignIn.run(mobile, this.nowMs())
   }
 
   /** Creates a code: sent by SMS, or handed out by registration. */

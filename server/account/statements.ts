@@ -42,7 +42,7 @@ const OFFICE_COLUMNS = 'id, parent_id, name, phone, address'
 
 export const userStatements = perDatabase((db) => {
   const byMobile = db.prepare('SELECT id FROM users WHERE mobile = ?')
-  const byLogin = db.prepare('SELECT id, password_hash FROM users WHERE mobile = ? OR username = ?')
+  const byLogin = db.prepare('SELECT id, mobile, password_hash FROM users WHERE mobile = ? OR username = ?')
   const byId = db.prepare(
     'SELECT id, username, mobile, nickname, truename, idcard, address, sex, photo, create_time FROM users WHERE id = ?',
   )
@@ -51,24 +51,37 @@ export const userStatements = perDatabase((db) => {
   const setPhoto = db.prepare('UPDATE users SET photo = ? WHERE id = ?')
   const deleteTokens = db.prepare('DELETE FROM tokens WHERE user_id = ?')
   const deleteBindings = db.prepare('DELETE FROM bindings WHERE user_id = ?')
-  const deleteUser = db.prepare('DELETE FROM users WHERE id = ?')
+  const forgetSignIns = db.prepare('DELETE FROM signed_in_numbers WHERE mobile = (SELECT mobile FROM users WHERE id = ?)')
+  // The account's row stays, emptied, for the payments and orders that name it.
+  const anonymise = db.prepare(
+    `UPDATE users SET username = 'deleted-' || id, mobile = 'deleted-' || id, password_hash = NULL, nickname = '',
+       truename = '', idcard = '', address = '', sex = '', photo = '' WHERE id = ?`,
+  )
+  const anonymiseAddresses = db.prepare("UPDATE addresses SET name = '', phone = '', isDefault = '0', deleted = 1 WHERE user_id = ?")
+  const ownRecords = ['acc_clients', 'uploads', 'elder_lookups', 'order_submissions'].map((table) =>
+    db.prepare(`DELETE FROM ${table} WHERE user_id = ?`),
+  )
   const allOffices = db.prepare(`SELECT ${OFFICE_COLUMNS} FROM offices ORDER BY sort, id`)
   const officeById = db.prepare(`SELECT ${OFFICE_COLUMNS} FROM offices WHERE id = ?`)
 
   return {
     byMobile: (mobile: string) => byMobile.get(mobile) as { id: number } | undefined,
     /** A sign-in name is the mobile number or the user name. */
-    byLogin: (name: string) => byLogin.get(name, name) as { id: number; password_hash: string | null } | undefined,
+    byLogin: (name: string) => byLogin.get(name, name) as { id: number; mobile: string; password_hash: string | null } | undefined,
     byId: (id: number) => byId.get(id) as UserRow | undefined,
     /** A new account has no password until one is set by SMS code. */
     insert: (mobile: string, nickname: string, now: number) => void insert.run(mobile, mobile, nickname, now),
     setPassword: (id: number, hash: string) => void setPassword.run(hash, id),
     setPhoto: (id: number, photo: string) => void setPhoto.run(photo, id),
-    // Sessions and bindings go with the account, at once; the elders stay for their other relatives.
+    // Sessions and bindings go with the account, at once; the elders stay for their other relatives. Its
+    // payments and orders stay too (every paid order keeps its payment), without the name and phone.
     deleteAccount: db.transaction((id: number) => {
       deleteTokens.run(id)
       deleteBindings.run(id)
-      deleteUser.run(id)
+      forgetSignIns.run(id)
+      for (const own of ownRecords) own.run(id)
+      anonymiseAddresses.run(id)
+      anonymise.run(id)
     }),
     offices: () => allOffices.all() as OfficeRow[],
     office: (id: string) => officeById.get(id) as OfficeRow | undefined,

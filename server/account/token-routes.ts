@@ -50,13 +50,17 @@ export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
         throw new Refusal('用户名或密码错误')
       }
       guard.succeeded(username, request.ip)
+      ctx.sms.signedIn(user.mobile)
       return ok(ctx.tokens.issue(user.id), '登录成功')
     }
     if (grant === 'mobile_code') {
       const mobile = required(p, 'mobile')
       const code = required(p, 'code')
+      // The code first: only the holder of a code sent to the number learns whether it has an account.
+      if (!ctx.sms.consume(mobile, ['login', 'signin'], code)) throw new Refusal('验证码错误或已过期')
       const user = users.byMobile(mobile)
-      if (!user || !ctx.sms.consume(mobile, ['login', 'signin'], code)) throw new Refusal('验证码错误或已过期')
+      if (!user) throw new Refusal('该手机号未注册')
+      ctx.sms.signedIn(mobile)
       return ok(ctx.tokens.issue(user.id), '登录成功')
     }
     if (grant === 'refresh_token') {
@@ -67,15 +71,13 @@ export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
     throw new Refusal('不支持的授权类型')
   })
 
+  // Registered or not, the number gets its code and the same answer: the code's use tells its holder.
   const send = (purpose: 'login' | 'reg') => async (request: FastifyRequest<{ Params: { mobile: string } }>) => {
     const { mobile } = request.params
     if (!MOBILE_PATTERN.test(mobile)) throw new Refusal('手机号格式不正确')
-    const registered = users.byMobile(mobile) !== undefined
-    if (purpose === 'login' && !registered) throw new Refusal('该手机号未注册')
-    if (purpose === 'reg' && registered) throw new Refusal('该手机号已注册')
     const refusal = ctx.sms.refusalToSend(mobile, request.ip)
     if (refusal) throw new Refusal(refusal)
-    ctx.sms.send(mobile, purpose, request.ip)
+    ctx.sms.send(mobile, purpose)
     return ok(null, '发送成功')
   }
   app.get('/validata/smsCode/login/:mobile', { schema: { params: mobileParam } }, send('login'))

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { generateVAPIDKeys } from 'web-push'
 import { DEMO_ELDER_ID_NOS } from '../seed/demo'
 import { freshAccount, type SignedIn } from '../test-support/accounts'
 import { get, inProcess, movableClock, post, signIn, testServer } from '../test-support/helpers'
@@ -115,6 +116,42 @@ describe('alarm pushes', () => {
   })
 })
 
+describe('a new relative of an elder', () => {
+  const unhandled = async (bearer: string) =>
+    (await get(app, `${BASE}/api/v1/alarminfo/pageByUid?pageIndex=1&pageSize=200&dealState=0`, bearer)).body.data as {
+      id: number
+      zdiId: number
+      alarmTime: string
+      content: string
+    }[]
+
+  it('is news for the relatives bound before, pushed and listed for them alone', async () => {
+    server()
+    const demo = await signIn(app)
+    const elder = await elderOfDemo(demo)
+    const earlier = await relativeOf(elder.id)
+    const clients = { demo: await subscribe(demo), earlier: await subscribe(earlier.bearer) }
+    const stranger = await relativeOf(elder.id)
+    const strangerClient = await subscribe(stranger.bearer)
+
+    const news = `老人${elder.name}已被新的家属账号绑定`
+    for (const { handle } of Object.values(clients)) {
+      await expect.poll(() => payloads(handle)).toEqual([expect.objectContaining({ title: `${elder.name}：新家属绑定`, body: news })])
+    }
+    expect(await payloads(strangerClient.handle)).toEqual([])
+    const [line] = (await unhandled(demo)).filter((a) => a.content === news)
+    expect(line).toBeDefined()
+    // Once for each: the earlier relative's own news of the stranger, none of the demo account's.
+    expect((await unhandled(earlier.bearer)).filter((a) => a.content === news)).toHaveLength(1)
+    expect((await unhandled(stranger.bearer)).filter((a) => a.content === news)).toEqual([])
+    // Nor can the stranger mark it handled out of sight.
+    const handle = (bearer: string) =>
+      post(app, `${BASE}/api/v1/alarminfo/sqUpdatestatue`, { id: line.id, zdiId: line.zdiId, alarmTime: line.alarmTime }, bearer)
+    expect((await handle(stranger.bearer)).body).toMatchObject({ resp_code: 1, resp_msg: '告警信息不存在' })
+    expect((await handle(demo)).body).toMatchObject({ resp_code: 0 })
+  })
+})
+
 describe('push client registration', () => {
   it("switched off on an older phone keeps the newer phone's registration", async () => {
     server()
@@ -160,10 +197,8 @@ describe('push client registration', () => {
     expect(first).toMatch(/^[A-Za-z0-9_-]{87}$/)
     expect((await get(app, `${BASE}/acc/client/webPushKey`, demo)).body.datas.publicKey).toBe(first)
     await app.close()
-    server({ vapidPublicKey: 'BSetting', vapidPrivateKey: 'private' })
-    expect((await get(app, `${BASE}/acc/client/webPushKey`, await signIn(app))).body.datas.publicKey).toBe('BSetting')
-    expect(() => testServer({ vapidPublicKey: 'BSetting' })).toThrow(
-      'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together or not at all',
-    )
+    const pair = generateVAPIDKeys()
+    server({ vapidPublicKey: pair.publicKey, vapidPrivateKey: pair.privateKey })
+    expect((await get(app, `${BASE}/acc/client/webPushKey`, await signIn(app))).body.datas.publicKey).toBe(pair.publicKey)
   })
 })

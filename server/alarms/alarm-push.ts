@@ -1,9 +1,10 @@
-// One push per alarm to every account bound to the alarm's elder that has a
-// browser subscription and a live session; push services that answer 404 or
+// One push per alarm to every account bound to the alarm's elder (or to the
+// one it is meant for) that has a browser subscription and a live session; push services that answer 404 or
 // 410 have dropped the subscription, so it is removed here too.
 import { generateRequestDetails, type VapidDetails } from 'web-push'
 import type { Db } from '../core/db'
 import type { Settings } from '../core/settings'
+import { FOR_THE_ACCOUNT } from './statements'
 import { webSubscriptionOf } from './subscription'
 
 export interface PushOutcome {
@@ -28,7 +29,6 @@ const TIMEOUT_MS = 10_000
 
 interface AlarmNotice {
   id: number
-  elder_id: number
   zoiName: string
   title: string
   content: string
@@ -41,12 +41,13 @@ interface Recipient {
 
 export function createAlarmPush(db: Db, settings: Settings, vapid: VapidDetails): AlarmPush {
   const alarmOf = db.prepare(
-    'SELECT a.id, a.elder_id, e.name AS zoiName, a.title, a.content FROM alarms a JOIN elders e ON e.id = a.elder_id WHERE a.id = ?',
+    'SELECT a.id, e.name AS zoiName, a.title, a.content FROM alarms a JOIN elders e ON e.id = a.elder_id WHERE a.id = ?',
   )
   // Signed in: the account holds a refresh token that still works.
   const recipientsOf = db.prepare(
-    `SELECT c.user_id, c.clientid FROM bindings b JOIN acc_clients c ON c.user_id = b.user_id
-     WHERE b.elder_id = ? AND EXISTS (
+    `SELECT c.user_id, c.clientid FROM alarms a JOIN bindings b ON b.elder_id = a.elder_id AND ${FOR_THE_ACCOUNT}
+     JOIN acc_clients c ON c.user_id = b.user_id
+     WHERE a.id = ? AND EXISTS (
        SELECT 1 FROM tokens t WHERE t.user_id = b.user_id AND t.kind = 'refresh' AND t.revoked = 0 AND t.expires_at > ?)`,
   )
   const removeClient = db.prepare('DELETE FROM acc_clients WHERE user_id = ? AND clientid = ?')
@@ -85,7 +86,7 @@ export function createAlarmPush(db: Db, settings: Settings, vapid: VapidDetails)
     for (const id of alarmIds) {
       const alarm = alarmOf.get(id) as AlarmNotice | undefined
       if (!alarm) continue
-      for (const recipient of recipientsOf.all(alarm.elder_id, settings.now().getTime()) as Recipient[]) {
+      for (const recipient of recipientsOf.all(alarm.id, settings.now().getTime()) as Recipient[]) {
         sends.push(
           post(recipient, alarm).then((status) => {
             if (status >= 200 && status < 300) outcome.delivered++

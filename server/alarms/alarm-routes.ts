@@ -34,7 +34,7 @@ export const alarmRoutes: RoutePlugin = async (app, { ctx }) => {
     const account = accountOf(request)
     const p = request.body
     const at = parseMoment(p.alarmTime.trim())
-    const alarm = alarms.byId(idOf(p.id))
+    const alarm = alarms.byId(idOf(p.id), account.id)
     if (!alarm) throw new Refusal('告警信息不存在')
     boundElder(db, account, String(alarm.elder_id))
     // The time is the client's copy of the alarm; to the second, it must be this alarm's.

@@ -1,5 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MOBILE, SECOND_MOBILE } from '../seed/demo'
 import { get, movableClock, post, signIn, testServer } from '../test-support/helpers'
 
@@ -96,5 +100,37 @@ describe('alarms', () => {
     expect(body.resp_code).toBe(0)
     expect(body.datas.length).toBeGreaterThan(0)
     expect(body.datas[0]).toMatchObject({ zoiName: expect.any(String), content: expect.any(String) })
+  })
+})
+
+describe('alarms of readings', () => {
+  it('are looked for once per elder and five-minute slot, not on every ticker or count call', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velcora-alarms-'))
+    const dbFile = join(dir, 'alarms.db')
+    const site = testServer({ now: clock.now, dbFile })
+    const db = new Database(dbFile)
+    try {
+      const auth = await signIn(site)
+      const uid = (await get(site, '/api-user/user/info', auth)).body.datas.id
+      const ticker = () => post(site, `${ALARMS}/rolling`, { uid }, auth)
+      const count = () => get(site, `${ALARMS}/pageByUid?pageIndex=1&pageSize=1&dealState=0`, auth)
+      const ofReadings = () => (db.prepare('SELECT COUNT(*) AS n FROM alarms WHERE source_key IS NOT NULL').get() as { n: number }).n
+
+      await count()
+      expect(ofReadings()).toBeGreaterThan(0)
+      // Gone behind the server's back: a second look within the slot would write them again.
+      db.prepare('DELETE FROM alarms WHERE source_key IS NOT NULL').run()
+      clock.advance(90)
+      await ticker()
+      await count()
+      expect(ofReadings()).toBe(0)
+      clock.advance(60)
+      await ticker()
+      expect(ofReadings()).toBeGreaterThan(0)
+    } finally {
+      db.close()
+      await site.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

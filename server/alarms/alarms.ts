@@ -2,7 +2,7 @@
 // which are turned into alarms when someone asks for the list.
 import { dateKey, formatDateTime, localMidnight } from '../core/clock'
 import type { Context } from '../core/context'
-import { prepared } from '../core/db'
+import { perDatabase, prepared } from '../core/db'
 import { limitsOf, type Limit, type Measure } from '../elders/limits'
 import { latestSlot, readingsOfDay, type Reading, type VitalsProfile } from '../elders/vitals'
 
@@ -55,14 +55,20 @@ function episodes(day: string, readings: Reading[], limits: Record<Measure, Limi
   return found
 }
 
+// Readings change only with a new slot: per elder, the slot its readings were last looked at in.
+const lookedAt = perDatabase(() => new Map<number, number>())
+
 /**
  * Records the alarms of yesterday's and today's out-of-range readings of these
- * elders, and pushes the ones that are new and recent to the relatives.
+ * elders, and pushes the ones that are new and recent to the relatives. Each
+ * elder's readings are looked at once per slot, however often the list is asked for.
  */
 export function syncReadingAlarms(ctx: Context, elderIds: number[]): void {
-  if (elderIds.length === 0) return
   const now = ctx.nowMs()
   const latest = latestSlot(now)
+  const seen = lookedAt(ctx.db)
+  const due = elderIds.filter((id) => seen.get(id) !== latest.at)
+  if (due.length === 0) return
   const insert = prepared(
     ctx.db,
     `INSERT OR IGNORE INTO alarms (elder_id, zdiId, title, alarmLevel, alarm_time, content, source_key)
@@ -71,7 +77,7 @@ export function syncReadingAlarms(ctx: Context, elderIds: number[]): void {
   const elder = prepared(ctx.db, 'SELECT device_id, vitals_profile FROM elders WHERE id = ? AND device_id IS NOT NULL')
   const raised: number[] = []
   ctx.db.transaction(() => {
-    for (const id of elderIds) {
+    for (const id of due) {
       const row = elder.get(id) as { device_id: number; vitals_profile: VitalsProfile } | undefined
       if (!row) continue
       const limits = limitsOf(ctx.db, id)
@@ -92,6 +98,7 @@ export function syncReadingAlarms(ctx: Context, elderIds: number[]): void {
       }
     }
   })()
+  for (const id of due) seen.set(id, latest.at)
   if (raised.length > 0) void ctx.push.send(raised)
 }
 

@@ -35,6 +35,8 @@ interface Holdings {
   uploadAddress: string
   /** An item offered to the first elder, and its service type. */
   item: { id: string; zstId: string }
+  /** The reference of a payment A prepared. */
+  paymentNo: string
 }
 
 interface Applications {
@@ -175,6 +177,7 @@ const probes: Record<string, [Expectation, (a: Holdings) => Call]> = {
     'nothing of A',
     () => post('/zhyl-order/api/v1/wxpay/appPay', { totalFee: '25', title: '居家服务-助餐服务' }),
   ],
+  'GET /zhyl-order/api/v1/pay/state': ['refused', (a) => get('/zhyl-order/api/v1/pay/state', { paymentNo: a.paymentNo })],
   'POST /zhyl-order/api/v1/alipay/appPay': [
     'nothing of A',
     () => post('/zhyl-order/api/v1/alipay/appPay', { totalFee: '25', title: '居家服务-助餐服务' }),
@@ -414,6 +417,7 @@ async function holdingsOfA(): Promise<Holdings> {
     welfare: await applications('welfare'),
     uploadAddress: await uploadAsA(),
     item: { id: String(offered.id), zstId: String(offered.zstId) },
+    paymentNo: (await asA(post('/zhyl-order/api/v1/wxpay/appPay', { totalFee: '399', title: '康复保健-智能安康手表' }))).paymentNo,
   }
 }
 

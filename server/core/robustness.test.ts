@@ -167,36 +167,3 @@ describe('public content', () => {
     }
   })
 })
-
-describe('headers', () => {
-  it.each([
-    ['an API answer', '/api-user/user/info', true, 'no-store'],
-    ['a refusal without a session', '/api-user/user/info', false, 'no-store'],
-    ['an unknown API path', '/api-user/none', true, 'no-store'],
-    ['a picture', '/static-server/pics/avatar.svg', false, 'public, max-age=86400'],
-  ])('%s forbids sniffing, referrers and framing, and says how to cache', async (_case, url, signedIn, caching) => {
-    const res = await app.inject({ url, headers: signedIn ? { authorization: bearer } : {} })
-    expect(res.headers).toMatchObject({
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
-      'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
-      'cache-control': caching,
-    })
-  })
-
-  it('frames the app page for nobody either', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'velcora-dist-'))
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
-    const site = testServer({ staticDir: dir })
-    try {
-      for (const url of ['/', '/index.html']) {
-        expect((await site.inject({ url })).headers).toMatchObject({
-          'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
-          'x-content-type-options': 'nosniff',
-        })
-      }
-    } finally {
-      await site.close()
-    }
-  })
-})

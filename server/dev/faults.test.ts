@@ -96,11 +96,14 @@ describe('a slow answer when the server closes', () => {
   it('wakes at once and finds the server closed, not its database', async () => {
     await setFault({ kind: 'slow', paths: [USER_INFO], delayMs: 60_000 })
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const timers = vi.spyOn(globalThis, 'setTimeout')
     const answer = call(USER_INFO)
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // Closed only once the answer is asleep.
+    await vi.waitFor(() => expect(timers).toHaveBeenCalledWith(expect.any(Function), 60_000))
     await app.close()
     expect((await answer).statusCode).toBe(503)
     expect(logged).not.toHaveBeenCalled()
     logged.mockRestore()
+    timers.mockRestore()
   })
 })

@@ -25,6 +25,27 @@ afterEach(() => app.close())
 
 const lookUp = async (idNo: string) => (await get(app, `${BASE}/oldapp/findByIdNo?idType=0&idNo=${idNo}`, stranger.bearer)).body
 const bind = async (id: number) => (await post(app, `${BASE}/oldapp/binding`, { id, relType: '2' }, stranger.bearer)).body
+const elderForm = {
+  name: '钱立群',
+  idType: '0',
+  officeid: '33010202',
+  adress: '浙江省,杭州市,青禾区,竹园巷3号',
+  mobPhone: '13700009999',
+  nursRisk: '1',
+}
+/** The stranger's own elder, once saved. */
+let ownElder: { id: number; idNo: string } | undefined
+const save = async (fields: { idNo: string }) => {
+  const { body } = await post(app, `${BASE}/oldapp/save`, { ...elderForm, ...fields }, stranger.bearer)
+  if (body.code === 0) ownElder = { id: body.data.id, idNo: fields.idNo }
+  return body.msg
+}
+/** Saves the stranger's own elder again with these fields; its number stays unless one is given. */
+const update = async (fields: { idNo?: string; name?: string }) => {
+  const { body } = await post(app, `${BASE}/community/updatesave`, { ...elderForm, ...ownElder, ...fields }, stranger.bearer)
+  if (body.code === 0 && fields.idNo) ownElder!.idNo = fields.idNo
+  return body.msg
+}
 const elderCount = async () => {
   const uid = (await get(app, '/api-user/user/info', stranger.bearer)).body.datas.id
   return (await post(app, `${BASE}/common/getList`, { uid }, stranger.bearer)).body.count
@@ -53,6 +74,29 @@ describe('binding an elder someone else entered', () => {
     expect(await lookUp(DEMO_ELDER_ID_NOS[1])).toEqual({ resp_code: 1, resp_msg: '查询过于频繁,请10分钟后再试' })
     clock.advance(10 * 60)
     expect((await lookUp(DEMO_ELDER_ID_NOS[1])).datas).toMatchObject({ name: '陈德明' })
+  })
+
+  it.each([
+    ['a look-up of a number on the platform', () => lookUp(DEMO_ELDER_ID_NOS[0]).then((a) => a.resp_msg)],
+    ['a look-up of a number not on it', () => lookUp(freshIdNo()).then((a) => a.resp_msg)],
+    ['a save of a number on the platform', () => save({ idNo: DEMO_ELDER_ID_NOS[0] })],
+    ['a save of a new number', () => save({ idNo: freshIdNo() })],
+    ["an update to another elder's number", () => update({ idNo: DEMO_ELDER_ID_NOS[0] })],
+    ['an update to a new number', () => update({ idNo: freshIdNo() })],
+  ])('spends one budget with every look-up and new number: over it, %s is refused alike', async (_case, attempt) => {
+    const own = await save({ idNo: freshIdNo() })
+    expect(own).toBe('保存成功')
+    expect(await save({ idNo: DEMO_ELDER_ID_NOS[1] })).toBe('该老人信息已存在')
+    expect(await update({ idNo: DEMO_ELDER_ID_NOS[1] })).toBe('该老人信息已存在')
+    expect(await update({ idNo: freshIdNo() })).toBe('修改成功')
+    for (let i = 0; i < 6; i++) expect((await lookUp(freshIdNo())).resp_code).toBe(0)
+    // The elder's own number again tells nothing and spends nothing.
+    expect(await update({ name: '钱立群改' })).toBe('修改成功')
+
+    expect(await attempt()).toBe('查询过于频繁,请10分钟后再试')
+    expect(await elderCount()).toBe(1)
+    clock.advance(10 * 60)
+    expect(await update({ name: '钱立群' })).toBe('修改成功')
   })
 
   it('records who bound, entered and unbound which elder, and when', async () => {

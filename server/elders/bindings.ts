@@ -1,6 +1,8 @@
 // Bindings of elders to accounts. An elder someone else entered is bound only
-// after this account found it by its ID number lately; look-ups are limited,
-// so that neither ids nor numbers can be tried in bulk. Every change is logged.
+// after this account found it by its ID number lately. Everything that tells
+// whether a number is on the platform (look-ups, and saves that carry a new
+// number) spends one budget per account, so that neither ids nor numbers can
+// be tried in bulk. Every change is logged.
 import type { Db } from '../core/db'
 import { elderIdByNumber, ELDERS_PER_ACCOUNT } from './elders'
 import { Refusal } from '../core/envelope'
@@ -26,24 +28,37 @@ export function elderBindings(db: Db, nowMs: () => number) {
 
   const since = () => nowMs() - LOOKUP_VALID_MS
 
+  /** The elder with that number, spent of the account's budget; over it, the same refusal whether there is one or not. */
+  const checkNumber = (userId: number, idType: string, idNo: string) => {
+    forgetLookups.run(userId, since())
+    const { n } = lookupsSince.get(userId, since()) as { n: number }
+    if (n >= LOOKUPS_PER_WINDOW) throw new Refusal('查询过于频繁,请10分钟后再试')
+    return elderIdByNumber(db, idType, idNo)
+  }
+
   return {
     /** The elder with that ID number, remembered as looked up by the account. */
     lookUp(userId: number, idType: string, idNo: string): { id: number; name: string } | undefined {
-      forgetLookups.run(userId, since())
-      const { n } = lookupsSince.get(userId, since()) as { n: number }
-      if (n >= LOOKUPS_PER_WINDOW) throw new Refusal('查询过于频繁,请10分钟后再试')
-      const found = elderIdByNumber(db, idType, idNo)
+      const found = checkNumber(userId, idType, idNo)
       recordLookup.run(userId, found?.id ?? null, nowMs())
       return found
     },
 
-    /** Binds an elder the account looked up in the last ten minutes. */
-    bindLookedUp(userId: number, elderId: number, relType: string): void {
+    /** Whether an elder has that ID number, for a save; it counts as a look-up but allows no binding. */
+    numberTaken(userId: number, idType: string, idNo: string): boolean {
+      const found = checkNumber(userId, idType, idNo)
+      recordLookup.run(userId, null, nowMs())
+      return found !== undefined
+    },
+
+    /** Binds an elder the account looked up in the last ten minutes; false when it was bound already. */
+    bindLookedUp(userId: number, elderId: number, relType: string): boolean {
       if (!lookedUp.get(userId, elderId, since())) throw new Refusal('请先按证件号码查询老人信息')
-      if (isBound.get(userId, elderId)) return
+      if (isBound.get(userId, elderId)) return false
       refuseWhenFull(userId)
       insert.run(userId, elderId, relType, nowMs())
       log.run(userId, elderId, 'bound', relType, nowMs())
+      return true
     },
 
     /** Refuses a new elder from an account that entered or has bound as many as it may. */

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { checkChar, residentIdNo } from './idcard'
 import { DEMO_ELDER_ID_NOS, SECOND_MOBILE, UNBOUND_ELDER_ID_NO } from '../seed/demo'
 import { freshAccount, freshIdNo } from '../test-support/accounts'
-import { get, inProcess, post, signIn, testServer } from '../test-support/helpers'
+import { get, inProcess, movableClock, post, signIn, testServer } from '../test-support/helpers'
 
 let app: FastifyInstance
 let bearer: string
@@ -126,10 +126,18 @@ describe('elders of the account', () => {
   })
 
   it('takes at most twenty elders from one account, entered or bound', async () => {
+    // Ten new numbers in ten minutes: the look-up budget.
+    const clock = movableClock('2026-03-05T10:00:00+08:00')
+    await app.close()
+    app = testServer({ now: clock.now })
     const account = await freshAccount(inProcess(app))
     const save = (idNo: string) => post(app, `${BASE}/oldapp/save`, newElder({ idNo, uid: '' }), account.bearer)
-    for (let i = 0; i < 20; i++) expect((await save(freshIdNo())).body.code).toBe(0)
+    for (let i = 0; i < 20; i++) {
+      if (i % 10 === 0) clock.advance(10 * 60)
+      expect((await save(freshIdNo())).body.code).toBe(0)
+    }
     expect((await save(freshIdNo())).body).toEqual({ code: 1, msg: '每个账号最多录入20位老人' })
+    clock.advance(10 * 60)
     const { id } = (await get(app, `${BASE}/oldapp/findByIdNo?idType=0&idNo=${UNBOUND_ELDER_ID_NO}`, account.bearer)).body.datas
     expect((await post(app, `${BASE}/oldapp/binding`, { id, relType: '1' }, account.bearer)).body).toEqual({
       code: 1,

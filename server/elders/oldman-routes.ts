@@ -2,8 +2,9 @@
 import { Type } from '@fastify/type-provider-typebox'
 import { boundElder, requireSelf } from './access'
 import { accountOf } from '../core/auth'
+import { announceBinding } from '../alarms/binding-notice'
 import { elderBindings } from './bindings'
-import { ELDER_FORM, elderFromForm, elderIdByNumber, elderRecord } from './elders'
+import { ELDER_FORM, elderFromForm, elderRecord } from './elders'
 import { codeOk, ok, page, Refusal } from '../core/envelope'
 import { targetsOf } from './limits'
 import { idOf, type Params } from '../core/params'
@@ -48,12 +49,14 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
     return ok(elderRecord(db, boundElder(db, account, request.query.id), account.id))
   })
 
+  // A number that is new to the record tells whether it is on the platform: the
+  // check is spent of the look-up budget, and counted before anything is written.
   app.post(`${BASE}/oldapp/save`, { config: codeForm, schema: { body: ELDER_FORM } }, async (request) => {
     const account = accountOf(request)
+    const v = elderFromForm(db, request.body as Params, ctx.nowMs())
+    bindings.refuseNewElder(account.id)
+    if (bindings.numberTaken(account.id, v.idType, v.idNo)) throw new Refusal('该老人信息已存在')
     return db.transaction(() => {
-      const v = elderFromForm(db, request.body as Params, ctx.nowMs())
-      if (elderIdByNumber(db, v.idType, v.idNo)) throw new Refusal('该老人信息已存在')
-      bindings.refuseNewElder(account.id)
       const id = elders.insert(v, account.id, ctx.nowMs())
       bindings.bindCreated(account.id, id)
       return codeOk({ id }, '保存成功')
@@ -64,13 +67,12 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
     const account = accountOf(request)
     const p = request.body as Params
     const id = boundElder(db, account, p.id)
-    return db.transaction(() => {
-      const v = elderFromForm(db, p, ctx.nowMs())
-      const other = elderIdByNumber(db, v.idType, v.idNo)
-      if (other && other.id !== id) throw new Refusal('该老人信息已存在')
-      elders.update(id, v)
-      return codeOk({ id }, '修改成功')
-    })()
+    const v = elderFromForm(db, p, ctx.nowMs())
+    const current = elders.numberOf(id)
+    const renumbered = current.idType !== v.idType || current.idNo !== v.idNo
+    if (renumbered && bindings.numberTaken(account.id, v.idType, v.idNo)) throw new Refusal('该老人信息已存在')
+    elders.update(id, v)
+    return codeOk({ id }, '修改成功')
   })
 
   app.post(`${BASE}/oldapp/binding`, { config: codeForm, schema: { body: bindingForm } }, async (request) => {
@@ -79,7 +81,7 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
     const relType = (request.body.relType ?? '').trim() || '1'
     if (!/^\d{1,2}$/.test(relType)) throw new Refusal('relType 取值不正确')
     if (id === null) throw new Refusal('老人信息不存在')
-    bindings.bindLookedUp(account.id, id, relType)
+    if (bindings.bindLookedUp(account.id, id, relType)) announceBinding(ctx, id, account.id)
     return codeOk({ id }, '绑定成功')
   })
 

@@ -25,6 +25,7 @@ export const elderStatements = perDatabase((db) => {
     `INSERT INTO elders (${STORED.join(', ')}, created_by, create_time) VALUES (${STORED.map(() => '?').join(', ')}, ?, ?)`,
   )
   const update = db.prepare(`UPDATE elders SET ${STORED.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`)
+  const numberOf = db.prepare('SELECT idType, idNo FROM elders WHERE id = ?')
   const device = db.prepare('SELECT id, vitals_profile AS profile, home_lat, home_lon FROM elders WHERE id = ? AND device_id IS NOT NULL')
 
   return {
@@ -33,6 +34,8 @@ export const elderStatements = perDatabase((db) => {
     /** The new elder's id. */
     insert: (v: ElderValues, createdBy: number, now: number) => Number(insert.run(...storedValues(v), createdBy, now).lastInsertRowid),
     update: (id: number, v: ElderValues) => void update.run(...storedValues(v), id),
+    /** The certificate type and number the elder has now. */
+    numberOf: (id: number) => numberOf.get(id) as { idType: string; idNo: string },
     /** The elder's device, or undefined for an elder without one. */
     device: (elderId: number) => device.get(elderId) as Device | undefined,
   }

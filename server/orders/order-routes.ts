@@ -1,10 +1,12 @@
 // Order service (/zhyl-order): the service orders of an elder, cancelling one
-// still waiting, and the relative's steps of the order workflow.
+// still waiting (a paid one's money is then owed back), and the relative's
+// steps of the order workflow.
 import { boundElder } from '../elders/access'
 import { accountOf } from '../core/auth'
 import { formatDateTime } from '../core/clock'
 import { ok, page, Refusal } from '../core/envelope'
 import { orderLookup } from './orders'
+import { paymentStore } from './payments'
 import { pageOf } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
 import { Fields, Id, Optional, PageNumber, Required } from '../core/schemas'
@@ -12,13 +14,14 @@ import { orderStatements, type OrderRow } from './statements'
 import { chosenAction, flowRecord, offeredActions } from './workflow'
 
 function orderRecord(r: OrderRow) {
-  const { elder_id, status, props, update_time, node, ...rest } = r
+  const { elder_id, status, props, create_time, node, ...rest } = r
   return {
     ...rest,
     zoiId: elder_id,
     appOldAndRelOrderStatus: status,
     props: JSON.parse(props) as unknown,
-    updateDate: formatDateTime(update_time),
+    // The app shows it as the order time, which a cancel or a workflow step does not change.
+    updateDate: formatDateTime(create_time),
     flow: flowRecord(offeredActions(node, status)),
   }
 }
@@ -37,6 +40,12 @@ export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx
   const ownOrder = orderLookup(db)
   const orders = orderStatements(db)
+  const payments = paymentStore(db)
+  const cancel = db.transaction((orderId: number, now: number) => {
+    orders.move(orderId, '4', now)
+    const payment = payments.ofOrder(orderId)
+    if (payment) payments.recordRefund({ paymentId: payment.id, orderId, amountFen: payment.amount_fen, reason: '订单已取消', now })
+  })
 
   app.get(
     '/serviceorder/appOldAndRelFindAllPage',
@@ -53,7 +62,7 @@ export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
   app.get('/serviceorder/cancleOrder', { schema: { querystring: Fields({ id: Id('订单') }) } }, async (request) => {
     const order = ownOrder(accountOf(request), request.query.id)
     if (order.status !== '1') throw new Refusal(cannotCancel[order.status] ?? '订单当前无法取消')
-    orders.move(order.id, '4', ctx.nowMs())
+    cancel.immediate(order.id, ctx.nowMs())
     return ok(null, '取消成功')
   })
 

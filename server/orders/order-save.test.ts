@@ -109,12 +109,13 @@ describe('saveOrder', () => {
     expect((await order({ ...cleaning, addressId })).body.resp_msg).toBe('收货地址不存在')
   })
 
-  it('answers a repeated key with the first order and stores no second one', async () => {
+  it('answers a repeated key with the first order and stores no second one; another body with it is refused', async () => {
     const before = (await ordersOf(1)).count
     const key = { 'idempotency-key': 'c0ffee00c0ffee00c0ffee00c0ffee00' }
     const first = await order(cleaning, key)
-    const again = await order({ ...cleaning, addressId: 9999 }, key)
-    expect(again.body).toEqual(first.body)
+    const reordered = Object.fromEntries(Object.entries(cleaning).reverse())
+    expect((await order(reordered, key)).body).toEqual(first.body)
+    expect((await order({ ...cleaning, addressId: 9999 }, key)).body).toEqual({ resp_code: 1, resp_msg: '请求重复，内容不一致' })
     expect((await ordersOf(1)).count).toBe(before + 1)
     const fresh = await order(cleaning, { 'idempotency-key': 'another-key-1' })
     expect(fresh.body.datas.id).not.toBe(first.body.datas.id)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { SECOND_MOBILE } from '../seed/demo'
-import { get, post, signIn, testServer } from '../test-support/helpers'
+import { get, movableClock, post, signIn, testServer } from '../test-support/helpers'
 
 interface Order {
   id: number
@@ -15,6 +15,7 @@ interface Order {
   uremarks: string
   remarks: string
   props: { key: string; value: string }[]
+  updateDate: string
   flow: { isShowDealButton: string; elMap: { gatewayJudg: { cName: string; eName: string; value: string }[] } }
 }
 
@@ -143,6 +144,25 @@ describe('workflow actions', () => {
     expect((await task(order.id, '{"confirmed":"1"}', second)).body).toEqual(refused)
     expect((await task(order.id, '{"confirmed":"1"}')).body.resp_code).toBe(0)
     expect((await task(order.id, '{"confirmed":"1"}')).body.resp_code).toBe(1)
+  })
+})
+
+describe('the order time', () => {
+  const withAction = (order: Order) => actionsOf(order).includes('确认完成')
+  it.each([
+    ['a cancel', (o: Order) => o.appOldAndRelOrderStatus === '1', (o: Order) => `${CANCEL}?id=${o.id}`],
+    ['a workflow step', withAction, (o: Order) => `${TASK}?id=${o.id}&elMap1=${encodeURIComponent('{"confirmed":"1"}')}`],
+  ])('stays the time the order was placed after %s', async (_, which, action) => {
+    const clock = movableClock('2026-03-02T09:30:00+08:00')
+    await app.close()
+    app = testServer({ now: clock.now })
+    bearer = await signIn(app)
+    const order = (await ordersOf(elderIds[0])).find(which)!
+    clock.advance(3600)
+    expect((await get(app, action(order), bearer)).body.resp_code).toBe(0)
+    const after = (await ordersOf(elderIds[0])).find((o) => o.id === order.id)!
+    expect(after.appOldAndRelOrderStatus).not.toBe(order.appOldAndRelOrderStatus)
+    expect(after.updateDate).toBe(order.updateDate)
   })
 })
 

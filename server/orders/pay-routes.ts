@@ -1,18 +1,24 @@
 // App payment (/zhyl-order): prepares the order text a payment app takes and
 // records the payment as pending. The price is the server's: the amount the
-// phone names must be the item's own.
+// phone names must be the item's own. With the order it is for, the order is
+// checked first as saveOrder would check it: nothing is paid for an order that
+// would be refused. The payment-state endpoint tells the app what became of a
+// payment whose answer it lost.
 import type { Static } from '@fastify/type-provider-typebox'
 import { accountOf, type Account } from '../core/auth'
 import { ok, Refusal } from '../core/envelope'
 import { fenOf, newOrderText, paymentStore, type Provider } from './payments'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Required } from '../core/schemas'
+import { schemaErrorFormatter, Fields, Optional, Required } from '../core/schemas'
+import { orderChecker, orderForm, type OrderBody } from './order-check'
 import { payableStatements } from './statements'
 
 const payForm = Fields({
   totalFee: Required('支付金额', { maxLength: 20 }),
   // The payment title: the item's service type, "-", the item's name.
   title: Required('商品名称', { maxLength: 200 }),
+  // The OrderForm to be placed once paid, as JSON text.
+  order: Optional('订单', { maxLength: 8000, multiline: true }),
 })
 
 const AMOUNT = /^\s*\d{1,8}(\.\d{1,2})?\s*$/
@@ -21,22 +27,54 @@ const AMOUNT = /^\s*\d{1,8}(\.\d{1,2})?\s*$/
 export const payRoutes: RoutePlugin = async (app, { ctx }) => {
   const payments = paymentStore(ctx.db)
   const payable = payableStatements(ctx.db)
+  const check = orderChecker(ctx.db)
 
-  function prepare(provider: Provider, account: Account, { totalFee, title }: Static<typeof payForm>) {
+  /** The item of the order the payment is for, once the order passed every check saveOrder makes. */
+  function itemOfOrder(account: Account, order: OrderBody, title: string) {
+    const { item } = check(account.id, order)
+    const offered = payable.itemsByTitle(account.id, title).find((i) => i.id === item.id)
+    if (!offered) throw new Refusal('支付内容与订单不符')
+    return offered
+  }
+
+  function prepare(provider: Provider, account: Account, { totalFee, title }: Static<typeof payForm>, order: OrderBody | undefined) {
     if (!AMOUNT.test(totalFee)) throw new Refusal('支付金额 取值不正确')
-    const items = payable.itemsByTitle(account.id, title.trim())
+    const items = order ? [itemOfOrder(account, order, title.trim())] : payable.itemsByTitle(account.id, title.trim())
     if (items.length === 0) throw new Refusal('未找到要支付的商品')
     const amountFen = fenOf(totalFee)
     const item = items.find((i) => fenOf(i.price) === amountFen)
     if (!item) throw new Refusal('支付金额与商品价格不符')
     const orderText = newOrderText(provider)
     payments.prepare({ userId: account.id, provider, orderText, itemId: item.id, title: title.trim(), amountFen, now: ctx.nowMs() })
-    return ok(orderText)
+    // The reference the order names later and the payment state is asked by.
+    return { ...ok(orderText), paymentNo: orderText }
   }
 
   for (const provider of ['wxpay', 'alipay'] as const) {
-    app.post(`/api/v1/${provider}/appPay`, { schema: { body: payForm } }, async (request) =>
-      prepare(provider, accountOf(request), request.body),
-    )
+    app.post(`/api/v1/${provider}/appPay`, { schema: { body: payForm } }, async (request) => {
+      let order: OrderBody | undefined
+      if (request.body.order !== undefined && request.body.order.trim() !== '') {
+        let draft: unknown
+        try {
+          draft = JSON.parse(request.body.order)
+        } catch {
+          throw new Refusal('订单 取值不正确')
+        }
+        const valid = request.compileValidationSchema(orderForm)
+        if (!valid(draft)) throw schemaErrorFormatter(valid.errors ?? [])
+        order = draft as OrderBody
+      }
+      return prepare(provider, accountOf(request), request.body, order)
+    })
   }
+
+  app.get(
+    '/api/v1/pay/state',
+    { schema: { querystring: Fields({ paymentNo: Required('支付单号', { maxLength: 100 }) }) } },
+    async (request) => {
+      const payment = payments.ofAccount(accountOf(request).id, request.query.paymentNo.trim())
+      if (!payment) throw new Refusal('未找到该支付记录')
+      return ok({ status: payment.status, refundStatus: payment.refund_reason === null ? null : '1' })
+    },
+  )
 }

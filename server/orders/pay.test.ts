@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { THIRD_MOBILE } from '../seed/catalogue'
 import { SECOND_MOBILE } from '../seed/demo'
 import { get, post, signIn, testServer } from '../test-support/helpers'
+import { watchOrder } from '../test-support/watch-order'
 
 const WXPAY = '/zhyl-order/api/v1/wxpay/appPay'
 const ALIPAY = '/zhyl-order/api/v1/alipay/appPay'
@@ -36,23 +37,6 @@ async function order(body: Record<string, unknown>, headers: Record<string, stri
 }
 
 const ordersOf = async (elderId: number) => (await get(app, `${ORDERS}?current=1&size=100&zoiId=${elderId}`, bearer)).body
-
-// The watch (item 3) for 周秀兰 (elder 1) to the demo account's default address.
-const watchOrder = {
-  zoiId: 1,
-  zsiId: 3,
-  zstId: 5,
-  desc: '心率、血压、定位与SOS一键呼叫，续航7天。',
-  evalStatus: '0',
-  payStatus: '1',
-  addressId: 2,
-  appType: '1',
-  elMap: { key: 'sqkey' },
-  attributeIds: '',
-  attributeValues: '',
-  uRemarks: null,
-  dealMan: '1',
-}
 
 describe('app payment', () => {
   it.each([

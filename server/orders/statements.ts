@@ -9,7 +9,7 @@ export interface OrderRow {
   elder_id: number
   status: string
   props: string
-  update_time: number
+  create_time: number
   node: string | null
   [field: string]: unknown
 }
@@ -39,10 +39,10 @@ export interface NewOrder {
 }
 
 const ORDERS = `SELECT o.id, o.elder_id, o.zsiId, o.zsiPrice, o."desc", o.status, o.payStatus, o.evalStatus, o.addressId,
-  o.zsId, o.zsName, o.zsContNumber, o.props, o.uremarks, o.remarks, o.logistics, o.logisticsName, o.update_time,
-  i.name AS zsiName, t.servtName AS zstName, f.node FROM orders o
+  o.zsId, o.zsName, o.zsContNumber, o.props, o.uremarks, o.remarks, o.logistics, o.logisticsName, o.create_time,
+  i.name AS zsiName, t.servtName AS zstName, f.node, CASE r.status WHEN 'pending' THEN '1' END AS refundStatus FROM orders o
   JOIN service_items i ON i.id = o.zsiId JOIN service_types t ON t.id = i.zstId
-  LEFT JOIN order_flows f ON f.order_id = o.id`
+  LEFT JOIN order_flows f ON f.order_id = o.id LEFT JOIN refunds r ON r.order_id = o.id`
 
 export const orderStatements = perDatabase((db) => {
   const count = db.prepare('SELECT COUNT(*) AS n FROM orders WHERE elder_id = ?')
@@ -63,7 +63,7 @@ export const orderStatements = perDatabase((db) => {
 
 export const placingStatements = perDatabase((db) => {
   const payments = paymentStore(db)
-  const submitted = db.prepare('SELECT order_id FROM order_submissions WHERE user_id = ? AND key = ?').pluck()
+  const submitted = db.prepare('SELECT order_id, body_hash FROM order_submissions WHERE user_id = ? AND key = ?')
   const offeredItem = db.prepare(
     `${OFFICE_CHAIN} SELECT i.id, i.zstId, i.price, i."desc", i.autotrophy FROM service_items i WHERE i.id = ? AND ${OFFERED}`,
   )
@@ -71,27 +71,27 @@ export const placingStatements = perDatabase((db) => {
   const officePhone = db.prepare('SELECT phone FROM offices WHERE id = ?').pluck()
   const insert = db.prepare(
     `INSERT INTO orders (elder_id, zsiId, zsiPrice, "desc", status, payStatus, evalStatus, addressId, zsId, zsName,
-       zsContNumber, props, uremarks, created_by, update_time)
+       zsContNumber, props, uremarks, created_by, create_time, update_time)
      VALUES (@elderId, @itemId, @price, @desc, '1', @payStatus, '0', @addressId, @zsId, @zsName, @zsContNumber,
-       @props, @uremarks, @userId, @now)`,
+       @props, @uremarks, @userId, @now, @now)`,
   )
-  const remember = db.prepare('INSERT INTO order_submissions (user_id, key, order_id, create_time) VALUES (?, ?, ?, ?)')
+  const remember = db.prepare('INSERT INTO order_submissions (user_id, key, order_id, create_time, body_hash) VALUES (?, ?, ?, ?, ?)')
 
   return {
-    /** The order an earlier submission with this key placed. */
-    submitted: (userId: number, key: string) => submitted.get(userId, key) as number | undefined,
+    /** The order an earlier submission with this key placed, and what its body was (none from before bodies were kept). */
+    submitted: (userId: number, key: string) => submitted.get(userId, key) as { order_id: number; body_hash: string | null } | undefined,
     /** The item, if the office or one above it offers it. */
     offeredItem: (officeId: string, itemId: number | null) => offeredItem.get(officeId, itemId) as OfferedItem | undefined,
     /** The id of a live address of the account. */
     ownAddress: (id: number | null, userId: number) => ownAddress.get(id, userId) as number | undefined,
     officePhone: (officeId: string) => officePhone.get(officeId) as string | undefined,
-    /** The new order's id; the payment it uses and its submission key are recorded with it. */
-    place: db.transaction((order: NewOrder, key: string | null, paymentId: number | null) => {
+    /** The new order's id; the payment it uses and its submission are recorded with it (inside the caller's transaction). */
+    place: (order: NewOrder, submission: { key: string; bodyHash: string } | null, paymentId: number | null) => {
       const orderId = Number(insert.run(order).lastInsertRowid)
       if (paymentId !== null) payments.useUp(paymentId, orderId)
-      if (key) remember.run(order.userId, key, orderId, order.now)
+      if (submission) remember.run(order.userId, submission.key, orderId, order.now, submission.bodyHash)
       return orderId
-    }),
+    },
   }
 })
 

@@ -113,6 +113,7 @@ export function insertOrders(db: Db, insert: Insert, elderIds: number[], userId:
       ...(supplier ? { zsId: supplier.id, zsName: supplier.name, zsContNumber: supplier.contNumber } : {}),
       ...o.extra,
       created_by: userId,
+      create_time: at,
       update_time: at,
     })
     if (o.node) insert(db, 'order_flows', { order_id: id, node: o.node })

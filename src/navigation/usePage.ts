@@ -16,10 +16,14 @@ export function usePage<M extends object>(factory: (app: App) => M): M {
   const page = inject(pageKey, { path: '', query: {}, hooks: new Set<PageHooks>() })
   const model = factory(app)
   const steps = model as PageHooks
-  const hooks: PageHooks = { onShow: () => steps.onShow?.(), onHide: () => steps.onHide?.() }
+  const show = () => {
+    steps.onShow?.()
+    app.screenShown()
+  }
+  const hooks: PageHooks = { onShow: show, onHide: () => steps.onHide?.() }
   page.hooks.add(hooks)
   steps.onLoad?.(page.query)
-  steps.onShow?.()
+  show()
   onMounted(() => steps.onReady?.())
   onBeforeUnmount(() => {
     page.hooks.delete(hooks)

@@ -22,7 +22,13 @@ const views = import.meta.glob<{ default: Component }>([
 ])
 
 // What a screen draws with from a chunk of its own, asked for beside the screen's chunk instead of after it.
-const drawsWith: Record<string, () => Promise<unknown>> = { '/pages/custom/data': chartLibrary }
+// A settlement brings its payment result along: after a payment the result must show, network or not.
+const paymentResult = () => (views['../pages/pay/result.vue'] as ViewLoader)()
+const drawsWith: Record<string, () => Promise<unknown>> = {
+  '/pages/custom/data': chartLibrary,
+  '/pages/pay/settle': paymentResult,
+  '/pages/pay/goodSettle': paymentResult,
+}
 
 /** The loader of the view for a route of the table: `<route>.vue`, or `<route>/index.vue` for a screen with parts. */
 export function viewFor(path: string): ViewLoader {

@@ -89,7 +89,9 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
   }
   let modalAnswers: boolean[] = []
   let sheetAnswers: (number | null)[] = []
+  const onlineHandlers: (() => void)[] = []
   const payments: PaymentRequest[] = []
+  let paymentsPreloaded = 0
   let paymentAnswers: (PaymentOutcome | 'never')[] = []
 
   const system = {
@@ -219,6 +221,7 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
       getSystemInfoSync: () => ({ ...system.info }),
       getSystemInfo: async () => ({ ...system.info }),
       getPackageInfo: async () => ({ ...system.packageInfo }),
+      onOnline: (handler) => onlineHandlers.push(handler),
     },
     push: {
       getClientId: () => system.clientId,
@@ -310,6 +313,9 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
         const next = paymentAnswers.length ? paymentAnswers.shift()! : 'cancel'
         return next === 'never' ? new Promise<PaymentOutcome>(() => {}) : Promise.resolve(next)
       },
+      preload() {
+        paymentsPreloaded += 1
+      },
     },
     log(...parts) {
       logs.push(parts)
@@ -333,6 +339,10 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
       sheetAnswers = answers
     },
     payments,
+    /** How often the payment facility was asked to get ready. */
+    paymentsPreloaded: () => paymentsPreloaded,
+    /** The phone gets its network connection back. */
+    goOnline: () => onlineHandlers.forEach((handler) => handler()),
     /** The answers of the next payments, in order; "never" answers not at all. */
     answerPayments: (...answers: (PaymentOutcome | 'never')[]) => {
       paymentAnswers = answers

@@ -110,6 +110,8 @@ export interface SystemFacility {
   getSystemInfoSync(): SystemInfo
   getSystemInfo(): Promise<SystemInfo>
   getPackageInfo(): Promise<PackageInfo>
+  /** The handler runs each time the phone gets its network connection back. */
+  onOnline(handler: () => void): void
 }
 
 /** Whether the phone shows the app's notifications: 'denied' once the relative refused them to the app. */
@@ -176,6 +178,8 @@ export interface ImagePickOptions {
   count: number
   /** Pictures wider or taller than this many pixels are scaled down to fit it. */
   maxSide?: number
+  /** The most bytes a picture may have where it goes; a larger one is encoded again, as JPEG if need be. */
+  maxBytes?: number
 }
 
 export interface ImagePicker {
@@ -234,12 +238,18 @@ export interface PaymentRequest {
   orderInfo: unknown
 }
 
-/** "cancel": the relative left without paying, which the app takes as a failure. */
-export type PaymentOutcome = 'success' | 'failure' | 'cancel'
+/**
+ * "cancel": the relative left without paying, which the app takes as a failure.
+ * "closed": the system back closed the payment; whether anything was paid, only
+ * the server can tell, and the relative stays where they were.
+ */
+export type PaymentOutcome = 'success' | 'failure' | 'cancel' | 'closed'
 
 export interface PaymentFacility {
   /** Hands the prepared order to the payment app; answers once. */
   pay(request: PaymentRequest): Promise<PaymentOutcome>
+  /** Gets ready to pay (loads what the payment screens need), so that a payment needs no further download. */
+  preload(): void
 }
 
 export interface Platform {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noAnswer, ok } from '../platform/fake'
 import { createTestApp, signedIn } from '../test-support/app'
-import { failureText, httpStatus, networkFailureText, readableMessage, shownText, tell } from './failure'
+import { failureText, httpStatus, networkFailureText, operationFailedText, readableMessage, shownText, tell } from './failure'
 import { request } from './request'
 
 describe('what a failure may say', () => {
@@ -20,7 +20,7 @@ describe('what a failure may say', () => {
   it.each([
     ['a text of the app', '请输入姓名', '请输入姓名'],
     ['an empty text', '  ', ''],
-    ['English', 'Full authentication is required to access this resource', networkFailureText],
+    ['English', 'Full authentication is required to access this resource', operationFailedText],
   ])('a toast of %s shows %j', (_case, text, shown) => {
     expect(shownText(text)).toBe(shown)
   })
@@ -33,17 +33,28 @@ describe('the one text of a call that went wrong', () => {
     ['a refusal of the code form', { code: 1, msg: '无权访问' }, '无权访问', undefined],
     ['a refusal in English', { resp_code: 10500, resp_msg: 'Bad client credentials' }, 'X', undefined],
     ['a refusal without words', { code: 1 }, 'X', undefined],
-    ['a refusal whose code is text', { resp_code: '1', resp_msg: '失败' }, 'X', undefined],
-    ['a success that lacks what was asked for', { resp_code: 0, resp_msg: '操作成功' }, 'X', undefined],
+    ['a success taken as a failure (its payload missing)', { resp_code: 0, resp_msg: '上传成功' }, 'X', undefined],
+    ['a refusal whose code is text', { resp_code: '1', resp_msg: '失败' }, networkFailureText, undefined],
     ['an HTTP error with a readable message', httpError(500, { resp_code: 500, resp_msg: '服务器错误' }), '服务器错误', 500],
     ['an HTTP error of a gateway', httpError(502, '<html>502</html>'), 'X', 502],
     ['a call that got no answer', { errMsg: 'request:fail timeout' }, 'X', undefined],
-    ['an answer that is no envelope', '<html>502 Bad Gateway</html>', 'X', undefined],
-    ['an empty record', {}, 'X', undefined],
-    ['an empty body', null, 'X', undefined],
+    ['an answer that is no envelope', '<html>502 Bad Gateway</html>', networkFailureText, undefined],
+    ['an empty record', {}, networkFailureText, undefined],
+    ['an empty body', null, networkFailureText, undefined],
   ])('%s', (_case, trouble, text, status) => {
     expect(failureText(trouble, 'X')).toBe(text)
     expect(httpStatus(trouble)).toBe(status)
+  })
+
+  it.each([
+    ['a refusal in English', { resp_code: 1, resp_msg: 'Bad client credentials' }, operationFailedText],
+    ['a refusal without words', { code: 1 }, operationFailedText],
+    ['a success taken as a failure', { code: 0, msg: '保存成功' }, operationFailedText],
+    ['a page that is not JSON', '<html>502 Bad Gateway</html>', networkFailureText],
+    ['an HTTP error of a gateway', httpError(502, '<html>502</html>'), networkFailureText],
+    ['a call that got no answer', { errMsg: 'request:fail timeout' }, networkFailureText],
+  ])('without a fallback, %s says %j: the network text only when nothing came back', (_case, trouble, text) => {
+    expect(failureText(trouble)).toBe(text)
   })
 })
 

@@ -2,7 +2,7 @@
 // the password change of the user tab.
 import { isOk } from '../../../contract'
 import type { App } from '../../app'
-import { networkFailureText, tellFailure } from '../../utils/failure'
+import { tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export interface NewPasswordForm {
@@ -44,7 +44,7 @@ export async function saveNewPassword(app: App, form: NewPasswordForm, signOut: 
     const answer = await app.$util.request('restPwd', { mobile: form.mobile ?? '', code: form.code, password: form.password })
     if (!isOk(answer)) {
       busy.saving = false
-      tellFailure(app, answer, networkFailureText, app.$error)
+      tellFailure(app, answer, undefined, app.$error)
       return
     }
     app.$toast(savedText)

@@ -40,7 +40,7 @@ export function regist(app: App) {
     hideLoading()
     const registered = okData(answer)
     if (!isOk(answer)) {
-      tellFailure(app, answer, networkFailureText, app.$error)
+      tellFailure(app, answer, undefined, app.$error)
       state.registering = false
       return
     }

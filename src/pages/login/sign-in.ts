@@ -1,8 +1,8 @@
 // The sign-in sequence shared by the password and SMS-code sign-ins and the
 // sign-in that follows a registration: token, user record, relaunch.
-import { okData } from '../../../contract'
+import { isOk, okData } from '../../../contract'
 import type { App } from '../../app'
-import { networkFailureText, tell, tellFailure } from '../../utils/failure'
+import { failureText, networkFailureText, tell } from '../../utils/failure'
 import type { ParamsFor } from '../../utils/request'
 import { registerPushClient } from '../../utils/push-client'
 
@@ -34,8 +34,8 @@ export async function signIn(app: App, form: ParamsFor<'login'>, steps: SignInSt
     const token = okData(answer)
     if (!token?.access_token) {
       steps.settled?.()
-      // A success without a token is a glitch of the server, not a refusal: the network text.
-      tellFailure(app, answer, networkFailureText, app.$error)
+      // A success without a token is a glitch of the server, not a refusal.
+      tell(app, isOk(answer) ? networkFailureText : failureText(answer), app.$error)
       return false
     }
     steps.tokenAccepted?.()

@@ -18,6 +18,8 @@ export interface OrderRecord {
   updateDate?: string | number
   appOldAndRelOrderStatus?: string
   payStatus?: string
+  /** "1" while the money of a paid order that was cancelled or not placed is on its way back. */
+  refundStatus?: string
   evalStatus?: string
   addressId?: string | number | null
   zsId?: string | number | null
@@ -42,3 +44,4 @@ const payStatusTexts: Record<string, string> = { '0': '未支付', '1': '已线�
 export const applicationStatusText = (code: unknown) => textFor(applicationStatusTexts, code)
 export const orderStatusText = (code: unknown) => textFor(orderStatusTexts, code)
 export const payStatusText = (code: unknown) => textFor(payStatusTexts, code)
+export const refundStatusText = (code: unknown) => textFor({ '1': '退款处理中' }, code)

@@ -36,6 +36,7 @@ export function productSettle(app: App) {
   }
 
   const paying = payment(app, {
+    screen: '/pages/pay/goodSettle',
     item: () => state.option ?? undefined,
     ready() {
       if (orderAddressId() === '') {
@@ -63,12 +64,17 @@ export function productSettle(app: App) {
     state.selectedZssName = query.zssName || communityAdvisor.name
     const attributes = parseQueryRecord<unknown[]>(query.attribute)
     state.attributes = Array.isArray(attributes) ? attributes.filter(isChoice) : []
-    if (state.option) void elder.loadBound({ relType: '0' }, query.oldmanId || undefined, true)
+    if (!state.option) return
+    app.platform.payment.preload()
+    void elder.loadBound({ relType: '0' }, query.oldmanId || undefined, true)
   }
 
-  // An address picked or added in the address screens shows on return.
+  // An address picked or added in the address screens shows on return. A payment made
+  // here whose order is still on its way, or whose outcome got lost, comes first.
   function onShow() {
-    if (state.option) void address.pickUp()
+    if (!state.option) return
+    paying.resume()
+    void address.pickUp()
   }
 
   function setRemarks(text: string) {

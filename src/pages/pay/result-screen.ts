@@ -4,7 +4,9 @@ import { reactive } from 'vue'
 import type { App } from '../../app'
 import { content } from '../../content'
 import type { Query } from '../../navigation/url'
-import { paidNote } from './paid-note'
+import type { PaidOrderEvent } from '../../utils/paid-order-keeper'
+import { noteAfter, paidNote } from './paid-note'
+import type { PaidNote } from './paid-note'
 
 export interface ResultKind {
   title: string
@@ -31,13 +33,16 @@ export const reservationKind: ResultKind = {
 export const serviceListRoute = '/pages/index/index?active=service'
 export const countdownFrom = 3
 
-/** `noteOf`: lines that replace the success lines, for an outcome the status alone does not tell. */
-function resultScreen(app: App, kind: ResultKind, noteOf: (query: Query) => string[] = () => []) {
+const noNote: PaidNote = { lines: [], warning: false }
+
+/** `noteOf`: what replaces the success look, for an outcome the status alone does not tell. */
+function resultScreen(app: App, kind: ResultKind, noteOf: (query: Query) => PaidNote = () => noNote) {
   // `counting`: the countdown line still promises a return (a stopped countdown would show a stale promise).
-  const state = reactive({ status: NaN, seconds: countdownFrom, note: [] as string[], counting: false })
+  const state = reactive({ status: NaN, seconds: countdownFrom, note: noNote, counting: false })
   let timer: ReturnType<typeof setInterval> | undefined
   // The automatic return must not throw the relative out of a screen opened on top.
   let onTop = true
+  let unwatch = () => {}
 
   const autoReturns = () => state.status === 2
 
@@ -50,6 +55,7 @@ function resultScreen(app: App, kind: ResultKind, noteOf: (query: Query) => stri
     // "1" and 1 are the same status.
     state.status = query.status === undefined || query.status.trim() === '' ? NaN : Number(query.status)
     state.note = noteOf(query)
+    if (query.order === 'pending' && query.key) followOrder(query.key)
     state.counting = autoReturns()
     timer = setInterval(() => {
       state.seconds -= 1
@@ -59,6 +65,21 @@ function resultScreen(app: App, kind: ResultKind, noteOf: (query: Query) => stri
       if (autoReturns() && onTop) void app.nav.push(kind.returnTo)
       else state.counting = false
     }, 1000)
+  }
+
+  /** An order still on its way: the note follows its answer. */
+  function followOrder(key: string) {
+    const settled = (event: PaidOrderEvent | undefined) => {
+      const note = event?.kind === 'sent' ? noteAfter(event.submission) : undefined
+      if (note) state.note = note
+    }
+    settled(app.paidOrders.lastEvent(key))
+    unwatch = app.paidOrders.watch(key, settled)
+  }
+
+  function onUnload() {
+    stopCountdown()
+    unwatch()
   }
 
   function onShow() {
@@ -78,7 +99,7 @@ function resultScreen(app: App, kind: ResultKind, noteOf: (query: Query) => stri
 
   const callService = () => void app.platform.urls.dial(content.servicePhone)
 
-  return { state, kind, autoReturns, onLoad, onShow, onHide, onUnload: stopCountdown, backToList, callService }
+  return { state, kind, autoReturns, onLoad, onShow, onHide, onUnload, backToList, callService }
 }
 
 export const paymentResult = (app: App) => resultScreen(app, paymentKind, paidNote)

@@ -10,6 +10,7 @@ const eldersPath = '/api-zhyl-basicinfo/app/v1/oldman/common/getList'
 const wxPayPath = '/zhyl-order/api/v1/wxpay/appPay'
 const aliPayPath = '/zhyl-order/api/v1/alipay/appPay'
 const orderPath = '/zhyl-order/serviceorder/saveOrUpdate'
+const statePath = '/zhyl-order/api/v1/pay/state'
 
 const bathing = {
   id: 5,
@@ -29,6 +30,21 @@ const elders = [
 ]
 const prepared = { appid: 'wx-demo', prepayid: 'p-1', sign: 'abc' }
 const handOver = { item: JSON.stringify(bathing), addressId: '2', zssId: '4', zssName: '云栖乐龄助浴队', oldmanId: '12' }
+const serviceForm = {
+  zoiId: 12,
+  zsiId: 5,
+  zstId: 6,
+  desc: '专业助浴员上门',
+  servFreDesc: '每周一次',
+  servFrequency: '4',
+  evalStatus: '0',
+  payStatus: '1',
+  addressId: '2',
+  appType: '2',
+  elMap: { key: '4' },
+}
+/** A preparation by a server that names its payments. */
+const withReference = ok({ resp_code: 0, datas: 'wxpay_order', paymentNo: 'P-1' })
 
 let app: App
 let fake: FakePlatform
@@ -87,40 +103,123 @@ describe('service settlement', () => {
     fake.answerSheets(method)
     fake.answerPayments('success')
     await pay(screen)
-    expect(fake.requestsTo(path)[0].form).toEqual({ totalFee: '80.50', title: '居家服务-助浴服务' })
+    expect(fake.requestsTo(path)[0].form).toEqual({ totalFee: '80.50', title: '居家服务-助浴服务', order: JSON.stringify(serviceForm) })
     expect(fake.payments).toEqual([{ provider, orderInfo }])
     const [order] = orders()
     expect(order.headers['content-type']).toBe('application/json')
-    expect(order.form).toEqual({
-      zoiId: 12,
-      zsiId: 5,
-      zstId: 6,
-      desc: '专业助浴员上门',
-      servFreDesc: '每周一次',
-      servFrequency: '4',
-      evalStatus: '0',
-      payStatus: '1',
-      addressId: '2',
-      appType: '2',
-      elMap: { key: '4' },
-    })
+    expect(order.form).toEqual(serviceForm)
     expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/pay/result?status=1' }])
     expect(fake.loading.history).toEqual(['正在发起支付...'])
     expect(stored()).toEqual([])
   })
 
   it.each([
-    ['the method sheet is dismissed', null, ok({ resp_code: 0, datas: prepared })],
-    ['the server does not prepare the payment', 0, ok({ resp_code: 1, resp_msg: '支付金额与商品价格不符' })],
-  ])('stays without a word when %s', async (_, method, answer) => {
+    ['the method sheet is dismissed', null, ok({ resp_code: 0, datas: prepared }), []],
+    ['the server refuses the order', 0, ok({ resp_code: 1, resp_msg: '收货地址不存在' }), ['收货地址不存在']],
+    ['the server refuses in English', 0, ok({ resp_code: 1, resp_msg: 'Bad Request' }), []],
+  ])('stays, paying nothing, when %s; a reason it gives is shown', async (_, method, answer, shown) => {
     const screen = await open(handOver, { [wxPayPath]: [answer] })
     fake.answerSheets(method)
+    fake.answerModals(true)
     await pay(screen)
     expect(fake.payments).toEqual([])
     expect(fake.navigations).toEqual([])
     expect(fake.toastTexts()).toEqual([])
+    expect(fake.modals.map((m) => m.content)).toEqual(shown)
     expect(fake.loading.shown).toBe(false)
     expect(screen.paying.state.paying).toBe(false)
+    expect(stored()).toEqual([])
+  })
+
+  it('stores the order with its payment before the payment app is called, and names the payment in it', async () => {
+    const screen = await open(handOver, { [wxPayPath]: [withReference] })
+    fake.answerSheets(0)
+    fake.answerPayments('never')
+    await pay(screen)
+    expect(stored()).toEqual([
+      expect.objectContaining({ payment: 'P-1', state: 'paying', from: '/pages/pay/settle', form: { ...serviceForm, paymentNo: 'P-1' } }),
+    ])
+  })
+
+  it.each<[string, Answer | undefined, string, number]>([
+    ['paid after all: the order is placed', ok({ resp_code: 0, datas: { status: 'paid' } }), '/pages/pay/result?status=1', 0],
+    ['cancelled: forgotten', ok({ resp_code: 0, datas: { status: 'cancelled' } }), '/pages/pay/result?status=2', 0],
+    ['still pending: kept for later', ok({ resp_code: 0, datas: { status: 'pending' } }), '/pages/pay/result?status=2', 1],
+    ['not known: kept for later', noAnswer(), '/pages/pay/result?status=2', 1],
+  ])('asks the server after a payment app cancel; %s', async (_, stateAnswer, result, left) => {
+    const screen = await open(handOver, { [wxPayPath]: [withReference], [statePath]: stateAnswer ? [stateAnswer] : [] })
+    fake.answerSheets(0)
+    fake.answerPayments('cancel')
+    await pay(screen)
+    expect(fake.requestsTo(statePath)[0].query).toEqual({ paymentNo: 'P-1' })
+    expect(orders()).toHaveLength(result.endsWith('=1') ? 1 : 0)
+    expect(fake.navigations.at(-1)?.url).toBe(result)
+    expect(stored()).toHaveLength(left)
+  })
+
+  it('stays on the settlement when the system back closed the payment before anything was paid', async () => {
+    const screen = await open(handOver, {
+      [wxPayPath]: [withReference],
+      [statePath]: [ok({ resp_code: 0, datas: { status: 'cancelled' } })],
+    })
+    fake.answerSheets(0)
+    fake.answerPayments('closed')
+    await pay(screen)
+    expect(fake.navigations).toEqual([])
+    expect(orders()).toEqual([])
+    expect(stored()).toEqual([])
+    expect(screen.paying.state.paying).toBe(false)
+  })
+
+  it('ends its indicator and leaves the order for the next session when the session is lost', async () => {
+    const screen = await open(handOver, { [orderPath]: [ok({ resp_msg: 'Unauthorized' }, 401)] })
+    fake.answerSheets(0)
+    fake.answerPayments('success')
+    await pay(screen)
+    expect(orders()).toHaveLength(1)
+    expect(fake.loading.shown).toBe(false)
+    expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/login/login-pwd' }])
+    expect(stored()).toHaveLength(1)
+  })
+
+  it('gives way to the pending result on showing again while its paid order is on its way', async () => {
+    const screen = await open()
+    fake.storeData.set(
+      'paidOrders',
+      JSON.stringify([{ key: 'k1', userId: '7', title: 't', paidAt: 0, form: { zsiId: 5 }, state: 'paid', from: '/pages/pay/settle' }]),
+    )
+    screen.onShow()
+    expect(fake.navigations).toEqual([{ verb: 'replace', url: '/pages/pay/result?status=1&order=pending&key=k1' }])
+  })
+
+  it('waits with paying while a lost payment of its item is settled with the server', async () => {
+    fake.storeData.set(
+      'paidOrders',
+      JSON.stringify([
+        {
+          key: 'k1',
+          userId: '7',
+          title: 't',
+          paidAt: Date.now(),
+          form: { zsiId: 5 },
+          payment: 'P-0',
+          state: 'paying',
+          from: '/pages/pay/settle',
+        },
+      ]),
+    )
+    fake.answer(statePath, ok({ resp_code: 0, datas: { status: 'pending' } }), ok({ resp_code: 0, datas: { status: 'paid' } }))
+    const screen = await open(handOver, { [orderPath]: [noAnswer()] })
+    screen.onShow()
+    expect(screen.paying.state.confirming).toBe(true)
+    fake.answerSheets(0)
+    await pay(screen)
+    expect(fake.requestsTo(wxPayPath)).toEqual([])
+    await settle()
+    expect(screen.paying.state.confirming).toBe(false)
+    screen.onShow()
+    await settle()
+    expect(fake.navigations).toEqual([{ verb: 'replace', url: '/pages/pay/result?status=1&order=pending&key=k1' }])
   })
 
   it.each([
@@ -208,7 +307,9 @@ describe('service settlement', () => {
     await pay(screen)
     await vi.advanceTimersByTimeAsync(7000)
     expect(orders()).toHaveLength(4)
-    expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/pay/result?status=1&order=pending' }])
+    expect(fake.navigations).toEqual([
+      { verb: 'push', url: '/pages/pay/result?status=1&order=pending&key=' + orders()[0].headers['Idempotency-Key'] },
+    ])
     const [kept] = stored()
     expect(kept).toMatchObject({
       key: orders()[0].headers['Idempotency-Key'],

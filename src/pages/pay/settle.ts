@@ -22,6 +22,7 @@ export function serviceSettle(app: App) {
   const elder = orderElder(app)
 
   const paying = payment(app, {
+    screen: '/pages/pay/settle',
     item: () => state.option ?? undefined,
     ready() {
       // The detail screen hands both over; an address typed by hand may lack them.
@@ -43,10 +44,15 @@ export function serviceSettle(app: App) {
     state.addressId = query.addressId ?? ''
     state.selectedZss = query.zssId ?? ''
     state.selectedZssName = query.zssName ?? ''
-    if (state.option) void elder.loadBound({}, query.oldmanId || undefined, true)
+    if (!state.option) return
+    app.platform.payment.preload()
+    void elder.loadBound({}, query.oldmanId || undefined, true)
   }
+
+  // A payment made here whose order is still on its way, or whose outcome got lost, comes first.
+  const onShow = () => paying.resume()
 
   const goBack = () => void backOrHome(app.nav)
 
-  return { state, elder, paying, onLoad, onUnload: paying.leave, pay: paying.pay, goBack }
+  return { state, elder, paying, onLoad, onShow, onUnload: paying.leave, pay: paying.pay, goBack }
 }

@@ -2,7 +2,7 @@
 // "/pages/user/index": who is signed in, the avatar, the account screens,
 // the alarm notification switch, sign-out and account deletion.
 import { computed, reactive } from 'vue'
-import { isOk, okData } from '../../../contract'
+import { isEnvelope, isOk, okData } from '../../../contract'
 import type { App } from '../../app'
 import type { NotificationState } from '../../platform'
 import type { UserRecord } from '../../utils/util'
@@ -34,8 +34,11 @@ export const menu: MenuEntry[] = [
 
 export const signInFirstText = '请先登录！'
 export const failedText = '操作失败！'
+export const uploadFailedText = '上传失败'
 /** Phone photos are several megabytes; the avatar needs no more than this. */
 export const avatarMaxSide = 1600
+/** What the server takes for a picture. */
+export const avatarMaxBytes = 5 * 1024 * 1024
 
 /** What the notification switch says under its title, by the phone's state. */
 export const notificationHints: Record<NotificationState, string> = {
@@ -44,6 +47,9 @@ export const notificationHints: Record<NotificationState, string> = {
   denied: '通知权限已被拒绝，请在设置中允许',
   unsupported: '当前浏览器不支持通知',
 }
+
+/** A refusal of the avatar's calls says its words; an answer that is none, this screen's own text. */
+const avatarFailureText = (answer: unknown) => (isEnvelope(answer) ? failureText(answer) : failedText)
 
 /** The upload's answer body, which arrives as text; undefined when it is no JSON. */
 function parsed(text: string): Answer<'uploadImg'> | undefined {
@@ -175,7 +181,7 @@ export function userPanel(app: App) {
   }
 
   async function chooseImg() {
-    const picked = await app.platform.images.chooseImage({ count: 1, maxSide: avatarMaxSide })
+    const picked = await app.platform.images.chooseImage({ count: 1, maxSide: avatarMaxSide, maxBytes: avatarMaxBytes })
     if (!picked?.length || !util.getToken()?.accessToken) return
     app.$loading('上传中，请稍后')
     let answer
@@ -189,8 +195,10 @@ export function userPanel(app: App) {
     app.platform.feedback.hideLoading()
     if (answer.status !== 200) return app.$toast(failedText)
     const body = parsed(answer.body)
+    if (!isOk(body)) return app.$toast(avatarFailureText(body))
     const address = okData(body)
-    if (typeof address !== 'string' || !address) return app.$toast(failureText(body, failedText))
+    // A success without the picture's address stored nothing: its "上传成功" would be untrue.
+    if (typeof address !== 'string' || !address) return app.$toast(uploadFailedText)
     await saveAvatar(address)
   }
 
@@ -202,7 +210,7 @@ export function userPanel(app: App) {
       debugLog('saveUserAvatar failed', httpStatus(failure) ?? '')
       return app.$toast(failedText)
     }
-    if (!isOk(reply)) return app.$toast(failureText(reply, failedText))
+    if (!isOk(reply)) return app.$toast(avatarFailureText(reply))
     const user = { ...state.userInfo, photo: address }
     state.userInfo = user
     util.setUser(user)

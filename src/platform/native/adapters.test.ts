@@ -47,6 +47,7 @@ describe('the preferences store', () => {
 
 describe('system information', () => {
   const measured: SystemFacility = {
+    onOnline: () => {},
     getSystemInfoSync: () => ({
       platform: 'web',
       windowWidth: 390,

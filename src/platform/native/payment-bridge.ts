@@ -20,6 +20,8 @@ const outcomes: readonly PaymentOutcome[] = ['success', 'failure', 'cancel']
 
 export function createNativePayment(bridge: PaymentBridgePlugin, log: (...parts: unknown[]) => void): PaymentFacility {
   return {
+    // The payment apps are the phone's own: nothing to load.
+    preload() {},
     async pay({ provider, orderInfo }) {
       const text = typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo ?? null)
       try {

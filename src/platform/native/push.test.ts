@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '../fake'
 import { createNativePush } from './push'
 
@@ -34,6 +34,8 @@ function pushPlugin(permission: string, answer: string = permission) {
 const quiet = () => {}
 
 describe('the phone push client', () => {
+  afterEach(() => vi.useRealTimers())
+
   it('asks for permission only when switched on, and hands over the token as the client id', async () => {
     const { plugin } = pushPlugin('prompt', 'granted')
     const fake = createFakePlatform()
@@ -69,17 +71,19 @@ describe('the phone push client', () => {
     const first = pushPlugin('granted')
     await createNativePush(first.plugin as never, fake.platform.store, quiet).subscribe('')
 
+    // A restart registers by itself: run it to its end.
+    vi.useFakeTimers()
     const restarted = pushPlugin('granted')
     restarted.plugin.next = { token: 'fcm-token-2' }
     const push = createNativePush(restarted.plugin as never, fake.platform.store, quiet)
-    await new Promise((resolve) => setTimeout(resolve, 5))
+    await vi.runAllTimersAsync()
     expect(push.getClientId()).toBe('fcm-token-2')
 
     await push.unsubscribe()
     expect([push.getClientId(), restarted.plugin.unregistered]).toEqual(['', 1])
     const again = pushPlugin('granted')
     createNativePush(again.plugin as never, fake.platform.store, quiet)
-    await new Promise((resolve) => setTimeout(resolve, 5))
+    await vi.runAllTimersAsync()
     expect(again.plugin.registered).toBe(0)
   })
 
@@ -89,7 +93,6 @@ describe('the phone push client', () => {
     const seen: unknown[] = []
     push.onMessage((m) => seen.push(['message', m]))
     push.onNotificationClick((m) => seen.push(['tap', m]))
-    await new Promise((resolve) => setTimeout(resolve, 0))
     emit('pushNotificationReceived', { id: '1', title: '王秀兰：心率过高', data: {} })
     emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '1', title: '王秀兰：心率过高', data: {} } })
     expect(seen).toEqual([

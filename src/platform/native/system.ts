@@ -7,6 +7,7 @@ export function createNativeSystem(measured: SystemFacility, app: Pick<AppPlugin
   return {
     getSystemInfoSync: () => ({ ...measured.getSystemInfoSync(), platform: platformName }),
     getSystemInfo: async () => ({ ...(await measured.getSystemInfo()), platform: platformName }),
+    onOnline: (handler) => measured.onOnline(handler),
     async getPackageInfo() {
       const info = await app.getInfo()
       return { versionName: info.version, versionCode: Number.parseInt(info.build, 10) || 0 }

@@ -22,19 +22,25 @@ export interface WebPlatformSettings {
   payment: WebPaymentSettings
 }
 
-/** The cashier and its controls load with the first payment, not with the first screen. */
+/**
+ * The cashier and its controls load with a settlement screen, not with the first
+ * screen: once the relative could pay, the cashier needs no download.
+ */
 function paymentOnDemand(settings: WebPaymentSettings): PaymentFacility {
   let facility: Promise<PaymentFacility> | undefined
+  const load = () =>
+    (facility ??= import('./payment').then(
+      ({ createWebPayment }) => createWebPayment(settings),
+      (error) => {
+        facility = undefined
+        throw error
+      },
+    ))
   return {
-    pay(request) {
-      facility ??= import('./payment').then(
-        ({ createWebPayment }) => createWebPayment(settings),
-        (error) => {
-          facility = undefined
-          throw error
-        },
-      )
-      return facility.then((loaded) => loaded.pay(request))
+    pay: (request) => load().then((loaded) => loaded.pay(request)),
+    preload() {
+      // A failure shows when the relative pays; here it only starts early.
+      load().catch(() => {})
     },
   }
 }

@@ -1,7 +1,8 @@
 // App payment in a browser: no payment app is installed, so a cashier sheet of
 // our own, plainly a simulation, settles the prepared order with the reference
 // server's simulated provider. It answers once, and never "failure" or
-// "cancel" for a payment the provider holds as paid.
+// "cancel" for a payment the provider holds as paid. The system back closes it
+// ("closed"), as it closes the other sheets.
 import { createApp, h, reactive } from 'vue'
 import type { PaymentFacility, PaymentOutcome, PaymentRequest } from '../types'
 import CashierSheet from './CashierSheet.vue'
@@ -63,9 +64,13 @@ export function createWebPayment(settings: WebPaymentSettings): PaymentFacility 
       // Once a confirmation left, only the provider can say the payment did not go through.
       let confirmSent = false
 
+      let closed = false
       const finish = (result: PaymentOutcome) => {
+        if (closed) return
+        closed = true
         outcome = result
         state.show = false
+        stopClosingOnBack()
       }
 
       async function load() {
@@ -100,6 +105,12 @@ export function createWebPayment(settings: WebPaymentSettings): PaymentFacility 
         }
       }
 
+      // Closed by the back before anything was confirmed, the payment is cancelled with the provider as well.
+      const stopClosingOnBack = webDisplay.closeOnBack(() => {
+        if (!confirmSent && state.phase === 'ready') call('POST', orderText, 'cancelled').catch(() => {})
+        finish('closed')
+      })
+
       const host = document.createElement('div')
       document.body.appendChild(host)
       // The sheet takes the focus as it opens; the control that opened it gets it back.
@@ -123,5 +134,6 @@ export function createWebPayment(settings: WebPaymentSettings): PaymentFacility 
     })
   }
 
-  return { pay }
+  // Loaded already: the payment facility of the platform loads this file on demand.
+  return { pay, preload() {} }
 }

@@ -36,5 +36,6 @@ export function createWebSystem(packageInfo: PackageInfo): SystemFacility {
     // Answered before the first screen draws, so that it gets the real bar heights.
     getSystemInfo: () => Promise.resolve().then(read),
     getPackageInfo: async () => ({ ...packageInfo }),
+    onOnline: (handler) => window.addEventListener('online', handler),
   }
 }

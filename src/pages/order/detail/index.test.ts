@@ -62,10 +62,19 @@ describe('order detail', () => {
       consigneeAddress: '浙江省,杭州市,青禾区望湖路18号',
       status: '已完成',
       payStatus: '已线上支付',
+      refund: '',
       showSupplier: true,
       panel: 'form',
     })
     expect(fake.requestsTo(getEvaluatePath)).toEqual([])
+  })
+
+  it.each([
+    ['1', '退款处理中'],
+    [undefined, ''],
+    ['0', ''],
+  ])('shows refund status %s as "%s"', (refundStatus, text) => {
+    expect(open({ ...completed, refundStatus }).view().refund).toBe(text)
   })
 
   it.each([

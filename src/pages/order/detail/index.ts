@@ -8,7 +8,7 @@ import type { Query } from '../../../navigation/url'
 import { dateFormat } from '../../../utils/dates'
 import { httpStatus, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
-import { orderStatusText, payStatusText } from '../record'
+import { orderStatusText, payStatusText, refundStatusText } from '../record'
 import type { OrderRecord } from '../record'
 import { orderEvaluation, panelOf } from './evaluation'
 
@@ -79,6 +79,7 @@ export function orderDetail(app: App) {
       consigneeAddress: address ? `${address.adress ?? ''}${address.harAddress ?? ''}` : '',
       status: orderStatusText(status),
       payStatus: payStatusText(order.payStatus),
+      refund: refundStatusText(order.refundStatus),
       showSupplier: status === '2' || status === '3',
       panel: panelOf(order),
     }

@@ -12,7 +12,6 @@ import type { OldmanSummary } from '../../../utils/elders'
 import { failureText, httpStatus, readableMessage, tellFailure } from '../../../utils/failure'
 import { latestOnly } from '../../../utils/latest'
 import { debugLog } from '../../../utils/log'
-import { resendPaidOrders } from '../../../utils/paid-orders'
 import { applicationCard, decisionOf, orderButtons, orderCard } from './cards'
 import type { ApplicationRecord, OrderButton } from './cards'
 import type { OrderRecord, WorkflowAction } from '../record'
@@ -113,7 +112,8 @@ export function orderList(app: App) {
 
   // Orders paid for that never reached the server go out again; the market tab then shows them.
   function sendPaidOrdersAgain() {
-    resendPaidOrders(app)
+    app.paidOrders
+      .run()
       .then((taken) => {
         if (taken && state.curTab === 2 && state.oldmanList.length) paging.value.start()
       })

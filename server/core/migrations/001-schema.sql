@@ -39,6 +39,13 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_codes_by_mobile ON sms_codes(mobile, purpose);
 
+-- Numbers that signed in at least once: when SMS runs short they are served
+-- before numbers that never did.
+CREATE TABLE IF NOT EXISTS signed_in_numbers (
+  mobile TEXT PRIMARY KEY,
+  at     INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS acc_clients (
   user_id     INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   clientid    TEXT NOT NULL,
@@ -142,6 +149,13 @@ CREATE TABLE IF NOT EXISTS alarms (
 );
 CREATE INDEX IF NOT EXISTS alarms_by_elder ON alarms(elder_id, deal_state, alarm_time);
 
+-- An alarm meant for one relative of the elder only (the news that another
+-- account bound the elder); an alarm without a row here is for every relative.
+CREATE TABLE IF NOT EXISTS alarm_recipients (
+  alarm_id INTEGER PRIMARY KEY REFERENCES alarms(id) ON DELETE CASCADE,
+  user_id  INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE
+);
+
 CREATE TABLE IF NOT EXISTS policy_services (
   id                INTEGER PRIMARY KEY,
   officeId          TEXT NOT NULL REFERENCES offices(id),
@@ -213,6 +227,8 @@ CREATE TABLE IF NOT EXISTS orders (
   logistics     TEXT NOT NULL DEFAULT '',
   logisticsName TEXT NOT NULL DEFAULT '',
   created_by    INTEGER,
+  -- When the order was placed (its order time); update_time moves with each change.
+  create_time   INTEGER NOT NULL,
   update_time   INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_by_elder ON orders(elder_id, update_time);
@@ -396,6 +412,7 @@ CREATE TABLE IF NOT EXISTS order_submissions (
   key         TEXT NOT NULL,
   order_id    INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
   create_time INTEGER NOT NULL,
+  body_hash   TEXT,                        -- of the first request; the same key with another body is refused
   PRIMARY KEY (user_id, key)
 );
 
@@ -418,3 +435,21 @@ CREATE TABLE IF NOT EXISTS payments (
   update_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS payments_unused ON payments(user_id, item_id) WHERE status = 'paid' AND used = 0;
+-- Written by each health check: proof that the file still takes writes.
+CREATE TABLE IF NOT EXISTS health_probe (
+  id         INTEGER PRIMARY KEY CHECK (id = 1),
+  written_at INTEGER NOT NULL
+);
+
+-- Money owed back to a relative: a paid order cancelled, or refused after its
+-- payment went through. Its row marks the payment refund pending, with the
+-- amount and the time; paying it back is the provider's.
+CREATE TABLE IF NOT EXISTS refunds (
+  id          INTEGER PRIMARY KEY,
+  payment_id  INTEGER NOT NULL UNIQUE REFERENCES payments(id),
+  order_id    INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+  amount_fen  INTEGER NOT NULL,
+  reason      TEXT NOT NULL,
+  status      TEXT NOT NULL CHECK (status IN ('pending', 'refunded')),
+  create_time INTEGER NOT NULL
+);
