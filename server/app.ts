@@ -7,6 +7,7 @@ import type { Context } from './core/context'
 import { openDatabase } from './core/db'
 import { contentPolicy, readSources, reportRoutes, ViolationReports } from './web/content-policy'
 import { installErrorHandling } from './core/errors'
+import { allowSignedInBodies, installJsonBodies, PUBLIC_BODY_LIMIT } from './core/json-body'
 import { FaultSwitch, installFaults } from './dev/faults'
 import { installPayloads, PayloadSwitch } from './dev/payloads'
 import { clientErrorAnswer, installSecurityHeaders, type HeaderSettings } from './web/headers'
@@ -74,9 +75,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     ajv: ajvOptions,
     schemaErrorFormatter,
     clientErrorHandler: clientErrorAnswer(headers),
+    bodyLimit: PUBLIC_BODY_LIMIT,
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.addHook('onClose', async () => db.close())
   app.register(fastifyFormbody)
+  installJsonBodies(app)
   // JSON answers of some size, compressed as the caller accepts; the app's files come compressed from the build.
   app.register(fastifyCompress, { customTypes: /^application\/json\b/, encodings: ['br', 'gzip'], globalDecompression: false })
   installErrorHandling(app, settings.staticDir)
@@ -107,6 +110,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Every route in this scope needs a live bearer token.
   app.register(async (scope) => {
     installBearerCheck(scope, ctx)
+    allowSignedInBodies(scope)
     scope.register(userRoutes, { prefix: '/api-user', ctx })
     scope.register(oldmanRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
     scope.register(alarmRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
