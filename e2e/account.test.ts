@@ -32,24 +32,36 @@ async function userInfoWith(server: Server, accessToken: string) {
   return fetch(`${server.url}/api-user/user/info`, { headers: { Authorization: 'Bearer ' + accessToken } }).then((r) => r.json())
 }
 
-/** A phone photo: larger than the app uploads, drawn by the browser as a JPEG. */
-async function phonePhoto(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
+/**
+ * A picture drawn by the browser: a phone photo, larger than the app uploads, as a JPEG;
+ * or a screenshot's worth of noise as PNG, which cannot compress it: scaled to 1600 px it is still over 5 MB.
+ */
+async function drawnPicture(page: Page, kind: 'photo' | 'noise'): Promise<Buffer> {
+  const dataUrl = await page.evaluate((kind) => {
     const canvas = document.createElement('canvas')
-    canvas.width = 2400
-    canvas.height = 1800
+    const [width, height] = kind === 'photo' ? [2400, 1800] : [2000, 1500]
+    canvas.width = width
+    canvas.height = height
     const g = canvas.getContext('2d')!
-    const sky = g.createLinearGradient(0, 0, 0, 1800)
+    if (kind === 'noise') {
+      const pixels = g.createImageData(width, height)
+      const random = new Uint32Array(pixels.data.buffer)
+      for (let at = 0; at < random.length; at += 16384) crypto.getRandomValues(random.subarray(at, at + 16384))
+      for (let at = 3; at < pixels.data.length; at += 4) pixels.data[at] = 255
+      g.putImageData(pixels, 0, 0)
+      return canvas.toDataURL('image/png')
+    }
+    const sky = g.createLinearGradient(0, 0, 0, height)
     sky.addColorStop(0, '#ffb86b')
     sky.addColorStop(1, '#d9485f')
     g.fillStyle = sky
-    g.fillRect(0, 0, 2400, 1800)
+    g.fillRect(0, 0, width, height)
     g.fillStyle = '#fff3d6'
     g.beginPath()
     g.arc(1200, 820, 420, 0, Math.PI * 2)
     g.fill()
     return canvas.toDataURL('image/jpeg', 0.9)
-  })
+  }, kind)
   return Buffer.from(dataUrl.split(',')[1], 'base64')
 }
 
@@ -65,7 +77,7 @@ test('a new relative changes the avatar with a phone photo and still sees it aft
 
   // The upload waits until the indicator has been seen.
   const upload = await holdRequests(page, '**/zhyl-service/cos/upload')
-  const photo = await phonePhoto(page)
+  const photo = await drawnPicture(page, 'photo')
   const chooser = page.waitForEvent('filechooser')
   await button(page, '头像').click()
   await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: photo })
@@ -102,6 +114,36 @@ test('a new relative changes the avatar with a phone photo and still sees it aft
   await text(page, '投诉建议').click()
   await expect(toast(page, '无老人信息,请录入并绑定老人信息')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/append$/)
+})
+
+test('a large picture that PNG cannot make small goes up as a JPEG the server takes', async ({ page, server, shots }) => {
+  const { session } = await newAccount(server)
+  await storeSession(page, session)
+  await openApp(page, userTab)
+  const picture = await drawnPicture(page, 'noise')
+  expect(picture.length).toBeGreaterThan(5 * 1024 * 1024)
+  const chooser = page.waitForEvent('filechooser')
+  await button(page, '头像').click()
+  await (await chooser).setFiles({ name: 'Screenshot.png', mimeType: 'image/png', buffer: picture })
+  await expect(toast(page, '修改成功！')).toBeVisible()
+  const avatar = page.getByRole('img', { name: '头像' }).filter({ visible: true })
+  await expect(avatar).toHaveAttribute('src', /\.jpg$/)
+  await toast(page, '修改成功！').waitFor({ state: 'hidden' })
+  await shots('noisy-avatar')
+})
+
+test('an upload answered "success" without the picture says 上传失败 and keeps the avatar', async ({ page, server, shots }) => {
+  const { session } = await newAccount(server)
+  await storeSession(page, session)
+  await openApp(page, userTab)
+  await page.route('**/zhyl-service/cos/upload', (route) => route.fulfill({ json: { resp_code: 0, resp_msg: '上传成功' } }))
+  const chooser = page.waitForEvent('filechooser')
+  await button(page, '头像').click()
+  await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, 'photo') })
+  await expect(toast(page, '上传失败')).toBeVisible()
+  await expect(toast(page, '上传成功')).toHaveCount(0)
+  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible()
+  await shots('upload-without-address')
 })
 
 test('signing out shows the signed-out look, and the server no longer takes the old token', async ({ page, server, shot }) => {

@@ -10,6 +10,10 @@ await ensureSupportedNode()
 ensureNodeModules()
 
 const node = (args) => runForwardingSignals(process.execPath, args)
+const server = ['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)]
+
+// A setting, the database or the address that would stop the server stops us before the build.
+if ((await node([...server, '--check'])) !== 0) process.exit(1)
 
 if (!process.env.STATIC_DIR) {
   console.log('Building the app...')
@@ -17,4 +21,4 @@ if (!process.env.STATIC_DIR) {
 }
 
 // One process for the server, so that a signal to us reaches it at once.
-process.exit(await node(['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)]))
+process.exit(await node(server))

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { installBearerCheck } from './core/auth'
 import type { Context } from './core/context'
 import { openDatabase } from './core/db'
+import { listenProblem } from './core/listen'
 import { contentPolicy, readSources, reportRoutes, ViolationReports } from './web/content-policy'
 import { installErrorHandling } from './core/errors'
 import { allowSignedInBodies, installJsonBodies, PUBLIC_BODY_LIMIT } from './core/json-body'
@@ -56,7 +57,7 @@ export type { ServerOptions } from './core/settings'
 /** The server with its database opened and seeded; not listening yet. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings = resolveSettings(options)
-  const db = openDatabase(settings)
+  const db = openDatabase(settings, (line) => console.warn(line))
   const ctx: Context = {
     db,
     settings,
@@ -145,6 +146,13 @@ export interface RunningServer {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const app = buildServer(options)
-  await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' })
+  const host = options.host ?? '127.0.0.1'
+  const port = options.port ?? 8080
+  try {
+    await app.listen({ port, host })
+  } catch (error) {
+    await app.close()
+    throw listenProblem(error, host, port)
+  }
   return { url: listeningOrigin(app, { host: '127.0.0.1', port: 8080 }), close: () => app.close() }
 }

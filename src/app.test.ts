@@ -117,9 +117,9 @@ describe('global helpers', () => {
   it.each([
     ["the server's English", 'Full authentication is required to access this resource'],
     ['an address', '请求 https://api.care.example/user/info?token=1 失败'],
-  ])('show the network text in place of %s', (_case, text) => {
+  ])('show the neutral failure text in place of %s: the server answered, so it is no network failure', (_case, text) => {
     const { app, fake } = createTestApp()
     app.$toast(text)
-    expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
+    expect(fake.toastTexts()).toEqual(['操作失败，请稍后重试'])
   })
 })

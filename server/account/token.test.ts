@@ -87,6 +87,8 @@ describe('token endpoint', () => {
       const dbFile = join(mkdtempSync(join(tmpdir(), 'velcora-db-')), 'old.db')
       await testServer({ dbFile }).close()
       const old = new Database(dbFile)
+      // A file from before numbered migrations: version 0.
+      old.pragma('user_version = 0')
       old.exec(`DROP TABLE tokens; CREATE TABLE tokens (hash TEXT PRIMARY KEY, kind TEXT NOT NULL, user_id INTEGER NOT NULL,
         expires_at INTEGER NOT NULL, revoked INTEGER NOT NULL DEFAULT 0); INSERT INTO tokens VALUES ('x', 'access', 1, 9e15, 0)`)
       old.close()

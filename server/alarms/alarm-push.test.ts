@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { generateVAPIDKeys } from 'web-push'
 import { DEMO_ELDER_ID_NOS } from '../seed/demo'
 import { freshAccount, type SignedIn } from '../test-support/accounts'
 import { get, inProcess, movableClock, post, signIn, testServer } from '../test-support/helpers'
@@ -196,10 +197,8 @@ describe('push client registration', () => {
     expect(first).toMatch(/^[A-Za-z0-9_-]{87}$/)
     expect((await get(app, `${BASE}/acc/client/webPushKey`, demo)).body.datas.publicKey).toBe(first)
     await app.close()
-    server({ vapidPublicKey: 'BSetting', vapidPrivateKey: 'private' })
-    expect((await get(app, `${BASE}/acc/client/webPushKey`, await signIn(app))).body.datas.publicKey).toBe('BSetting')
-    expect(() => testServer({ vapidPublicKey: 'BSetting' })).toThrow(
-      'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together or not at all',
-    )
+    const pair = generateVAPIDKeys()
+    server({ vapidPublicKey: pair.publicKey, vapidPrivateKey: pair.privateKey })
+    expect((await get(app, `${BASE}/acc/client/webPushKey`, await signIn(app))).body.datas.publicKey).toBe(pair.publicKey)
   })
 })

@@ -1,14 +1,12 @@
 // The server's VAPID key pair: from the settings, or made once at first start and
-// kept in the database, so that subscriptions outlive a restart.
+// kept in the database, so that subscriptions outlive a restart. The settings
+// checked a pair they name.
 import { generateVAPIDKeys, type VapidDetails } from 'web-push'
 import type { Db } from '../core/db'
 import type { Settings } from '../core/settings'
 
 export function vapidDetails(db: Db, settings: Settings): VapidDetails {
   const subject = settings.vapidSubject
-  if (Boolean(settings.vapidPublicKey) !== Boolean(settings.vapidPrivateKey)) {
-    throw new Error('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together or not at all')
-  }
   if (settings.vapidPublicKey && settings.vapidPrivateKey) {
     return { subject, publicKey: settings.vapidPublicKey, privateKey: settings.vapidPrivateKey }
   }

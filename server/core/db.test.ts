@@ -12,6 +12,8 @@ it('gives orders stored before they kept their order time their last change as t
   dir = mkdtempSync(join(tmpdir(), 'velcora-db-'))
   const settings = resolveSettings({ dbFile: join(dir, 'old.db'), staticDir: null })
   const old = openDatabase(settings)
+  // A file from before numbered migrations: version 0.
+  old.pragma('user_version = 0')
   old.exec('ALTER TABLE orders DROP COLUMN create_time')
   old.close()
 

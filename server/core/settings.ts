@@ -1,9 +1,15 @@
 import { existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { StartError } from './start-error'
 
 const repoPath = (p: string) => fileURLToPath(new URL('../../' + p, import.meta.url))
 
 export interface ServerOptions {
+  /** No demo data, no development endpoints, settings checked strictly (NODE_ENV=production or --production). */
+  production?: boolean
+  /** Fills an existing database that has no data with the demo (outside production). */
+  demoData?: boolean
   port?: number
   host?: string
   /** SQLite file, or ":memory:". */
@@ -52,9 +58,13 @@ export const DEFAULT_PUSH_SERVICES = [
   'https://*.notify.windows.com',
 ]
 
+/** The settings with their defaults; a value the server cannot work with stops it here. */
 export function resolveSettings(o: ServerOptions = {}): Settings {
-  const staticDir = o.staticDir === undefined ? repoPath('dist') : o.staticDir
-  return {
+  const builtApp = repoPath('dist')
+  const staticDir = o.staticDir === undefined ? (existsSync(builtApp) ? builtApp : null) : o.staticDir && servedFolder(o.staticDir)
+  const settings: Settings = {
+    production: o.production ?? false,
+    demoData: o.demoData ?? false,
     port: o.port ?? 8080,
     host: o.host ?? '127.0.0.1',
     dbFile: o.dbFile ?? repoPath('data/velcora.db'),
@@ -64,7 +74,7 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     demoPassword: o.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     clientId: o.clientId ?? 'velcora-family-app',
     clientSecret: o.clientSecret ?? 'velcora-family-2026',
-    staticDir: staticDir && existsSync(staticDir) ? staticDir : null,
+    staticDir,
     appVersionCode: o.appVersionCode ?? '102',
     appVersion: o.appVersion ?? 'v1.1.9',
     vapidPublicKey: o.vapidPublicKey ?? '',
@@ -78,40 +88,89 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     signInDelayMs: o.signInDelayMs ?? 250,
     now: o.now ?? (() => new Date()),
   }
+  checkTogether(settings)
+  return settings
 }
 
-function positive(value: string | undefined, name: string): number | undefined {
-  if (value === undefined || value === '') return undefined
-  const n = Number(value)
-  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number`)
-  return n
+function servedFolder(dir: string): string {
+  if (!existsSync(join(dir, 'index.html'))) {
+    throw new StartError(
+      `STATIC_DIR ${resolve(dir)} holds no built app (no index.html): run npm run build, or point STATIC_DIR at the build`,
+    )
+  }
+  return dir
+}
+
+function checkTogether(s: Settings): void {
+  if (s.production && s.devEndpoints)
+    throw new StartError('DEV_ENDPOINTS cannot be on in production: they show SMS codes and settle payments unpaid')
+  if (s.production && s.demoData) throw new StartError('DEMO_DATA cannot be on in production: the demo accounts have a published password')
+  if (Boolean(s.vapidPublicKey) !== Boolean(s.vapidPrivateKey)) {
+    throw new StartError(
+      'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together or not at all (npx web-push generate-vapid-keys makes a pair)',
+    )
+  }
+  if (s.vapidPublicKey) checkKey('VAPID_PUBLIC_KEY', s.vapidPublicKey, 65, (bytes) => bytes[0] === 4)
+  if (s.vapidPrivateKey) checkKey('VAPID_PRIVATE_KEY', s.vapidPrivateKey, 32)
+}
+
+/** A P-256 key in base64url: 65 bytes of an uncompressed point, or 32 of a private key. */
+function checkKey(name: string, key: string, length: number, shape: (bytes: Buffer) => boolean = () => true): void {
+  const bytes = /^[A-Za-z0-9_-]+$/.test(key) ? Buffer.from(key, 'base64url') : Buffer.alloc(0)
+  if (bytes.length !== length || !shape(bytes)) {
+    throw new StartError(
+      `${name} is not a VAPID key: base64url of ${length} bytes expected (as npx web-push generate-vapid-keys prints it), got ${bytes.length}`,
+    )
+  }
 }
 
 const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
+
+function wholeNumber(value: string | undefined, name: string, least: number, most = Number.MAX_SAFE_INTEGER): number | undefined {
+  if (value === undefined || value === '') return undefined
+  const n = Number(value)
+  if (!/^\d+$/.test(value.trim()) || n < least || n > most) {
+    const range = most === Number.MAX_SAFE_INTEGER ? `${least} or more` : `from ${least} to ${most}`
+    throw new StartError(`${name} must be a whole number ${range}, not "${value}"`)
+  }
+  return n
+}
+
+/** A switch is 1/true or 0/false; anything else is a typing error, not "off". */
+function onOff(value: string | undefined, name: string): boolean | undefined {
+  if (value === undefined || value === '') return undefined
+  const v = value.trim().toLowerCase()
+  if (v === '1' || v === 'true') return true
+  if (v === '0' || v === 'false') return false
+  throw new StartError(`${name} must be 1, 0, true or false, not "${value}"`)
+}
 
 const list = (v: string | undefined) =>
   nonEmpty(v)
     ?.split(',')
     .map((item) => item.trim())
     .filter(Boolean)
+
 function origin(value: string | undefined, name: string): string | undefined {
   if (value === undefined || value === '') return undefined
   const url = URL.canParse(value) ? new URL(value) : null
   if (!url || !/^https?:$/.test(url.protocol) || url.origin + '/' !== url.href.replace(/\/?$/, '/')) {
-    throw new Error(`${name} must be an http(s) origin such as https://care.example.org`)
+    throw new StartError(`${name} must be an http(s) origin such as https://care.example.org, not "${value}"`)
   }
   return url.origin
 }
 
-/** Options from the process environment (used by main.ts only). */
-export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
+/** Options from the process environment and the command line (used by main.ts only). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv, args: string[] = []): ServerOptions {
   return {
-    port: positive(env.PORT, 'PORT'),
-    host: nonEmpty(env.HOST),
+    production: env.NODE_ENV === 'production' || args.includes('--production'),
+    demoData: onOff(env.DEMO_DATA, 'DEMO_DATA'),
+    port: wholeNumber(env.PORT, 'PORT', 0, 65535),
+    host: nonEmpty(env.HOST?.trim()),
     dbFile: nonEmpty(env.DB_FILE),
-    tokenTtlS: positive(env.TOKEN_TTL_S, 'TOKEN_TTL_S'),
-    refreshTtlS: positive(env.REFRESH_TTL_S, 'REFRESH_TTL_S'),
-    devEndpoints: env.DEV_ENDPOINTS === '1',
+    tokenTtlS: wholeNumber(env.TOKEN_TTL_S, 'TOKEN_TTL_S', 1),
+    refreshTtlS: wholeNumber(env.REFRESH_TTL_S, 'REFRESH_TTL_S', 1),
+    devEndpoints: onOff(env.DEV_ENDPOINTS, 'DEV_ENDPOINTS'),
     demoPassword: nonEmpty(env.DEMO_PASSWORD),
     clientId: nonEmpty(env.CLIENT_ID),
     clientSecret: nonEmpty(env.CLIENT_SECRET),
@@ -122,7 +181,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     vapidPrivateKey: nonEmpty(env.VAPID_PRIVATE_KEY),
     vapidSubject: nonEmpty(env.VAPID_SUBJECT),
     pushServices: list(env.PUSH_SERVICES),
-    alarmSweepS: positive(env.ALARM_SWEEP_S, 'ALARM_SWEEP_S'),
+    alarmSweepS: wholeNumber(env.ALARM_SWEEP_S, 'ALARM_SWEEP_S', 0),
     publicOrigin: origin(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
   }
 }

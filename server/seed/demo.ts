@@ -1,5 +1,5 @@
 // Demo data, written once into an empty database. All people and places are invented.
-import type { Db } from '../core/db'
+import type { Db, Notice } from '../core/db'
 import { DICTIONARIES } from '../content/dictionaries'
 import { personOf, residentIdNo } from '../elders/idcard'
 import { seedAddresses } from './addresses'
@@ -318,10 +318,14 @@ function seedAccounts(db: Db, settings: Settings, now: number): void {
   insertDeviceAlarms(db, [{ id: secondElder, device: SECOND_ELDER.device }], 3, null, now, 5)
 }
 
-function seedCatalogues(db: Db, now: number): void {
+/** The platform's code tables: every database needs them, production included. */
+function seedDictionaries(db: Db): void {
   for (const [type, entries] of Object.entries(DICTIONARIES)) {
     entries.forEach((e, sort) => insert(db, 'dict_entries', { type, value: e.value, label: e.label, sort }))
   }
+}
+
+function seedCatalogues(db: Db, now: number): void {
   for (const [id, parent_id, name, phone, address] of OFFICES) insert(db, 'offices', { id, parent_id, name, phone, address })
   POLICY_TYPES.forEach((servtName, i) => insert(db, 'policy_types', { id: i + 1, servtName }))
   WELFARE_TYPES.forEach((servtName, i) => insert(db, 'welfare_types', { id: i + 1, servtName }))
@@ -335,17 +339,29 @@ function seedCatalogues(db: Db, now: number): void {
     insert(db, 'supplier_items', { supplier_id, item_id, officeId, passed })
 }
 
-/** Fills an empty database; one that was seeded before is left as it is. */
-export function seedIfEmpty(db: Db, settings: Settings): void {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM offices').get() as { n: number }
-  if (n > 0) return
+const isEmpty = (db: Db, table: string) => db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get() === undefined
+
+/**
+ * Fills a database without data: the code tables always; the demo (accounts with a
+ * known password, elders, orders) only outside production, and only into a file
+ * this start created or when DEMO_DATA asks for it, so that an emptied database
+ * of an operator's never gets the demo accounts.
+ */
+export function fillDatabase(db: Db, settings: Settings, created: boolean, notice: Notice): void {
   const now = settings.now().getTime()
+  // Under the write lock: two servers starting on one new file fill it once.
   db.transaction(() => {
+    if (isEmpty(db, 'dict_entries')) seedDictionaries(db)
+    if (settings.production || !isEmpty(db, 'offices')) return
+    if (!created && !settings.demoData) {
+      notice(`DB_FILE ${settings.dbFile} has no data and stays empty: set DEMO_DATA=1 to fill it with the demo accounts`)
+      return
+    }
     seedCatalogues(db, now)
     seedAccounts(db, settings, now)
     seedCulture(db, now)
     seedPolicyAndWelfare(db, now, { account: DEMO_ELDER_ID_NOS, second: SECOND_ACCOUNT_ELDER_ID_NO })
     seedServiceCatalogue(db, now, DEMO_MOBILE)
     seedPayments(db)
-  })()
+  }).immediate()
 }

@@ -178,6 +178,8 @@ export interface ImagePickOptions {
   count: number
   /** Pictures wider or taller than this many pixels are scaled down to fit it. */
   maxSide?: number
+  /** The most bytes a picture may have where it goes; a larger one is encoded again, as JPEG if need be. */
+  maxBytes?: number
 }
 
 export interface ImagePicker {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noAnswer, ok } from '../platform/fake'
 import { createTestApp, signedIn } from '../test-support/app'
-import { failureText, httpStatus, networkFailureText, readableMessage, refusalText, shownText, tell } from './failure'
+import { failureText, httpStatus, networkFailureText, operationFailedText, readableMessage, refusalText, shownText, tell } from './failure'
 import { request } from './request'
 
 describe('what a failure may say', () => {
@@ -23,14 +23,24 @@ describe('what a failure may say', () => {
     ['a refusal in English', { resp_code: 10500, resp_msg: 'Invalid access token' }, 'X'],
     ['a page that is not JSON', '<html>502 Bad Gateway</html>', networkFailureText],
     ['an empty record', {}, networkFailureText],
+    ['a success taken as a failure (its payload missing)', { resp_code: 0, resp_msg: '上传成功' }, 'X'],
   ])('a refusal text for %s', (_case, answer, shown) => {
     expect(refusalText(answer, 'X')).toBe(shown)
   })
 
   it.each([
+    ['a refusal in English', { resp_code: 1, resp_msg: 'Bad credentials' }, operationFailedText],
+    ['a refusal without words', { code: 1 }, operationFailedText],
+    ['a success taken as a failure', { code: 0, msg: '保存成功' }, operationFailedText],
+    ['a page that is not JSON', '<html>502 Bad Gateway</html>', networkFailureText],
+  ])('without a fallback, a refusal text for %s', (_case, answer, shown) => {
+    expect(refusalText(answer)).toBe(shown)
+  })
+
+  it.each([
     ['a text of the app', '请输入姓名', '请输入姓名'],
     ['an empty text', '  ', ''],
-    ['English', 'Full authentication is required to access this resource', networkFailureText],
+    ['English', 'Full authentication is required to access this resource', operationFailedText],
   ])('a toast of %s shows %j', (_case, text, shown) => {
     expect(shownText(text)).toBe(shown)
   })
@@ -51,6 +61,15 @@ describe('the one text of a call that went wrong', () => {
   ])('%s', (_case, trouble, text, status) => {
     expect(failureText(trouble, 'X')).toBe(text)
     expect(httpStatus(trouble)).toBe(status)
+  })
+
+  it.each([
+    ['a refusal in English', { resp_code: 1, resp_msg: 'Bad client credentials' }, operationFailedText],
+    ['a refusal without words', { code: 1 }, operationFailedText],
+    ['an HTTP error of a gateway', httpError(502, '<html>502</html>'), networkFailureText],
+    ['a call that got no answer', { errMsg: 'request:fail timeout' }, networkFailureText],
+  ])('without a fallback, %s says %j: the network text only when nothing came back', (_case, trouble, text) => {
+    expect(failureText(trouble)).toBe(text)
   })
 })
 

@@ -2,11 +2,14 @@
 // is one they can read, else a fixed Chinese text. Raw English never shows, nor
 // anything that looks like an address or a token, and nothing at all once the
 // sign-in screen has answered the failure.
-import { isEnvelope, refusal } from '../../contract'
+import { isEnvelope, isOk, refusal } from '../../contract'
 import type { App } from '../app'
 import { answeredBySignIn } from './request'
 
 export const networkFailureText = '网络异常，请稍后重试'
+
+/** For a refusal without words a relative can read: the server answered, so it is no network failure. */
+export const operationFailedText = '操作失败，请稍后重试'
 
 /** The network text shows at most once in this long, however many calls fail together. */
 export const networkTextPauseMs = 3000
@@ -20,10 +23,10 @@ export function readableMessage(message: unknown, fallback: string): string {
   return typeof message === 'string' && readable.test(message) && !carriesSecrets.test(message) ? message : fallback
 }
 
-/** A toast's text as shown: nothing for an empty text, the network text for one a relative cannot read. */
+/** A toast's text as shown: nothing for an empty text, the neutral failure text for a server's one a relative cannot read. */
 export function shownText(text: unknown): string {
   if (text === undefined || text === null || String(text).trim() === '') return ''
-  return readableMessage(String(text), networkFailureText)
+  return readableMessage(String(text), operationFailedText)
 }
 
 /** The HTTP status a failed call was answered with; undefined when no answer came. */
@@ -35,19 +38,20 @@ export function httpStatus(failure: unknown): number | undefined {
 /**
  * The text a relative sees for a call that went wrong, whatever it was:
  * - nothing when the sign-in screen was opened for it;
- * - a refusal, or an HTTP error, says its message when a relative can read it, else the fallback;
- * - a call that got no answer says the fallback;
+ * - a refusal says its message when a relative can read it, else the fallback or the neutral failure text;
+ * - an HTTP error says its message when a relative can read it, else the fallback or the network text;
+ * - a call that got no answer says the fallback or the network text;
  * - an answer that is none of the envelope forms (a gateway's page, an empty body) says the network text.
  */
-export function failureText(trouble: unknown, fallback = networkFailureText): string {
+export function failureText(trouble: unknown, fallback?: string): string {
   if (answeredBySignIn(trouble)) return ''
   const problem = refusal(trouble)
-  if (problem) return readableMessage(problem.message, fallback)
+  if (problem) return readableMessage(problem.message, fallback ?? operationFailedText)
   if (httpStatus(trouble) !== undefined) {
     const body = (trouble as { data?: { resp_msg?: unknown; msg?: unknown } | null }).data
-    return readableMessage(body?.resp_msg ?? body?.msg, fallback)
+    return readableMessage(body?.resp_msg ?? body?.msg, fallback ?? networkFailureText)
   }
-  return gotNoAnswer(trouble) ? fallback : networkFailureText
+  return gotNoAnswer(trouble) ? (fallback ?? networkFailureText) : networkFailureText
 }
 
 /** A call that got no answer at all (no network, time-out), as against an answer that was an error. */
@@ -56,12 +60,14 @@ export function gotNoAnswer(failure: unknown): boolean {
 }
 
 /**
- * The text for an answer that is not a success: a refusal's readable message
- * (else the fallback), or the network text for an answer that is no envelope
- * at all (a page of a gateway, an empty body).
+ * The text for an answer taken as a failure: a refusal's readable message
+ * (else the fallback), the fallback for a success that lacks what it should
+ * carry (its own message would say it went well), or the network text for an
+ * answer that is no envelope at all (a page of a gateway, an empty body).
  */
-export function refusalText(answer: unknown, fallback = networkFailureText): string {
+export function refusalText(answer: unknown, fallback = operationFailedText): string {
   if (!isEnvelope(answer)) return networkFailureText
+  if (isOk(answer)) return fallback
   return readableMessage(answer.resp_msg ?? answer.msg, fallback)
 }
 
@@ -84,6 +90,6 @@ export function tellGlitch(app: App, answer: unknown): void {
 }
 
 /** Tells the relative that a call they started went wrong (see `failureText`), by default as a short toast. */
-export function tellFailure(app: App, trouble: unknown, fallback = networkFailureText, show: (text: string) => void = app.$toast): void {
+export function tellFailure(app: App, trouble: unknown, fallback?: string, show: (text: string) => void = app.$toast): void {
   tell(app, failureText(trouble, fallback), show)
 }

@@ -94,14 +94,14 @@ describe('password sign-in', () => {
   })
 
   it.each([
-    ['a refusal in English', ok({ resp_code: 10500, resp_msg: 'Invalid access token' })],
-    ['a page that is not JSON', ok('<html>502 Bad Gateway</html>')],
-    ['a success without its token', ok({ resp_code: 0, resp_msg: '操作成功' })],
-  ])('takes %s for a network failure: the network text for 3 s, nothing else sent, the typing kept', async (_, answer) => {
+    ['a refusal in English', ok({ resp_code: 10500, resp_msg: 'Invalid access token' }), '操作失败，请稍后重试'],
+    ['a page that is not JSON', ok('<html>502 Bad Gateway</html>'), '网络异常，请稍后重试'],
+    ['a success without its token', ok({ resp_code: 0, resp_msg: '操作成功' }), '网络异常，请稍后重试'],
+  ])('takes %s for a failure: %s for 3 s, nothing else sent, the typing kept', async (_, answer, text) => {
     const { fake, page } = screen('13800138000', 'velcora2026')
     fake.answer(tokenPath, answer)
     await page.submit()
-    expect(fake.toasts).toEqual([{ title: '网络异常，请稍后重试', icon: 'none', duration: 3000 }])
+    expect(fake.toasts).toEqual([{ title: text, icon: 'none', duration: 3000 }])
     expect(fake.requestsTo(userInfoPath)).toEqual([])
     expect([page.state.username, page.state.password, page.state.loginType]).toEqual(['13800138000', 'velcora2026', false])
   })

@@ -51,7 +51,7 @@ describe('forgotten password', () => {
     [
       'a refusal in English',
       ok({ resp_code: 1, resp_msg: 'Bad credentials' }),
-      [{ title: '网络异常，请稍后重试', icon: 'none', duration: 3000 }],
+      [{ title: '操作失败，请稍后重试', icon: 'none', duration: 3000 }],
     ],
   ])('after %s stays with the form', async (_, answer, toasts) => {
     const { fake, page } = screen()

@@ -212,7 +212,7 @@ describe('avatar change', () => {
     signedIn(fake, { id: 7, nickname: '林晓' })
     await openPanel().checkImg()
     expect(fake.modals).toHaveLength(1)
-    expect(fake.images.asked).toEqual([{ count: 1, maxSide: 1600 }])
+    expect(fake.images.asked).toEqual([{ count: 1, maxSide: 1600, maxBytes: 5 * 1024 * 1024 }])
     expect(fake.uploads.sent).toEqual([])
   })
 
@@ -233,6 +233,8 @@ describe('avatar change', () => {
       '只能上传JPG、PNG、GIF或WEBP图片',
       '',
     ],
+    ['answered a success without the address', uploadAnswer(200, { resp_code: 0, resp_msg: '上传成功' }), undefined, '上传失败', ''],
+    ['refused in English', uploadAnswer(200, { resp_code: 1, resp_msg: 'file type not allowed' }), undefined, '操作失败，请稍后重试', ''],
     ['answered with another status', uploadAnswer(413, { resp_code: 413, resp_msg: 'Payload Too Large' }), undefined, '操作失败！', ''],
     ['answered with a page', uploadAnswer(200, '<html>bad gateway</html>'), undefined, '操作失败！', ''],
   ])('upload %s', async (_case, upload, save, toast, photo) => {

@@ -32,8 +32,11 @@ export const menu: MenuEntry[] = [
 
 export const signInFirstText = '请先登录！'
 export const failedText = '操作失败！'
+export const uploadFailedText = '上传失败'
 /** Phone photos are several megabytes; the avatar needs no more than this. */
 export const avatarMaxSide = 1600
+/** What the server takes for a picture. */
+export const avatarMaxBytes = 5 * 1024 * 1024
 
 /** What the notification switch says under its title, by the phone's state. */
 export const notificationHints: Record<NotificationState, string> = {
@@ -183,7 +186,7 @@ export function userPanel(app: App) {
   }
 
   async function chooseImg() {
-    const picked = await app.platform.images.chooseImage({ count: 1, maxSide: avatarMaxSide })
+    const picked = await app.platform.images.chooseImage({ count: 1, maxSide: avatarMaxSide, maxBytes: avatarMaxBytes })
     if (!picked?.length || !util.getToken()?.accessToken) return
     app.$loading('上传中，请稍后')
     let answer
@@ -197,7 +200,9 @@ export function userPanel(app: App) {
     app.platform.feedback.hideLoading()
     if (answer.status !== 200) return app.$toast(failedText)
     const body = parsed(answer.body)
-    if (body?.resp_code !== 0 || typeof body.datas !== 'string' || !body.datas) return app.$toast(refusalText(body))
+    if (body?.resp_code !== 0) return app.$toast(refusalText(body))
+    // A success without the picture's address stored nothing: its "上传成功" would be untrue.
+    if (typeof body.datas !== 'string' || !body.datas) return app.$toast(uploadFailedText)
     await saveAvatar(body.datas)
   }
 

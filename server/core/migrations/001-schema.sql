@@ -435,6 +435,11 @@ CREATE TABLE IF NOT EXISTS payments (
   update_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS payments_unused ON payments(user_id, item_id) WHERE status = 'paid' AND used = 0;
+-- Written by each health check: proof that the file still takes writes.
+CREATE TABLE IF NOT EXISTS health_probe (
+  id         INTEGER PRIMARY KEY CHECK (id = 1),
+  written_at INTEGER NOT NULL
+);
 
 -- Money owed back to a relative: a paid order cancelled, or refused after its
 -- payment went through. Its row marks the payment refund pending, with the
