@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { installBearerCheck } from './core/auth'
 import type { Context } from './core/context'
 import { openDatabase } from './core/db'
+import { lockDatabaseFile, type ServerLock } from './core/server-lock'
 import { listenProblem } from './core/listen'
 import { contentPolicy, readSources, reportRoutes, ViolationReports } from './web/content-policy'
 import { installErrorHandling } from './core/errors'
@@ -57,7 +58,15 @@ export type { ServerOptions } from './core/settings'
 /** The server with its database opened and seeded; not listening yet. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings = resolveSettings(options)
+  // Two first starts on one file may both open it (that is safe); only one goes on from here.
   const db = openDatabase(settings, (line) => console.warn(line))
+  let lock: ServerLock
+  try {
+    lock = lockDatabaseFile(settings.dbFile)
+  } catch (error) {
+    db.close()
+    throw error
+  }
   const ctx: Context = {
     db,
     settings,
@@ -78,7 +87,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     clientErrorHandler: clientErrorAnswer(headers),
     bodyLimit: PUBLIC_BODY_LIMIT,
   }).withTypeProvider<TypeBoxTypeProvider>()
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    db.close()
+    lock.release()
+  })
   app.register(fastifyFormbody)
   installJsonBodies(app)
   // JSON answers of some size, compressed as the caller accepts; the app's files come compressed from the build.
