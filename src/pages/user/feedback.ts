@@ -46,7 +46,7 @@ export function feedback(app: App) {
     curServiceTypeName: '',
     curSupplierId: undefined as string | number | undefined,
     curSupplierName: '',
-    submitType: false,
+    submitting: false,
     oldman: undefined as OldmanSummary | undefined,
     serviceItems: [] as ServiceKind[],
     serviceTypes: [] as DictEntry[],
@@ -107,6 +107,17 @@ export function feedback(app: App) {
     supplier: state.suppliers.map((s) => ({ text: String(s.name ?? ''), value: String(s.id) })),
   }))
 
+  /** The three picker rows of a complaint: what each shows, chosen or not, and its entries. */
+  const pickerRows = computed(() =>
+    (
+      [
+        ['serviceItem', '服务项目：', '服务项目', state.curServiceItemName],
+        ['serviceType', '服务类型：', '服务类型', state.curServiceTypeName],
+        ['supplier', '服务商：', '服务商', state.curSupplierName],
+      ] as const
+    ).map(([key, label, placeholder, chosen]) => ({ key, label, placeholder, chosen, options: options.value[key] })),
+  )
+
   function openPicker(key: PickerKey) {
     state.picker = key
   }
@@ -147,28 +158,28 @@ export function feedback(app: App) {
   }
 
   async function send(call: () => Promise<unknown>) {
-    state.submitType = true
+    state.submitting = true
     let answer
     try {
       answer = await call()
     } catch (failure) {
-      state.submitType = false
+      state.submitting = false
       return tellFailure(app, failure, noAnswerText)
     }
     if (!isOk(answer)) {
-      state.submitType = false
+      state.submitting = false
       return tellFailure(app, answer, '提交失败')
     }
     app.$toast('提交成功')
     if (left) return
     reopenTimer = setTimeout(() => {
-      state.submitType = false
+      state.submitting = false
       void app.nav.push('/pages/user/index')
     }, reopenDelayMs)
   }
 
   async function submit() {
-    if (state.submitType) return
+    if (state.submitting) return
     if (state.curType === 0) {
       if (blank(state.advice)) return app.$toast('请输入建议内容！')
       return send(() => util.request('saveAdvice', { content: state.advice }))
@@ -185,5 +196,5 @@ export function feedback(app: App) {
     )
   }
 
-  return { state, tabs, options, onLoad, onUnload, openPicker, closePicker, choose, selectTab, submit }
+  return { state, tabs, options, pickerRows, onLoad, onUnload, openPicker, closePicker, choose, selectTab, submit }
 }

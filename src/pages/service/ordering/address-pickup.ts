@@ -1,9 +1,9 @@
 // Which delivery address an order screen starts with: the one stored under
 // "address" (picked in the address chooser) first, then the account's default.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { isOk, okData } from '../../../../contract'
 import type { App } from '../../../app'
-import { isAddressRecord, storeAddress, storedAddress } from '../../../utils/address'
+import { addressLine, isAddressRecord, storeAddress, storedAddress } from '../../../utils/address'
 import type { AccountAddress } from '../../../utils/address'
 import { httpStatus, tellFailure } from '../../../utils/failure'
 import { latestOnly } from '../../../utils/latest'
@@ -18,7 +18,7 @@ export const hasAddress = (address: AccountAddress) => address.id !== undefined 
 export function addressPickup(app: App, options: { writeDefault: boolean }) {
   const state = reactive({
     /** The fetched list. */
-    addresss: [] as AccountAddress[],
+    addresses: [] as AccountAddress[],
     checkedAddress: {} as AccountAddress,
   })
   // A pick-up answered after a later one started is dropped.
@@ -42,7 +42,7 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
     if (!isLatest() || !isOk(answer)) return
     const addresses = okData(answer)
     const list: AccountAddress[] = Array.isArray(addresses) ? addresses.filter(isAddressRecord) : []
-    state.addresss = list
+    state.addresses = list
     const stored = storedAddress(app)
     if (stored) {
       state.checkedAddress = stored
@@ -57,8 +57,11 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
 
   /** The chooser while there are addresses, else the new-address form. */
   function openAddressBox() {
-    void app.nav.push(state.addresss.length ? '/pages/service/address' : '/pages/service/addressAdd')
+    void app.nav.push(state.addresses.length ? '/pages/service/address' : '/pages/service/addressAdd')
   }
 
-  return { state, pickUp, openAddressBox }
+  /** The chosen address on one line. */
+  const checkedLine = computed(() => addressLine(state.checkedAddress))
+
+  return { state, checkedLine, pickUp, openAddressBox }
 }
