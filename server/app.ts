@@ -6,6 +6,8 @@ import { installBearerCheck } from './core/auth'
 import type { Context } from './core/context'
 import { openDatabase } from './core/db'
 import { listenProblem } from './core/listen'
+import { Health, healthRoute } from './core/health'
+import { AccessLog, loggerOptions } from './core/logging'
 import { contentPolicy, readSources, reportRoutes, ViolationReports } from './web/content-policy'
 import { installErrorHandling } from './core/errors'
 import { FaultSwitch, installFaults } from './dev/faults'
@@ -56,26 +58,29 @@ export type { ServerOptions } from './core/settings'
 /** The server with its database opened and seeded; not listening yet. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings = resolveSettings(options)
-  const db = openDatabase(settings, (line) => console.warn(line))
+  const headers: HeaderSettings = {
+    appPolicy: contentPolicy(readSources(settings.staticDir), settings.publicOrigin),
+    https: settings.publicOrigin.startsWith('https:'),
+  }
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel, settings.logSink),
+    logController: new AccessLog(),
+    ajv: ajvOptions,
+    schemaErrorFormatter,
+    clientErrorHandler: clientErrorAnswer(headers),
+  }).withTypeProvider<TypeBoxTypeProvider>()
+  const db = openDatabase(settings, (line) => app.log.warn(line))
+  const nowMs = () => settings.now().getTime()
+  const health = new Health(app.log, nowMs)
   const ctx: Context = {
     db,
     settings,
     tokens: new Tokens(db, settings),
     sms: new SmsCodes(db, settings),
-    push: createAlarmPush(db, settings, vapidDetails(db, settings)),
-    nowMs: () => settings.now().getTime(),
+    push: createAlarmPush(db, settings, vapidDetails(db, settings), health),
+    health,
+    nowMs,
   }
-  const headers: HeaderSettings = {
-    appPolicy: contentPolicy(readSources(settings.staticDir), settings.publicOrigin),
-    https: settings.publicOrigin.startsWith('https:'),
-  }
-  // No request logging: query strings carry SMS codes and passwords.
-  const app = Fastify({
-    logger: false,
-    ajv: ajvOptions,
-    schemaErrorFormatter,
-    clientErrorHandler: clientErrorAnswer(headers),
-  }).withTypeProvider<TypeBoxTypeProvider>()
   app.addHook('onClose', async () => db.close())
   app.register(fastifyFormbody)
   // JSON answers of some size, compressed as the caller accepts; the app's files come compressed from the build.
@@ -90,6 +95,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
   app.decorateRequest('account', null)
   startAlarmSweep(app, ctx)
+  healthRoute(app, db, health, settings.alarmSweepS)
   app.decorate('publicOrigin', () => settings.publicOrigin || listeningOrigin(app, settings))
 
   // Reachable without a session.
