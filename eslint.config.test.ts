@@ -69,6 +69,17 @@ describe('layer rules', { timeout: 60_000 }, () => {
       "import { residentIdNo } from '../../../../server/elders/idcard'\nexport const idNo = residentIdNo\n",
     ],
     ['main.ts reading the reference server', 'src/main.ts', "import { startServer } from '../server/app'\nconsole.log(startServer)\n"],
+    ['the contract reading the app', 'contract/envelope.ts', "import { config } from '../src/config'\nexport const c = config\n"],
+    [
+      'the contract reading a package other than TypeBox',
+      'contract/fields.ts',
+      "import { readFileSync } from 'node:fs'\nexport const read = readFileSync\n",
+    ],
+    [
+      'a contract module of a folder reading the server',
+      'contract/endpoints/orders.ts',
+      "import { orderStatements } from '../../server/orders/statements'\nexport const s = orderStatements\n",
+    ],
   ])('refuses %s', async (_case, filePath, code) => {
     expect(await problems(filePath, code)).toEqual(['no-restricted-imports'])
   })
@@ -107,6 +118,7 @@ describe('layer rules', { timeout: 60_000 }, () => {
     ['getComputedStyle', 'src/components/LineChart.vue', vue('const root = {} as Element\nconsole.log(getComputedStyle(root))')],
     ['matchMedia', 'src/components/paging.ts', "console.log(matchMedia('(min-width: 600px)'))"],
     ['addEventListener', 'src/sw/alarm-notice.ts', "addEventListener('push', () => {})"],
+    ['process', 'contract/fields.ts', 'export const limit = process.env.LIMIT'],
   ])('keeps the browser global %s out of %s', async (_name, filePath, statement) => {
     expect(await problems(filePath, statement + '\n')).toEqual(['no-restricted-globals'])
   })
@@ -159,6 +171,16 @@ describe('layer rules', { timeout: 60_000 }, () => {
       'test data reading the reference server',
       'src/test-support/elder-form.ts',
       "export { residentIdNo } from '../../server/elders/idcard'\n",
+    ],
+    [
+      'the contract reading TypeBox and its own modules',
+      'contract/endpoints/orders.ts',
+      "import { Type } from 'typebox'\nimport { Resp } from '../envelope'\nexport const answer = Resp(Type.String())\n",
+    ],
+    [
+      'a screen model reading the contract',
+      'src/pages/event/index.ts',
+      "import { okData } from '../../../contract'\nexport const data = okData\n",
     ],
   ])('allows %s', async (_case, filePath, code) => {
     expect(await problems(filePath, code)).toEqual([])

@@ -1,7 +1,7 @@
 // Settlement and payment with the simulated cashier: a product paid with
 // WeChat Pay, a cancelled payment, a dismissed method sheet, an order whose
 // answers get lost after payment, and a reload while a paid order is pending.
-import type { Locator, Page, Route } from '@playwright/test'
+import type { Locator, Route } from '@playwright/test'
 import {
   closeAnnouncement,
   demoAccount,
@@ -16,32 +16,7 @@ import {
   test,
 } from './journey'
 import type { Server } from './journey'
-
-const ORDER = '**/zhyl-order/serviceorder/saveOrUpdate'
-
-// As the catalogue lists them (elder 1, 周秀兰, lives in 望湖社区).
-const watch = {
-  id: 3,
-  name: '智能安康手表',
-  zstId: 5,
-  zstName: '康复保健',
-  desc: '心率、血压、定位与SOS一键呼叫，续航7天。',
-  price: 399,
-  pic: '/static-server/pics/item-watch.svg',
-  autotrophy: '1',
-  servFreDesc: '',
-  servFrequency: '',
-}
-const bathing = {
-  id: 5,
-  name: '助浴服务',
-  zstId: 6,
-  zstName: '助浴服务',
-  desc: '专业助浴员上门，配备防滑设备。',
-  price: 80,
-  pic: '',
-  autotrophy: '1',
-}
+import { bathing, cashier, elderArrived, forgiveFailedCalls, ORDER, pay, productSettlement } from './paying'
 
 /** The demo account's session and its orders as the server lists them. */
 async function demoOrders(server: Server) {
@@ -51,36 +26,6 @@ async function demoOrders(server: Server) {
   return { session, orders }
 }
 
-const productSettlement = (elderId = 1) =>
-  '/pages/pay/goodSettle?item=' +
-  encodeURIComponent(JSON.stringify(watch)) +
-  '&addressId=2&zssId=sqkey&zssName=' +
-  encodeURIComponent('社区顾问') +
-  '&attribute=' +
-  encodeURIComponent(
-    JSON.stringify([
-      { id: 1, valueId: 2, name: '颜色', value: '玫瑰金' },
-      { id: 2, valueId: 4, name: '表带', value: '硅胶' },
-    ]),
-  ) +
-  `&oldmanId=${elderId}`
-
-const cashier = (page: Page) => page.getByRole('dialog', { name: '模拟支付' })
-
-/**
- * The browser logs a line for each order call the journey makes fail; those
- * are forgiven, any other console error still fails the journey.
- */
-function forgiveFailedOrderCalls(page: Page, consoleErrors: string[]) {
-  const expected: string[] = []
-  page.on('console', (message) => {
-    if (message.type() === 'error' && message.location().url.includes('/serviceorder/saveOrUpdate')) expected.push(message.text())
-  })
-  return () => {
-    for (const line of expected) consoleErrors.splice(consoleErrors.indexOf(line), 1)
-  }
-}
-
 /** How many lines the element's text is broken into on the screen. */
 const linesOf = (text: Locator) =>
   text.evaluate((element) => {
@@ -88,20 +33,6 @@ const linesOf = (text: Locator) =>
     range.selectNodeContents(element)
     return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size
   })
-
-/** The elder line has its name, so "支付" can start. */
-async function elderArrived(page: Page, name = '周秀兰') {
-  await expect(shown(page.getByText('加载中...'))).toHaveCount(0)
-  await expect(shown(page.getByText(name, { exact: true })).first()).toBeVisible()
-}
-
-/** "支付", then the method, then the cashier's answer. */
-async function pay(page: Page, method: '微信支付' | '支付宝支付', answer: '确认支付' | '取消') {
-  await page.getByRole('button', { name: '支付', exact: true }).click()
-  await page.getByRole('button', { name: method }).click()
-  await expect(cashier(page)).toContainText('￥399.00')
-  await cashier(page).getByRole('button', { name: answer }).click()
-}
 
 test('a product paid with the simulated WeChat Pay is ordered once, with its properties and remark', async ({ page, server, shot }) => {
   const { session, orders } = await demoOrders(server)
@@ -190,7 +121,7 @@ test('an order whose answers get lost after payment is placed once and never rep
   server,
   consoleErrors,
 }) => {
-  const forgive = forgiveFailedOrderCalls(page, consoleErrors)
+  const forgive = forgiveFailedCalls(page, consoleErrors)
   const { session, orders } = await demoOrders(server)
   const before = (await orders(1)).count
   const keys: string[] = []
@@ -220,7 +151,7 @@ test('an order whose answers get lost after payment is placed once and never rep
 })
 
 test('a reload while a paid order is pending sends it once at the next start', async ({ page, server, shot, consoleErrors }) => {
-  const forgive = forgiveFailedOrderCalls(page, consoleErrors)
+  const forgive = forgiveFailedCalls(page, consoleErrors)
   const { session, orders } = await demoOrders(server)
   const before = (await orders(1)).count
   let reachable = false
@@ -256,7 +187,7 @@ test('a reload while a paid order is pending sends it once at the next start', a
 })
 
 test('all tries lost: the result says paid and that the order follows by itself', async ({ page, server, shot, consoleErrors }) => {
-  const forgive = forgiveFailedOrderCalls(page, consoleErrors)
+  const forgive = forgiveFailedCalls(page, consoleErrors)
   const session = await demoSession(server)
   await page.route(ORDER, (route: Route) => route.abort())
   await startSignedIn(page, session)

@@ -136,6 +136,7 @@ describe('bearer check', () => {
       'DELETE /__dev/payloads',
       'GET /__dev/csp-reports',
       'GET /__dev/faults',
+      'GET /__dev/money',
       'GET /__dev/pay',
       'GET /__dev/sms/:mobile',
       'GET /api-uaa/validata/smsCode/login/:mobile',

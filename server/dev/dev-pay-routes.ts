@@ -1,6 +1,6 @@
 // The simulated payment provider (/__dev, only with DEV_ENDPOINTS on): the
 // browser's cashier reads a prepared payment and settles it, as a payment app
-// would with its provider.
+// would with its provider. The journeys count the money records beside it.
 import { Type } from '@fastify/type-provider-typebox'
 import { notFound } from '../core/envelope'
 import { paymentStore, yuanOf } from '../orders/payments'
@@ -27,4 +27,12 @@ export const devPayRoutes: RoutePlugin = async (app, { ctx }) => {
     // A payment settled before keeps its outcome: the cashier learns it here.
     return { status: payments.byOrderText(request.body.order)!.status }
   })
+
+  // Every payment with the order that used it and its refund, and every order marked paid: what the journeys count.
+  const ledger = ctx.db.prepare(
+    `SELECT p.id, p.status, p.used, p.order_id AS orderId, r.reason AS refund FROM payments p
+     LEFT JOIN refunds r ON r.payment_id = p.id ORDER BY p.id`,
+  )
+  const paidOrders = ctx.db.prepare("SELECT id FROM orders WHERE payStatus = '1' ORDER BY id").pluck()
+  app.get('/money', async () => ({ payments: ledger.all(), paidOrders: paidOrders.all() }))
 }

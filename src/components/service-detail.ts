@@ -1,5 +1,6 @@
 // What the service detail view shows and calls; the policy and welfare detail
 // screens both provide it.
+import type { ComputedRef } from 'vue'
 
 export interface DetailChannel {
   name?: string
@@ -16,9 +17,9 @@ export interface DetailContent {
 
 export interface ServiceDetailPage {
   state: { finding: boolean; missing: boolean; channels: DetailChannel[] }
-  title: { readonly value: string }
-  content: { readonly value: DetailContent | undefined }
-  action: { readonly value: { text: string } | undefined }
+  title: ComputedRef<string>
+  content: ComputedRef<DetailContent | undefined>
+  action: ComputedRef<{ text: string } | undefined>
   /** Offer "一键拨号". */
   officeDial: boolean
   act(): unknown

@@ -115,7 +115,7 @@ export function createPaidOrderKeeper(app: App): PaidOrderKeeper {
       const submission = await submitPaidOrder(app, order, () => {}, [])
       if (submission.outcome === 'unanswered') {
         // The next session sends the rest.
-        if (submission.sessionLost) break
+        if (submission.sessionLost || submission.tokenRefused) break
         continue
       }
       emit(order.key, { kind: 'sent', submission })

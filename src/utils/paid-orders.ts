@@ -30,8 +30,11 @@ export type Submission =
   | { outcome: 'taken' }
   /** `refund`: the server recorded that the money goes back. */
   | { outcome: 'refused'; message: string; refund: boolean }
-  /** `sessionLost`: the session ended on the way, and the order waits for the next one. */
-  | { outcome: 'unanswered'; sessionLost?: boolean }
+  /**
+   * `sessionLost`: the session ended on the way (the sign-in screen is open) and the order waits for the next one;
+   * `tokenRefused`: the server keeps refusing a fresh token, so repeating now would not help either.
+   */
+  | { outcome: 'unanswered'; sessionLost?: boolean; tokenRefused?: boolean }
 
 /** What the server knows of a payment; "unknown" when it could not be asked. */
 export type PaymentState = 'paid' | 'pending' | 'failed' | 'cancelled' | 'unknown'
@@ -112,7 +115,7 @@ async function sendOnce(app: App, order: PaidOrder): Promise<Submission> {
     })
   } catch (failure) {
     debugLog('paid order unanswered', (failure as { status?: number })?.status ?? '')
-    return { outcome: 'unanswered', sessionLost: answeredBySignIn(failure) || tokenKeptRefused(failure) }
+    return { outcome: 'unanswered', sessionLost: answeredBySignIn(failure), tokenRefused: tokenKeptRefused(failure) }
   }
   const code = respCodeOf(answer)
   if (code === 0) return { outcome: 'taken' }
@@ -137,7 +140,7 @@ export async function submitPaidOrder(
 ): Promise<Submission> {
   let result = await sendOnce(app, order)
   for (const delay of delays) {
-    if (result.outcome !== 'unanswered' || result.sessionLost) break
+    if (result.outcome !== 'unanswered' || result.sessionLost || result.tokenRefused) break
     onRepeat()
     await wait(delay)
     result = await sendOnce(app, order)

@@ -17,6 +17,7 @@ export function pension(app: App) {
   const entries = computed(() =>
     services.state.list.map((record) => ({
       record,
+      key: String(record.id),
       heading: String(record.zptName ?? ''),
       text: cutText(record.serverModular, 40, '.......'),
     })),

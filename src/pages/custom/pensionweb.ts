@@ -10,7 +10,12 @@ export function pensionweb(app: App) {
   const services = createServiceList(app, pageSize, 'findserviceList', () => ({ stypes: '3' }))
 
   const entries = computed(() =>
-    services.state.list.map((record) => ({ record, heading: String(record.name ?? ''), text: String(record.desc ?? '') + '..' })),
+    services.state.list.map((record) => ({
+      record,
+      key: String(record.id),
+      heading: String(record.name ?? ''),
+      text: String(record.desc ?? '') + '..',
+    })),
   )
 
   const onLoad = () => services.paging.start()

@@ -1,6 +1,6 @@
 // Alarm events of the account's elders: unhandled and handled ones, and
 // marking an unhandled alarm as handled.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { createPagedList } from '../../components/paging'
 import { takeUnhandledTotal } from '../../utils/alarm-badge'
@@ -111,5 +111,8 @@ export function alarmEvents(app: App) {
     }
   }
 
-  return { state, paging, filters, levelMark, onLoad, selectFilter, handle }
+  /** The alarms with the mark after each heading. */
+  const rows = computed(() => state.list.map((alarm) => ({ alarm, mark: levelMark(alarm.alarmLevel) })))
+
+  return { state, paging, rows, filters, onLoad, selectFilter, handle }
 }

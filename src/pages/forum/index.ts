@@ -8,7 +8,7 @@ import { fetchBoundElders } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
 import { readableMessage, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
-import { loadFailedText } from './culture'
+import { loadFailedText, picturesOf, updatedOn } from './culture'
 import type { CultureEntry } from './culture'
 
 export const pageSize = 3
@@ -39,6 +39,10 @@ export function cultureList(app: App) {
   )
   /** "下拉显示更多信息" while the server holds more and no page is on its way. */
   const moreHint = computed(() => state.count > state.list.length && !state.isLoading)
+  /** The offers as the list shows them: the first picture and the day. */
+  const rows = computed(() =>
+    state.list.map((entry, index) => ({ entry, key: String(entry.id ?? index), picture: picturesOf(entry)[0], day: updatedOn(entry) })),
+  )
 
   async function onLoad() {
     try {
@@ -70,5 +74,5 @@ export function cultureList(app: App) {
     void app.nav.push('/pages/forum/detail?item=' + queryRecord(entry))
   }
 
-  return { state, paging, moreHint, onLoad, onShow, open }
+  return { state, paging, rows, moreHint, onLoad, onShow, open }
 }

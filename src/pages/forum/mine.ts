@@ -78,6 +78,7 @@ export function mine(app: App) {
     const tab = tabs[state.tab]
     return state.list.map((record) => ({
       record,
+      key: String(record.id),
       view: { ...serviceRowView(record.pic, '', record[tab.body], record.updateDate), title: String(record[tab.title] ?? '') },
     }))
   })

@@ -1,5 +1,5 @@
 // Recommended services ("公益服务"): a paging list of services, each bookable.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { createPagedList } from '../../components/paging'
 import { readableMessage } from '../../utils/failure'
@@ -36,5 +36,8 @@ export function recommendationService(app: App) {
     void app.nav.push('/pages/index/smartServe?id=' + encodeURIComponent(String(entry.id)))
   }
 
-  return { state, paging, onLoad, book, descText }
+  /** The services as the list shows them. */
+  const rows = computed(() => state.list.map((entry, index) => ({ entry, key: String(entry.id ?? index), desc: descText(entry) })))
+
+  return { state, paging, rows, onLoad, book }
 }

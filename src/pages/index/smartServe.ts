@@ -1,5 +1,5 @@
 // The smart-service screen ("推荐服务"): one recommended service and the operator's channel.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { content } from '../../content'
 import type { Query } from '../../navigation/url'
@@ -32,7 +32,14 @@ export function smartServe(app: App) {
     }
   }
 
-  return { state, onLoad, ...serviceChannel(app, { address: content.smartServeAddress, phone: content.smartServePhone }) }
+  /** The sheet's lines: the type, the note on paying online and the price. */
+  const sheet = computed(() => ({
+    type: state.service?.zstName ?? '',
+    feeNote: paidOnline(state.service) ? '(需在线支付)' : '',
+    price: priceLine(state.service),
+  }))
+
+  return { state, sheet, onLoad, ...serviceChannel(app, { address: content.smartServeAddress, phone: content.smartServePhone }) }
 }
 
 /** "(需在线支付)" for a service paid online. */

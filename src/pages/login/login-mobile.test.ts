@@ -121,7 +121,7 @@ describe('signing in with the code', () => {
     await page.submit()
     expect(fake.toasts).toEqual([{ title: message, icon: 'none' }])
     expect(fake.requests).toEqual([])
-    expect(page.state.loginType).toBe(false)
+    expect(page.state.signingIn).toBe(false)
   })
 
   it('shows a refused code for 3 s and keeps the form', async () => {
@@ -129,7 +129,7 @@ describe('signing in with the code', () => {
     fake.answer(tokenPath, ok({ resp_code: 1, resp_msg: '验证码错误或已过期' }))
     await page.submit()
     expect(fake.toasts).toEqual([{ title: '验证码错误或已过期', icon: 'none', duration: 3000 }])
-    expect([page.state.username, page.state.code, page.state.loginType]).toEqual(['13800138000', '123456', false])
+    expect([page.state.username, page.state.code, page.state.signingIn]).toEqual(['13800138000', '123456', false])
   })
 
   it('never writes the code to the log', async () => {

@@ -5,11 +5,11 @@ import { sendText, smsCode } from './sms-code'
 
 /** "/pages/login/login-mobile": sign-in with the mobile number and an SMS code. */
 export function loginMobile(app: App) {
-  const state = reactive({ username: '', code: '', seconds: 0, loginType: false })
+  const state = reactive({ username: '', code: '', seconds: 0, signingIn: false })
   const sms = smsCode(app, state, { endpoint: app.$config.api.loginSmsCode, showInvalid: app.$error })
 
   async function submit() {
-    if (state.loginType) return
+    if (state.signingIn) return
     app.$util.clearToken()
     const valid = app.$func.validateParam([
       ['手机号', state.username, 'mobile'],
@@ -19,14 +19,14 @@ export function loginMobile(app: App) {
       app.$toast(valid)
       return
     }
-    state.loginType = true
+    state.signingIn = true
     // Signed in, the screen stays busy until the relaunch: a second tap must not clear the new session.
     const signedIn = await signIn(
       app,
       { mobile: state.username, code: state.code, grant_type: 'mobile_code' },
       { asSignIn: true, tokenAccepted: () => app.$toast(signedInText) },
     )
-    if (!signedIn) state.loginType = false
+    if (!signedIn) state.signingIn = false
   }
 
   return {

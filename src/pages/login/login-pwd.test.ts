@@ -48,7 +48,7 @@ describe('password sign-in', () => {
     expect(stored(fake, 'user')).toMatchObject({ id: 42 })
     expect(fake.toastTexts()).toEqual(['登录成功,正在跳转'])
     expect(config.titleinfo).toBe(true)
-    expect(page.state.loginType).toBe(true)
+    expect(page.state.signingIn).toBe(true)
 
     await vi.advanceTimersByTimeAsync(1499)
     expect(fake.navigations).toEqual([])
@@ -90,7 +90,7 @@ describe('password sign-in', () => {
     await page.submit()
     expect(fake.toasts).toEqual([{ title: '用户名或密码错误', icon: 'none', duration: 3000 }])
     expect(fake.requestsTo(userInfoPath)).toEqual([])
-    expect([page.state.username, page.state.password, page.state.loginType]).toEqual(['13800138000', 'wrong', false])
+    expect([page.state.username, page.state.password, page.state.signingIn]).toEqual(['13800138000', 'wrong', false])
   })
 
   it.each([
@@ -103,7 +103,7 @@ describe('password sign-in', () => {
     await page.submit()
     expect(fake.toasts).toEqual([{ title: text, icon: 'none', duration: 3000 }])
     expect(fake.requestsTo(userInfoPath)).toEqual([])
-    expect([page.state.username, page.state.password, page.state.loginType]).toEqual(['13800138000', 'velcora2026', false])
+    expect([page.state.username, page.state.password, page.state.signingIn]).toEqual(['13800138000', 'velcora2026', false])
   })
 
   it('says it once however often the relative taps within 3 s', async () => {
@@ -127,7 +127,7 @@ describe('password sign-in', () => {
     expect(fake.toastTexts()).toEqual(['登录失败,请重新登录！'])
     expect(fake.storeData.get('token')).toBe('')
     expect(fake.navigations).toEqual([])
-    expect(page.state.loginType).toBe(false)
+    expect(page.state.signingIn).toBe(false)
   })
 
   it.each([
@@ -141,7 +141,7 @@ describe('password sign-in', () => {
     await page.submit()
     expect(fake.toastTexts()).toEqual(['网络异常，请稍后重试'])
     expect(fake.storeData.get('token')).toBe('')
-    expect(page.state.loginType).toBe(false)
+    expect(page.state.signingIn).toBe(false)
   })
 
   it('registers the push client only when its id is known as the user record arrives', async () => {

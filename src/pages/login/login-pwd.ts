@@ -4,10 +4,10 @@ import { signIn } from './sign-in'
 
 /** "/pages/login/login-pwd": account and password sign-in. */
 export function loginPwd(app: App) {
-  const state = reactive({ username: '', password: '', loginType: false })
+  const state = reactive({ username: '', password: '', signingIn: false })
 
   async function submit() {
-    if (state.loginType) return
+    if (state.signingIn) return
     app.$util.clearToken()
     const valid = app.$func.validateParam([
       ['账号', state.username, 'require'],
@@ -17,10 +17,10 @@ export function loginPwd(app: App) {
       app.$error(valid)
       return
     }
-    state.loginType = true
+    state.signingIn = true
     // Signed in, the screen stays busy until the relaunch: a second tap must not clear the new session.
     const signedIn = await signIn(app, { username: state.username, password: state.password, grant_type: 'password' }, { asSignIn: true })
-    if (!signedIn) state.loginType = false
+    if (!signedIn) state.signingIn = false
   }
 
   return {

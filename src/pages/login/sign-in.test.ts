@@ -19,7 +19,7 @@ const screens: [string, (app: App) => { busy: () => boolean; tap: () => Promise<
     (app) => {
       const page = loginPwd(app)
       Object.assign(page.state, { username: '13800138000', password: 'velcora2026' })
-      return { busy: () => page.state.loginType, tap: page.submit }
+      return { busy: () => page.state.signingIn, tap: page.submit }
     },
   ],
   [
@@ -27,7 +27,7 @@ const screens: [string, (app: App) => { busy: () => boolean; tap: () => Promise<
     (app) => {
       const page = loginMobile(app)
       Object.assign(page.state, { username: '13800138000', code: '123456' })
-      return { busy: () => page.state.loginType, tap: page.submit }
+      return { busy: () => page.state.signingIn, tap: page.submit }
     },
   ],
   [

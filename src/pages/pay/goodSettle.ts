@@ -1,7 +1,7 @@
 // Product settlement: the product with its chosen properties, the delivery
 // address, a remark, then the payment. The address box is picked up again on
 // every return, and the order goes to the address it shows.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { backOrHome } from '../../navigation/back'
 import type { Query } from '../../navigation/url'
@@ -10,6 +10,7 @@ import { addressPickup, hasAddress } from '../service/ordering/address-pickup'
 import { buildOrderForm, communityAdvisor } from '../service/ordering/order-form'
 import type { AttributeChoice } from '../service/ordering/order-form'
 import { orderElder } from '../service/ordering/order-elder'
+import { itemLines } from '../service/ordering/service-item'
 import type { ServiceItem } from '../service/ordering/service-item'
 import { payment } from './payment'
 
@@ -83,5 +84,7 @@ export function productSettle(app: App) {
 
   const goBack = () => void backOrHome(app.nav)
 
-  return { state, address, elder, paying, onLoad, onShow, onUnload: paying.leave, setRemarks, pay: paying.pay, goBack }
+  const item = computed(() => itemLines(state.option ?? {}))
+
+  return { state, item, address, elder, paying, onLoad, onShow, onUnload: paying.leave, setRemarks, pay: paying.pay, goBack }
 }

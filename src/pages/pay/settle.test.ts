@@ -182,6 +182,25 @@ describe('service settlement', () => {
     expect(stored()).toHaveLength(1)
   })
 
+  it('stops repeating and says the order follows when the server keeps refusing fresh tokens', async () => {
+    const invalid = ok({ resp_code: 10500, resp_msg: 'Invalid access token' })
+    const fresh = ok({ resp_code: 0, datas: { access_token: 'a2', refresh_token: 'r2', expires_in: 7200 } })
+    fake.answer('/api-uaa/oauth/token', fresh, fresh, fresh)
+    const screen = await open(handOver, { [orderPath]: [invalid, invalid, invalid, invalid] })
+    fake.answerSheets(0)
+    fake.answerPayments('success')
+    await pay(screen)
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(orders()).toHaveLength(4)
+    expect(fake.loading.shown).toBe(false)
+    expect(fake.navigations).toEqual([
+      { verb: 'push', url: '/pages/pay/result?status=1&order=pending&key=' + orders()[0].headers['Idempotency-Key'] },
+    ])
+    // It goes out again with the next round while the app stays open.
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(orders()).toHaveLength(8)
+  })
+
   it('gives way to the pending result on showing again while its paid order is on its way', async () => {
     const screen = await open()
     fake.storeData.set(

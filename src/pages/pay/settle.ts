@@ -1,13 +1,14 @@
 // Service settlement: what is about to be bought for which elder, then the
 // payment. Opened without an item (from the information pages) it has nothing
 // to pay and offers the way back.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { backOrHome } from '../../navigation/back'
 import type { Query } from '../../navigation/url'
 import { parseQueryRecord } from '../../navigation/url'
 import { buildOrderForm } from '../service/ordering/order-form'
 import { orderElder } from '../service/ordering/order-elder'
+import { itemLines } from '../service/ordering/service-item'
 import type { ServiceItem } from '../service/ordering/service-item'
 import { payment } from './payment'
 
@@ -54,5 +55,7 @@ export function serviceSettle(app: App) {
 
   const goBack = () => void backOrHome(app.nav)
 
-  return { state, elder, paying, onLoad, onShow, onUnload: paying.leave, pay: paying.pay, goBack }
+  const item = computed(() => itemLines(state.option ?? {}))
+
+  return { state, item, elder, paying, onLoad, onShow, onUnload: paying.leave, pay: paying.pay, goBack }
 }

@@ -81,7 +81,7 @@ describe('service catalogue start', () => {
     expect(pageQueries()).toEqual([{ pageIndex: '1', pageSize: '4', officeId: 'o1', zstId: '' }])
     expect(panel.state.list).toHaveLength(4)
     expect(panel.state.count).toBe(6)
-    expect(panel.moreOnServer()).toBe(true)
+    expect(panel.moreOnServer.value).toBe(true)
   })
 
   it.each([
@@ -151,7 +151,7 @@ describe('service catalogue paging', () => {
     const panel = await open({ [itemsPath]: [itemsServer(8)] })
     panel.paging.pullUp()
     await settle()
-    expect(panel.moreOnServer()).toBe(false)
+    expect(panel.moreOnServer.value).toBe(false)
     panel.paging.pullUp()
     await settle()
     expect(pageQueries().map((q) => q.pageIndex)).toEqual(['1', '2'])
@@ -169,7 +169,7 @@ describe('service catalogue paging', () => {
     await panel.chooseOldman()
     await settle()
     expect(pageQueries().at(-1)).toEqual({ pageIndex: '1', pageSize: '4', officeId: 'o2', zstId: '2' })
-    expect(panel.state.curTab).toBe(2)
+    expect(panel.state.selectedTab).toBe(2)
     expect(panel.state.currentOldman.name).toBe('李建国')
     expect(panel.state.list.map((s) => s.id)).toEqual(['o2-2-1', 'o2-2-2', 'o2-2-3', 'o2-2-4'])
     // The list's own counter follows: scrolling on asks for page 2 of the new choice.
@@ -237,6 +237,6 @@ describe('service catalogue paging', () => {
     const panel = await open({ [itemsPath]: [itemsServer(0)] })
     expect(panel.state.list).toEqual([])
     expect(panel.paging.state).toMatchObject({ loading: false, finished: true })
-    expect(panel.moreOnServer()).toBe(false)
+    expect(panel.moreOnServer.value).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 // The service catalogue: what the chosen elder's office offers, by root type,
 // four items a page. The service tab's panel and "/pages/service/index" alike.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { queryRecord } from '../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
@@ -25,7 +25,7 @@ export function serviceCatalogue(app: App) {
   const state = reactive({
     tabList: [allServices] as string[],
     serviceTypes: [] as ServiceRoot[],
-    curTab: 0,
+    selectedTab: 0,
     currentServiceType: undefined as string | number | undefined,
     oldmanList: [] as OldmanSummary[],
     oldmanNameList: [] as string[],
@@ -99,7 +99,7 @@ export function serviceCatalogue(app: App) {
   }
 
   function selectTab(index: number) {
-    state.curTab = index
+    state.selectedTab = index
     state.currentServiceType = index === 0 ? undefined : state.serviceTypes[index - 1]?.id
     // Without an elder there is no office to ask for; the elder's arrival loads the page.
     if (hasElder()) restart()
@@ -120,7 +120,9 @@ export function serviceCatalogue(app: App) {
   }
 
   /** "下拉显示更多信息" while the server holds more than is loaded. */
-  const moreOnServer = () => state.count > state.list.length
+  const moreOnServer = computed(() => state.count > state.list.length)
+  /** The items with their description cut short. */
+  const rows = computed(() => state.list.map((item) => ({ item, desc: shortDesc(item.desc) })))
 
-  return { state, paging, shortDesc, moreOnServer, onLoad, selectTab, chooseOldman, openItem }
+  return { state, paging, rows, moreOnServer, onLoad, selectTab, chooseOldman, openItem }
 }

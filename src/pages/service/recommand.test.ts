@@ -33,7 +33,7 @@ describe('welfare list', () => {
     const screen = await open({ oldmanId: '21' })
     expect(fake.requests.map((r) => r.path)).toEqual([elderPath, pagePath])
     expect(fake.requestsTo(pagePath)[0].query).toEqual({ officeId: '33010101', pageIndex: '1', pageSize: '10' })
-    expect(screen.entries.value).toEqual([{ record: welfare, heading: '法律援助', text: '律师解答 赡养问题\n每月一次' }])
+    expect(screen.entries.value).toEqual([{ record: welfare, key: '4', heading: '法律援助', text: '律师解答 赡养问题\n每月一次' }])
     expect(screen.services.hasMore.value).toBe(true)
   })
 

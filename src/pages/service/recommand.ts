@@ -10,7 +10,12 @@ export function recommand(app: App) {
   const { state, services, onLoad } = createOfficeServiceList(app, pageSize, 'pageWelfareService')
 
   const entries = computed(() =>
-    services.state.list.map((record) => ({ record, heading: String(record.zwtName ?? ''), text: plainText(record.serviceContent) })),
+    services.state.list.map((record) => ({
+      record,
+      key: String(record.id),
+      heading: String(record.zwtName ?? ''),
+      text: plainText(record.serviceContent),
+    })),
   )
 
   const open = (record: ServiceEntry) => void app.nav.push(detailUrl('/pages/service/recommand-detail', record, state.oldman))

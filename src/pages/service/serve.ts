@@ -1,10 +1,11 @@
 // The welfare services of an elder's office, ten a page.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import type { Query } from '../../navigation/url'
 import { createPagedList } from '../../components/paging'
 import { queryRecord } from '../../navigation/url'
 import { readableMessage, tellFailure } from '../../utils/failure'
+import { stripTags } from '../../utils/text'
 import { loadFailedText } from './index'
 
 export interface WelfareServiceRecord {
@@ -68,7 +69,9 @@ export function welfareList(app: App) {
   }
 
   /** Hidden while a page is on its way. */
-  const moreOnServer = () => !state.isLoading && state.count > state.list.length
+  const moreOnServer = computed(() => !state.isLoading && state.count > state.list.length)
+  // Tags are dropped so the three lines hold text; entities still render.
+  const rows = computed(() => state.list.map((entry) => ({ entry, content: stripTags(entry.serviceContent) })))
 
-  return { state, paging, moreOnServer, onLoad, openEntry, nextPage }
+  return { state, paging, rows, moreOnServer, onLoad, openEntry, nextPage }
 }

@@ -1,6 +1,6 @@
 // The account's delivery addresses: the address book edits them, the chooser
 // picks one for an order. Both delete and create.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { backOrHome } from '../../navigation/back'
 import { queryRecord } from '../../navigation/url'
@@ -91,5 +91,8 @@ export function addressList(app: App, variant: AddressListVariant) {
     }
   }
 
-  return { state, variant, addressLine, onShow, open, create, remove }
+  /** The addresses with their one-line text. */
+  const rows = computed(() => state.list.map((address) => ({ address, key: String(address.id), line: addressLine(address) })))
+
+  return { state, variant, rows, onShow, open, create, remove }
 }

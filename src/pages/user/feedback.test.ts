@@ -159,7 +159,7 @@ describe('submitting', () => {
     vi.advanceTimersByTime(1)
     expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/user/index' }])
     expect(screen.state).toMatchObject({
-      submitType: false,
+      submitting: false,
       advice: '建议草稿',
       content: '上门迟到了半小时',
       curSupplierName: '临溪家政服务社',
@@ -177,7 +177,7 @@ describe('submitting', () => {
     const screen = await fullComplaint('上门迟到了半小时')
     await screen.submit()
     expect(fake.toastTexts()).toEqual([toast])
-    expect(screen.state.submitType).toBe(false)
+    expect(screen.state.submitting).toBe(false)
     await screen.submit()
     expect(fake.requestsTo(complaintPath)).toHaveLength(2)
   })
@@ -190,7 +190,7 @@ describe('submitting', () => {
     await screen.submit()
     expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/login/login-pwd' }])
     expect(fake.toastTexts()).toEqual([])
-    expect(screen.state).toMatchObject({ submitType: false, advice: '好' })
+    expect(screen.state).toMatchObject({ submitting: false, advice: '好' })
   })
 
   it.each([

@@ -45,7 +45,7 @@ export function feedback(app: App) {
     curServiceTypeName: '',
     curSupplierId: undefined as string | number | undefined,
     curSupplierName: '',
-    submitType: false,
+    submitting: false,
     oldman: undefined as OldmanSummary | undefined,
     serviceItems: [] as ServiceKind[],
     serviceTypes: [] as DictEntry[],
@@ -106,6 +106,17 @@ export function feedback(app: App) {
     supplier: state.suppliers.map((s) => ({ text: String(s.name ?? ''), value: String(s.id) })),
   }))
 
+  /** The three picker rows of a complaint: what each shows, chosen or not, and its entries. */
+  const pickerRows = computed(() =>
+    (
+      [
+        ['serviceItem', '服务项目：', '服务项目', state.curServiceItemName],
+        ['serviceType', '服务类型：', '服务类型', state.curServiceTypeName],
+        ['supplier', '服务商：', '服务商', state.curSupplierName],
+      ] as const
+    ).map(([key, label, placeholder, chosen]) => ({ key, label, placeholder, chosen, options: options.value[key] })),
+  )
+
   function openPicker(key: PickerKey) {
     state.picker = key
   }
@@ -146,28 +157,28 @@ export function feedback(app: App) {
   }
 
   async function send(url: string, body: Record<string, unknown>) {
-    state.submitType = true
+    state.submitting = true
     let answer
     try {
       answer = await util.request(url, body, 'POST')
     } catch (failure) {
-      state.submitType = false
+      state.submitting = false
       return tellFailure(app, failure, noAnswerText)
     }
     if (answer?.resp_code !== 0) {
-      state.submitType = false
+      state.submitting = false
       return app.$toast(readableMessage(answer?.resp_msg, '提交失败'))
     }
     app.$toast('提交成功')
     if (left) return
     reopenTimer = setTimeout(() => {
-      state.submitType = false
+      state.submitting = false
       void app.nav.push('/pages/user/index')
     }, reopenDelayMs)
   }
 
   async function submit() {
-    if (state.submitType) return
+    if (state.submitting) return
     if (state.curType === 0) {
       if (blank(state.advice)) return app.$toast('请输入建议内容！')
       return send(config.api.saveAdvice, { content: state.advice })
@@ -182,5 +193,5 @@ export function feedback(app: App) {
     })
   }
 
-  return { state, tabs, options, onLoad, onUnload, openPicker, closePicker, choose, selectTab, submit }
+  return { state, tabs, options, pickerRows, onLoad, onUnload, openPicker, closePicker, choose, selectTab, submit }
 }

@@ -16,6 +16,8 @@ import { uploadFile } from '../../utils/upload'
 export interface MenuEntry {
   text: string
   route: string
+  /** The control kit's icon drawn before the text. */
+  icon: string
   /** Opens only for an account with a bound elder. */
   needsElder: boolean
 }
@@ -23,11 +25,11 @@ export interface MenuEntry {
 // The password change, the about screen and the address book serve an account
 // without elders as well.
 export const menu: MenuEntry[] = [
-  { text: '已订购服务', route: '/pages/order/index', needsElder: true },
-  { text: '我的收货地址', route: '/pages/user/address', needsElder: false },
-  { text: '投诉建议', route: '/pages/user/feedback', needsElder: true },
-  { text: '关于我们', route: '/pages/user/aboutUs', needsElder: false },
-  { text: '密码修改', route: '/pages/user/reset', needsElder: false },
+  { text: '已订购服务', route: '/pages/order/index', icon: 'orders-o', needsElder: true },
+  { text: '我的收货地址', route: '/pages/user/address', icon: 'location-o', needsElder: false },
+  { text: '投诉建议', route: '/pages/user/feedback', icon: 'comment-o', needsElder: true },
+  { text: '关于我们', route: '/pages/user/aboutUs', icon: 'info-o', needsElder: false },
+  { text: '密码修改', route: '/pages/user/reset', icon: 'shield-o', needsElder: false },
 ]
 
 export const signInFirstText = '请先登录！'

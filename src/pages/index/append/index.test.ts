@@ -289,9 +289,9 @@ describe('elder form, personal rows', () => {
     fake.answerModals(true)
     const page = await filledForm()
     const row = page.personalRows.find((r) => r.label === label)!
-    const option = page.optionsOf(row).find((o) => o.text === text)!
+    const option = page.choices.value[row.field].options.find((o) => o.text === text)!
     page.pick(row, option.id)
-    expect(page.chosenOf(row)).toEqual([sent])
+    expect(page.choices.value[row.field].chosen).toEqual([sent])
     await page.submit()
     expect(saved()[0][field]).toBe(sent)
   })
@@ -393,8 +393,8 @@ describe('elder form, editing', () => {
       oldStatue: ['1', '3'],
       health: [],
     })
-    expect(page.areaName(2)).toBe('青禾区')
-    expect(page.detail()).toBe('望湖社区12幢,3单元')
+    expect(page.address.value.areaNames[2]).toBe('青禾区')
+    expect(page.address.value.detail).toBe('望湖社区12幢,3单元')
 
     await page.submit()
     expect(fake.requestsTo(paths.update)[0].form).toMatchObject({

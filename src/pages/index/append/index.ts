@@ -1,6 +1,6 @@
 // The elder form: enter a new elder, edit a bound one, or bind an elder the
 // platform already knows by the identity number.
-import { markRaw, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import { isEnvelope } from '../../../../contract'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
@@ -110,21 +110,33 @@ export function elderForm(app: App) {
     )
   }
 
-  const areaName = (place: number) => areaNames(state.form)[place] ?? ''
-  const detail = () => addressDetail(state.form)
+  /** The address row: the three region names (empty where none is chosen) and the detail typed. */
+  const address = computed(() => {
+    const names = areaNames(state.form)
+    return { areaNames: [0, 1, 2].map((place) => names[place] ?? ''), detail: addressDetail(state.form) }
+  })
   const setDetail = (text: string) => setAddressDetail(state.form, text)
   const toggle = (field: MultipleChoiceField, id: string) => toggleChoice(state.form, field, id)
   const choose = (field: SingleChoiceField, id: string) => chooseSingle(state.form, field, id)
 
-  /** The boxes of a personal row: fixed answers, or the list that arrived for it. */
-  const optionsOf = (row: ChoiceRow): ChoiceOption[] => ('options' in row ? row.options : state.lists[row.list])
-  const chosenOf = (row: ChoiceRow): string[] => (row.kind === 'multiple' ? state.form[row.field] : [state.form[row.field]])
+  /** The boxes of each personal row by its field: fixed answers or the list that arrived for it, and what is chosen. */
+  const choices = computed(() => {
+    const boxes: Record<string, { options: ChoiceOption[]; chosen: string[] }> = {}
+    for (const row of personalRows) {
+      boxes[row.field] = {
+        options: 'options' in row ? row.options : state.lists[row.list],
+        chosen: row.kind === 'multiple' ? state.form[row.field] : [state.form[row.field]],
+      }
+    }
+    return boxes
+  })
   const pick = (row: ChoiceRow, id: string) => (row.kind === 'multiple' ? toggle(row.field, id) : choose(row.field, id))
 
-  /** What a picker row shows: the chosen entry's text. */
-  function pickedText(name: Exclude<PickerName, '' | 'area'>): string {
-    return name === 'office' ? state.form.office.title : state.form[name].label
-  }
+  /** What each picker row shows: the chosen entry's text. */
+  const pickedTexts = computed((): Record<Exclude<PickerName, '' | 'area'>, string> => {
+    const { idType, office, applyNumber, applyReason } = state.form
+    return { idType: idType.label, office: office.title, applyNumber: applyNumber.label, applyReason: applyReason.label }
+  })
 
   const tell = (title: string, content: string) => app.platform.feedback.modal({ title, content, showCancel: false })
   const offerBinding = (content: string) =>
@@ -243,16 +255,14 @@ export function elderForm(app: App) {
     openArea,
     turnArea,
     pickArea,
-    areaName,
-    detail,
+    address,
     setDetail,
     toggle,
     choose,
     personalRows,
-    optionsOf,
-    chosenOf,
+    choices,
     pick,
-    pickedText,
+    pickedTexts,
     checkIdNo,
     submit,
   }

@@ -121,7 +121,7 @@ describe('order list: opening and the application tabs', () => {
     await settle()
     policy.release({ resp_code: 0, datas: [{ id: 1, serverModular: '高龄老人津贴发放' }] })
     await settle()
-    expect(list.state.curTab).toBe(1)
+    expect(list.state.selectedTab).toBe(1)
     expect(list.state.myService.map((r) => r.id)).toEqual([5])
   })
 
@@ -173,16 +173,16 @@ describe('order list: the order tab', () => {
     const orders = [order(1, 11), order(2, 12), order(3, 11), order(4, 11), order(5, 11), order(6, 11), order(7, 11)]
     const list = await openOrders(orders)
     expect(fake.requestsTo(ordersPath)[0].query).toEqual({ current: '1', size: '5', zoiId: '11' })
-    expect(list.shownOrders().map((o) => o.id)).toEqual([1, 3, 4, 5])
+    expect(list.orderRows.value.map((row) => row.order.id)).toEqual([1, 3, 4, 5])
     expect(list.state.orders.count).toBe(7)
-    expect(list.moreHint()).toBe(true)
+    expect(list.moreHint.value).toBe(true)
     list.paging.value.pullUp()
     await settle()
     expect(fake.requestsTo(ordersPath)[1].query).toMatchObject({ current: '2' })
-    expect(list.shownOrders().map((o) => o.id)).toEqual([1, 3, 4, 5, 6, 7])
+    expect(list.orderRows.value.map((row) => row.order.id)).toEqual([1, 3, 4, 5, 6, 7])
     expect(list.paging.value.state.finished).toBe(true)
     // The other elder's order still counts among the loaded ones.
-    expect(list.moreHint()).toBe(false)
+    expect(list.moreHint.value).toBe(false)
   })
 
   it.each([
@@ -237,7 +237,7 @@ describe('order list: the order tab', () => {
     orders.push(order(20, 11, '1', { payStatus: '1' }))
     taken.release({ resp_code: 0 })
     await settle()
-    expect(list.shownOrders().map((o) => o.id)).toEqual([20])
+    expect(list.orderRows.value.map((row) => row.order.id)).toEqual([20])
     expect(fake.storeData.get('paidOrders')).toBe('')
   })
 
@@ -318,7 +318,7 @@ describe('order list: order actions', () => {
     expect(fake.modals[1].showCancel).toBe(false)
     expect(fake.requestsTo(cancelPath)[0].query).toEqual({ id: '1' })
     expect(card.appOldAndRelOrderStatus).toBe('4')
-    expect(list.orderButtons(card).map((b) => b.text)).toEqual(['详情'])
+    expect(list.orderRows.value[0].buttons.map((b) => b.text)).toEqual(['详情'])
     expect(fake.requestsTo(ordersPath)).toHaveLength(1)
   })
 

@@ -1,6 +1,6 @@
 // The order list: one elder's policy and welfare applications and service
 // orders, with cancelling, the workflow actions and the after-sales call.
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import type { App } from '../../../app'
 import { createPagedList } from '../../../components/paging'
 import type { PagedState, Paging } from '../../../components/paging'
@@ -29,7 +29,7 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && Stri
 
 export function orderList(app: App) {
   const state = reactive({
-    curTab: 0 as Tab,
+    selectedTab: 0 as Tab,
     oldmanList: [] as OldmanSummary[],
     oldmanNameList: [] as string[],
     currentOldman: { id: '', name: '' } as OldmanSummary,
@@ -85,7 +85,7 @@ export function orderList(app: App) {
   /** Shows a tab for the current elder; `fresh` when the tab or the elder changed. */
   function showTab(tab: Tab, fresh: boolean) {
     latest.drop()
-    state.curTab = tab
+    state.selectedTab = tab
     if (fresh) {
       // Another tab's or elder's entries must not show while this one loads.
       state.myService = []
@@ -106,7 +106,7 @@ export function orderList(app: App) {
 
   /** A tap on the failure notice of an application tab asks again. */
   function reloadApplications() {
-    if (state.curTab !== 2 && state.oldmanList.length) showTab(state.curTab, false)
+    if (state.selectedTab !== 2 && state.oldmanList.length) showTab(state.selectedTab, false)
   }
 
   // Orders paid for that never reached the server go out again; the market tab then shows them.
@@ -114,7 +114,7 @@ export function orderList(app: App) {
     app.paidOrders
       .run()
       .then((taken) => {
-        if (taken && state.curTab === 2 && state.oldmanList.length) paging.value.start()
+        if (taken && state.selectedTab === 2 && state.oldmanList.length) paging.value.start()
       })
       .catch((error) => debugLog('paid orders not sent again', String(error)))
   }
@@ -140,7 +140,7 @@ export function orderList(app: App) {
     state.oldmanList = elders
     state.oldmanNameList = elders.map((e) => String(e.name ?? ''))
     state.currentOldman = elders[0]
-    showTab(state.curTab, true)
+    showTab(state.selectedTab, true)
   }
 
   function onHide() {
@@ -151,7 +151,7 @@ export function orderList(app: App) {
   function onShow() {
     if (!hidden) return
     hidden = false
-    if (state.oldmanList.length) showTab(state.curTab, false)
+    if (state.oldmanList.length) showTab(state.selectedTab, false)
   }
 
   async function chooseElder() {
@@ -160,14 +160,25 @@ export function orderList(app: App) {
     const elder = index === null ? undefined : state.oldmanList[index]
     if (!elder) return
     state.currentOldman = elder
-    showTab(state.curTab, true)
+    showTab(state.selectedTab, true)
   }
 
-  const shownOrders = () => state.orders.list.filter((o) => sameId(o.zoiId, state.currentOldman.id))
+  /** The current elder's orders as their cards show them. */
+  const orderRows = computed(() =>
+    state.orders.list
+      .filter((order) => sameId(order.zoiId, state.currentOldman.id))
+      .map((order) => ({ order, key: String(order.id), card: orderCard(order), buttons: orderButtons(order) })),
+  )
+
+  /** The applications of tab 0 or 1 as their cards show them. */
+  const applicationRows = computed(() => {
+    const tab = state.selectedTab === 1 ? 1 : 0
+    return state.myService.map((record) => ({ record, card: applicationCard(record, tab) }))
+  })
 
   function openApplication(record: ApplicationRecord) {
-    if (state.curTab === 2) return
-    const route = detailRoutes[state.curTab]
+    if (state.selectedTab === 2) return
+    const route = detailRoutes[state.selectedTab]
     void app.nav.push(`${route}?item=${queryRecord(record)}&oldmanId=${encodeURIComponent(String(state.currentOldman.id))}`)
   }
 
@@ -185,7 +196,7 @@ export function orderList(app: App) {
       try {
         const answer = await request(api.doTask, { id: order.id, elMap1: JSON.stringify(decisionOf(action)), appType: '2' })
         if (answer?.resp_code === 0) {
-          if (state.curTab === 2) paging.value.start()
+          if (state.selectedTab === 2) paging.value.start()
         } else {
           app.$error(readableMessage(answer?.resp_msg, '处理失败!'))
         }
@@ -237,7 +248,7 @@ export function orderList(app: App) {
   }
 
   /** The hint under the orders while more exist than are loaded. */
-  const moreHint = () => !state.orders.isLoading && state.orders.count > state.orders.list.length
+  const moreHint = computed(() => !state.orders.isLoading && state.orders.count > state.orders.list.length)
 
   return {
     state,
@@ -249,11 +260,9 @@ export function orderList(app: App) {
     selectTab,
     reloadApplications,
     chooseElder,
-    shownOrders,
+    orderRows,
+    applicationRows,
     moreHint,
-    applicationCard,
-    orderCard,
-    orderButtons,
     openApplication,
     press,
   }

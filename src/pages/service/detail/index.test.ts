@@ -100,7 +100,7 @@ describe('service detail', () => {
     screen.onLoad({ item: '{"id": 4', oldmanId: '11' })
     await settle()
     expect(screen.state.options).toEqual({})
-    expect(screen.pictures()).toEqual([])
+    expect(screen.item.value.pictures).toEqual([])
   })
 
   it.each([

@@ -1,6 +1,6 @@
 // Service detail: the delivery address and the supplier for one item, then
 // the order (or settlement for an item paid in the app).
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
 import { parseQueryRecord } from '../../../navigation/url'
@@ -12,7 +12,7 @@ import { addressPickup, hasAddress } from '../ordering/address-pickup'
 import { communityAdvisor } from '../ordering/order-form'
 import { orderElder } from '../ordering/order-elder'
 import { orderPlacing } from '../ordering/place-order'
-import { picturesOf } from '../ordering/service-item'
+import { itemLines } from '../ordering/service-item'
 import type { ServiceItem } from '../ordering/service-item'
 
 export interface SupplierEntry {
@@ -97,14 +97,14 @@ export function serviceDetail(app: App) {
     })
   }
 
-  const pictures = () => picturesOf(state.options)
+  const item = computed(() => itemLines(state.options))
 
   return {
     state,
     address,
     elder,
     placing,
-    pictures,
+    item,
     onLoad,
     onShow,
     openSupplierPicker,

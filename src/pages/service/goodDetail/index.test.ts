@@ -96,7 +96,7 @@ describe('product detail', () => {
     ])
     expect(screen.address.state.checkedAddress).toEqual(office)
     expect(JSON.parse(fake.storeData.get('address')!)).toEqual(office)
-    expect(screen.pictures()).toEqual(['/p/a.svg', '/p/b.svg'])
+    expect(screen.item.value.pictures).toEqual(['/p/a.svg', '/p/b.svg'])
   })
 
   it.each([

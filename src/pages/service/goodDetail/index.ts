@@ -1,6 +1,6 @@
 // Product detail: a value for each property and the delivery address, then
 // the order (or settlement for a product paid in the app).
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
 import { parseQueryRecord } from '../../../navigation/url'
@@ -12,7 +12,7 @@ import { communityAdvisor } from '../ordering/order-form'
 import type { AttributeChoice } from '../ordering/order-form'
 import { orderElder } from '../ordering/order-elder'
 import { orderPlacing } from '../ordering/place-order'
-import { picturesOf } from '../ordering/service-item'
+import { itemLines } from '../ordering/service-item'
 import type { ServiceItem } from '../ordering/service-item'
 
 export interface PropValue {
@@ -132,7 +132,7 @@ export function productDetail(app: App) {
     })
   }
 
-  const pictures = () => picturesOf(state.options)
+  const item = computed(() => itemLines(state.options))
 
-  return { state, address, elder, placing, pictures, onLoad, onShow, openPicker, closePicker, pickValue, submit }
+  return { state, address, elder, placing, item, onLoad, onShow, openPicker, closePicker, pickValue, submit }
 }

@@ -56,7 +56,7 @@ describe('address pick-up', () => {
     if (before) fake.storeData.set('address', JSON.stringify(before))
     const pickup = await pickUp(listed(...list), false)
     expect(fake.requestsTo(listPath)[0].query).toEqual({ suId: '7' })
-    expect(pickup.state.addresss).toEqual(list)
+    expect(pickup.state.addresses).toEqual(list)
     expect(pickup.state.checkedAddress).toEqual(chosen)
   })
 
@@ -81,7 +81,7 @@ describe('address pick-up', () => {
   ])('changes nothing on %s', async (_, answer, toasts) => {
     fake.storeData.set('address', JSON.stringify(gone))
     const pickup = await pickUp(answer, true)
-    expect(pickup.state).toEqual({ addresss: [], checkedAddress: {} })
+    expect(pickup.state).toEqual({ addresses: [], checkedAddress: {} })
     expect(fake.toastTexts()).toEqual(toasts)
   })
 

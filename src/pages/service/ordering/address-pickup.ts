@@ -1,8 +1,8 @@
 // Which delivery address an order screen starts with: the one stored under
 // "address" (picked in the address chooser) first, then the account's default.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { App } from '../../../app'
-import { isAddressRecord, storeAddress, storedAddress } from '../../../utils/address'
+import { addressLine, isAddressRecord, storeAddress, storedAddress } from '../../../utils/address'
 import type { AccountAddress } from '../../../utils/address'
 import { tellFailure } from '../../../utils/failure'
 import { latestOnly } from '../../../utils/latest'
@@ -17,7 +17,7 @@ export const hasAddress = (address: AccountAddress) => address.id !== undefined 
 export function addressPickup(app: App, options: { writeDefault: boolean }) {
   const state = reactive({
     /** The fetched list. */
-    addresss: [] as AccountAddress[],
+    addresses: [] as AccountAddress[],
     checkedAddress: {} as AccountAddress,
   })
   // A pick-up answered after a later one started is dropped.
@@ -40,7 +40,7 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
     }
     if (!isLatest() || answer?.resp_code !== 0) return
     const list: AccountAddress[] = Array.isArray(answer.datas) ? answer.datas.filter(isAddressRecord) : []
-    state.addresss = list
+    state.addresses = list
     const stored = storedAddress(app)
     if (stored) {
       state.checkedAddress = stored
@@ -55,8 +55,11 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
 
   /** The chooser while there are addresses, else the new-address form. */
   function openAddressBox() {
-    void app.nav.push(state.addresss.length ? '/pages/service/address' : '/pages/service/addressAdd')
+    void app.nav.push(state.addresses.length ? '/pages/service/address' : '/pages/service/addressAdd')
   }
 
-  return { state, pickUp, openAddressBox }
+  /** The chosen address on one line. */
+  const checkedLine = computed(() => addressLine(state.checkedAddress))
+
+  return { state, checkedLine, pickUp, openAddressBox }
 }

@@ -24,6 +24,14 @@ export const isPaidInApp = (item: ServiceItem) => String(item.autotrophy ?? '') 
 /** The item's pictures; none for a missing or empty `pic`. */
 export const picturesOf = (item: ServiceItem): string[] => pictureList(item.pic)
 
+/** What the detail screens show of an item: its name, type and description as texts, and its pictures. */
+export const itemLines = (item: ServiceItem) => ({
+  name: String(item.name ?? ''),
+  type: String(item.zstName ?? ''),
+  desc: String(item.desc ?? ''),
+  pictures: picturesOf(item),
+})
+
 export const descLimit = 80
 
 /** The card's description: whole up to 80 characters, else cut with seven dots. */
