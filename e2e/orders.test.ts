@@ -1,6 +1,6 @@
 // The order list and detail: cancelling a waiting order, a workflow action,
 // rating a completed order, and the applications of the first two tabs.
-import type { Locator, Page } from '@playwright/test'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { backButton, dialog, expect, holdRequests, signInToHome, still, test, toast } from './journey'
 
 const card = (page: Page, ...texts: string[]) => texts.reduce<Locator>((c, text) => c.filter({ hasText: text }), page.locator('article'))
@@ -157,6 +157,19 @@ test('rating a completed order: "已评价", and still so when opened again', as
   await expect(page.getByRole('button', { name: '提交' })).toHaveCount(0)
 })
 
+/** What the clipboard holds, pasted into a blank page: the app's page may not read it. */
+async function pasted(context: BrowserContext): Promise<string> {
+  const blank = await context.newPage()
+  try {
+    await blank.setContent('<textarea></textarea>')
+    await blank.locator('textarea').focus()
+    await blank.keyboard.press('ControlOrMeta+V')
+    return await blank.locator('textarea').inputValue()
+  } finally {
+    await blank.close()
+  }
+}
+
 test('a shipped order shows its tracking, copied on a tap', async ({ page, context, shot }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await openOrders(page)
@@ -165,7 +178,7 @@ test('a shipped order shows its tracking, copied on a tap', async ({ page, conte
   await expect(page.getByText('颜色：星空灰')).toBeVisible()
   await page.getByRole('button', { name: '复制物流单号' }).click()
   await expect(toast(page, '物流单号已复制')).toBeVisible()
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('SD2026030500188')
+  expect(await pasted(context)).toBe('SD2026030500188')
   await expect(toast(page, '物流单号已复制')).toBeHidden()
   await still(page)
   await shot('shipped')

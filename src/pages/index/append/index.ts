@@ -1,10 +1,10 @@
 // The elder form: enter a new elder, edit a bound one, or bind an elder the
 // platform already knows by the identity number.
 import { computed, markRaw, reactive } from 'vue'
-import { isEnvelope } from '../../../../contract'
+import { isOk, okData, refusal } from '../../../../contract'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
-import { networkFailureText, refusalText, tell as say, tellFailure } from '../../../utils/failure'
+import { httpStatus, networkFailureText, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { loadAreaList } from '../../../utils/area'
 import type { AreaList } from '../../../utils/area'
@@ -39,8 +39,7 @@ export function elderForm(app: App) {
    */
   const lookedUp = new Map<string, string | undefined>()
 
-  const api = app.$config.api
-  const failed = (what: string) => (error: unknown) => debugLog(what, 'failed', (error as { status?: number })?.status ?? '')
+  const failed = (what: string) => (error: unknown) => debugLog(what, 'failed', httpStatus(error) ?? '')
   /** A call the relative started that got no answer: logged and told. */
   const failedTold = (what: string) => (error: unknown) => {
     failed(what)(error)
@@ -53,12 +52,16 @@ export function elderForm(app: App) {
     loadChoiceLists(app, state.lists, state.offices)
   }
 
+  /** A refusal that says why is worth telling, an answer that is none is a network failure: the form stays as it was for another try. */
+  const showRefusal = (answer: unknown) => tellFailure(app, answer, refusal(answer) ? '' : networkFailureText, app.$error)
+
   function loadRecord(oldmanId: string) {
     app.$util
-      .request(api.oldManBaseInfo, { id: oldmanId })
+      .request('oldManBaseInfo', { id: oldmanId })
       .then((answer) => {
-        if (answer?.resp_code !== 0) return say(app, refusalText(answer, ''), app.$error)
-        if (answer.datas && typeof answer.datas === 'object') fillFromRecord(state.form, answer.datas)
+        if (!isOk(answer)) return showRefusal(answer)
+        const record = okData(answer)
+        if (record && typeof record === 'object') fillFromRecord(state.form, record)
       })
       .catch(failedTold('oldManBaseInfo'))
   }
@@ -151,16 +154,16 @@ export function elderForm(app: App) {
    * Another elder who already has this number, if any, or the server's refusal
    * to say (too many look-ups), which the relative is shown as it is.
    */
-  async function existingElder(): Promise<{ other?: string; refused?: string }> {
+  async function existingElder(): Promise<{ other?: string; refused?: unknown }> {
     const { idType, idNo, id } = state.form
     const key = `${idType.value}:${idNo}`
     if (!lookedUp.has(key)) {
       try {
-        const answer = await app.$util.request(api.findByIdNoAndType, { idType: idType.value, idNo })
-        if (isEnvelope(answer) && answer.resp_code !== 0) return { refused: refusalText(answer) }
-        if (answer?.resp_code !== 0) return {}
-        const found: unknown = answer.datas
-        lookedUp.set(key, found && typeof found === 'object' ? String((found as { id?: unknown }).id ?? '') : undefined)
+        const answer = await app.$util.request('findByIdNoAndType', { idType: idType.value, idNo })
+        if (refusal(answer)) return { refused: answer }
+        if (!isOk(answer)) return {}
+        const found = okData(answer)
+        lookedUp.set(key, found && typeof found === 'object' ? String(found.id ?? '') : undefined)
       } catch (error) {
         failed('findByIdNoAndType')(error)
         return {}
@@ -170,16 +173,10 @@ export function elderForm(app: App) {
     return { other: foundId !== undefined && foundId !== String(id) ? foundId : undefined }
   }
 
-  /** A refusal that says why is worth telling, an answer that is none is a network failure: the form stays as it was for another try. */
-  function showRefusal(answer: { msg?: unknown } | undefined) {
-    if (!isEnvelope(answer)) say(app, networkFailureText)
-    else if (typeof answer.msg === 'string' && answer.msg !== '') app.$error(answer.msg)
-  }
-
   async function bindElder(id: string) {
     try {
-      const answer = await app.$util.request(api.oldManBinding, { id, relType: '1' }, 'POST')
-      if (answer?.code === 0) await app.nav.push(shellRoute)
+      const answer = await app.$util.request('oldManBinding', { id, relType: '1' })
+      if (isOk(answer)) await app.nav.push(shellRoute)
       else showRefusal(answer)
     } catch (error) {
       failedTold('oldManBinding')(error)
@@ -212,7 +209,7 @@ export function elderForm(app: App) {
     if (state.form.idNo.trim() === '') return true
     if (idNoRefused((message) => tell('提示信息', message))) return false
     const { other, refused } = await existingElder()
-    if (refused) say(app, refused, app.$error)
+    if (refused) tellFailure(app, refused, undefined, app.$error)
     if (!other) return !refused
     if (await offerBinding('该身份证号码已存在，是否直接绑定？')) await bindElder(other)
     else state.form.idNo = ''
@@ -237,7 +234,7 @@ export function elderForm(app: App) {
     if (idNoRefused((message) => app.$toast(message))) return
     const { other, refused } = await existingElder()
     // Unchecked, the save would be refused for the same reason, under a message that hides it.
-    if (refused) return say(app, refused, app.$error)
+    if (refused) return tellFailure(app, refused, undefined, app.$error)
     if (other) {
       if (await offerBinding('该老人信息已存在，是否直接绑定？')) await bindElder(other)
       return
@@ -251,8 +248,8 @@ export function elderForm(app: App) {
 
     const record = buildRecord(form, app.$util.getUser()?.id ?? '', person)
     try {
-      const answer = await app.$util.request(state.update ? api.oldManUpdate : api.oldManSave, record, 'POST')
-      if (answer?.code !== 0) return showRefusal(answer)
+      const answer = await app.$util.request(state.update ? 'oldManUpdate' : 'oldManSave', record)
+      if (!isOk(answer)) return showRefusal(answer)
       app.globalData.oldman = record
       await tell('提示', state.update ? '修改成功！' : '增加成功！')
       await app.nav.push(shellRoute)
