@@ -7,6 +7,8 @@ import type { Context } from './core/context'
 import { openDatabase } from './core/db'
 import { lockDatabaseFile, type ServerLock } from './core/server-lock'
 import { listenProblem } from './core/listen'
+import { Health, healthRoute } from './core/health'
+import { AccessLog, loggerOptions } from './core/logging'
 import { contentPolicy, readSources, reportRoutes, ViolationReports } from './web/content-policy'
 import { installErrorHandling } from './core/errors'
 import { allowSignedInBodies, installJsonBodies, PUBLIC_BODY_LIMIT } from './core/json-body'
@@ -58,8 +60,20 @@ export type { ServerOptions } from './core/settings'
 /** The server with its database opened and seeded; not listening yet. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings = resolveSettings(options)
+  const headers: HeaderSettings = {
+    appPolicy: contentPolicy(readSources(settings.staticDir), settings.publicOrigin),
+    https: settings.publicOrigin.startsWith('https:'),
+  }
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel, settings.logSink),
+    logController: new AccessLog(),
+    ajv: ajvOptions,
+    schemaErrorFormatter,
+    clientErrorHandler: clientErrorAnswer(headers),
+    bodyLimit: PUBLIC_BODY_LIMIT,
+  }).withTypeProvider<TypeBoxTypeProvider>()
   // Two first starts on one file may both open it (that is safe); only one goes on from here.
-  const db = openDatabase(settings, (line) => console.warn(line))
+  const db = openDatabase(settings, (line) => app.log.warn(line))
   let lock: ServerLock
   try {
     lock = lockDatabaseFile(settings.dbFile)
@@ -67,26 +81,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     db.close()
     throw error
   }
+  const nowMs = () => settings.now().getTime()
+  const health = new Health(app.log, nowMs)
   const ctx: Context = {
     db,
     settings,
     tokens: new Tokens(db, settings),
     sms: new SmsCodes(db, settings),
-    push: createAlarmPush(db, settings, vapidDetails(db, settings)),
-    nowMs: () => settings.now().getTime(),
+    push: createAlarmPush(db, settings, vapidDetails(db, settings), health),
+    health,
+    nowMs,
   }
-  const headers: HeaderSettings = {
-    appPolicy: contentPolicy(readSources(settings.staticDir), settings.publicOrigin),
-    https: settings.publicOrigin.startsWith('https:'),
-  }
-  // No request logging: query strings carry SMS codes and passwords.
-  const app = Fastify({
-    logger: false,
-    ajv: ajvOptions,
-    schemaErrorFormatter,
-    clientErrorHandler: clientErrorAnswer(headers),
-    bodyLimit: PUBLIC_BODY_LIMIT,
-  }).withTypeProvider<TypeBoxTypeProvider>()
   app.addHook('onClose', async () => {
     db.close()
     lock.release()
@@ -106,6 +111,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.decorateRequest('account', null)
   startAlarmSweep(app, ctx)
   startUploadSweep(app, ctx)
+  healthRoute(app, db, health, settings.alarmSweepS)
   app.decorate('publicOrigin', () => settings.publicOrigin || listeningOrigin(app, settings))
 
   // Reachable without a session.

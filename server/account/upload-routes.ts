@@ -104,8 +104,9 @@ export function startUploadSweep(app: FastifyInstance, ctx: Context): void {
   const timer = setInterval(() => {
     try {
       sweepUploads(ctx)
-    } catch {
+    } catch (error) {
       // The next hour tries again.
+      app.log.warn(`removing unused pictures failed: ${(error as Error).message}`)
     }
   }, SWEEP_MS)
   timer.unref()

@@ -1,11 +1,16 @@
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { LOG_LEVELS, type LogLevel, type LogSink } from './logging'
 import { StartError } from './start-error'
 
 const repoPath = (p: string) => fileURLToPath(new URL('../../' + p, import.meta.url))
 
 export interface ServerOptions {
+  /** Lines below this level are not written ("silent" writes none; the default of in-process servers). */
+  logLevel?: LogLevel
+  /** Where log lines go; standard output by default. */
+  logSink?: LogSink
   /** No demo data, no development endpoints, settings checked strictly (NODE_ENV=production or --production). */
   production?: boolean
   /** Fills an existing database that has no data with the demo (outside production). */
@@ -65,6 +70,8 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
   const builtApp = repoPath('dist')
   const staticDir = o.staticDir === undefined ? (existsSync(builtApp) ? builtApp : null) : o.staticDir && servedFolder(o.staticDir)
   const settings: Settings = {
+    logLevel: o.logLevel ?? 'silent',
+    logSink: o.logSink ?? process.stdout,
     production: o.production ?? false,
     demoData: o.demoData ?? false,
     port: o.port ?? 8080,
@@ -148,6 +155,12 @@ function onOff(value: string | undefined, name: string): boolean | undefined {
   throw new StartError(`${name} must be 1, 0, true or false, not "${value}"`)
 }
 
+function oneOf<T extends string>(value: string | undefined, name: string, choices: readonly T[]): T | undefined {
+  if (value === undefined || value === '') return undefined
+  if (!(choices as readonly string[]).includes(value)) throw new StartError(`${name} must be one of ${choices.join(', ')}, not "${value}"`)
+  return value as T
+}
+
 const list = (v: string | undefined) =>
   nonEmpty(v)
     ?.split(',')
@@ -166,6 +179,7 @@ function origin(value: string | undefined, name: string): string | undefined {
 /** Options from the process environment and the command line (used by main.ts only). */
 export function optionsFromEnv(env: NodeJS.ProcessEnv, args: string[] = []): ServerOptions {
   return {
+    logLevel: oneOf(env.LOG_LEVEL, 'LOG_LEVEL', LOG_LEVELS) ?? 'info',
     production: env.NODE_ENV === 'production' || args.includes('--production'),
     demoData: onOff(env.DEMO_DATA, 'DEMO_DATA'),
     port: wholeNumber(env.PORT, 'PORT', 0, 65535),

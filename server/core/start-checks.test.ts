@@ -1,18 +1,16 @@
 import Database from 'better-sqlite3'
-import { spawn } from 'node:child_process'
-import { chmodSync, closeSync, existsSync, mkdirSync, mkdtempSync, openSync, statSync, writeFileSync, writeSync } from 'node:fs'
+import { chmodSync, closeSync, mkdirSync, mkdtempSync, openSync, writeFileSync, writeSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { generateVAPIDKeys } from 'web-push'
 import { describe, expect, it } from 'vitest'
 import { DEMO_MOBILE } from '../seed/demo'
+import { installDue, startProcess } from '../test-support/processes'
 import { openDatabase, type Db } from './db'
 import { optionsFromEnv, resolveSettings, type ServerOptions } from './settings'
 import { StartError } from './start-error'
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
 const folder = () => mkdtempSync(join(tmpdir(), 'velcora-start-'))
 const vapid = generateVAPIDKeys()
 const asRoot = process.getuid?.() === 0
@@ -116,27 +114,14 @@ interface Run {
 }
 
 /** The server's own start, as `npm start` runs it, optionally as another user. */
-function start(env: NodeJS.ProcessEnv, args: string[] = [], user?: number): Promise<Run> {
+async function start(env: NodeJS.ProcessEnv, args: string[] = [], user?: number): Promise<Run> {
   const command = args[0] === 'scripts/start.mjs' ? args : ['--import', 'tsx', 'server/main.ts', ...args]
-  const child = spawn(process.execPath, command, {
-    cwd: root,
+  const started = startProcess(process.execPath, command, {
     env: { PATH: process.env.PATH, TMPDIR: tmpdir(), PORT: '0', ...env },
-    // Its own process group, so that ending it ends what it started.
-    detached: true,
     ...(user === undefined ? {} : { uid: user, gid: user }),
   })
-  let stdout = ''
-  let stderr = ''
-  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()))
-  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
-  // A start that does not stop listens: end it, the test then fails on its code.
-  const timer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 20_000)
-  return new Promise((resolve) =>
-    child.on('exit', (code) => {
-      clearTimeout(timer)
-      resolve({ code, stdout, stderr })
-    }),
-  )
+  const code = await started.exit
+  return { code, ...started.output() }
 }
 
 async function portInUse(): Promise<{ port: number; release: () => void }> {
@@ -206,11 +191,7 @@ describe('a start that cannot serve', () => {
     for (const run of runs) expect(run.code).toBe(1)
   }, 60_000)
 
-  // npm start would install first, under the running tests' feet.
-  const installed = join(root, 'node_modules', '.package-lock.json')
-  const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(join(root, 'package-lock.json')).mtimeMs
-
-  it.skipIf(stale)(
+  it.skipIf(installDue())(
     'npm start checks before it builds the app',
     async () => {
       const held = await portInUse()
