@@ -1,10 +1,10 @@
 // The elder form: enter a new elder, edit a bound one, or bind an elder the
 // platform already knows by the identity number.
 import { computed, markRaw, reactive } from 'vue'
-import { isEnvelope } from '../../../../contract'
+import { isOk, okData, refusal } from '../../../../contract'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
-import { networkFailureText, refusalText, tell as say, tellFailure } from '../../../utils/failure'
+import { httpStatus, networkFailureText, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { loadAreaList } from '../../../utils/area'
 import type { AreaList } from '../../../utils/area'
@@ -34,8 +34,7 @@ export function elderForm(app: App) {
   /** The check of the identity number started when its field was left, while it runs. */
   let idCheck: Promise<boolean> | null = null
 
-  const api = app.$config.api
-  const failed = (what: string) => (error: unknown) => debugLog(what, 'failed', (error as { status?: number })?.status ?? '')
+  const failed = (what: string) => (error: unknown) => debugLog(what, 'failed', httpStatus(error) ?? '')
   /** A call the relative started that got no answer: logged and told. */
   const failedTold = (what: string) => (error: unknown) => {
     failed(what)(error)
@@ -48,12 +47,16 @@ export function elderForm(app: App) {
     loadChoiceLists(app, state.lists, state.offices)
   }
 
+  /** A refusal that says why is worth telling, an answer that is none is a network failure: the form stays as it was for another try. */
+  const showRefusal = (answer: unknown) => tellFailure(app, answer, refusal(answer) ? '' : networkFailureText, app.$error)
+
   function loadRecord(oldmanId: string) {
     app.$util
-      .request(api.oldManBaseInfo, { id: oldmanId })
+      .request('oldManBaseInfo', { id: oldmanId })
       .then((answer) => {
-        if (answer?.resp_code !== 0) return say(app, refusalText(answer, ''), app.$error)
-        if (answer.datas && typeof answer.datas === 'object') fillFromRecord(state.form, answer.datas)
+        if (!isOk(answer)) return showRefusal(answer)
+        const record = okData(answer)
+        if (record && typeof record === 'object') fillFromRecord(state.form, record)
       })
       .catch(failedTold('oldManBaseInfo'))
   }
@@ -146,8 +149,7 @@ export function elderForm(app: App) {
   async function existingElder(): Promise<string | undefined> {
     try {
       const { idType, idNo, id } = state.form
-      const answer = await app.$util.request(api.findByIdNoAndType, { idType: idType.value, idNo })
-      const found = answer?.resp_code === 0 ? answer.datas : undefined
+      const found = okData(await app.$util.request('findByIdNoAndType', { idType: idType.value, idNo }))
       if (!found || typeof found !== 'object') return undefined
       const foundId = String(found.id ?? '')
       return foundId !== String(id) ? foundId : undefined
@@ -157,16 +159,10 @@ export function elderForm(app: App) {
     }
   }
 
-  /** A refusal that says why is worth telling, an answer that is none is a network failure: the form stays as it was for another try. */
-  function showRefusal(answer: { msg?: unknown } | undefined) {
-    if (!isEnvelope(answer)) say(app, networkFailureText)
-    else if (typeof answer.msg === 'string' && answer.msg !== '') app.$error(answer.msg)
-  }
-
   async function bindElder(id: string) {
     try {
-      const answer = await app.$util.request(api.oldManBinding, { id, relType: '1' }, 'POST')
-      if (answer?.code === 0) await app.nav.push(shellRoute)
+      const answer = await app.$util.request('oldManBinding', { id, relType: '1' })
+      if (isOk(answer)) await app.nav.push(shellRoute)
       else showRefusal(answer)
     } catch (error) {
       failedTold('oldManBinding')(error)
@@ -235,8 +231,8 @@ export function elderForm(app: App) {
 
     const record = buildRecord(form, app.$util.getUser()?.id ?? '', person)
     try {
-      const answer = await app.$util.request(state.update ? api.oldManUpdate : api.oldManSave, record, 'POST')
-      if (answer?.code !== 0) return showRefusal(answer)
+      const answer = await app.$util.request(state.update ? 'oldManUpdate' : 'oldManSave', record)
+      if (!isOk(answer)) return showRefusal(answer)
       app.globalData.oldman = record
       await tell('提示', state.update ? '修改成功！' : '增加成功！')
       await app.nav.push(shellRoute)
