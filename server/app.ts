@@ -52,6 +52,7 @@ import { userRoutes } from './account/user-routes'
 import { ajvOptions, schemaErrorFormatter } from './core/schemas'
 import { resolveSettings, type ServerOptions } from './core/settings'
 import { SmsCodes } from './account/sms'
+import { smsGatewayOf } from './account/sms-gateway'
 import { serveApp } from './web/static'
 import { Tokens } from './account/tokens'
 
@@ -87,7 +88,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     db,
     settings,
     tokens: new Tokens(db, settings),
-    sms: new SmsCodes(db, settings),
+    sms: new SmsCodes(db, settings, smsGatewayOf(settings), app.log),
     push: createAlarmPush(db, settings, vapidDetails(db, settings), health),
     health,
     nowMs,
