@@ -47,11 +47,12 @@ import { serviceListRoutes } from './catalogue/service-list-routes'
 import { sessionRoutes } from './account/session-routes'
 import { supplierRoutes } from './catalogue/supplier-routes'
 import { tokenRoutes } from './account/token-routes'
-import { uploadedFileRoutes, uploadRoutes } from './account/upload-routes'
+import { startUploadSweep, uploadedFileRoutes, uploadRoutes } from './account/upload-routes'
 import { userRoutes } from './account/user-routes'
 import { ajvOptions, schemaErrorFormatter } from './core/schemas'
 import { resolveSettings, type ServerOptions } from './core/settings'
 import { SmsCodes } from './account/sms'
+import { smsGatewayOf } from './account/sms-gateway'
 import { serveApp } from './web/static'
 import { Tokens } from './account/tokens'
 
@@ -87,7 +88,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     db,
     settings,
     tokens: new Tokens(db, settings),
-    sms: new SmsCodes(db, settings),
+    sms: new SmsCodes(db, settings, smsGatewayOf(settings), app.log),
     push: createAlarmPush(db, settings, vapidDetails(db, settings), health),
     health,
     nowMs,
@@ -110,6 +111,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
   app.decorateRequest('account', null)
   startAlarmSweep(app, ctx)
+  startUploadSweep(app, ctx)
   healthRoute(app, db, health, settings.alarmSweepS)
   app.decorate('publicOrigin', () => settings.publicOrigin || listeningOrigin(app, settings))
 
