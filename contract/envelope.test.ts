@@ -15,7 +15,7 @@ describe('reading an answer', () => {
       undefined,
       { code: 10500, message: 'Bad client credentials' },
     ],
-    ['a code that is text', { resp_code: '0', datas: 1 }, false, undefined, { code: '0', message: undefined }],
+    ['a code that is text', { resp_code: '0', datas: 1 }, false, undefined, undefined],
     ['a gateway page', '<html>502</html>', false, undefined, undefined],
     ['nothing', null, false, undefined, undefined],
     ['a bare list', [{ id: 1 }], false, undefined, undefined],

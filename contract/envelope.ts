@@ -2,7 +2,7 @@
 // form (`resp_msg`, `datas`), the `code` form (`msg`, `data`, and `count` for a
 // page) and the bare payload. Refusals travel in the same form with a code
 // other than 0 and no payload.
-import { Type, type TArray, type TSchema } from 'typebox'
+import { Type, type TArray, type TProperties, type TSchema } from 'typebox'
 
 export type EnvelopeForm = 'resp_code' | 'code' | 'bare'
 
@@ -14,9 +14,11 @@ export interface AnswerForm<Schema extends TSchema = TSchema> {
 
 const answerForm = <Schema extends TSchema>(form: EnvelopeForm, schema: Schema): AnswerForm<Schema> => ({ form, schema })
 
-/** `resp_code` 0 with the payload in `datas`. */
-export const Resp = <Datas extends TSchema>(datas: Datas) =>
-  answerForm('resp_code', Type.Object({ resp_code: Type.Number(), resp_msg: Type.String(), datas: Type.Optional(datas) }))
+/** `resp_code` 0 with the payload in `datas`, and fields of the server's own beside it. */
+export const Resp = <Datas extends TSchema, Beside extends TProperties = Record<never, TSchema>>(
+  datas: Datas,
+  beside: Beside = {} as Beside,
+) => answerForm('resp_code', Type.Object({ resp_code: Type.Number(), resp_msg: Type.String(), datas: Type.Optional(datas), ...beside }))
 
 /** `code` 0 with the payload in `data`. */
 export const Code = <Data extends TSchema>(data: Data) =>
@@ -49,8 +51,11 @@ function codeOf(answer: Record_): unknown {
   return 'resp_code' in answer ? answer.resp_code : answer.code
 }
 
+/** What a success carries: the code of its form is 0. */
+type Success = { resp_code: 0 } | { code: 0 }
+
 /** Whether the answer is a success of its form (code 0). */
-export const isOk = (answer: unknown): boolean => isEnvelope(answer) && codeOf(answer) === 0
+export const isOk = <A>(answer: A): answer is A & Success => isEnvelope(answer) && codeOf(answer) === 0
 
 /** The payload an envelope carries: `datas` of the `resp_code` form, `data` of the `code` form. */
 type PayloadOf<A> = A extends { resp_code?: unknown; datas?: infer Datas }
@@ -66,14 +71,19 @@ export function okData<A>(answer: A): PayloadOf<NonNullable<A>> | undefined {
 }
 
 export interface Refusal {
-  /** The envelope's code, as it came. */
-  code: unknown
+  code: number
   /** `resp_msg` or `msg`, as it came: not always text a relative can read. */
   message: unknown
 }
 
-/** The code and message of an envelope that is no success; undefined for a success and for an answer that is no envelope. */
+/**
+ * The code and message of a refusal: an envelope whose code is a number other
+ * than 0. Undefined for a success, and for anything else (no envelope, a code
+ * that is no number), which is a glitch on the way rather than the server's word.
+ */
 export function refusal(answer: unknown): Refusal | undefined {
-  if (!isEnvelope(answer) || codeOf(answer) === 0) return undefined
-  return { code: codeOf(answer), message: 'resp_code' in answer ? answer.resp_msg : answer.msg }
+  if (!isEnvelope(answer)) return undefined
+  const code = codeOf(answer)
+  if (typeof code !== 'number' || code === 0) return undefined
+  return { code, message: 'resp_code' in answer ? answer.resp_msg : answer.msg }
 }

@@ -5,9 +5,13 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { installBearerCheck } from './core/auth'
 import type { Context } from './core/context'
 import { openDatabase } from './core/db'
+import { lockDatabaseFile, type ServerLock } from './core/server-lock'
 import { listenProblem } from './core/listen'
+import { Health, healthRoute } from './core/health'
+import { AccessLog, loggerOptions } from './core/logging'
 import { contentPolicy, readSources, reportRoutes, ViolationReports } from './web/content-policy'
 import { installErrorHandling } from './core/errors'
+import { allowSignedInBodies, installJsonBodies, PUBLIC_BODY_LIMIT } from './core/json-body'
 import { FaultSwitch, installFaults } from './dev/faults'
 import { installPayloads, PayloadSwitch } from './dev/payloads'
 import { clientErrorAnswer, installSecurityHeaders, type HeaderSettings } from './web/headers'
@@ -43,11 +47,12 @@ import { serviceListRoutes } from './catalogue/service-list-routes'
 import { sessionRoutes } from './account/session-routes'
 import { supplierRoutes } from './catalogue/supplier-routes'
 import { tokenRoutes } from './account/token-routes'
-import { uploadedFileRoutes, uploadRoutes } from './account/upload-routes'
+import { startUploadSweep, uploadedFileRoutes, uploadRoutes } from './account/upload-routes'
 import { userRoutes } from './account/user-routes'
 import { ajvOptions, schemaErrorFormatter } from './core/schemas'
 import { resolveSettings, type ServerOptions } from './core/settings'
 import { SmsCodes } from './account/sms'
+import { smsGatewayOf } from './account/sms-gateway'
 import { serveApp } from './web/static'
 import { Tokens } from './account/tokens'
 
@@ -56,28 +61,44 @@ export type { ServerOptions } from './core/settings'
 /** The server with its database opened and seeded; not listening yet. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings = resolveSettings(options)
-  const db = openDatabase(settings, (line) => console.warn(line))
-  const ctx: Context = {
-    db,
-    settings,
-    tokens: new Tokens(db, settings),
-    sms: new SmsCodes(db, settings),
-    push: createAlarmPush(db, settings, vapidDetails(db, settings)),
-    nowMs: () => settings.now().getTime(),
-  }
   const headers: HeaderSettings = {
     appPolicy: contentPolicy(readSources(settings.staticDir), settings.publicOrigin),
     https: settings.publicOrigin.startsWith('https:'),
   }
-  // No request logging: query strings carry SMS codes and passwords.
   const app = Fastify({
-    logger: false,
+    logger: loggerOptions(settings.logLevel, settings.logSink),
+    logController: new AccessLog(),
     ajv: ajvOptions,
     schemaErrorFormatter,
     clientErrorHandler: clientErrorAnswer(headers),
+    bodyLimit: PUBLIC_BODY_LIMIT,
   }).withTypeProvider<TypeBoxTypeProvider>()
-  app.addHook('onClose', async () => db.close())
+  // Two first starts on one file may both open it (that is safe); only one goes on from here.
+  const db = openDatabase(settings, (line) => app.log.warn(line))
+  let lock: ServerLock
+  try {
+    lock = lockDatabaseFile(settings.dbFile)
+  } catch (error) {
+    db.close()
+    throw error
+  }
+  const nowMs = () => settings.now().getTime()
+  const health = new Health(app.log, nowMs)
+  const ctx: Context = {
+    db,
+    settings,
+    tokens: new Tokens(db, settings),
+    sms: new SmsCodes(db, settings, smsGatewayOf(settings), app.log),
+    push: createAlarmPush(db, settings, vapidDetails(db, settings), health),
+    health,
+    nowMs,
+  }
+  app.addHook('onClose', async () => {
+    db.close()
+    lock.release()
+  })
   app.register(fastifyFormbody)
+  installJsonBodies(app)
   // JSON answers of some size, compressed as the caller accepts; the app's files come compressed from the build.
   app.register(fastifyCompress, { customTypes: /^application\/json\b/, encodings: ['br', 'gzip'], globalDecompression: false })
   installErrorHandling(app, settings.staticDir)
@@ -90,6 +111,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
   app.decorateRequest('account', null)
   startAlarmSweep(app, ctx)
+  startUploadSweep(app, ctx)
+  healthRoute(app, db, health, settings.alarmSweepS)
   app.decorate('publicOrigin', () => settings.publicOrigin || listeningOrigin(app, settings))
 
   // Reachable without a session.
@@ -108,6 +131,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Every route in this scope needs a live bearer token.
   app.register(async (scope) => {
     installBearerCheck(scope, ctx)
+    allowSignedInBodies(scope)
     scope.register(userRoutes, { prefix: '/api-user', ctx })
     scope.register(oldmanRoutes, { prefix: '/api-zhyl-basicinfo', ctx })
     scope.register(alarmRoutes, { prefix: '/api-zhyl-basicinfo', ctx })

@@ -1,9 +1,11 @@
 // Starts the reference server with settings from the environment. `--check`
 // only checks the settings, the database and the address (npm start does so
 // before it builds the app); `--production` is NODE_ENV=production.
+import { existsSync } from 'node:fs'
 import { startServer } from './app'
 import { checkDatabaseFile } from './core/db'
 import { checkListen } from './core/listen'
+import { lockDatabaseFile } from './core/server-lock'
 import { DEFAULT_DEMO_PASSWORD, optionsFromEnv, resolveSettings } from './core/settings'
 import { StartError } from './core/start-error'
 import { DEMO_MOBILE } from './seed/demo'
@@ -18,6 +20,7 @@ try {
   const settings = resolveSettings(options)
   if (args.includes('--check')) {
     checkDatabaseFile(settings.dbFile)
+    if (existsSync(settings.dbFile)) lockDatabaseFile(settings.dbFile).release()
     await checkListen(settings.host, settings.port)
     process.exit(0)
   }

@@ -5,13 +5,15 @@ import { reactive } from 'vue'
 import * as dictionaries from './utils/api'
 import * as validation from './utils/function'
 import * as util from './utils/util'
-import { api, config } from './config'
+import { okData } from '../contract'
+import { config } from './config'
 import type { Config } from './config'
 import { platform } from './platform'
 import type { Platform, ScreenStack } from './platform'
 import type { AlarmBadge } from './utils/alarm-badge'
-import { shownText } from './utils/failure'
+import { httpStatus } from './utils/failure'
 import { debugLog } from './utils/log'
+import { toastText } from './utils/misc'
 import { storedLargeText } from './utils/text-mode'
 import { createPaidOrderKeeper } from './utils/paid-order-keeper'
 import type { PaidOrderKeeper } from './utils/paid-order-keeper'
@@ -55,16 +57,11 @@ export interface App {
 
 export function createAppContext(): App {
   const phone = platform()
-  // Whatever a screen passes on, a server's English or an empty text never shows.
-  const toast = (text: string, duration?: number) => {
-    const title = shownText(text)
-    if (title) phone.feedback.toast({ title, icon: 'none', ...(duration ? { duration } : {}) })
-  }
   const shownListeners: (() => void)[] = []
   let keeper: PaidOrderKeeper | undefined
   const app: App = {
-    $toast: (text) => toast(text),
-    $error: (text) => toast(text, 3000),
+    $toast: (text) => toastText(phone.feedback, text),
+    $error: (text) => toastText(phone.feedback, text, 3000),
     $loading: (text = '玩命加载中...') => phone.feedback.showLoading(text, true),
     $config: config,
     $util: util,
@@ -147,9 +144,8 @@ export function onLaunch(app: App): void {
 /** Offers a newer package when the server knows a higher version code. */
 async function checkPackageVersion(app: App, installedCode: number): Promise<void> {
   try {
-    const answer = await util.request(api.appInfo, { id: '1' })
-    const datas = answer?.datas
-    if (answer?.resp_code !== 0 || datas?.version === undefined || datas.version === null || datas.version === '') return
+    const datas = okData(await util.request('appInfo', { id: '1' }))
+    if (datas?.version === undefined || datas.version === null || datas.version === '') return
     if (!(installedCode < Number(datas.version))) return
     const upgrade = await app.platform.feedback.modal({
       title: '温馨提示',
@@ -159,6 +155,6 @@ async function checkPackageVersion(app: App, installedCode: number): Promise<voi
     })
     if (upgrade) app.platform.urls.openUrl(String(datas.url ?? ''))
   } catch (error) {
-    debugLog('version check failed', (error as { status?: number })?.status ?? '')
+    debugLog('version check failed', httpStatus(error) ?? '')
   }
 }

@@ -2,7 +2,7 @@
 // steps, and the evaluation of a completed order.
 import { Type } from 'typebox'
 import { get, postForm, postJson, uncalled } from '../endpoint'
-import { Paged, Resp, type AnswerForm } from '../envelope'
+import { Paged, Resp } from '../envelope'
 import { Fields, Id, Optional, OptionalPattern, PageNumber, Required } from '../fields'
 
 /** The order form as settlement posts it. */
@@ -74,15 +74,7 @@ const PayForm = Fields({
  * The order text the phone's payment facility takes; beside it the reference
  * server names the payment (`paymentNo`), for the order and for asking about it.
  */
-const PreparedPayment: AnswerForm = {
-  form: 'resp_code',
-  schema: Type.Object({
-    resp_code: Type.Number(),
-    resp_msg: Type.String(),
-    datas: Type.Optional(Type.String()),
-    paymentNo: Type.Optional(Type.String()),
-  }),
-}
+const PreparedPayment = Resp(Type.String(), { paymentNo: Type.Optional(Type.String()) })
 
 // The item and supplier are taken from the order itself, whatever the body names.
 export const EvaluationForm = Fields({

@@ -5,6 +5,7 @@ import { generateRequestDetails, type VapidDetails } from 'web-push'
 import type { Db } from '../core/db'
 import type { Settings } from '../core/settings'
 import { FOR_THE_ACCOUNT } from './statements'
+import { causeOf } from '../core/health'
 import { webSubscriptionOf } from './subscription'
 
 export interface PushOutcome {
@@ -39,7 +40,12 @@ interface Recipient {
   clientid: string
 }
 
-export function createAlarmPush(db: Db, settings: Settings, vapid: VapidDetails): AlarmPush {
+/** Where a push that did not arrive is told: the health answer and the log. */
+export interface PushFailures {
+  pushFailed(service: string, cause: string): void
+}
+
+export function createAlarmPush(db: Db, settings: Settings, vapid: VapidDetails, failures: PushFailures): AlarmPush {
   const alarmOf = db.prepare(
     'SELECT a.id, e.name AS zoiName, a.title, a.content FROM alarms a JOIN elders e ON e.id = a.elder_id WHERE a.id = ?',
   )
@@ -53,10 +59,13 @@ export function createAlarmPush(db: Db, settings: Settings, vapid: VapidDetails)
   const removeClient = db.prepare('DELETE FROM acc_clients WHERE user_id = ? AND clientid = ?')
   const running = new Set<Promise<unknown>>()
 
-  /** The push service's HTTP status, or 0 when it gave no answer. */
+  /** The push service's HTTP status, or 0 when it gave no answer (told to `failures` with its cause). */
   async function post(recipient: Recipient, alarm: AlarmNotice): Promise<number> {
     const subscription = webSubscriptionOf(recipient.clientid, settings.pushServices)
+    // A phone's own push token: not ours to send to.
     if (!subscription) return 0
+    // The origin only: the rest of a subscription's address is its secret.
+    const service = new URL(subscription.endpoint).origin
     const payload = JSON.stringify({ title: `${alarm.zoiName}：${alarm.title}`, body: alarm.content, alarmId: alarm.id })
     try {
       const request = generateRequestDetails(subscription, payload, { vapidDetails: vapid, TTL: TTL_S, urgency: 'high' })
@@ -74,8 +83,12 @@ export function createAlarmPush(db: Db, settings: Settings, vapid: VapidDetails)
         signal: AbortSignal.timeout(TIMEOUT_MS),
       })
       await answer.arrayBuffer().catch(() => undefined)
+      if (answer.status >= 300 && answer.status !== 404 && answer.status !== 410) {
+        failures.pushFailed(service, `answered HTTP ${answer.status}`)
+      }
       return answer.status
-    } catch {
+    } catch (error) {
+      failures.pushFailed(service, causeOf(error))
       return 0
     }
   }
@@ -103,7 +116,10 @@ export function createAlarmPush(db: Db, settings: Settings, vapid: VapidDetails)
   return {
     publicKey: vapid.publicKey,
     send(alarmIds) {
-      const sending = sendAll(alarmIds).catch(() => ({ delivered: 0, removed: 0 }))
+      const sending = sendAll(alarmIds).catch((error: unknown) => {
+        failures.pushFailed('every service', causeOf(error))
+        return { delivered: 0, removed: 0 }
+      })
       running.add(sending)
       void sending.finally(() => running.delete(sending))
       return sending

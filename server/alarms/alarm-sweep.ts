@@ -12,8 +12,10 @@ export function startAlarmSweep(app: FastifyInstance, ctx: Context): void {
         ctx,
         (watched.all() as { elder_id: number }[]).map((r) => r.elder_id),
       )
-    } catch {
-      // A failed look is repeated by the next tick; the server goes on.
+      ctx.health.sweepRan()
+    } catch (error) {
+      // The next tick looks again; until one succeeds the health answer says so.
+      ctx.health.sweepFailed(error)
     }
   }
   const periodS = ctx.settings.alarmSweepS

@@ -1,4 +1,5 @@
 import type { Db } from './db'
+import type { Health } from './health'
 import type { AlarmPush } from '../alarms/alarm-push'
 import type { Settings } from './settings'
 import type { SmsCodes } from '../account/sms'
@@ -12,6 +13,8 @@ export interface Context {
   sms: SmsCodes
   /** Alarm notifications to the relatives' browsers. */
   push: AlarmPush
+  /** What the health answer reports: the alarm sweep's runs, failed pushes. */
+  health: Health
   /** Current time in epoch milliseconds (movable in tests). */
   nowMs(): number
 }

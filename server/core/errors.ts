@@ -19,8 +19,10 @@ export function installErrorHandling(app: FastifyInstance, staticDir: string | n
       return reply.code(status).send({ resp_code: status, resp_msg: '请求格式错误' })
     }
     // Route pattern only: the raw URL may carry codes or passwords in its query.
-    const message = error instanceof Error ? error.message : String(error)
-    console.error(`[server] ${request.method} ${request.routeOptions.url ?? '?'} failed: ${message}`)
+    request.log.error(
+      { err: error, route: request.routeOptions.url ?? null },
+      `${request.method} ${request.routeOptions.url ?? '?'} failed`,
+    )
     return reply.code(500).send({ resp_code: 500, resp_msg: '服务器繁忙,请稍后再试' })
   })
 

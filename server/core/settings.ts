@@ -1,11 +1,16 @@
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { LOG_LEVELS, type LogLevel, type LogSink } from './logging'
 import { StartError } from './start-error'
 
 const repoPath = (p: string) => fileURLToPath(new URL('../../' + p, import.meta.url))
 
 export interface ServerOptions {
+  /** Lines below this level are not written ("silent" writes none; the default of in-process servers). */
+  logLevel?: LogLevel
+  /** Where log lines go; standard output by default. */
+  logSink?: LogSink
   /** No demo data, no development endpoints, settings checked strictly (NODE_ENV=production or --production). */
   production?: boolean
   /** Fills an existing database that has no data with the demo (outside production). */
@@ -36,9 +41,15 @@ export interface ServerOptions {
   pushServices?: string[]
   /** Seconds between looks at the readings of elders whose relatives want pushes; 0 turns it off. */
   alarmSweepS?: number
+  /** The operator's SMS gateway (see account/sms-gateway.ts): address, key and message template. */
+  smsGatewayUrl?: string
+  smsGatewayKey?: string
+  smsTemplate?: string
   /** SMS codes one client address may ask for per hour, and all addresses may have sent together (numbers that never signed in: half of it). */
   smsPerAddressHourly?: number
   smsHourly?: number
+  /** Megabytes of pictures the server keeps in all; beyond them uploads are refused. */
+  uploadTotalMb?: number
   /** Base of the growing delay of a refused password guess (tests set 0). */
   signInDelayMs?: number
   /** Scheme, host and port of absolute addresses in answers (pictures, the package); '' is the listening address. */
@@ -63,6 +74,8 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
   const builtApp = repoPath('dist')
   const staticDir = o.staticDir === undefined ? (existsSync(builtApp) ? builtApp : null) : o.staticDir && servedFolder(o.staticDir)
   const settings: Settings = {
+    logLevel: o.logLevel ?? 'silent',
+    logSink: o.logSink ?? process.stdout,
     production: o.production ?? false,
     demoData: o.demoData ?? false,
     port: o.port ?? 8080,
@@ -83,8 +96,12 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     pushServices: o.pushServices ?? DEFAULT_PUSH_SERVICES,
     alarmSweepS: o.alarmSweepS ?? 60,
     publicOrigin: o.publicOrigin ?? '',
+    smsGatewayUrl: o.smsGatewayUrl ?? '',
+    smsGatewayKey: o.smsGatewayKey ?? '',
+    smsTemplate: o.smsTemplate ?? '',
     smsPerAddressHourly: o.smsPerAddressHourly ?? 20,
     smsHourly: o.smsHourly ?? 2000,
+    uploadTotalMb: o.uploadTotalMb ?? 1024,
     signInDelayMs: o.signInDelayMs ?? 250,
     now: o.now ?? (() => new Date()),
   }
@@ -105,6 +122,12 @@ function checkTogether(s: Settings): void {
   if (s.production && s.devEndpoints)
     throw new StartError('DEV_ENDPOINTS cannot be on in production: they show SMS codes and settle payments unpaid')
   if (s.production && s.demoData) throw new StartError('DEMO_DATA cannot be on in production: the demo accounts have a published password')
+  if (s.production && !s.smsGatewayUrl) {
+    throw new StartError(
+      'SMS_GATEWAY_URL is needed in production (with SMS_GATEWAY_KEY and SMS_TEMPLATE): without it no SMS code reaches anyone',
+    )
+  }
+  if (s.smsGatewayUrl) checkSmsGateway(s)
   if (Boolean(s.vapidPublicKey) !== Boolean(s.vapidPrivateKey)) {
     throw new StartError(
       'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together or not at all (npx web-push generate-vapid-keys makes a pair)',
@@ -112,6 +135,17 @@ function checkTogether(s: Settings): void {
   }
   if (s.vapidPublicKey) checkKey('VAPID_PUBLIC_KEY', s.vapidPublicKey, 65, (bytes) => bytes[0] === 4)
   if (s.vapidPrivateKey) checkKey('VAPID_PRIVATE_KEY', s.vapidPrivateKey, 32)
+}
+
+const loopback = (host: string) => host === 'localhost' || host === '[::1]' || /^127\./.test(host)
+
+/** The key travels to the gateway: over https, or plain http to this machine only. */
+function checkSmsGateway(s: Settings): void {
+  const url = URL.canParse(s.smsGatewayUrl) ? new URL(s.smsGatewayUrl) : null
+  if (!url || !(url.protocol === 'https:' || (url.protocol === 'http:' && loopback(url.hostname)))) {
+    throw new StartError(`SMS_GATEWAY_URL must be an https address (plain http only to this machine), not "${s.smsGatewayUrl}"`)
+  }
+  if (!s.smsGatewayKey || !s.smsTemplate) throw new StartError('SMS_GATEWAY_URL needs SMS_GATEWAY_KEY and SMS_TEMPLATE beside it')
 }
 
 /** A P-256 key in base64url: 65 bytes of an uncompressed point, or 32 of a private key. */
@@ -145,6 +179,12 @@ function onOff(value: string | undefined, name: string): boolean | undefined {
   throw new StartError(`${name} must be 1, 0, true or false, not "${value}"`)
 }
 
+function oneOf<T extends string>(value: string | undefined, name: string, choices: readonly T[]): T | undefined {
+  if (value === undefined || value === '') return undefined
+  if (!(choices as readonly string[]).includes(value)) throw new StartError(`${name} must be one of ${choices.join(', ')}, not "${value}"`)
+  return value as T
+}
+
 const list = (v: string | undefined) =>
   nonEmpty(v)
     ?.split(',')
@@ -163,6 +203,7 @@ function origin(value: string | undefined, name: string): string | undefined {
 /** Options from the process environment and the command line (used by main.ts only). */
 export function optionsFromEnv(env: NodeJS.ProcessEnv, args: string[] = []): ServerOptions {
   return {
+    logLevel: oneOf(env.LOG_LEVEL, 'LOG_LEVEL', LOG_LEVELS) ?? 'info',
     production: env.NODE_ENV === 'production' || args.includes('--production'),
     demoData: onOff(env.DEMO_DATA, 'DEMO_DATA'),
     port: wholeNumber(env.PORT, 'PORT', 0, 65535),
@@ -182,6 +223,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, args: string[] = []): Ser
     vapidSubject: nonEmpty(env.VAPID_SUBJECT),
     pushServices: list(env.PUSH_SERVICES),
     alarmSweepS: wholeNumber(env.ALARM_SWEEP_S, 'ALARM_SWEEP_S', 0),
+    uploadTotalMb: wholeNumber(env.UPLOAD_TOTAL_MB, 'UPLOAD_TOTAL_MB', 1),
     publicOrigin: origin(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
+    smsGatewayUrl: nonEmpty(env.SMS_GATEWAY_URL),
+    smsGatewayKey: nonEmpty(env.SMS_GATEWAY_KEY),
+    smsTemplate: nonEmpty(env.SMS_TEMPLATE),
   }
 }

@@ -1,22 +1,22 @@
 import Database from 'better-sqlite3'
-import { spawn } from 'node:child_process'
-import { chmodSync, closeSync, existsSync, mkdirSync, mkdtempSync, openSync, statSync, writeFileSync, writeSync } from 'node:fs'
+import { chmodSync, closeSync, mkdirSync, mkdtempSync, openSync, writeFileSync, writeSync } from 'node:fs'
 import { createServer, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { generateVAPIDKeys } from 'web-push'
 import { describe, expect, it } from 'vitest'
 import { DEMO_MOBILE } from '../seed/demo'
+import { installDue, startProcess } from '../test-support/processes'
 import { openDatabase, type Db } from './db'
 import { optionsFromEnv, resolveSettings, type ServerOptions } from './settings'
 import { StartError } from './start-error'
 
-const root = fileURLToPath(new URL('../..', import.meta.url))
 const folder = () => mkdtempSync(join(tmpdir(), 'velcora-start-'))
 const vapid = generateVAPIDKeys()
 const asRoot = process.getuid?.() === 0
 
+/** Production needs an SMS gateway; this one is never called here. */
+const gateway = { SMS_GATEWAY_URL: 'https://sms.example.org/send', SMS_GATEWAY_KEY: 'key', SMS_TEMPLATE: 'code' }
 const fromEnv = (env: NodeJS.ProcessEnv, args: string[] = []) => resolveSettings({ staticDir: null, ...optionsFromEnv(env, args) })
 
 describe('settings from the environment', () => {
@@ -40,6 +40,12 @@ describe('settings from the environment', () => {
     [{ VAPID_PUBLIC_KEY: vapid.publicKey }, 'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together or not at all'],
     [{ NODE_ENV: 'production', DEV_ENDPOINTS: '1' }, 'DEV_ENDPOINTS cannot be on in production'],
     [{ NODE_ENV: 'production', DEMO_DATA: 'true' }, 'DEMO_DATA cannot be on in production'],
+    [{ NODE_ENV: 'production' }, 'SMS_GATEWAY_URL is needed in production'],
+    [
+      { ...gateway, SMS_GATEWAY_URL: 'http://sms.example.org/send' },
+      'SMS_GATEWAY_URL must be an https address (plain http only to this machine)',
+    ],
+    [{ ...gateway, SMS_TEMPLATE: '' }, 'SMS_GATEWAY_URL needs SMS_GATEWAY_KEY and SMS_TEMPLATE beside it'],
   ])('%o stops the start: %s', (env, message) => {
     expect(() => fromEnv(env)).toThrow(StartError)
     expect(() => fromEnv(env)).toThrow(message)
@@ -49,8 +55,8 @@ describe('settings from the environment', () => {
     [{ DEV_ENDPOINTS: '1' }, [], { devEndpoints: true, production: false }],
     [{ DEV_ENDPOINTS: 'TRUE' }, [], { devEndpoints: true }],
     [{ DEV_ENDPOINTS: 'false' }, [], { devEndpoints: false }],
-    [{ DEV_ENDPOINTS: '0', NODE_ENV: 'production' }, [], { devEndpoints: false, production: true }],
-    [{}, ['--production'], { production: true }],
+    [{ DEV_ENDPOINTS: '0', NODE_ENV: 'production', ...gateway }, [], { devEndpoints: false, production: true }],
+    [gateway, ['--production'], { production: true, smsGatewayUrl: gateway.SMS_GATEWAY_URL }],
     [
       { TOKEN_TTL_S: '60', PORT: '0', VAPID_PUBLIC_KEY: vapid.publicKey, VAPID_PRIVATE_KEY: vapid.privateKey },
       [],
@@ -94,7 +100,12 @@ describe('the database at start', () => {
     ['a file this start creates', false, {}, true],
     ['an empty file that was there', true, {}, false],
     ['an empty file that was there, with DEMO_DATA', true, { demoData: true }, true],
-    ['a new file in production', false, { production: true }, false],
+    [
+      'a new file in production',
+      false,
+      { production: true, smsGatewayUrl: gateway.SMS_GATEWAY_URL, smsGatewayKey: 'key', smsTemplate: 'code' },
+      false,
+    ],
   ])('%s gets the demo: %s', (_case, exists, options, demo) => {
     const file = join(folder(), 'velcora.db')
     if (exists) writeFileSync(file, '')
@@ -116,27 +127,14 @@ interface Run {
 }
 
 /** The server's own start, as `npm start` runs it, optionally as another user. */
-function start(env: NodeJS.ProcessEnv, args: string[] = [], user?: number): Promise<Run> {
+async function start(env: NodeJS.ProcessEnv, args: string[] = [], user?: number): Promise<Run> {
   const command = args[0] === 'scripts/start.mjs' ? args : ['--import', 'tsx', 'server/main.ts', ...args]
-  const child = spawn(process.execPath, command, {
-    cwd: root,
+  const started = startProcess(process.execPath, command, {
     env: { PATH: process.env.PATH, TMPDIR: tmpdir(), PORT: '0', ...env },
-    // Its own process group, so that ending it ends what it started.
-    detached: true,
     ...(user === undefined ? {} : { uid: user, gid: user }),
   })
-  let stdout = ''
-  let stderr = ''
-  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()))
-  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()))
-  // A start that does not stop listens: end it, the test then fails on its code.
-  const timer = setTimeout(() => process.kill(-child.pid!, 'SIGKILL'), 20_000)
-  return new Promise((resolve) =>
-    child.on('exit', (code) => {
-      clearTimeout(timer)
-      resolve({ code, stdout, stderr })
-    }),
-  )
+  const code = await started.exit
+  return { code, ...started.output() }
 }
 
 async function portInUse(): Promise<{ port: number; release: () => void }> {
@@ -206,11 +204,7 @@ describe('a start that cannot serve', () => {
     for (const run of runs) expect(run.code).toBe(1)
   }, 60_000)
 
-  // npm start would install first, under the running tests' feet.
-  const installed = join(root, 'node_modules', '.package-lock.json')
-  const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(join(root, 'package-lock.json')).mtimeMs
-
-  it.skipIf(stale)(
+  it.skipIf(installDue())(
     'npm start checks before it builds the app',
     async () => {
       const held = await portInUse()

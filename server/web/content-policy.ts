@@ -6,6 +6,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { pageDirectives, type PolicySources } from '../../build/page-policy'
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../core/json-body'
 
 export const REPORT_PATH = '/csp-report'
 
@@ -81,6 +82,7 @@ function violationOf(body: unknown): Violation | null {
 /** The report address: public, small bodies, kept in memory. */
 export async function reportRoutes(app: FastifyInstance, { reports }: { reports: ViolationReports }): Promise<void> {
   app.addContentTypeParser('application/csp-report', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_request, body, done) => {
+    if (nestsDeeperThan(String(body), MAX_JSON_DEPTH)) return done(null, null)
     try {
       done(null, JSON.parse(String(body)))
     } catch {

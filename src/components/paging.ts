@@ -1,6 +1,7 @@
 // State of a pull-to-refresh, load-more list; the screen model owns it and
 // tells it how each page ended, the view binds it.
 import { reactive } from 'vue'
+import { isOk, refusal } from '../../contract'
 import { recordList } from '../utils/records'
 import { latestOnly } from '../utils/latest'
 import type { Latest } from '../utils/latest'
@@ -169,7 +170,7 @@ export function createPagedList<T>(
       return fail(body?.resp_msg ?? body?.msg, answeredBySignIn(failure) ? null : 'failed')
     }
     if (!isLatest()) return
-    if (answer?.code !== 0) return fail(answer?.msg, 'refused')
+    if (!isOk(answer)) return fail(refusal(answer)?.message, 'refused')
     // A success without its records is a glitch, not an empty list.
     if (!Array.isArray(answer.data)) return fail(undefined, 'incomplete')
     const data: unknown[] = answer.data

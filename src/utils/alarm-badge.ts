@@ -1,6 +1,8 @@
 // The figure on the "紧急事件" tab: how many of the account's alarms are
 // still unhandled, as the alarm list's "严重警告" filter counts them.
+import { isOk } from '../../contract'
 import type { App } from '../app'
+import { httpStatus } from './failure'
 import { latestOnly } from './latest'
 import type { Latest } from './latest'
 import { debugLog } from './log'
@@ -46,10 +48,10 @@ export async function refreshAlarmBadge(app: App): Promise<void> {
   }
   try {
     // One alarm per page: only the total is read.
-    const answer = await app.$util.request(app.$config.api.findalarmList, { pageIndex: 1, pageSize: 1, dealState: '0' })
-    if (!isLatest() || answer?.code !== 0) return
+    const answer = await app.$util.request('findalarmList', { pageIndex: 1, pageSize: 1, dealState: '0' })
+    if (!isLatest() || !isOk(answer)) return
     takeUnhandledTotal(app, answer.count)
   } catch (failure) {
-    debugLog('alarm count failed', (failure as { status?: number })?.status ?? '')
+    debugLog('alarm count failed', httpStatus(failure) ?? '')
   }
 }

@@ -1,5 +1,5 @@
 // The dictionary cache ($api): all server code tables in one call, kept 60 s.
-import { api } from '../config'
+import { isOk, okData } from '../../contract'
 import { platform } from '../platform'
 import { debugLog } from './log'
 import { now } from './dates'
@@ -67,12 +67,14 @@ export async function getCategories(): Promise<DictionaryMap | undefined> {
     return cached
   }
   debugLog('从接口获取数据')
-  const answer = await request(api.categories, { types: dictionaryTypes.join(',') })
-  if (answer?.resp_code === 0) {
-    platform().store.set('categories', JSON.stringify(answer.datas))
+  const answer = await request('categories', { types: dictionaryTypes.join(',') })
+  const map = okData(answer)
+  if (isOk(answer)) {
+    platform().store.set('categories', JSON.stringify(map))
     platform().store.set('categories-expire', String(startedAt + lifetimeSeconds))
   }
-  return answer?.datas
+  // Entries arrive as the server wrote them; the lookups below read them as such.
+  return map as DictionaryMap | undefined
 }
 
 export async function getCategoryByType(type: string): Promise<DictEntry[] | undefined> {

@@ -1,6 +1,7 @@
 // The bound elders of the signed-in account, as every elder-scoped screen asks
 // for them, and the one way a screen without a bound elder answers.
 import { open } from '../../contract/routes'
+import { okData, refusal } from '../../contract'
 import type { App } from '../app'
 import { recordList } from './records'
 
@@ -31,11 +32,12 @@ export const unreadableAnswer = () => ({ errMsg: 'request:fail unreadable answer
  * that the elders are gone: it rejects like a call without an answer.
  * Undefined without a stored user.
  */
-export async function fetchBoundElders(app: App, extra: Record<string, string> = {}): Promise<OldmanSummary[] | null | undefined> {
+export async function fetchBoundElders(app: App, extra: { relType?: string } = {}): Promise<OldmanSummary[] | null | undefined> {
   const uid = app.$util.getUser()?.id
   if (uid === undefined || uid === null || uid === '') return undefined
-  const answer = await app.$util.request(app.$config.api.oldmanInfo, { uid, ...extra }, 'POST')
-  if (answer?.code === 0 && Array.isArray(answer.data)) return recordList(answer.data) as OldmanSummary[]
-  if (typeof answer?.code === 'number' && answer.code !== 0) return null
+  const answer = await app.$util.request('oldmanInfo', { uid, ...extra })
+  const elders = okData(answer)
+  if (Array.isArray(elders)) return recordList(elders) as OldmanSummary[]
+  if (refusal(answer)) return null
   throw unreadableAnswer()
 }

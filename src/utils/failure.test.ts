@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noAnswer, ok } from '../platform/fake'
 import { createTestApp, signedIn } from '../test-support/app'
-import { failureText, httpStatus, networkFailureText, operationFailedText, readableMessage, refusalText, shownText, tell } from './failure'
+import { failureText, httpStatus, networkFailureText, operationFailedText, readableMessage, shownText, tell } from './failure'
 import { request } from './request'
 
 describe('what a failure may say', () => {
@@ -15,26 +15,6 @@ describe('what a failure may say', () => {
     ['a message carrying a token', '令牌 eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0 无效', 'X'],
   ])('%s', (_case, message, shown) => {
     expect(readableMessage(message, 'X')).toBe(shown)
-  })
-
-  it.each([
-    ['an envelope refusal', { resp_code: 1, resp_msg: '验证码错误' }, '验证码错误'],
-    ['a refusal in the code form', { code: 1, msg: '无权访问' }, '无权访问'],
-    ['a refusal in English', { resp_code: 10500, resp_msg: 'Invalid access token' }, 'X'],
-    ['a page that is not JSON', '<html>502 Bad Gateway</html>', networkFailureText],
-    ['an empty record', {}, networkFailureText],
-    ['a success taken as a failure (its payload missing)', { resp_code: 0, resp_msg: '上传成功' }, 'X'],
-  ])('a refusal text for %s', (_case, answer, shown) => {
-    expect(refusalText(answer, 'X')).toBe(shown)
-  })
-
-  it.each([
-    ['a refusal in English', { resp_code: 1, resp_msg: 'Bad credentials' }, operationFailedText],
-    ['a refusal without words', { code: 1 }, operationFailedText],
-    ['a success taken as a failure', { code: 0, msg: '保存成功' }, operationFailedText],
-    ['a page that is not JSON', '<html>502 Bad Gateway</html>', networkFailureText],
-  ])('without a fallback, a refusal text for %s', (_case, answer, shown) => {
-    expect(refusalText(answer)).toBe(shown)
   })
 
   it.each([
@@ -53,10 +33,13 @@ describe('the one text of a call that went wrong', () => {
     ['a refusal of the code form', { code: 1, msg: '无权访问' }, '无权访问', undefined],
     ['a refusal in English', { resp_code: 10500, resp_msg: 'Bad client credentials' }, 'X', undefined],
     ['a refusal without words', { code: 1 }, 'X', undefined],
+    ['a success taken as a failure (its payload missing)', { resp_code: 0, resp_msg: '上传成功' }, 'X', undefined],
+    ['a refusal whose code is text', { resp_code: '1', resp_msg: '失败' }, networkFailureText, undefined],
     ['an HTTP error with a readable message', httpError(500, { resp_code: 500, resp_msg: '服务器错误' }), '服务器错误', 500],
     ['an HTTP error of a gateway', httpError(502, '<html>502</html>'), 'X', 502],
     ['a call that got no answer', { errMsg: 'request:fail timeout' }, 'X', undefined],
     ['an answer that is no envelope', '<html>502 Bad Gateway</html>', networkFailureText, undefined],
+    ['an empty record', {}, networkFailureText, undefined],
     ['an empty body', null, networkFailureText, undefined],
   ])('%s', (_case, trouble, text, status) => {
     expect(failureText(trouble, 'X')).toBe(text)
@@ -66,6 +49,8 @@ describe('the one text of a call that went wrong', () => {
   it.each([
     ['a refusal in English', { resp_code: 1, resp_msg: 'Bad client credentials' }, operationFailedText],
     ['a refusal without words', { code: 1 }, operationFailedText],
+    ['a success taken as a failure', { code: 0, msg: '保存成功' }, operationFailedText],
+    ['a page that is not JSON', '<html>502 Bad Gateway</html>', networkFailureText],
     ['an HTTP error of a gateway', httpError(502, '<html>502</html>'), networkFailureText],
     ['a call that got no answer', { errMsg: 'request:fail timeout' }, networkFailureText],
   ])('without a fallback, %s says %j: the network text only when nothing came back', (_case, trouble, text) => {
@@ -78,8 +63,8 @@ describe('a failed call', () => {
     const { fake } = createTestApp()
     signedIn(fake)
     fake.answer('/api-user/user/info', ok({ resp_code: 401, resp_msg: '请先登录' }, 401), noAnswer())
-    expect(failureText(await request('/api-user/user/info').catch((e: unknown) => e))).toBe('')
-    expect(failureText(await request('/api-user/user/info').catch((e: unknown) => e))).toBe(networkFailureText)
+    expect(failureText(await request('userInfo').catch((e: unknown) => e))).toBe('')
+    expect(failureText(await request('userInfo').catch((e: unknown) => e))).toBe(networkFailureText)
   })
 })
 

@@ -2,7 +2,7 @@
 // is one they can read, else a fixed Chinese text. Raw English never shows, nor
 // anything that looks like an address or a token, and nothing at all once the
 // sign-in screen has answered the failure.
-import { isEnvelope, isOk, refusal } from '../../contract'
+import { isOk, refusal } from '../../contract'
 import type { App } from '../app'
 import { answeredBySignIn } from './request'
 
@@ -36,9 +36,10 @@ export function httpStatus(failure: unknown): number | undefined {
 }
 
 /**
- * The text a relative sees for a call that went wrong, whatever it was:
+ * The one text a relative sees for a call that went wrong, whatever it was:
  * - nothing when the sign-in screen was opened for it;
  * - a refusal says its message when a relative can read it, else the fallback or the neutral failure text;
+ * - a success that lacks what it should carry says the fallback or the neutral failure text (its own message would say it went well);
  * - an HTTP error says its message when a relative can read it, else the fallback or the network text;
  * - a call that got no answer says the fallback or the network text;
  * - an answer that is none of the envelope forms (a gateway's page, an empty body) says the network text.
@@ -47,6 +48,7 @@ export function failureText(trouble: unknown, fallback?: string): string {
   if (answeredBySignIn(trouble)) return ''
   const problem = refusal(trouble)
   if (problem) return readableMessage(problem.message, fallback ?? operationFailedText)
+  if (isOk(trouble)) return fallback ?? operationFailedText
   if (httpStatus(trouble) !== undefined) {
     const body = (trouble as { data?: { resp_msg?: unknown; msg?: unknown } | null }).data
     return readableMessage(body?.resp_msg ?? body?.msg, fallback ?? networkFailureText)
@@ -57,18 +59,6 @@ export function failureText(trouble: unknown, fallback?: string): string {
 /** A call that got no answer at all (no network, time-out), as against an answer that was an error. */
 export function gotNoAnswer(failure: unknown): boolean {
   return failure !== null && typeof failure === 'object' && 'errMsg' in failure && !('status' in failure)
-}
-
-/**
- * The text for an answer taken as a failure: a refusal's readable message
- * (else the fallback), the fallback for a success that lacks what it should
- * carry (its own message would say it went well), or the network text for an
- * answer that is no envelope at all (a page of a gateway, an empty body).
- */
-export function refusalText(answer: unknown, fallback = operationFailedText): string {
-  if (!isEnvelope(answer)) return networkFailureText
-  if (isOk(answer)) return fallback
-  return readableMessage(answer.resp_msg ?? answer.msg, fallback)
 }
 
 const networkTextShownAt = new WeakMap<App, number>()
@@ -82,11 +72,6 @@ export function tell(app: App, text: string, show: (text: string) => void = app.
     networkTextShownAt.set(app, Date.now())
   }
   show(text)
-}
-
-/** For a screen that shows nothing on a refusal: an answer that is no envelope at all still says the network failed. */
-export function tellGlitch(app: App, answer: unknown): void {
-  if (!isEnvelope(answer)) tell(app, networkFailureText)
 }
 
 /** Tells the relative that a call they started went wrong (see `failureText`), by default as a short toast. */

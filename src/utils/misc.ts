@@ -1,5 +1,7 @@
 import { platform } from '../platform'
+import type { Feedback } from '../platform'
 import { now } from './dates'
+import { shownText } from './failure'
 import { getSysInfo, readRecord } from './session'
 
 export function isEmail(text: string): boolean {
@@ -38,8 +40,14 @@ export function loading(text = '玩命加载中...'): void {
   platform().feedback.showLoading(text, true)
 }
 
+/** A toast without icon, as every screen shows its messages: a server's English or an empty text never shows. */
+export function toastText(feedback: Feedback, text: string, duration?: number): void {
+  const title = shownText(text)
+  if (title) feedback.toast({ title, icon: 'none', ...(duration ? { duration } : {}) })
+}
+
 export function toastError(text: string): void {
-  platform().feedback.toast({ title: text, icon: 'none', duration: 3000 })
+  toastText(platform().feedback, text, 3000)
 }
 
 export function toastSuccess(text: string): void {

@@ -2,10 +2,11 @@
 // stored before the payment app is called and goes out with its payment's key
 // until the server takes it or refuses it, so a paid order is placed exactly
 // once, and a payment whose answer got lost is asked about later.
+import { isOk, okData, refusal } from '../../contract'
 import type { App } from '../app'
-import { readableMessage } from './failure'
+import { failureText, httpStatus } from './failure'
 import { debugLog } from './log'
-import { answeredBySignIn } from './request'
+import { answeredBySignIn, type ParamsFor } from './request'
 
 export interface PaidOrder {
   /** The payment's Idempotency-Key. */
@@ -13,7 +14,7 @@ export interface PaidOrder {
   /** The account that paid; only its own session sends the order. */
   userId: string
   /** The order as the server checked it before the payment; it names the payment where the server gave a reference. */
-  form: Record<string, unknown>
+  form: Partial<ParamsFor<'saveOrder'>>
   /** The payment title, naming the order to the relative. */
   title: string
   /** When it was stored. */
@@ -101,28 +102,23 @@ export function markPaid(app: App, key: string): PaidOrder | undefined {
   return paid
 }
 
-const respCodeOf = (answer: unknown) => (answer as { resp_code?: unknown } | null)?.resp_code
-
 // The request layer gives up on a token the server keeps refusing right after refreshes: no repeat helps then either.
-const tokenKeptRefused = (failure: unknown) => respCodeOf((failure as { data?: unknown } | null)?.data) === 10500
+const tokenKeptRefused = (failure: unknown) => refusal((failure as { data?: unknown } | null)?.data)?.code === 10500
 
 async function sendOnce(app: App, order: PaidOrder): Promise<Submission> {
   let answer
   try {
-    answer = await app.$util.request(app.$config.api.saveOrder, order.form, 'POST', {
-      'content-type': 'application/json',
-      'Idempotency-Key': order.key,
-    })
+    // Fields the item lacks are left out: the server refuses such a form with its own message.
+    answer = await app.$util.request('saveOrder', order.form as ParamsFor<'saveOrder'>, { 'Idempotency-Key': order.key })
   } catch (failure) {
-    debugLog('paid order unanswered', (failure as { status?: number })?.status ?? '')
+    debugLog('paid order unanswered', httpStatus(failure) ?? '')
     return { outcome: 'unanswered', sessionLost: answeredBySignIn(failure), tokenRefused: tokenKeptRefused(failure) }
   }
-  const code = respCodeOf(answer)
-  if (code === 0) return { outcome: 'taken' }
+  if (isOk(answer)) return { outcome: 'taken' }
   // Only a refusal in the envelope is final; any other body may be a proxy's page.
-  if (typeof code !== 'number') return { outcome: 'unanswered' }
-  const refund = (answer as { datas?: { refundStatus?: unknown } }).datas?.refundStatus === '1'
-  return { outcome: 'refused', message: readableMessage(answer.resp_msg, refusedFallback), refund }
+  if (!refusal(answer)) return { outcome: 'unanswered' }
+  const refund = answer?.datas?.refundStatus === '1'
+  return { outcome: 'refused', message: failureText(answer, refusedFallback), refund }
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -157,10 +153,9 @@ export async function askPaymentState(app: App, reference: string): Promise<Paym
   try {
     answer = await app.$util.request('paymentState', { paymentNo: reference })
   } catch (failure) {
-    debugLog('payment state unanswered', (failure as { status?: number })?.status ?? '')
+    debugLog('payment state unanswered', httpStatus(failure) ?? '')
     return 'unknown'
   }
-  if (respCodeOf(answer) !== 0) return 'unknown'
-  const status = (answer as { datas?: { status?: unknown } }).datas?.status
+  const status = okData(answer)?.status
   return paymentStates.find((s) => s === status) ?? 'unknown'
 }

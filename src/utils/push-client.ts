@@ -1,6 +1,8 @@
 // The phone's push client and the account: registered at sign-in and when the
 // relative turns alarm notifications on, ended by turning them off or signing out.
+import { isOk, okData, refusal } from '../../contract'
 import type { App } from '../app'
+import { httpStatus } from './failure'
 import { debugLog } from './log'
 
 export const notificationsOnText = '已开启告警通知'
@@ -9,38 +11,33 @@ export const notificationsDeniedText = '通知权限未开启，请在设置中�
 export const notificationsFailedText = '开启失败，请稍后重试'
 export const notificationsOffFailedText = '关闭失败，请稍后重试'
 
-interface Answer {
-  resp_code?: unknown
-  resp_msg?: unknown
-  datas?: { publicKey?: unknown } | null
-}
-
 /** Sent at sign-in when a client id is known; the sign-in goes on whatever the server says. */
-export function registerPushClient(app: App, userId: unknown): void {
+export function registerPushClient(app: App, userId: string | number | undefined): void {
   const clientid = app.globalData.clientid
   if (clientid === null || clientid === undefined) return
-  app.$util
-    .request(app.$config.api.saveOrUpdateAccClient, { clientid, userId, appType: '2' })
-    .catch(() => debugLog('push client not registered'))
+  app.$util.request('saveOrUpdateAccClient', { clientid, userId, appType: '2' }).catch(() => debugLog('push client not registered'))
 }
 
-const refusal = (answer: Answer | undefined, fallback: string) =>
-  typeof answer?.resp_msg === 'string' && answer.resp_msg ? answer.resp_msg : fallback
+/** The refusal's own words, else the fallback. */
+function refusalMessage(answer: unknown, fallback: string): string {
+  const message = refusal(answer)?.message
+  return typeof message === 'string' && message ? message : fallback
+}
 
 /** Subscribes and registers the subscription for the signed-in account; says how it went. */
 export async function turnOnNotifications(app: App): Promise<boolean> {
-  const { $util: util, $config: config, platform } = app
+  const { $util: util, platform } = app
   let clientid: string
   try {
-    const key: Answer = await util.request(config.api.webPushKey)
-    const serverKey = key?.resp_code === 0 ? key.datas?.publicKey : undefined
+    const key = await util.request('webPushKey')
+    const serverKey = okData(key)?.publicKey
     if (typeof serverKey !== 'string' || !serverKey) {
-      app.$toast(refusal(key, notificationsFailedText))
+      app.$toast(refusalMessage(key, notificationsFailedText))
       return false
     }
     clientid = await platform.push.subscribe(serverKey)
   } catch (failure) {
-    debugLog('push subscription failed', String((failure as { status?: number })?.status ?? failure))
+    debugLog('push subscription failed', String(httpStatus(failure) ?? failure))
     app.$toast(notificationsFailedText)
     return false
   }
@@ -49,28 +46,28 @@ export async function turnOnNotifications(app: App): Promise<boolean> {
     return false
   }
   app.globalData.clientid = clientid
-  let saved: Answer | undefined
+  let saved: unknown
   try {
-    saved = await util.request(config.api.saveOrUpdateAccClient, { clientid, userId: util.getUser()?.id ?? '', appType: '2' })
+    saved = await util.request('saveOrUpdateAccClient', { clientid, userId: util.getUser()?.id ?? '', appType: '2' })
   } catch (failure) {
-    debugLog('push client not registered', (failure as { status?: number })?.status ?? '')
+    debugLog('push client not registered', httpStatus(failure) ?? '')
   }
-  if (saved?.resp_code === 0) {
+  if (isOk(saved)) {
     app.$toast(notificationsOnText)
     return true
   }
   // A subscription the server does not know would only look switched on.
   forgetPushClient(app)
-  app.$toast(refusal(saved, notificationsFailedText))
+  app.$toast(refusalMessage(saved, notificationsFailedText))
   return false
 }
 
 /** Tells the server that this phone's client is done with; the answer changes nothing here. */
 function unregister(app: App, clientid: string): void {
-  const { $util: util, $config: config } = app
+  const util = app.$util
   util
-    .request(config.api.removeAccClient, { userId: util.getUser()?.id ?? '', clientid }, 'POST')
-    .catch((failure) => debugLog('push client not removed', (failure as { status?: number })?.status ?? ''))
+    .request('removeAccClient', { userId: util.getUser()?.id ?? '', clientid })
+    .catch((failure) => debugLog('push client not removed', httpStatus(failure) ?? ''))
 }
 
 /** Ends the subscription, then its registration; false when the phone kept its subscription. */

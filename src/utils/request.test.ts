@@ -5,6 +5,9 @@ import type { FakePlatform, RecordedRequest } from '../platform/fake'
 const basic = 'Basic ' + btoa('velcora-family-app:velcora-family-2026')
 const tokenPath = '/api-uaa/oauth/token'
 const userInfoPath = '/api-user/user/info'
+const resetPath = '/api-user/user/resetPassword'
+const elderListPath = '/api-zhyl-basicinfo/app/v1/oldman/common/getList'
+const avatarPath = '/api-user/user/updateAvatar'
 const invalid = { resp_code: 10500, resp_msg: 'Invalid access token: 3fa8c1' }
 const fullAuth = { resp_code: 10500, resp_msg: 'Full authentication is required to access this resource' }
 
@@ -33,17 +36,6 @@ const header = (r: RecordedRequest, name: string) => r.headers[name]
 
 describe('headers', () => {
   it.each([
-    ['POST', {}, 'application/x-www-form-urlencoded; charset=UTF-8'],
-    ['post', {}, 'application/x-www-form-urlencoded; charset=UTF-8'],
-    ['POST', { 'content-type': 'application/json' }, 'application/json'],
-    ['GET', {}, 'application/json'],
-  ])('%s with %j goes out as %s', async (method, headers, expected) => {
-    fake.answer(userInfoPath, ok({ resp_code: 0 }))
-    await util.request(userInfoPath, { a: 1 }, method, { ...headers })
-    expect(header(fake.requests[0], 'content-type')).toBe(expected)
-  })
-
-  it.each([
     ['userInfo', {}, 'GET', 'application/json', '/api-user/user/info'],
     [
       'oldmanInfo',
@@ -63,31 +55,31 @@ describe('headers', () => {
   })
 
   it('encodes GET data in the query, form and JSON bodies for POST', async () => {
-    fake.answer(userInfoPath, ok({ resp_code: 0 }))
-    await util.request(userInfoPath, { uid: 7, name: '李 明' })
-    await util.request(userInfoPath, { uid: 7, name: '李 明' }, 'POST')
-    await util.request(userInfoPath, { uid: 7 }, 'POST', { 'content-type': 'application/json' })
+    for (const path of [resetPath, elderListPath, avatarPath]) fake.answer(path, ok({ resp_code: 0 }))
+    await util.request('restPwd', { mobile: 7, code: '李 明', password: 'x' })
+    await util.request('oldmanInfo', { uid: 7, relType: '李 明' })
+    await util.request('saveUserAvatar', { photo: 7 })
     const [get, form, json] = fake.requests
-    expect(get.query).toEqual({ uid: '7', name: '李 明' })
+    expect(get.query).toEqual({ mobile: '7', code: '李 明', password: 'x' })
     expect(get.body).toBeUndefined()
-    expect(form.body).toBe('uid=7&name=%E6%9D%8E+%E6%98%8E')
-    expect(json.body).toBe('{"uid":7}')
+    expect(form.body).toBe('uid=7&relType=%E6%9D%8E+%E6%98%8E')
+    expect(json.body).toBe('{"photo":7}')
   })
 
   it('sends the stored app version as x-version, empty without one', async () => {
     fake.answer(userInfoPath, ok({ resp_code: 0 }))
-    await util.request(userInfoPath)
+    await util.request('userInfo')
     util.setSysInfo({ windowWidth: 390, windowHeight: 844, baseWidth: 0, baseHeight: 0, appVersion: 'v1.1.9' })
-    await util.request(userInfoPath)
+    await util.request('userInfo')
     expect(fake.requests.map((r) => header(r, 'x-version'))).toEqual(['', 'v1.1.9'])
   })
 
   it('sends the client credential without a session and the bearer token with one', async () => {
     fake.answer(userInfoPath, ok({ resp_code: 0 }))
-    await util.request(userInfoPath)
+    await util.request('userInfo')
     signIn('abc')
     const callerHeaders: Record<string, string> = {}
-    await util.request(userInfoPath, {}, 'GET', callerHeaders)
+    await util.request('userInfo', {}, callerHeaders)
     expect(fake.requests.map((r) => header(r, 'Authorization'))).toEqual([basic, 'Bearer abc'])
     expect(callerHeaders.Authorization).toBe('Bearer abc')
   })
@@ -95,7 +87,7 @@ describe('headers', () => {
   it('requestMsg sends no Authorization and the number in the path', async () => {
     signIn()
     fake.answer('/api-uaa/validata/smsCode/login/13800138000', ok({ resp_code: 0 }))
-    await util.requestMsg('/api-uaa/validata/smsCode/login/13800138000')
+    await util.requestMsg('loginSmsCode', { mobile: '13800138000' })
     expect(fake.requests[0].headers.Authorization).toBeUndefined()
     expect(fake.requests[0].url).toBe('/api-uaa/validata/smsCode/login/13800138000')
   })
@@ -104,16 +96,16 @@ describe('headers', () => {
 describe('answers', () => {
   it('resolves every 200 answer, refusals, other 10500 messages and text bodies included', async () => {
     fake.answer(userInfoPath, ok({ resp_code: 1, resp_msg: '拒绝' }), ok({ resp_code: 10500, resp_msg: 'other' }), ok('<html>'))
-    await expect(util.request(userInfoPath)).resolves.toEqual({ resp_code: 1, resp_msg: '拒绝' })
-    await expect(util.request(userInfoPath)).resolves.toEqual({ resp_code: 10500, resp_msg: 'other' })
-    await expect(util.request(userInfoPath)).resolves.toBe('<html>')
+    await expect(util.request('userInfo')).resolves.toEqual({ resp_code: 1, resp_msg: '拒绝' })
+    await expect(util.request('userInfo')).resolves.toEqual({ resp_code: 10500, resp_msg: 'other' })
+    await expect(util.request('userInfo')).resolves.toBe('<html>')
     expect(fake.navigations).toEqual([])
   })
 
   it('resolves the token endpoint\'s own "Invalid access token" without refreshing', async () => {
     signIn()
     fake.answer(tokenPath, ok(invalid))
-    await expect(util.request(tokenPath, {}, 'POST')).resolves.toEqual(invalid)
+    await expect(util.request('login', { grant_type: 'password' })).resolves.toEqual(invalid)
     expect(fake.requests).toHaveLength(1)
   })
 
@@ -121,13 +113,13 @@ describe('answers', () => {
     const unknown = (util as unknown as { request: (u: unknown) => Promise<unknown> }).request
     await expect(unknown(undefined)).rejects.toMatchObject({ errMsg: expect.any(String) })
     fake.answer(userInfoPath, noAnswer())
-    await expect(util.request(userInfoPath)).rejects.toMatchObject({ errMsg: 'request:fail' })
+    await expect(util.request('userInfo')).rejects.toMatchObject({ errMsg: 'request:fail' })
   })
 
   it('on 401 clears both records, opens the sign-in and fails with the raw answer', async () => {
     signIn()
     fake.answer(userInfoPath, ok({ resp_code: 401, resp_msg: 'no' }, 401))
-    await expect(util.request(userInfoPath)).rejects.toMatchObject({ status: 401, data: { resp_msg: 'no' } })
+    await expect(util.request('userInfo')).rejects.toMatchObject({ status: 401, data: { resp_msg: 'no' } })
     expect(util.getUser()).toBeUndefined()
     expect(util.getToken()).toBeUndefined()
     expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/login/login-pwd' }])
@@ -136,7 +128,7 @@ describe('answers', () => {
   it('fails other HTTP errors without touching the session', async () => {
     signIn()
     fake.answer(userInfoPath, ok({ resp_code: 500, resp_msg: '服务器错误' }, 500))
-    await expect(util.request(userInfoPath)).rejects.toMatchObject({ status: 500 })
+    await expect(util.request('userInfo')).rejects.toMatchObject({ status: 500 })
     expect(util.getUser()).toBeDefined()
     expect(fake.navigations).toEqual([])
   })
@@ -144,7 +136,7 @@ describe('answers', () => {
   it('on "Full authentication is required" clears, opens the sign-in and fails', async () => {
     signIn()
     fake.answer(userInfoPath, ok(fullAuth))
-    await expect(util.request(userInfoPath)).rejects.toMatchObject({ status: 200, data: fullAuth })
+    await expect(util.request('userInfo')).rejects.toMatchObject({ status: 200, data: fullAuth })
     expect(util.getToken()).toBeUndefined()
     expect(util.getUser()).toBeUndefined()
     expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/login/login-pwd' }])
@@ -166,7 +158,7 @@ describe('what a screen shows for a failed call', () => {
   ])('on %s: %j', async (_case, answer, shown) => {
     signIn()
     fake.answer(userInfoPath, answer)
-    const failure = await util.request(userInfoPath).catch((error: unknown) => error)
+    const failure = await util.request('userInfo').catch((error: unknown) => error)
     expect(failureText(failure, '网络异常')).toBe(shown)
   })
 })
@@ -175,9 +167,9 @@ describe('token refresh', () => {
   it('waits 1000 ms, refreshes with the client credential and repeats the call with the new bearer', async () => {
     signIn()
     const user = util.getUser()
-    fake.answer(userInfoPath, ok(invalid), ok({ resp_code: 0, datas: 'done' }))
     fake.answer(tokenPath, tokenAnswer(1))
-    const result = util.request(userInfoPath, { a: '1' })
+    fake.answer(resetPath, ok(invalid), ok({ resp_code: 0, datas: 'done' }))
+    const result = util.request('restPwd', { mobile: '1', code: '2', password: '3' })
     await vi.advanceTimersByTimeAsync(999)
     expect(fake.requestsTo(tokenPath)).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
@@ -185,9 +177,9 @@ describe('token refresh', () => {
     const [refresh] = fake.requestsTo(tokenPath)
     expect(refresh.headers.Authorization).toBe(basic)
     expect(refresh.form).toEqual({ grant_type: 'refresh_token', refresh_token: 'old-refresh' })
-    const repeated = fake.requestsTo(userInfoPath)[1]
+    const repeated = fake.requestsTo(resetPath)[1]
     expect(repeated.headers.Authorization).toBe('Bearer new-access-1')
-    expect(repeated.query).toEqual({ a: '1' })
+    expect(repeated.query).toEqual({ mobile: '1', code: '2', password: '3' })
     expect(util.getToken()).toMatchObject({ accessToken: 'new-access-1', refreshToken: 'new-refresh-1' })
     expect(Date.parse(util.getToken()!.expiresDate!)).toBe(Date.now() + 7200 * 1000)
     expect(util.getUser()).toEqual(user)
@@ -197,12 +189,12 @@ describe('token refresh', () => {
     signIn()
     fake.answer(userInfoPath, ok(invalid), ok({ resp_code: 0 }))
     fake.answer(tokenPath, tokenAnswer(1))
-    const first = util.request(userInfoPath)
+    const first = util.request('userInfo')
     await vi.advanceTimersByTimeAsync(1000)
     await first
     for (let round = 2; round <= 3; round++) {
       fake.answer(userInfoPath, ok(invalid), ok({ resp_code: 0 }))
-      const next = util.request(userInfoPath)
+      const next = util.request('userInfo')
       const before = fake.requestsTo(tokenPath).length
       await vi.advanceTimersByTimeAsync(1999)
       expect(fake.requestsTo(tokenPath)).toHaveLength(before)
@@ -216,7 +208,7 @@ describe('token refresh', () => {
     signIn()
     fake.answer(userInfoPath, ok(invalid))
     fake.answer(tokenPath, tokenAnswer(1))
-    const result = util.request(userInfoPath)
+    const result = util.request('userInfo')
     const settled = result.catch((failure) => failure)
     await vi.advanceTimersByTimeAsync(10000)
     expect(await settled).toMatchObject({ status: 200, data: invalid })
@@ -235,7 +227,7 @@ describe('token refresh', () => {
     signIn()
     fake.answer(userInfoPath, ok(invalid))
     fake.answer(tokenPath, refreshAnswer)
-    const settled = util.request(userInfoPath).then(
+    const settled = util.request('userInfo').then(
       () => 'resolved',
       () => 'failed',
     )
@@ -249,7 +241,7 @@ describe('token refresh', () => {
     signIn()
     fake.answer(userInfoPath, ok(invalid))
     fake.answer(tokenPath, ok({ resp_code: 10500, resp_msg: 'Invalid refresh token' }))
-    const settled = util.request(userInfoPath).catch(() => undefined)
+    const settled = util.request('userInfo').catch(() => undefined)
     await vi.advanceTimersByTimeAsync(1000)
     await settled
     expect(util.getToken()?.accessToken).toBe('old-access')
@@ -260,11 +252,11 @@ describe('token refresh', () => {
     signIn('secret-access', 'secret-refresh')
     fake.answer(userInfoPath, ok(invalid), ok({ resp_code: 0 }))
     fake.answer(tokenPath, tokenAnswer(9))
-    fake.answer('/api-user/user/resetPassword', ok({ resp_code: 0 }))
-    const done = util.request(userInfoPath)
+    fake.answer(resetPath, ok({ resp_code: 0 }))
+    const done = util.request('userInfo')
     await vi.advanceTimersByTimeAsync(1000)
     await done
-    await util.request('/api-user/user/resetPassword', { mobile: '13800138000', code: '123456', password: 'hunter22' })
+    await util.request('restPwd', { mobile: '13800138000', code: '123456', password: 'hunter22' })
     // The lines were written (paths only), so their absence of secrets means something.
     expect(fake.logs).toContainEqual(['request', 'POST', tokenPath])
     expect(fake.logs).toContainEqual(['request', 'GET', '/api-user/user/resetPassword'])

@@ -140,12 +140,13 @@ async function dispatch(call: Call, useClientCredential: boolean, repeats = 0): 
   return response.data
 }
 
-function normalMethod(method: string): HttpMethod {
-  return method.toUpperCase() === 'POST' ? 'POST' : 'GET'
-}
-
-/** The call the contract describes: its method, its body's form, and a path parameter appended to the path. */
-function endpointCall(key: EndpointKey, params: Params, headers: Headers): Call {
+/**
+ * The call the contract describes: its method, its body's form, and a path
+ * parameter appended to the path. A key outside the catalogue gives no URL,
+ * so the call fails as the HTTP client's.
+ */
+function callOf(key: string, params: Params = {}, headers: Headers = {}): Call {
+  if (!isEndpointKey(key)) return { url: '', data: params, method: 'GET', headers }
   const endpoint = endpoints[key]
   const data = { ...params }
   let url = api[key]
@@ -157,36 +158,22 @@ function endpointCall(key: EndpointKey, params: Params, headers: Headers): Call 
   return { url, data, method: endpoint.method, headers }
 }
 
-/** Parameters, then the method and headers of an untyped call, or the headers of an endpoint's. */
-type CallArguments = [data?: Params, method?: string | Headers, headers?: Headers]
-
-function callOf(target: string, data: Params = {}, method?: string | Headers, headers: Headers = {}): Call {
-  if (isEndpointKey(target)) return endpointCall(target, data, typeof method === 'object' ? method : headers)
-  return { url: target, data, method: normalMethod(typeof method === 'string' ? method : 'GET'), headers }
-}
-
 /**
  * A server call of the endpoint `key`, made as the contract describes it.
  * Resolves with the answer body of every HTTP 200 answer, refusals included;
  * fails on HTTP errors and when no answer came.
  */
 export function request<K extends EndpointKey>(key: K, ...args: Arguments<K>): Promise<Answer<K>>
-/** @deprecated Name the endpoint by its key: `request('oldmanInfo', { uid })`. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the untyped form goes once every call names its key
-export function request(url: string, data?: Params, method?: string, headers?: Headers): Promise<any>
-export function request(target: string, ...args: unknown[]): Promise<unknown> {
-  const call = callOf(target, ...(args as CallArguments))
+export function request(key: string, ...args: unknown[]): Promise<unknown> {
+  const call = callOf(key, ...(args as [Params?, Headers?]))
   fillDefaults(call.headers, call.method)
   return dispatch(call, false)
 }
 
 /** A call without a session (the SMS-code sends): no Authorization, no session rules but the 401. */
 export function requestMsg<K extends EndpointKey>(key: K, ...args: Arguments<K>): Promise<Answer<K>>
-/** @deprecated Name the endpoint by its key: `requestMsg('loginSmsCode', { mobile })`. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the untyped form goes once every call names its key
-export function requestMsg(url: string, data?: Params, method?: string, headers?: Headers): Promise<any>
-export async function requestMsg(target: string, ...args: unknown[]): Promise<unknown> {
-  const call = callOf(target, ...(args as CallArguments))
+export async function requestMsg(key: string, ...args: unknown[]): Promise<unknown> {
+  const call = callOf(key, ...(args as [Params?, Headers?]))
   fillDefaults(call.headers, call.method)
   let response: HttpResponse
   try {

@@ -25,8 +25,8 @@ beforeAll(async () => {
     upload: { upload: (call) => webUpload.upload({ ...call, url: server.url + call.url }) },
   })
   clearToken()
-  const answer = await request(api.login, { username: '13800138000', password: 'velcora2026', grant_type: 'password' }, 'POST')
-  setToken(tokenRecordFrom(answer.datas))
+  const answer = await request('login', { username: '13800138000', password: 'velcora2026', grant_type: 'password' })
+  setToken(tokenRecordFrom(answer?.datas ?? {}))
 })
 afterAll(() => server.close())
 
@@ -40,8 +40,8 @@ describe('picture upload on the wire', () => {
     expect(body.resp_code).toBe(0)
     expect(getToken()!.accessToken).not.toBe(before)
 
-    const saved = await request(api.saveUserAvatar, { photo: body.datas }, 'POST', { 'content-type': 'application/json' })
-    expect(saved.resp_code).toBe(0)
+    const saved = await request('saveUserAvatar', { photo: body.datas })
+    expect(saved?.resp_code).toBe(0)
     const shown = await fetch(body.datas)
     expect(shown.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await shown.arrayBuffer()).equals(png)).toBe(true)

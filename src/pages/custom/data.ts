@@ -115,7 +115,7 @@ export function chartsScreen(app: App) {
       const elders = await fetchBoundElders(app)
       return String(elders?.find((elder) => String(elder.id) === String(state.zoiId))?.name ?? '')
     } catch (error) {
-      debugLog('elder name unknown', (error as { status?: number })?.status ?? '')
+      debugLog('elder name unknown', httpStatus(error) ?? '')
       return ''
     }
   }

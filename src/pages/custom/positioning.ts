@@ -2,9 +2,8 @@
 import { computed, reactive } from 'vue'
 import gcoord from 'gcoord'
 import type { App } from '../../app'
-import { api } from '../../config'
 import type { Query } from '../../navigation/url'
-import { tellFailure } from '../../utils/failure'
+import { httpStatus, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { readNumber } from '../../utils/vitals'
 import markerIcon from '../../static/images/ptit.png'
@@ -35,9 +34,9 @@ export function positioningScreen(app: App) {
   async function loadPosition() {
     let answer
     try {
-      answer = await app.$util.request(api.loadLocationData, { zoiId: state.zoiId })
+      answer = await app.$util.request('loadLocationData', { zoiId: state.zoiId })
     } catch (error) {
-      debugLog('location failed', (error as { status?: number })?.status ?? '')
+      debugLog('location failed', httpStatus(error) ?? '')
       tellFailure(app, error)
       return
     }

@@ -1,8 +1,9 @@
 // Calls the policy and welfare screens share: the elder's record and the
 // elder's office.
+import { isOk, okData } from '../../../contract'
 import type { App } from '../../app'
 import type { OldmanSummary } from '../../utils/elders'
-import { readableMessage } from '../../utils/failure'
+import { failureText, httpStatus } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 /**
@@ -11,9 +12,11 @@ import { debugLog } from '../../utils/log'
  */
 export async function fetchOldmanRecord(app: App, oldmanId: string | undefined): Promise<OldmanSummary | null> {
   if (!oldmanId || !app.$util.getUser()) return null
-  const answer = await app.$util.request(app.$config.api.oldManBaseInfo, { id: oldmanId })
-  if (answer?.resp_code === 0 && answer.datas && typeof answer.datas === 'object') return answer.datas as OldmanSummary
-  app.$error(readableMessage(answer?.resp_msg, '老人信息获取失败'))
+  const answer = await app.$util.request('oldManBaseInfo', { id: oldmanId })
+  const record = okData(answer)
+  // The full record serves as the summary the screens read.
+  if (record && typeof record === 'object') return record as OldmanSummary
+  app.$error(failureText(answer, '老人信息获取失败'))
   return null
 }
 
@@ -23,14 +26,15 @@ export interface Office {
 }
 
 /** The name and telephone number of an office; null when it cannot be had. */
-export async function fetchOffice(app: App, officeId: unknown): Promise<Office | null> {
+export async function fetchOffice(app: App, officeId: string | number | undefined): Promise<Office | null> {
   if (officeId === undefined || officeId === null || officeId === '') return null
   try {
-    const answer = await app.$util.request(app.$config.api.getOfficeInfo, { id: officeId })
-    if (answer?.resp_code !== 0) return null
-    return { name: String(answer.datas?.name ?? ''), phone: String(answer.datas?.phone ?? '') }
+    const answer = await app.$util.request('getOfficeInfo', { id: officeId })
+    if (!isOk(answer)) return null
+    const office = okData(answer)
+    return { name: String(office?.name ?? ''), phone: String(office?.phone ?? '') }
   } catch (error) {
-    debugLog('office failed', (error as { status?: number })?.status ?? '')
+    debugLog('office failed', httpStatus(error) ?? '')
     return null
   }
 }

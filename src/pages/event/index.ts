@@ -2,10 +2,11 @@
 // marking an unhandled alarm as handled.
 import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
+import { isOk, refusal } from '../../../contract'
 import type { App } from '../../app'
 import { createPagedList } from '../../components/paging'
 import { takeUnhandledTotal } from '../../utils/alarm-badge'
-import { networkFailureText, readableMessage, tell, tellFailure, tellGlitch } from '../../utils/failure'
+import { httpStatus, networkFailureText, readableMessage, tell, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export interface Alarm {
@@ -54,7 +55,7 @@ export function alarmEvents(app: App) {
     (page) => {
       // Without a user there is nothing to ask for: the list ends empty.
       if (!app.$util.getUser()) return undefined
-      return app.$util.request(app.$config.api.findalarmList, {
+      return app.$util.request('findalarmList', {
         pageIndex: page,
         pageSize,
         dealState: state.filter === 1 ? '1' : '0',
@@ -96,16 +97,16 @@ export function alarmEvents(app: App) {
       })
       if (!confirmed) return
       // The server reads the list's own text form "yyyy-MM-dd HH:mm:ss".
-      const answer = await app.$util.request(
-        app.$config.api.dealalarm,
-        { id: alarm.id, zdiId: alarm.zdiId, alarmTime: alarm.alarmTime ?? '' },
-        'POST',
-      )
-      if (answer?.resp_code !== 0) return tellGlitch(app, answer)
+      const answer = await app.$util.request('dealalarm', { id: alarm.id, zdiId: alarm.zdiId, alarmTime: alarm.alarmTime ?? '' })
+      if (!isOk(answer)) {
+        // A refusal says nothing here; an answer that is none says the network failed.
+        if (!refusal(answer)) tellFailure(app, answer)
+        return
+      }
       app.$toast('处理成功！')
       paging.start()
     } catch (error) {
-      debugLog('dealalarm failed', (error as { status?: number })?.status ?? '')
+      debugLog('dealalarm failed', httpStatus(error) ?? '')
       tellFailure(app, error)
     } finally {
       state.handling = false

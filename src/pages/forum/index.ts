@@ -33,7 +33,7 @@ export function cultureList(app: App) {
     (page) => {
       const officeId = officeOf(state.oldman)
       // Without an elder there is no office to ask for.
-      if (officeId) return app.$util.request(app.$config.api.pageCultInfo, { pageIndex: page, pageSize, officeId })
+      if (officeId) return app.$util.request('pageCultInfo', { pageIndex: page, pageSize, officeId })
     },
     (message) => app.$toast(readableMessage(message, loadFailedText)),
   )

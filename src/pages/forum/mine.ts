@@ -1,10 +1,11 @@
 // My services: the policy and welfare services of the account's first elder, in two tabs.
 import { computed, reactive } from 'vue'
+import { isOk, okData } from '../../../contract'
 import type { App } from '../../app'
 import { fetchBoundElders, showNoElder, type OldmanSummary } from '../../utils/elders'
 import { serviceRowView } from '../index/home/marking'
 import { detailUrl, type ServiceEntry } from '../custom/service-list'
-import { readableMessage, tellFailure } from '../../utils/failure'
+import { tellFailure } from '../../utils/failure'
 import { latestOnly } from '../../utils/latest'
 
 export const tabs = [
@@ -61,10 +62,11 @@ export function mine(app: App) {
     state.listed = false
     state.loading = true
     try {
-      const answer = await app.$util.request(app.$config.api[tabs[index].endpointKey], { oldmanId: oldman.id })
+      const answer = await app.$util.request(tabs[index].endpointKey, { oldmanId: oldman.id })
       if (!isLatest()) return
-      if (answer?.resp_code !== 0) return app.$toast(readableMessage(answer?.resp_msg, '加载失败，请稍后重试'))
-      state.list = Array.isArray(answer.datas) ? answer.datas : []
+      if (!isOk(answer)) return tellFailure(app, answer, '加载失败，请稍后重试')
+      const services = okData(answer)
+      state.list = Array.isArray(services) ? services : []
       state.listed = true
     } catch (failure) {
       if (isLatest()) tellFailure(app, failure)

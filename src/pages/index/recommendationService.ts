@@ -25,7 +25,7 @@ export function recommendationService(app: App) {
   const paging = createPagedList(
     state,
     pageSize,
-    (page) => app.$util.request(app.$config.api.findserviceList, { pageIndex: page, pageSize, stypes }),
+    (page) => app.$util.request('findserviceList', { pageIndex: page, pageSize, stypes }),
     (message) => app.$toast(readableMessage(message, loadFailedText)),
   )
 

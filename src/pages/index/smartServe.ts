@@ -1,5 +1,6 @@
 // The smart-service screen ("推荐服务"): one recommended service and the operator's channel.
 import { computed, reactive } from 'vue'
+import { okData } from '../../../contract'
 import type { App } from '../../app'
 import { content } from '../../content'
 import type { Query } from '../../navigation/url'
@@ -23,9 +24,9 @@ export function smartServe(app: App) {
   async function onLoad(query: Query) {
     if (!query.id) return
     try {
-      const answer = await app.$util.request(app.$config.api.getBySerId, { id: query.id }, 'POST')
+      const service = okData(await app.$util.request('getBySerId', { id: query.id }))
       // Anything but a record leaves the screen empty.
-      if (answer?.resp_code === 0 && answer.datas !== null && typeof answer.datas === 'object') state.service = answer.datas
+      if (service !== null && typeof service === 'object') state.service = service
     } catch (failure) {
       debugLog('getBySerId failed', (failure as { errMsg?: string } | null)?.errMsg ?? '')
       tellFailure(app, failure)

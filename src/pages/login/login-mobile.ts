@@ -7,7 +7,7 @@ import { sendText, smsCode } from './sms-code'
 /** "/pages/login/login-mobile": sign-in with the mobile number and an SMS code. */
 export function loginMobile(app: App) {
   const state = reactive({ username: '', code: '', seconds: 0, signingIn: false })
-  const sms = smsCode(app, state, { endpoint: app.$config.api.loginSmsCode, showInvalid: app.$error })
+  const sms = smsCode(app, state, { endpoint: 'loginSmsCode', showInvalid: app.$error })
 
   async function submit() {
     if (state.signingIn) return

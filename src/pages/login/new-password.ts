@@ -1,8 +1,9 @@
 // Saving a new password with an SMS code: the forgotten-password screen and
 // the password change of the user tab.
 import { open } from '../../../contract/routes'
+import { isOk } from '../../../contract'
 import type { App } from '../../app'
-import { refusalText, tell, tellFailure } from '../../utils/failure'
+import { tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export interface NewPasswordForm {
@@ -41,14 +42,10 @@ export async function saveNewPassword(app: App, form: NewPasswordForm, signOut: 
   busy.saving = true
   try {
     // A GET query, as the server takes it.
-    const answer = await app.$util.request(app.$config.api.restPwd, {
-      mobile: form.mobile,
-      code: form.code,
-      password: form.password,
-    })
-    if (answer?.resp_code !== 0) {
+    const answer = await app.$util.request('restPwd', { mobile: form.mobile ?? '', code: form.code, password: form.password })
+    if (!isOk(answer)) {
       busy.saving = false
-      tell(app, refusalText(answer), app.$error)
+      tellFailure(app, answer, undefined, app.$error)
       return
     }
     app.$toast(savedText)

@@ -1,7 +1,8 @@
 import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import type { App } from '../../app'
-import { networkFailureText, refusalText, tell } from '../../utils/failure'
+import { isOk, okData } from '../../../contract'
+import { networkFailureText, tell, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { signIn } from './sign-in'
 import { sendText, smsCode } from './sms-code'
@@ -9,13 +10,13 @@ import { sendText, smsCode } from './sms-code'
 /** "/pages/login/regist": registration with an SMS code, then an immediate sign-in. */
 export function regist(app: App) {
   const state = reactive({ username: '', code: '', seconds: 0, registering: false })
-  const sms = smsCode(app, state, { endpoint: app.$config.api.regSmsCode, showInvalid: app.$toast })
+  const sms = smsCode(app, state, { endpoint: 'regSmsCode', showInvalid: app.$toast })
   const hideLoading = () => app.platform.feedback.hideLoading()
 
   async function register() {
     // Registered and signed in, the screen stays busy until the relaunch.
     if (state.registering) return
-    const { $util: util, $config: config } = app
+    const util = app.$util
     util.clearToken()
     const valid = app.$func.validateParam([
       ['手机号', state.username, 'mobile'],
@@ -27,9 +28,9 @@ export function regist(app: App) {
     }
     state.registering = true
     app.$loading('注册中,请稍等!')
-    let answer: { resp_code?: number; resp_msg?: string; datas?: { code?: unknown } } | undefined
+    let answer
     try {
-      answer = await util.request(config.api.register, { mobile: state.username, SecurityCode: state.code })
+      answer = await util.request('register', { mobile: state.username, SecurityCode: state.code })
     } catch {
       hideLoading()
       debugLog('registration got no answer')
@@ -38,14 +39,15 @@ export function regist(app: App) {
       return
     }
     hideLoading()
-    if (answer?.resp_code !== 0) {
-      tell(app, refusalText(answer), app.$error)
+    const registered = okData(answer)
+    if (!isOk(answer)) {
+      tellFailure(app, answer, undefined, app.$error)
       state.registering = false
       return
     }
     app.$loading('注册成功，登录中')
     // The server hands back a one-time code for the first sign-in of the new account.
-    const form = { mobile: state.username, code: answer.datas?.code ?? '', grant_type: 'mobile_code' }
+    const form = { mobile: state.username, code: registered?.code ?? '', grant_type: 'mobile_code' }
     if (!(await signIn(app, form, { asSignIn: false, settled: hideLoading }))) state.registering = false
   }
 

@@ -6,7 +6,7 @@ import { sendText, smsCode } from './sms-code'
 /** "/pages/login/reset": a new password for a mobile number, with an SMS code. */
 export function reset(app: App) {
   const state = reactive({ username: '', code: '', password: '', password2: '', seconds: 0, saving: false })
-  const sms = smsCode(app, state, { endpoint: app.$config.api.loginSmsCode, showInvalid: app.$toast })
+  const sms = smsCode(app, state, { endpoint: 'loginSmsCode', showInvalid: app.$toast })
 
   return {
     state,

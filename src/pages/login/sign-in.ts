@@ -1,9 +1,10 @@
 // The sign-in sequence shared by the password and SMS-code sign-ins and the
 // sign-in that follows a registration: token, user record, relaunch.
 import { open } from '../../../contract/routes'
+import { isOk, okData } from '../../../contract'
 import type { App } from '../../app'
-import type { Params } from '../../utils/util'
-import { networkFailureText, refusalText, tell } from '../../utils/failure'
+import { failureText, networkFailureText, tell } from '../../utils/failure'
+import type { ParamsFor } from '../../utils/request'
 import { registerPushClient } from '../../utils/push-client'
 
 export const signedInText = '登录成功,正在跳转'
@@ -19,41 +20,36 @@ export interface SignInSteps {
   settled?: () => void
 }
 
-interface Answer {
-  resp_code?: number
-  resp_msg?: string
-  datas?: Record<string, unknown>
-}
-
 /**
  * Posts the token request (form holds the grant and its fields) and, when it is
  * accepted, stores the session and relaunches the main shell. Resolves true once
  * the relaunch is on its way (the screen then stays busy until it goes), false
  * otherwise. Never rejects: a refusal is shown, a call without an answer shows nothing.
  */
-export async function signIn(app: App, form: Params, steps: SignInSteps): Promise<boolean> {
+export async function signIn(app: App, form: ParamsFor<'login'>, steps: SignInSteps): Promise<boolean> {
   const { $util: util, $config: config } = app
   // Without a stored session the request layer sends the client credential.
   util.clearToken()
   try {
-    const token: Answer = await util.request(config.api.login, form, 'POST')
-    if (token?.resp_code !== 0 || !token.datas?.access_token) {
+    const answer = await util.request('login', form)
+    const token = okData(answer)
+    if (!token?.access_token) {
       steps.settled?.()
       // A success without a token is a glitch of the server, not a refusal.
-      tell(app, token?.resp_code === 0 ? networkFailureText : refusalText(token), app.$error)
+      tell(app, isOk(answer) ? networkFailureText : failureText(answer), app.$error)
       return false
     }
     steps.tokenAccepted?.()
-    util.setToken(util.tokenRecordFrom(token.datas ?? {}))
-    const user: Answer = await util.request(config.api.userInfo)
+    util.setToken(util.tokenRecordFrom(token))
+    const user = okData(await util.request('userInfo'))
     steps.settled?.()
-    if (user?.resp_code !== 0 || !user.datas) {
+    if (!user) {
       app.$toast(userRefusedText)
       util.clearToken()
       return false
     }
-    if (steps.asSignIn) registerPushClient(app, user.datas.id)
-    util.setUser(user.datas)
+    if (steps.asSignIn) registerPushClient(app, user.id)
+    util.setUser(user)
     app.$toast(signedInText)
     if (steps.asSignIn) config.titleinfo = true
     // The relaunch completes the sign-in, so it is not tied to this screen's life.

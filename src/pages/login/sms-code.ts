@@ -2,7 +2,8 @@
 // by the screens that send codes. The countdown goes on while another screen
 // covers the sender; only the sender's unload stops it.
 import type { App } from '../../app'
-import { refusalText, tell, tellFailure } from '../../utils/failure'
+import { isOk } from '../../../contract'
+import { tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export const countdownSeconds = 60
@@ -12,8 +13,8 @@ export const sentText = '短信已发送,请注意查收'
 export const sendText = (seconds: number) => (seconds > 0 ? `${seconds} 秒后重试` : '点击获取验证码')
 
 export interface SmsCodeOptions {
-  /** The code endpoint; the mobile number is appended as a path segment. */
-  endpoint: string
+  /** The code endpoint; the mobile number travels as a path segment. */
+  endpoint: 'loginSmsCode' | 'regSmsCode'
   /** How an invalid number is reported: `$error` on the SMS sign-in, `$toast` elsewhere. */
   showInvalid: (message: string) => void
 }
@@ -45,10 +46,10 @@ export function smsCode(app: App, state: { seconds: number }, options: SmsCodeOp
     // The countdown starts before the answer and runs whatever it says.
     countDown()
     app.$util
-      .requestMsg(options.endpoint + '/' + mobile)
-      .then((answer: { resp_code?: number; resp_msg?: string } | undefined) => {
-        if (answer?.resp_code === 0) app.$toast(sentText)
-        else tell(app, refusalText(answer))
+      .requestMsg(options.endpoint, { mobile: mobile ?? '' })
+      .then((answer) => {
+        if (isOk(answer)) app.$toast(sentText)
+        else tellFailure(app, answer)
       })
       .catch((failure) => {
         debugLog('sms code not sent')

@@ -5,15 +5,16 @@
 // the relative is never told that it failed.
 import { open, type RouteAddress } from '../../../contract/routes'
 import { reactive } from 'vue'
-import { isEnvelope } from '../../../contract'
+import { okData, refusal } from '../../../contract'
 import type { App } from '../../app'
-import { networkFailureText, readableMessage, tell, tellFailure } from '../../utils/failure'
+import { failureText, networkFailureText, tell, tellFailure } from '../../utils/failure'
 import { newIdempotencyKey } from '../../utils/idempotency'
 import { debugLog } from '../../utils/log'
 import type { PaidOrderEvent } from '../../utils/paid-order-keeper'
 import { askPaymentState, forgetPaidOrder, storedPaidOrders, submitPaidOrder } from '../../utils/paid-orders'
 import type { PaidOrder, PaymentState, Submission } from '../../utils/paid-orders'
 import type { PaymentOutcome } from '../../platform'
+import type { Answer } from '../../utils/request'
 import type { OrderForm } from '../service/ordering/order-form'
 import type { ServiceItem } from '../service/ordering/service-item'
 
@@ -51,8 +52,8 @@ export function paidResultRoute(result: Submission, key: string): RouteAddress {
 }
 
 /** The reference the server gave the payment; none from a server that gives none. */
-const referenceOf = (answer: Record<string, unknown>) =>
-  typeof answer.paymentNo === 'string' && answer.paymentNo !== '' ? answer.paymentNo : undefined
+const referenceOf = (answer: Answer<'wxPay' | 'aliPay'>) =>
+  typeof answer?.paymentNo === 'string' && answer.paymentNo !== '' ? answer.paymentNo : undefined
 
 export function payment(app: App, setup: PaymentSetup) {
   const state = reactive({
@@ -89,25 +90,23 @@ export function payment(app: App, setup: PaymentSetup) {
     let answer
     try {
       // The order goes with the payment: the server refuses to prepare one for an order it would not take.
-      answer = await app.$util.request(
-        app.$config.api[prepareEndpoints[method]],
-        { totalFee: item.price, title, order: JSON.stringify(form) },
-        'POST',
-      )
+      answer = await app.$util.request(prepareEndpoints[method], { totalFee: item.price ?? '', title, order: JSON.stringify(form) })
     } catch (failure) {
       feedback.hideLoading()
       tellFailure(app, failure)
       return
     }
     feedback.hideLoading()
-    // An answer that is none, or a success without the order to pay, is a glitch: said, and nothing paid.
-    if (!isEnvelope(answer) || (answer.resp_code === 0 && !answer.datas)) return tell(app, networkFailureText)
-    if (answer.resp_code !== 0) {
-      debugLog('payment not prepared', answer.resp_code ?? '')
-      const reason = readableMessage(answer.resp_msg, '')
+    const refused = refusal(answer)
+    if (refused) {
+      debugLog('payment not prepared', refused.code)
+      const reason = failureText(answer, '')
       if (reason) await feedback.modal({ title: '暂时无法支付', content: reason, showCancel: false, confirmText: '知道了' })
       return
     }
+    const orderInfo = okData(answer)
+    // An answer that is none, or a success without the order to pay, is a glitch: said, and nothing paid.
+    if (!orderInfo) return tell(app, networkFailureText)
     const reference = referenceOf(answer)
     const order: PaidOrder = {
       key: newIdempotencyKey(),
@@ -122,7 +121,7 @@ export function payment(app: App, setup: PaymentSetup) {
     try {
       // Stored before the payment app is called: if its answer never comes, the server is asked.
       if (reference) keeper.keep({ ...order, payment: reference, state: 'paying' })
-      const outcome = await paymentAppAnswer(method, answer.datas)
+      const outcome = await paymentAppAnswer(method, orderInfo)
       const paid = outcome === 'success' || (reference !== undefined && (await settledWithServer(order.key, reference)) === 'paid')
       if (paid) return await placePaidOrder(order)
       if (outcome !== 'closed' && !left) void app.nav.replace(open('/pages/pay/result', { status: 2 }))

@@ -2,17 +2,18 @@
 // four items a page. The service tab's panel and "/pages/service/index" alike.
 import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
+import { okData } from '../../../contract'
 import type { App } from '../../app'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
 import { createPagedList } from '../../components/paging'
-import { readableMessage, tellFailure } from '../../utils/failure'
+import { httpStatus, readableMessage, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { isPaidInApp, shortDesc } from './ordering/service-item'
 import type { ServiceItem } from './ordering/service-item'
 
 export interface ServiceRoot {
-  id: string | number
+  id?: string | number
   servtName?: string
   [field: string]: unknown
 }
@@ -37,13 +38,12 @@ export function serviceCatalogue(app: App) {
     isLoading: false,
   })
   const request = app.$util.request
-  const api = app.$config.api
   const hasElder = () => state.currentOldman.id !== undefined
   const paging = createPagedList(
     state,
     pageSize,
     (page) =>
-      request(api.findServiceByType, {
+      request('findServiceByType', {
         pageIndex: page,
         pageSize,
         officeId: state.currentOldman.officeid ?? '',
@@ -62,12 +62,12 @@ export function serviceCatalogue(app: App) {
   async function loadRoots() {
     state.tabList = [allServices]
     try {
-      const answer = await request(api.findServiceRoots)
-      if (answer?.resp_code !== 0 || !Array.isArray(answer.datas)) return
-      state.serviceTypes = answer.datas
+      const roots = okData(await request('findServiceRoots'))
+      if (!Array.isArray(roots)) return
+      state.serviceTypes = roots
       state.tabList = [allServices, ...state.serviceTypes.map((t) => String(t?.servtName ?? ''))]
     } catch (error) {
-      debugLog('service roots failed', (error as { status?: number })?.status ?? '')
+      debugLog('service roots failed', httpStatus(error) ?? '')
     }
   }
 

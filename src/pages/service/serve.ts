@@ -1,10 +1,11 @@
 // The welfare services of an elder's office, ten a page.
 import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
+import { okData } from '../../../contract'
 import type { App } from '../../app'
 import type { Query } from '../../navigation/url'
 import { createPagedList } from '../../components/paging'
-import { readableMessage, tellFailure } from '../../utils/failure'
+import { failureText, readableMessage, tellFailure } from '../../utils/failure'
 import { stripTags } from '../../utils/text'
 import { loadFailedText } from './index'
 
@@ -30,10 +31,10 @@ export function welfareList(app: App) {
     state,
     welfarePageSize,
     (page) =>
-      app.$util.request(app.$config.api.pageWelfareService, {
+      app.$util.request('pageWelfareService', {
         pageIndex: page,
         pageSize: welfarePageSize,
-        officeId: state.oldman?.officeid ?? '',
+        officeId: String(state.oldman?.officeid ?? ''),
       }),
     (message) => app.$toast(readableMessage(message, loadFailedText)),
   )
@@ -41,16 +42,17 @@ export function welfareList(app: App) {
   async function loadOldman(id: string) {
     let answer
     try {
-      answer = await app.$util.request(app.$config.api.oldManBaseInfo, { id })
+      answer = await app.$util.request('oldManBaseInfo', { id })
     } catch (failure) {
       tellFailure(app, failure)
       return
     }
-    if (answer?.resp_code !== 0 || !answer.datas || typeof answer.datas !== 'object') {
-      app.$error(readableMessage(answer?.resp_msg, '老人信息获取失败'))
+    const record = okData(answer)
+    if (!record || typeof record !== 'object') {
+      app.$error(failureText(answer, '老人信息获取失败'))
       return
     }
-    state.oldman = answer.datas
+    state.oldman = record
     paging.start()
   }
 

@@ -2,11 +2,12 @@
 // picks one for an order. Both delete and create.
 import { open, type RoutePath } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
+import { isOk, okData } from '../../../contract'
 import type { App } from '../../app'
 import { backOrHome } from '../../navigation/back'
 import { addressLine, forgetStoredAddress, isAddressRecord, sameAddress, storeAddress } from '../../utils/address'
 import type { AccountAddress } from '../../utils/address'
-import { tellFailure } from '../../utils/failure'
+import { httpStatus, tellFailure } from '../../utils/failure'
 import { latestOnly } from '../../utils/latest'
 import { debugLog } from '../../utils/log'
 
@@ -22,7 +23,6 @@ export function addressList(app: App, variant: AddressListVariant) {
   const state = reactive({ list: [] as AccountAddress[], loaded: false, deleting: false, choosing: false })
   // Only the answer to the latest load may replace the list.
   const latest = latestOnly()
-  const api = app.$config.api
 
   /** Resolves true when the server's list replaced the shown one. */
   async function load(): Promise<boolean> {
@@ -35,14 +35,15 @@ export function addressList(app: App, variant: AddressListVariant) {
       return false
     }
     try {
-      const answer = await app.$util.request(api.listAccountAddress, { suId })
+      const answer = await app.$util.request('listAccountAddress', { suId })
       if (!isLatest()) return false
       state.loaded = true
-      if (answer?.resp_code !== 0) return false
-      state.list = Array.isArray(answer.datas) ? answer.datas.filter(isAddressRecord) : []
+      if (!isOk(answer)) return false
+      const addresses = okData(answer)
+      state.list = Array.isArray(addresses) ? addresses.filter(isAddressRecord) : []
       return true
     } catch (error) {
-      debugLog('listAccountAddress failed', (error as { status?: number })?.status ?? '')
+      debugLog('listAccountAddress failed', httpStatus(error) ?? '')
       if (isLatest()) tellFailure(app, error)
       return false
     }
@@ -74,15 +75,15 @@ export function addressList(app: App, variant: AddressListVariant) {
     try {
       if (!(await app.platform.feedback.modal({ content: '确定要删除地址？' }))) return
       app.$loading('正在删除...')
-      const answer = await app.$util.request(api.delAccountAddress, { id: address.id ?? '' })
+      const answer = await app.$util.request('delAccountAddress', { id: address.id ?? '' })
       app.platform.feedback.hideLoading()
-      if (answer?.resp_code !== 0) return app.$toast('删除失败！')
+      if (!isOk(answer)) return app.$toast('删除失败！')
       forgetStoredAddress(app, address)
       app.$toast('删除成功！')
       void load()
     } catch (error) {
       app.platform.feedback.hideLoading()
-      debugLog('delAccountAddress failed', (error as { status?: number })?.status ?? '')
+      debugLog('delAccountAddress failed', httpStatus(error) ?? '')
       tellFailure(app, error)
       // The deletion may have gone through all the same: the fresh list tells.
       if ((await load()) && !state.list.some((a) => sameAddress(a, address))) forgetStoredAddress(app, address)

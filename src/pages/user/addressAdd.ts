@@ -1,6 +1,7 @@
 // The address form: a new address, or (in the address book) an edit of the
 // address handed over. The order screens' variant always creates.
 import { markRaw, reactive } from 'vue'
+import { isOk } from '../../../contract'
 import type { App } from '../../app'
 import { backOrHome } from '../../navigation/back'
 import { parseQueryRecord } from '../../navigation/url'
@@ -8,7 +9,7 @@ import type { Query } from '../../navigation/url'
 import { isAddressRecord, refreshStoredAddress } from '../../utils/address'
 import { areaCodeOf, loadAreaList } from '../../utils/area'
 import type { AreaList } from '../../utils/area'
-import { tellFailure } from '../../utils/failure'
+import { httpStatus, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export type AddressFormVariant = 'book' | 'order'
@@ -105,9 +106,8 @@ export function addressForm(app: App, variant: AddressFormVariant) {
     const editing = form.id !== ''
     const record: AddressForm = { ...form, suId: String(app.$util.getUser()?.id ?? '') }
     try {
-      const api = app.$config.api
-      const answer = await app.$util.request(editing ? api.editAccountAddress : api.saveAccountAddress, record, 'POST')
-      if (answer?.resp_code !== 0) {
+      const answer = await app.$util.request(editing ? 'editAccountAddress' : 'saveAccountAddress', record)
+      if (!isOk(answer)) {
         state.saving = false
         return app.$toast('新增失败！')
       }
@@ -116,7 +116,7 @@ export function addressForm(app: App, variant: AddressFormVariant) {
       if (!left) closeTimer = setTimeout(() => void backOrHome(app.nav), closeDelayMs)
     } catch (error) {
       state.saving = false
-      debugLog(editing ? 'editAccountAddress failed' : 'saveAccountAddress failed', (error as { status?: number })?.status ?? '')
+      debugLog(editing ? 'editAccountAddress failed' : 'saveAccountAddress failed', httpStatus(error) ?? '')
       tellFailure(app, error)
     }
   }

@@ -2,11 +2,12 @@
 // its kind, the complaint type and the supplier.
 import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
+import { isOk, okData } from '../../../contract'
 import type { App } from '../../app'
 import type { DictEntry } from '../../utils/api'
 import { fetchBoundElders } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
-import { readableMessage, tellFailure } from '../../utils/failure'
+import { httpStatus, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 
 export interface ServiceKind {
@@ -35,7 +36,7 @@ export const reopenDelayMs = 1000
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
 export function feedback(app: App) {
-  const { $util: util, $config: config } = app
+  const util = app.$util
   const state = reactive({
     curType: 0,
     advice: '',
@@ -60,15 +61,15 @@ export function feedback(app: App) {
 
   // The pickers stay empty: the relative learns why.
   const logFailure = (what: string) => (failure: unknown) => {
-    debugLog(`${what} failed`, (failure as { status?: number })?.status ?? '')
+    debugLog(`${what} failed`, httpStatus(failure) ?? '')
     tellFailure(app, failure)
   }
 
   function loadServiceKinds() {
     util
-      .request(config.api.findServiceRoots)
+      .request('findServiceRoots')
       .then((answer) => {
-        if (answer?.resp_code === 0) state.serviceItems = listOf<ServiceKind>(answer.datas)
+        if (isOk(answer)) state.serviceItems = listOf<ServiceKind>(okData(answer))
       })
       .catch(logFailure('findServiceRoots'))
   }
@@ -86,8 +87,8 @@ export function feedback(app: App) {
     const elders = await fetchBoundElders(app)
     if (!elders?.length) return
     state.oldman = elders[0]
-    const answer = await util.request(config.api.getSuppliersByOldmanId, { oldmanId: elders[0].id })
-    if (answer?.resp_code === 0) state.suppliers = listOf<Supplier>(answer.datas)
+    const answer = await util.request('getSuppliersByOldmanId', { oldmanId: elders[0].id })
+    if (isOk(answer)) state.suppliers = listOf<Supplier>(okData(answer))
   }
 
   function onLoad() {
@@ -157,18 +158,18 @@ export function feedback(app: App) {
     return null
   }
 
-  async function send(url: string, body: Record<string, unknown>) {
+  async function send(call: () => Promise<unknown>) {
     state.submitting = true
     let answer
     try {
-      answer = await util.request(url, body, 'POST')
+      answer = await call()
     } catch (failure) {
       state.submitting = false
       return tellFailure(app, failure, noAnswerText)
     }
-    if (answer?.resp_code !== 0) {
+    if (!isOk(answer)) {
       state.submitting = false
-      return app.$toast(readableMessage(answer?.resp_msg, '提交失败'))
+      return tellFailure(app, answer, '提交失败')
     }
     app.$toast('提交成功')
     if (left) return
@@ -182,16 +183,18 @@ export function feedback(app: App) {
     if (state.submitting) return
     if (state.curType === 0) {
       if (blank(state.advice)) return app.$toast('请输入建议内容！')
-      return send(config.api.saveAdvice, { content: state.advice })
+      return send(() => util.request('saveAdvice', { content: state.advice }))
     }
     const problem = complaintProblem()
     if (problem) return app.$toast(problem)
-    return send(config.api.saveComplaints, {
-      content: state.content,
-      zstId: state.curServiceItemId,
-      type: state.curServiceTypeId,
-      zsId: state.curSupplierId,
-    })
+    return send(() =>
+      util.request('saveComplaints', {
+        content: state.content,
+        zstId: state.curServiceItemId ?? '',
+        type: state.curServiceTypeId ?? '',
+        zsId: state.curSupplierId ?? '',
+      }),
+    )
   }
 
   return { state, tabs, options, pickerRows, onLoad, onUnload, openPicker, closePicker, choose, selectTab, submit }

@@ -3,13 +3,15 @@
 // the alarm notification switch, sign-out and account deletion.
 import { open, type RoutePath } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
+import { isEnvelope, isOk, okData } from '../../../contract'
 import type { App } from '../../app'
 import type { NotificationState } from '../../platform'
 import type { UserRecord } from '../../utils/util'
 import { takeUnhandledTotal } from '../../utils/alarm-badge'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
-import { tellFailure } from '../../utils/failure'
+import { failureText, httpStatus, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
+import type { Answer } from '../../utils/request'
 import { forgetPushClient, turnOffNotifications, turnOnNotifications } from '../../utils/push-client'
 import { setLargeText, storedLargeText } from '../../utils/text-mode'
 import { uploadFile } from '../../utils/upload'
@@ -49,23 +51,17 @@ export const notificationHints: Record<NotificationState, string> = {
   unsupported: '当前浏览器不支持通知',
 }
 
-interface Envelope {
-  resp_code?: unknown
-  resp_msg?: unknown
-  datas?: unknown
-}
+/** A refusal of the avatar's calls says its words; an answer that is none, this screen's own text. */
+const avatarFailureText = (answer: unknown) => (isEnvelope(answer) ? failureText(answer) : failedText)
 
-function parsed(text: string): Envelope | undefined {
+/** The upload's answer body, which arrives as text; undefined when it is no JSON. */
+function parsed(text: string): Answer<'uploadImg'> | undefined {
   try {
-    const body: unknown = JSON.parse(text)
-    return body !== null && typeof body === 'object' ? (body as Envelope) : undefined
+    return JSON.parse(text) as Answer<'uploadImg'>
   } catch {
     return undefined
   }
 }
-
-/** A refusal's own message; the auth layer's English ones are not for the relative. */
-const refusalText = (body: Envelope | undefined) => (body?.resp_msg && body.resp_code !== 10500 ? String(body.resp_msg) : failedText)
 
 export function userPanel(app: App) {
   const { $util: util, $config: config } = app
@@ -129,7 +125,7 @@ export function userPanel(app: App) {
       if (elders.length > 0) void app.nav.push(target)
       else showNoElder(app)
     } catch (failure) {
-      debugLog('oldmanInfo failed', (failure as { status?: number })?.status ?? '')
+      debugLog('oldmanInfo failed', httpStatus(failure) ?? '')
       tellFailure(app, failure)
     }
   }
@@ -153,8 +149,8 @@ export function userPanel(app: App) {
     // Sent before the session is forgotten, so it carries the bearer; its answer changes nothing here.
     if (token?.accessToken) {
       util
-        .request(config.api.logout, { refresh_token: token.refreshToken ?? '' }, 'POST')
-        .catch((failure) => debugLog('logout failed', (failure as { status?: number })?.status ?? ''))
+        .request('logout', { refresh_token: token.refreshToken ?? '' })
+        .catch((failure) => debugLog('logout failed', httpStatus(failure) ?? ''))
     }
     forgetSession()
     app.$toast('已退出')
@@ -167,10 +163,9 @@ export function userPanel(app: App) {
     state.deleting = true
     let deleted = false
     try {
-      const answer = await util.request(config.api.delUser, { ids: state.userInfo?.id ?? '' })
-      deleted = answer?.resp_code === 0
+      deleted = isOk(await util.request('delUser', { ids: state.userInfo?.id ?? '' }))
     } catch (failure) {
-      debugLog('delUser failed', (failure as { status?: number })?.status ?? '')
+      debugLog('delUser failed', httpStatus(failure) ?? '')
     } finally {
       state.deleting = false
     }
@@ -203,21 +198,22 @@ export function userPanel(app: App) {
     app.platform.feedback.hideLoading()
     if (answer.status !== 200) return app.$toast(failedText)
     const body = parsed(answer.body)
-    if (body?.resp_code !== 0) return app.$toast(refusalText(body))
+    if (!isOk(body)) return app.$toast(avatarFailureText(body))
+    const address = okData(body)
     // A success without the picture's address stored nothing: its "上传成功" would be untrue.
-    if (typeof body.datas !== 'string' || !body.datas) return app.$toast(uploadFailedText)
-    await saveAvatar(body.datas)
+    if (typeof address !== 'string' || !address) return app.$toast(uploadFailedText)
+    await saveAvatar(address)
   }
 
   async function saveAvatar(address: string) {
-    let reply: Envelope | undefined
+    let reply
     try {
-      reply = await util.request(config.api.saveUserAvatar, { photo: address }, 'POST', { 'content-type': 'application/json' })
+      reply = await util.request('saveUserAvatar', { photo: address })
     } catch (failure) {
-      debugLog('saveUserAvatar failed', (failure as { status?: number })?.status ?? '')
+      debugLog('saveUserAvatar failed', httpStatus(failure) ?? '')
       return app.$toast(failedText)
     }
-    if (reply?.resp_code !== 0) return app.$toast(refusalText(reply))
+    if (!isOk(reply)) return app.$toast(avatarFailureText(reply))
     const user = { ...state.userInfo, photo: address }
     state.userInfo = user
     util.setUser(user)

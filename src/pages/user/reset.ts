@@ -12,7 +12,7 @@ export function maskMobile(mobile: string | undefined): string {
 /** "/pages/user/reset": the signed-in relative's password change, then a sign-out. */
 export function passwordChange(app: App) {
   const state = reactive({ code: '', password: '', password2: '', seconds: 0, saving: false, user: undefined as UserRecord | undefined })
-  const sms = smsCode(app, state, { endpoint: app.$config.api.loginSmsCode, showInvalid: app.$toast })
+  const sms = smsCode(app, state, { endpoint: 'loginSmsCode', showInvalid: app.$toast })
   const mobile = () => (state.user?.mobile ? String(state.user.mobile) : undefined)
 
   function onLoad() {

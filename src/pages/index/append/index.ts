@@ -2,10 +2,10 @@
 // platform already knows by the identity number.
 import { open } from '../../../../contract/routes'
 import { computed, markRaw, reactive } from 'vue'
-import { isEnvelope } from '../../../../contract'
+import { isOk, okData, refusal } from '../../../../contract'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
-import { networkFailureText, refusalText, tell as say, tellFailure } from '../../../utils/failure'
+import { httpStatus, networkFailureText, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { loadAreaList } from '../../../utils/area'
 import type { AreaList } from '../../../utils/area'
@@ -34,9 +34,13 @@ export function elderForm(app: App) {
   })
   /** The check of the identity number started when its field was left, while it runs. */
   let idCheck: Promise<boolean> | null = null
+  /**
+   * The elder found for each number asked about (undefined: nobody has it). The
+   * server allows an account few look-ups, so a number is asked about once.
+   */
+  const lookedUp = new Map<string, string | undefined>()
 
-  const api = app.$config.api
-  const failed = (what: string) => (error: unknown) => debugLog(what, 'failed', (error as { status?: number })?.status ?? '')
+  const failed = (what: string) => (error: unknown) => debugLog(what, 'failed', httpStatus(error) ?? '')
   /** A call the relative started that got no answer: logged and told. */
   const failedTold = (what: string) => (error: unknown) => {
     failed(what)(error)
@@ -49,12 +53,16 @@ export function elderForm(app: App) {
     loadChoiceLists(app, state.lists, state.offices)
   }
 
+  /** A refusal that says why is worth telling, an answer that is none is a network failure: the form stays as it was for another try. */
+  const showRefusal = (answer: unknown) => tellFailure(app, answer, refusal(answer) ? '' : networkFailureText, app.$error)
+
   function loadRecord(oldmanId: string) {
     app.$util
-      .request(api.oldManBaseInfo, { id: oldmanId })
+      .request('oldManBaseInfo', { id: oldmanId })
       .then((answer) => {
-        if (answer?.resp_code !== 0) return say(app, refusalText(answer, ''), app.$error)
-        if (answer.datas && typeof answer.datas === 'object') fillFromRecord(state.form, answer.datas)
+        if (!isOk(answer)) return showRefusal(answer)
+        const record = okData(answer)
+        if (record && typeof record === 'object') fillFromRecord(state.form, record)
       })
       .catch(failedTold('oldManBaseInfo'))
   }
@@ -143,31 +151,33 @@ export function elderForm(app: App) {
   const offerBinding = (content: string) =>
     app.platform.feedback.modal({ title: '提示信息', content, cancelText: '取消', confirmText: '直接绑定' })
 
-  /** The id of another elder who already has this number, if any. */
-  async function existingElder(): Promise<string | undefined> {
-    try {
-      const { idType, idNo, id } = state.form
-      const answer = await app.$util.request(api.findByIdNoAndType, { idType: idType.value, idNo })
-      const found = answer?.resp_code === 0 ? answer.datas : undefined
-      if (!found || typeof found !== 'object') return undefined
-      const foundId = String(found.id ?? '')
-      return foundId !== String(id) ? foundId : undefined
-    } catch (error) {
-      failed('findByIdNoAndType')(error)
-      return undefined
+  /**
+   * Another elder who already has this number, if any, or the server's refusal
+   * to say (too many look-ups), which the relative is shown as it is.
+   */
+  async function existingElder(): Promise<{ other?: string; refused?: unknown }> {
+    const { idType, idNo, id } = state.form
+    const key = `${idType.value}:${idNo}`
+    if (!lookedUp.has(key)) {
+      try {
+        const answer = await app.$util.request('findByIdNoAndType', { idType: idType.value, idNo })
+        if (refusal(answer)) return { refused: answer }
+        if (!isOk(answer)) return {}
+        const found = okData(answer)
+        lookedUp.set(key, found && typeof found === 'object' ? String(found.id ?? '') : undefined)
+      } catch (error) {
+        failed('findByIdNoAndType')(error)
+        return {}
+      }
     }
-  }
-
-  /** A refusal that says why is worth telling, an answer that is none is a network failure: the form stays as it was for another try. */
-  function showRefusal(answer: { msg?: unknown } | undefined) {
-    if (!isEnvelope(answer)) say(app, networkFailureText)
-    else if (typeof answer.msg === 'string' && answer.msg !== '') app.$error(answer.msg)
+    const foundId = lookedUp.get(key)
+    return { other: foundId !== undefined && foundId !== String(id) ? foundId : undefined }
   }
 
   async function bindElder(id: string) {
     try {
-      const answer = await app.$util.request(api.oldManBinding, { id, relType: '1' }, 'POST')
-      if (answer?.code === 0) await app.nav.push(shellRoute)
+      const answer = await app.$util.request('oldManBinding', { id, relType: '1' })
+      if (isOk(answer)) await app.nav.push(shellRoute)
       else showRefusal(answer)
     } catch (error) {
       failedTold('oldManBinding')(error)
@@ -199,8 +209,9 @@ export function elderForm(app: App) {
     }
     if (state.form.idNo.trim() === '') return true
     if (idNoRefused((message) => tell('提示信息', message))) return false
-    const other = await existingElder()
-    if (!other) return true
+    const { other, refused } = await existingElder()
+    if (refused) tellFailure(app, refused, undefined, app.$error)
+    if (!other) return !refused
     if (await offerBinding('该身份证号码已存在，是否直接绑定？')) await bindElder(other)
     else state.form.idNo = ''
     return false
@@ -222,7 +233,9 @@ export function elderForm(app: App) {
     const { form } = state
     if (!form.idType.value) return app.$toast('请选择证件类型！')
     if (idNoRefused((message) => app.$toast(message))) return
-    const other = await existingElder()
+    const { other, refused } = await existingElder()
+    // Unchecked, the save would be refused for the same reason, under a message that hides it.
+    if (refused) return tellFailure(app, refused, undefined, app.$error)
     if (other) {
       if (await offerBinding('该老人信息已存在，是否直接绑定？')) await bindElder(other)
       return
@@ -236,8 +249,8 @@ export function elderForm(app: App) {
 
     const record = buildRecord(form, app.$util.getUser()?.id ?? '', person)
     try {
-      const answer = await app.$util.request(state.update ? api.oldManUpdate : api.oldManSave, record, 'POST')
-      if (answer?.code !== 0) return showRefusal(answer)
+      const answer = await app.$util.request(state.update ? 'oldManUpdate' : 'oldManSave', record)
+      if (!isOk(answer)) return showRefusal(answer)
       app.globalData.oldman = record
       await tell('提示', state.update ? '修改成功！' : '增加成功！')
       await app.nav.push(shellRoute)

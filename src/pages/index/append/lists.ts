@@ -1,7 +1,8 @@
 // The choice lists of the elder form, each asked for on its own so that one
 // that fails leaves only its own section without choices.
+import { isOk, okData } from '../../../../contract'
 import type { App } from '../../../app'
-import { tellFailure } from '../../../utils/failure'
+import { httpStatus, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { dictionaryOptions, officeTree, typeOptions } from './choices'
 import type { ChoiceOption, OfficeNode } from './choices'
@@ -40,8 +41,7 @@ export function emptyLists(): ChoiceLists {
 export function loadChoiceLists(app: App, lists: ChoiceLists, offices: { tree: OfficeNode[] }): void {
   // A picker whose list did not come stays closed: the relative learns why.
   const failed = (what: string) => (error: unknown) => {
-    const failure = error as { status?: number; errMsg?: string } | null
-    debugLog(what, 'not loaded', failure?.status ?? failure?.errMsg ?? '')
+    debugLog(what, 'not loaded', httpStatus(error) ?? (error as { errMsg?: string } | null)?.errMsg ?? '')
     tellFailure(app, error)
   }
 
@@ -55,7 +55,7 @@ export function loadChoiceLists(app: App, lists: ChoiceLists, offices: { tree: O
 
   for (const [name, endpoint] of Object.entries(typeLists)) {
     app.$util
-      .request(app.$config.api[endpoint])
+      .request(endpoint)
       .then((answer) => {
         lists[name as keyof typeof typeLists] = typeOptions(answer)
       })
@@ -63,9 +63,9 @@ export function loadChoiceLists(app: App, lists: ChoiceLists, offices: { tree: O
   }
 
   app.$util
-    .request(app.$config.api.officeTree)
+    .request('officeTree')
     .then((answer) => {
-      if (answer?.resp_code === 0) offices.tree = officeTree(answer.datas)
+      if (isOk(answer)) offices.tree = officeTree(okData(answer))
     })
     .catch(failed('officeTree'))
 }

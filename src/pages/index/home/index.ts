@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue'
 import type { App } from '../../../app'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
-import { tellFailure } from '../../../utils/failure'
+import { httpStatus, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { announce } from './announcement'
 import { offlineSnapshot, offlineState, offlineText } from './offline'
@@ -69,7 +69,7 @@ export function homePanel(app: App) {
       list = await fetchBoundElders(app)
     } catch (error) {
       // The cards stay: a glitch is no news that the elders are gone.
-      debugLog('elder list failed', (error as { status?: number })?.status ?? '')
+      debugLog('elder list failed', httpStatus(error) ?? '')
       state.eldersPending = false
       services.clearLists(true)
       // Started without network, the account's kept elders and values show, and the polls go on until it is back;

@@ -16,6 +16,12 @@ export const pollingPeriodMs = 5000
 
 type LatestKey = 'loadHeartNewData' | 'loadBloodNewData' | 'loadTemperatureNewData' | 'loadStepNewData'
 
+/** A latest-value answer, whichever measure it holds: each names its own fields. */
+type LatestReading = NonNullable<Answer<'loadHeartNewData'>> &
+  NonNullable<Answer<'loadBloodNewData'>> &
+  NonNullable<Answer<'loadTemperatureNewData'>> &
+  NonNullable<Answer<'loadStepNewData'>>
+
 export type Measure = 'heart' | 'step' | 'blood' | 'temperature'
 
 /** `ztEname` of a target to the limits it sets. */
@@ -71,11 +77,11 @@ export function vitalReadings(app: App, state: ReadingState, elderInView: () => 
   function loadNewData(): Promise<unknown> {
     const zoiId = elderInView()?.id
     if (zoiId === undefined) return Promise.resolve()
-    const ask = <K extends LatestKey>(key: K, measure: Measure, apply: (record: NonNullable<Answer<K>>) => void) =>
+    const ask = (key: LatestKey, measure: Measure, apply: (record: LatestReading) => void) =>
       request(key, { zoiId })
         .then((answer) => {
           if (!stillInView(zoiId)) return
-          const record = answer !== null && typeof answer === 'object' ? answer : {}
+          const record: LatestReading = answer !== null && typeof answer === 'object' ? answer : {}
           apply(record)
           state.times[measure] = readingTime(record.collectTime, Date.now())
           events?.answered(zoiId, measure)

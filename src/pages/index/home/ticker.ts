@@ -1,9 +1,10 @@
 // The alarm ticker: one timer for the whole app, kept in the app-wide slot so
 // that a new home panel replaces the old panel's ticker instead of adding one.
+import { isOk, okData } from '../../../../contract'
 import type { App } from '../../../app'
-import { api } from '../../../config'
 import { debugLog } from '../../../utils/log'
 import { recordList } from '../../../utils/records'
+import { httpStatus } from '../../../utils/failure'
 
 export const tickerPeriodMs = 5000
 
@@ -28,9 +29,9 @@ async function tick(app: App, show: (texts: string[]) => void): Promise<void> {
   // Signed out: nothing to ask for until a user is stored again.
   if (uid === undefined || uid === null || uid === '') return
   try {
-    const answer = await app.$util.request(api.findWarnMessage, { uid }, 'POST')
-    if (answer?.resp_code === 0) show(tickerTexts(answer.datas))
+    const answer = await app.$util.request('findWarnMessage', { uid })
+    if (isOk(answer)) show(tickerTexts(okData(answer)))
   } catch (error) {
-    debugLog('alarm ticker failed', (error as { status?: number })?.status ?? '')
+    debugLog('alarm ticker failed', httpStatus(error) ?? '')
   }
 }

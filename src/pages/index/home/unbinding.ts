@@ -1,7 +1,8 @@
 // Unbinding an elder from the account, after the relative confirmed it.
+import { isOk, refusal } from '../../../../contract'
 import type { App } from '../../../app'
 import type { OldmanSummary } from '../../../utils/elders'
-import { tellFailure, tellGlitch } from '../../../utils/failure'
+import { httpStatus, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 
 /** `reload` lists the elders again once one is unbound. */
@@ -17,12 +18,16 @@ export function elderUnbinding(app: App, state: { unbinding: boolean }, reload: 
     if (!confirmed || state.unbinding) return
     state.unbinding = true
     try {
-      const answer = await app.$util.request(app.$config.api.cancalBinding, { id: elder.id }, 'POST')
-      if (answer?.code !== 0) return tellGlitch(app, answer)
+      const answer = await app.$util.request('cancalBinding', { id: elder.id })
+      if (!isOk(answer)) {
+        // A refusal says nothing here; an answer that is none says the network failed.
+        if (!refusal(answer)) tellFailure(app, answer)
+        return
+      }
       app.$toast('解绑成功!')
       await reload()
     } catch (error) {
-      debugLog('unbinding failed', (error as { status?: number })?.status ?? '')
+      debugLog('unbinding failed', httpStatus(error) ?? '')
       tellFailure(app, error)
     } finally {
       state.unbinding = false

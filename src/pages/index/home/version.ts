@@ -1,9 +1,10 @@
 // The home panel's own version check (Android only) and the package download.
+import { okData } from '../../../../contract'
 import type { App } from '../../../app'
-import { api } from '../../../config'
 import type { DownloadProgress } from '../../../platform'
 import { debugLog } from '../../../utils/log'
 import { versionCompare } from '../../../utils/version'
+import { httpStatus } from '../../../utils/failure'
 
 const downloadingTitle = '正在下载'
 
@@ -11,10 +12,9 @@ const downloadingTitle = '正在下载'
 export async function checkVersion(app: App): Promise<void> {
   if (app.$config.info.platform.toLowerCase() !== 'android') return
   try {
-    const answer = await app.$util.request(api.appInfo, { id: '4' })
-    const datas = answer?.datas
+    const datas = okData(await app.$util.request('appInfo', { id: '4' }))
     // A record without a version offers nothing: there is nothing to compare with.
-    if (answer?.resp_code !== 0 || !datas || datas.version === undefined || datas.version === null || datas.version === '') return
+    if (!datas || datas.version === undefined || datas.version === null || datas.version === '') return
     if (versionCompare(app.$config.info.version, datas.version) !== 2) return
     const upgrade = await app.platform.feedback.modal({
       title: '温馨提示',
@@ -24,7 +24,7 @@ export async function checkVersion(app: App): Promise<void> {
     })
     if (upgrade) await downloadAndInstall(app, String(datas.androidUrl ?? ''))
   } catch (error) {
-    debugLog('home version check failed', (error as { status?: number })?.status ?? '')
+    debugLog('home version check failed', httpStatus(error) ?? '')
   }
 }
 

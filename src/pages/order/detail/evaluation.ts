@@ -1,9 +1,10 @@
 // The evaluation panel of a completed order: the stored rating, or the form
 // that rates the order from 1 to 5 stars with a comment.
 import { reactive } from 'vue'
+import { isOk, okData, refusal } from '../../../../contract'
 import type { App } from '../../../app'
 import { newIdempotencyKey } from '../../../utils/idempotency'
-import { refusalText, tell, tellFailure } from '../../../utils/failure'
+import { httpStatus, networkFailureText, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import type { OrderRecord } from '../record'
 
@@ -35,13 +36,14 @@ export function orderEvaluation(app: App, order: () => OrderRecord) {
 
   async function load() {
     try {
-      const answer = await app.$util.request(app.$config.api.getEvaluate, { zsoId: order().id })
-      if (answer?.resp_code !== 0) return
-      state.curStar = starsOf(answer.datas?.star, state.curStar)
-      const content = answer.datas?.content
+      const answer = await app.$util.request('getEvaluate', { zsoId: order().id })
+      if (!isOk(answer)) return
+      const evaluation = okData(answer)
+      state.curStar = starsOf(evaluation?.star, state.curStar)
+      const content = evaluation?.content
       state.evalContent = content === undefined || content === null ? undefined : String(content)
     } catch (failure) {
-      debugLog('getEvaluate failed', (failure as { status?: number })?.status ?? '')
+      debugLog('getEvaluate failed', httpStatus(failure) ?? '')
       tellFailure(app, failure)
     }
   }
@@ -60,15 +62,14 @@ export function orderEvaluation(app: App, order: () => OrderRecord) {
     app.$loading('提交中.......')
     try {
       const answer = await app.$util.request(
-        app.$config.api.saveEvaluate,
+        'saveEvaluate',
         { zsoId: id, zsiId, zsId, star: String(star), content },
-        'POST',
-        { 'content-type': 'application/json', 'Idempotency-Key': idempotencyKey },
+        { 'Idempotency-Key': idempotencyKey },
       )
       app.platform.feedback.hideLoading()
-      if (answer?.resp_code !== 0) {
+      if (!isOk(answer)) {
         // A refusal without words says nothing; an answer that is none says the network failed.
-        tell(app, refusalText(answer, ''))
+        tellFailure(app, answer, refusal(answer) ? '' : networkFailureText)
         return
       }
       order().evalStatus = '1'
@@ -76,7 +77,7 @@ export function orderEvaluation(app: App, order: () => OrderRecord) {
       state.curStar = star
       app.$toast('评价成功！')
     } catch (failure) {
-      debugLog('saveEvaluate failed', (failure as { status?: number })?.status ?? '')
+      debugLog('saveEvaluate failed', httpStatus(failure) ?? '')
       app.platform.feedback.hideLoading()
       tellFailure(app, failure, failedSubmitText)
     } finally {

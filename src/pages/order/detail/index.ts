@@ -1,11 +1,12 @@
 // The order detail: one order as the list handed it over, its delivery
 // address, and for a completed order the evaluation panel.
 import { reactive } from 'vue'
+import { okData } from '../../../../contract'
 import type { App } from '../../../app'
 import { parseQueryRecord } from '../../../navigation/url'
 import type { Query } from '../../../navigation/url'
 import { dateFormat } from '../../../utils/dates'
-import { tellFailure } from '../../../utils/failure'
+import { httpStatus, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { orderStatusText, payStatusText, refundStatusText } from '../record'
 import type { OrderRecord } from '../record'
@@ -29,12 +30,12 @@ export function orderDetail(app: App) {
   })
   const evaluation = orderEvaluation(app, () => state.options)
 
-  async function loadAddress(id: unknown) {
+  async function loadAddress(id: string | number) {
     try {
-      const answer = await app.$util.request(app.$config.api.getAddress, { id })
-      if (answer?.resp_code === 0 && answer.datas && typeof answer.datas === 'object') state.currentAddress = answer.datas
+      const address = okData(await app.$util.request('getAddress', { id }))
+      if (address && typeof address === 'object') state.currentAddress = address
     } catch (failure) {
-      debugLog('getAddress failed', (failure as { status?: number })?.status ?? '')
+      debugLog('getAddress failed', httpStatus(failure) ?? '')
       tellFailure(app, failure)
     }
   }

@@ -2,13 +2,14 @@
 // orders, with cancelling, the workflow actions and the after-sales call.
 import { open } from '../../../../contract/routes'
 import { computed, reactive, shallowRef } from 'vue'
+import { isOk, okData } from '../../../../contract'
 import type { App } from '../../../app'
 import { createPagedList } from '../../../components/paging'
 import type { PagedState, Paging } from '../../../components/paging'
 import { content } from '../../../content'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
-import { readableMessage, tellFailure } from '../../../utils/failure'
+import { failureText, httpStatus, readableMessage, tellFailure } from '../../../utils/failure'
 import { latestOnly } from '../../../utils/latest'
 import { debugLog } from '../../../utils/log'
 import { applicationCard, decisionOf, orderButtons, orderCard } from './cards'
@@ -48,13 +49,12 @@ export function orderList(app: App) {
   let hidden = false
 
   const request = app.$util.request
-  const api = app.$config.api
 
   const ordersList = () =>
     createPagedList(
       state.orders,
       pageSize,
-      (page) => request(api.findAllOrders, { current: page, size: pageSize, zoiId: state.currentOldman.id }),
+      (page) => request('findAllOrders', { current: page, size: pageSize, zoiId: state.currentOldman.id }),
       // A refusal without words shows nothing.
       (message, why) => {
         if (why === 'failed' || message) app.$toast(readableMessage(message, failedLoadText))
@@ -70,9 +70,10 @@ export function orderList(app: App) {
     state.loadingApplications = true
     state.applicationsFailed = false
     try {
-      const answer = await request(api[applicationLists[tab]], { oldmanId })
+      const answer = await request(applicationLists[tab], { oldmanId })
       if (!isLatest()) return
-      if (answer?.resp_code === 0) state.myService = Array.isArray(answer.datas) ? answer.datas : []
+      const services = okData(answer)
+      if (isOk(answer)) state.myService = Array.isArray(services) ? services : []
     } catch (failure) {
       if (!isLatest()) return
       state.applicationsFailed = true
@@ -125,7 +126,7 @@ export function orderList(app: App) {
     try {
       elders = await fetchBoundElders(app)
     } catch (failure) {
-      debugLog('elder list failed', (failure as { status?: number })?.status ?? '')
+      debugLog('elder list failed', httpStatus(failure) ?? '')
       tellFailure(app, failure, failedLoadText)
       return
     }
@@ -194,14 +195,14 @@ export function orderList(app: App) {
       if (!confirmed) return
       app.$loading('处理中...')
       try {
-        const answer = await request(api.doTask, { id: order.id, elMap1: JSON.stringify(decisionOf(action)), appType: '2' })
-        if (answer?.resp_code === 0) {
+        const answer = await request('doTask', { id: order.id, elMap1: JSON.stringify(decisionOf(action)), appType: '2' })
+        if (isOk(answer)) {
           if (state.selectedTab === 2) paging.value.start()
         } else {
-          app.$error(readableMessage(answer?.resp_msg, '处理失败!'))
+          app.$error(failureText(answer, '处理失败!'))
         }
       } catch (failure) {
-        debugLog('doTask failed', (failure as { status?: number })?.status ?? '')
+        debugLog('doTask failed', httpStatus(failure) ?? '')
         app.$error('处理失败!')
       } finally {
         app.platform.feedback.hideLoading()
@@ -219,14 +220,14 @@ export function orderList(app: App) {
       if (!confirmed) return
       let answer
       try {
-        answer = await request(api.cancelOrder, { id: order.id })
+        answer = await request('cancelOrder', { id: order.id })
       } catch (failure) {
-        debugLog('cancelOrder failed', (failure as { status?: number })?.status ?? '')
+        debugLog('cancelOrder failed', httpStatus(failure) ?? '')
         app.$toast(failedCancelText)
         return
       }
-      if (answer?.resp_code !== 0) {
-        app.$toast(readableMessage(answer?.resp_msg, '取消失败'))
+      if (!isOk(answer)) {
+        app.$toast(failureText(answer, '取消失败'))
         return
       }
       order.appOldAndRelOrderStatus = '4'

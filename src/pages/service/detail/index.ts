@@ -1,11 +1,12 @@
 // Service detail: the delivery address and the supplier for one item, then
 // the order (or settlement for an item paid in the app).
 import { computed, reactive } from 'vue'
+import { okData } from '../../../../contract'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
 import { parseQueryRecord } from '../../../navigation/url'
 import type { OldmanSummary } from '../../../utils/elders'
-import { tellFailure } from '../../../utils/failure'
+import { httpStatus, tellFailure } from '../../../utils/failure'
 import { latestOnly } from '../../../utils/latest'
 import { debugLog } from '../../../utils/log'
 import { addressPickup, hasAddress } from '../ordering/address-pickup'
@@ -40,14 +41,15 @@ export function serviceDetail(app: App) {
     state.zssData = [communityAdvisor]
     let answer
     try {
-      answer = await app.$util.request(app.$config.api.findCurPassedByOldManOfficeId, { zsiId: state.options.id, zoiId: chosen.id }, 'POST')
+      answer = await app.$util.request('findCurPassedByOldManOfficeId', { zsiId: state.options.id ?? '', zoiId: chosen.id })
     } catch (error) {
-      debugLog('suppliers failed', (error as { status?: number })?.status ?? '')
+      debugLog('suppliers failed', httpStatus(error) ?? '')
       if (isLatest()) tellFailure(app, error)
       return
     }
     if (!isLatest()) return
-    const found = Array.isArray(answer?.datas) ? (answer.datas as SupplierEntry[]).filter((s) => s && typeof s === 'object') : []
+    const suppliers = okData(answer)
+    const found = Array.isArray(suppliers) ? (suppliers as SupplierEntry[]).filter((s) => s && typeof s === 'object') : []
     state.zssData = [communityAdvisor, ...found]
     // A supplier chosen for another elder may not serve this one.
     if (!state.zssData.some((s) => String(s.id) === String(state.selectedZss))) {

@@ -1,10 +1,11 @@
 // Product detail: a value for each property and the delivery address, then
 // the order (or settlement for a product paid in the app).
 import { computed, reactive } from 'vue'
+import { okData } from '../../../../contract'
 import type { App } from '../../../app'
 import type { Query } from '../../../navigation/url'
 import { parseQueryRecord } from '../../../navigation/url'
-import { tellFailure } from '../../../utils/failure'
+import { httpStatus, tellFailure } from '../../../utils/failure'
 import { latestOnly } from '../../../utils/latest'
 import { debugLog } from '../../../utils/log'
 import { addressPickup, hasAddress } from '../ordering/address-pickup'
@@ -68,9 +69,9 @@ export function productDetail(app: App) {
     state.propsLoading = true
     let answer
     try {
-      answer = await app.$util.request(app.$config.api.findProds, { itemId: state.options.id })
+      answer = await app.$util.request('findProds', { itemId: state.options.id ?? '' })
     } catch (error) {
-      debugLog('product properties failed', (error as { status?: number })?.status ?? '')
+      debugLog('product properties failed', httpStatus(error) ?? '')
       if (isLatest()) {
         state.propsLoading = false
         tellFailure(app, error)
@@ -81,7 +82,8 @@ export function productDetail(app: App) {
     state.propsLoading = false
     state.propsKnown = true
     // No `datas`: a product without properties.
-    state.props = Array.isArray(answer?.datas) ? ((answer.datas as unknown[]).filter(isRecord) as ProductProp[]) : []
+    const props = okData(answer)
+    state.props = Array.isArray(props) ? (props.filter(isRecord) as ProductProp[]) : []
     state.attributes = choicesFor(state.props, state.attributes)
   }
 

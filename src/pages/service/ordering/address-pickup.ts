@@ -2,10 +2,11 @@
 // "address" (picked in the address chooser) first, then the account's default.
 import { open } from '../../../../contract/routes'
 import { computed, reactive } from 'vue'
+import { isOk, okData } from '../../../../contract'
 import type { App } from '../../../app'
 import { addressLine, isAddressRecord, storeAddress, storedAddress } from '../../../utils/address'
 import type { AccountAddress } from '../../../utils/address'
-import { tellFailure } from '../../../utils/failure'
+import { httpStatus, tellFailure } from '../../../utils/failure'
 import { latestOnly } from '../../../utils/latest'
 import { debugLog } from '../../../utils/log'
 
@@ -33,14 +34,15 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
     const isLatest = latest.start()
     let answer
     try {
-      answer = await app.$util.request(app.$config.api.listAccountAddress, { suId })
+      answer = await app.$util.request('listAccountAddress', { suId })
     } catch (error) {
-      debugLog('address list failed', (error as { status?: number })?.status ?? '')
+      debugLog('address list failed', httpStatus(error) ?? '')
       if (isLatest()) tellFailure(app, error)
       return
     }
-    if (!isLatest() || answer?.resp_code !== 0) return
-    const list: AccountAddress[] = Array.isArray(answer.datas) ? answer.datas.filter(isAddressRecord) : []
+    if (!isLatest() || !isOk(answer)) return
+    const addresses = okData(answer)
+    const list: AccountAddress[] = Array.isArray(addresses) ? addresses.filter(isAddressRecord) : []
     state.addresses = list
     const stored = storedAddress(app)
     if (stored) {

@@ -2,10 +2,11 @@
 // one of the bound elders, named on the screen and changeable there.
 import { open } from '../../../../contract/routes'
 import { reactive } from 'vue'
+import { okData } from '../../../../contract'
 import type { App } from '../../../app'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
-import { readableMessage, tellFailure } from '../../../utils/failure'
+import { failureText, tellFailure } from '../../../utils/failure'
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
@@ -38,15 +39,16 @@ export function orderElder(app: App, onChosen: (elder: OldmanSummary) => void = 
     state.loading = true
     let answer
     try {
-      answer = await app.$util.request(app.$config.api.oldManBaseInfo, { id })
+      answer = await app.$util.request('oldManBaseInfo', { id })
     } catch (failure) {
       tellFailure(app, failure)
       return
     } finally {
       state.loading = false
     }
-    if (answer?.resp_code === 0 && answer.datas && typeof answer.datas === 'object') setElder(answer.datas)
-    else app.$error(readableMessage(answer?.resp_msg, '老人信息获取失败'))
+    const record = okData(answer)
+    if (record && typeof record === 'object') setElder(record as OldmanSummary)
+    else app.$error(failureText(answer, '老人信息获取失败'))
   }
 
   /**

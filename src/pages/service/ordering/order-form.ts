@@ -1,4 +1,5 @@
 // The body of saveOrder, as each of the four order screens builds it.
+import type { ParamsFor } from '../../../utils/request'
 import type { ServiceItem } from './service-item'
 
 /** A product property with the value chosen for it (null until chosen). */
@@ -24,7 +25,8 @@ export interface OrderInput {
   remark?: string | null
 }
 
-export type OrderForm = Record<string, unknown>
+/** Fields the item lacks are left out: the server refuses such a form with its own message. */
+export type OrderForm = Partial<ParamsFor<'saveOrder'>>
 
 const itemFields = ['desc', 'servFreDesc', 'servFrequency'] as const
 

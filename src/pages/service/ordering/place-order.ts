@@ -4,11 +4,13 @@
 // answer can never store a second order.
 import { open } from '../../../../contract/routes'
 import { reactive } from 'vue'
+import { isOk } from '../../../../contract'
 import type { App } from '../../../app'
 import { tellFailure } from '../../../utils/failure'
 import { newIdempotencyKey } from '../../../utils/idempotency'
+import type { ParamsFor } from '../../../utils/request'
 import { buildOrderForm } from './order-form'
-import type { AttributeChoice } from './order-form'
+import type { AttributeChoice, OrderForm } from './order-form'
 import { isPaidInApp } from './service-item'
 import type { ServiceItem } from './service-item'
 import { settlementRoute } from './settlement-route'
@@ -45,16 +47,14 @@ export function orderPlacing(app: App, screen: keyof typeof screens) {
     void place(buildOrderForm(settings.form, { item, elderId, addressId, supplierId: supplier.id }))
   }
 
-  async function place(form: Record<string, unknown>) {
+  async function place(form: OrderForm) {
     state.submitting = true
     const feedback = app.platform.feedback
     feedback.showLoading(settings.indicator, settings.blocking)
     let answer
     try {
-      answer = await app.$util.request(app.$config.api.saveOrder, form, 'POST', {
-        'content-type': 'application/json',
-        'Idempotency-Key': key,
-      })
+      // Fields the item lacks are left out: the server refuses such a form with its own message.
+      answer = await app.$util.request('saveOrder', form as ParamsFor<'saveOrder'>, { 'Idempotency-Key': key })
     } catch (failure) {
       feedback.hideLoading()
       tellFailure(app, failure, orderFailureText)
@@ -63,7 +63,7 @@ export function orderPlacing(app: App, screen: keyof typeof screens) {
       state.submitting = false
     }
     feedback.hideLoading()
-    const taken = answer?.resp_code === 0
+    const taken = isOk(answer)
     if (taken) key = newIdempotencyKey()
     void app.nav.push(open('/pages/pay/resultv2', { status: taken ? 1 : 2 }))
   }

@@ -1,0 +1,61 @@
+// npm start under a supervisor: a signal to the npm process ends the server
+// (no listener left for the next start to collide with), after the answers in
+// flight went out and the database was closed.
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { request as httpRequest } from 'node:http'
+import { describe, expect, it } from 'vitest'
+import { CLIENT_BASIC, DEMO } from '../test-support/accounts'
+import { installDue, startProcess, waitForOutput } from '../test-support/processes'
+
+function builtApp(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'velcora-app-'))
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+  return dir
+}
+
+/** A sign-in whose form arrives in two parts: in flight from its first part until `finish` sends the rest. */
+function slowSignIn(url: string) {
+  const request = httpRequest(`${url}/api-uaa/oauth/token`, {
+    method: 'POST',
+    headers: { authorization: CLIENT_BASIC, 'content-type': 'application/x-www-form-urlencoded' },
+  })
+  const answer = new Promise<{ status: number; body: { resp_code: number } }>((resolve, reject) => {
+    request.on('error', reject)
+    request.on('response', (response) => {
+      let text = ''
+      response.on('data', (chunk: Buffer) => (text += chunk.toString()))
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }))
+    })
+  })
+  request.write(`grant_type=password&username=${DEMO.mobile}`)
+  return { answer, finish: () => request.end(`&password=${DEMO.password}`) }
+}
+
+describe.skipIf(installDue())('npm start', () => {
+  it.concurrent.each(['SIGTERM', 'SIGINT'] as const)(
+    'ends on %s to npm: the answer in flight arrives, the database closes, the port is free',
+    async (signal) => {
+      const dbFile = join(mkdtempSync(join(tmpdir(), 'velcora-stop-')), 'velcora.db')
+      const npm = startProcess('npm', ['start', '--silent'], {
+        env: { ...process.env, STATIC_DIR: builtApp(), DB_FILE: dbFile, PORT: '0', LOG_LEVEL: 'warn' },
+      })
+      const [, url] = await waitForOutput(npm, /listening on (http:\/\/\S+)/)
+      expect(existsSync(dbFile + '-wal')).toBe(true)
+
+      const signIn = slowSignIn(url)
+      await new Promise((resolve) => setTimeout(resolve, 300))
+      process.kill(npm.child.pid!, signal)
+      await waitForOutput(npm, new RegExp(`${signal}: finishing the answers in flight`))
+      signIn.finish()
+
+      expect(await signIn.answer).toMatchObject({ status: 200, body: { resp_code: 0 } })
+      await npm.exit
+      // A clean close folds the write-ahead log into the file and removes it.
+      expect(existsSync(dbFile + '-wal')).toBe(false)
+      await expect(fetch(url + '/healthz')).rejects.toThrow()
+    },
+    30_000,
+  )
+})
