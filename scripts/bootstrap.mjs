@@ -114,19 +114,24 @@ export async function ensureSupportedNode() {
 // Which Node's binary interface node_modules was installed for: native addons load only there.
 const installedFor = join(root, 'node_modules', '.installed-for-node')
 
-/** `npm ci` when node_modules is missing or older than the lock file; `npm rebuild` when it was built for another Node. */
-export function ensureNodeModules() {
+/** "ci" when node_modules is missing or older than the lock file, "rebuild" when it was built for another Node, or null. */
+export function installDue() {
   const installed = join(root, 'node_modules', '.package-lock.json')
-  const lock = join(root, 'package-lock.json')
-  const abi = process.versions.modules
-  if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs) {
+  if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(join(root, 'package-lock.json')).mtimeMs) return 'ci'
+  if (existsSync(installedFor) && readFileSync(installedFor, 'utf8').trim() !== process.versions.modules) return 'rebuild'
+  return null
+}
+
+export function ensureNodeModules() {
+  const due = installDue()
+  if (due === 'ci') {
     console.log('Installing npm packages (npm ci)...')
     mustRun('npm', ['ci', '--no-audit', '--no-fund'])
-  } else if (existsSync(installedFor) && readFileSync(installedFor, 'utf8').trim() !== abi) {
+  } else if (due === 'rebuild') {
     console.log(`Rebuilding native packages for Node ${process.versions.node} (npm rebuild)...`)
     mustRun('npm', ['rebuild'])
   }
-  writeFileSync(installedFor, abi + '\n')
+  writeFileSync(installedFor, process.versions.modules + '\n')
 }
 
 export function chromiumPath() {
