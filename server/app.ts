@@ -48,7 +48,7 @@ import { serviceListRoutes } from './catalogue/service-list-routes'
 import { sessionRoutes } from './account/session-routes'
 import { supplierRoutes } from './catalogue/supplier-routes'
 import { tokenRoutes } from './account/token-routes'
-import { uploadedFileRoutes, uploadRoutes } from './account/upload-routes'
+import { startUploadSweep, uploadedFileRoutes, uploadRoutes } from './account/upload-routes'
 import { userRoutes } from './account/user-routes'
 import { ajvOptions, schemaErrorFormatter } from './core/schemas'
 import { resolveSettings, type ServerOptions } from './core/settings'
@@ -114,6 +114,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
   app.decorateRequest('account', null)
   startAlarmSweep(app, ctx)
+  startUploadSweep(app, ctx)
   healthRoute(app, db, health, settings.alarmSweepS)
   app.decorate('publicOrigin', () => settings.publicOrigin || listeningOrigin(app, settings))
 

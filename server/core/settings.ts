@@ -51,6 +51,8 @@ export interface ServerOptions {
   /** SMS codes one client address may ask for per hour, and all addresses may have sent together (numbers that never signed in: half of it). */
   smsPerAddressHourly?: number
   smsHourly?: number
+  /** Megabytes of pictures the server keeps in all; beyond them uploads are refused. */
+  uploadTotalMb?: number
   /** Base of the growing delay of a refused password guess (tests set 0). */
   signInDelayMs?: number
   /** Scheme, host and port of absolute addresses in answers (pictures, the package); '' is the listening address. */
@@ -103,6 +105,7 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     smsTemplate: o.smsTemplate ?? '',
     smsPerAddressHourly: o.smsPerAddressHourly ?? 20,
     smsHourly: o.smsHourly ?? 2000,
+    uploadTotalMb: o.uploadTotalMb ?? 1024,
     signInDelayMs: o.signInDelayMs ?? 250,
     now: o.now ?? (() => new Date()),
   }
@@ -224,6 +227,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, args: string[] = []): Ser
     vapidSubject: nonEmpty(env.VAPID_SUBJECT),
     pushServices: list(env.PUSH_SERVICES),
     alarmSweepS: wholeNumber(env.ALARM_SWEEP_S, 'ALARM_SWEEP_S', 0),
+    uploadTotalMb: wholeNumber(env.UPLOAD_TOTAL_MB, 'UPLOAD_TOTAL_MB', 1),
     publicOrigin: origin(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
     smsGatewayUrl: nonEmpty(env.SMS_GATEWAY_URL),
     smsGatewayKey: nonEmpty(env.SMS_GATEWAY_KEY),
