@@ -2,7 +2,7 @@
 // supported Node and installs what it lacks, with Node's built-ins only (this file
 // must still run on the older Node it replaces).
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs'
 import { constants } from 'node:os'
 import { delimiter, dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -131,7 +131,12 @@ export function ensureNodeModules() {
     console.log(`Rebuilding native packages for Node ${process.versions.node} (npm rebuild)...`)
     mustRun('npm', ['rebuild'])
   }
-  writeFileSync(installedFor, process.versions.modules + '\n')
+  // Written only when it changes, and whole: several starts may read it at once.
+  const abi = process.versions.modules
+  if (!existsSync(installedFor) || readFileSync(installedFor, 'utf8').trim() !== abi) {
+    writeFileSync(`${installedFor}.${process.pid}`, abi + '\n')
+    renameSync(`${installedFor}.${process.pid}`, installedFor)
+  }
 }
 
 export function chromiumPath() {
