@@ -59,6 +59,9 @@ import { Tokens } from './account/tokens'
 
 export type { ServerOptions } from './core/settings'
 
+/** The nearest `count` hops are proxies: the address the farthest of them saw is the caller's. */
+const trustHops = (count: number) => (_address: string, hop: number) => hop < count
+
 /** The server with its database opened and seeded; not listening yet. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings = resolveSettings(options)
@@ -73,6 +76,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     schemaErrorFormatter,
     clientErrorHandler: clientErrorAnswer(headers),
     bodyLimit: PUBLIC_BODY_LIMIT,
+    // Behind a proxy the connection is the proxy's: the caller's address, for the per-address limits, is the one it forwards.
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>()
   // Two first starts on one file may both open it (that is safe); only one goes on from here.
   const db = openDatabase(settings, (line) => app.log.warn(line))

@@ -12,7 +12,8 @@ const NON_BLANK = '\\S'
 // the joiners because emoji are made with them.
 // eslint-disable-next-line no-control-regex -- control characters are what it finds
 const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]|(?![\u200C\u200D])\p{Cf}/u
-const LINE_BREAKS = /[\t\n\r]/
+// The line and paragraph separators break lines as well, where a single line is asked for.
+const LINE_BREAKS = /[\t\n\r\u2028\u2029]/
 
 interface TextOptions {
   maxLength?: number
@@ -33,6 +34,10 @@ export const Required = (title: string, options: TextOptions = {}) => text(title
 
 /** A text that may be absent or empty. */
 export const Optional = (title: string, options: TextOptions = {}) => Type.Optional(text(title, options, false))
+
+/** A text that may be absent, empty or null (JSON bodies). */
+export const OptionalOrNull = (title: string, options: TextOptions = {}) =>
+  Type.Optional(Type.Union([text(title, options, false), Type.Null()], { title }))
 
 /** A positive whole number sent as text (ids). */
 export const Id = (title: string) => Type.String({ title, pattern: '^\\s*0*[1-9]\\d{0,14}\\s*$' })

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs'
+import { isIP } from 'node:net'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { LOG_LEVELS, type LogLevel, type LogSink } from './logging'
@@ -55,6 +56,11 @@ export interface ServerOptions {
   uploadTotalMb?: number
   /** Base of the growing delay of a refused password guess (tests set 0). */
   signInDelayMs?: number
+  /**
+   * Proxies in front of the server whose X-Forwarded-For names the caller: their number
+   * (the nearest ones), or their addresses; false (the default) takes the connection's address.
+   */
+  trustProxy?: false | number | string[]
   /** Scheme, host and port of absolute addresses in answers (pictures, the package); '' is the listening address. */
   publicOrigin?: string
   now?: () => Date
@@ -100,6 +106,7 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     alarmSweepS: o.alarmSweepS ?? 60,
     publicOrigin: o.publicOrigin ?? '',
     paymentProvider: o.paymentProvider ?? null,
+    trustProxy: o.trustProxy ?? false,
     smsGatewayUrl: o.smsGatewayUrl ?? '',
     smsGatewayKey: o.smsGatewayKey ?? '',
     smsTemplate: o.smsTemplate ?? '',
@@ -163,6 +170,26 @@ function checkKey(name: string, key: string, length: number, shape: (bytes: Buff
 }
 
 const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
+
+const isAddressOrRange = (text: string) => {
+  const [address, bits, ...rest] = text.split('/')
+  const family = isIP(address)
+  return family > 0 && rest.length === 0 && (bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128)))
+}
+
+/** Off, how many proxies stand in front, or their addresses and ranges. */
+function proxies(value: string | undefined): false | number | string[] | undefined {
+  const text = value?.trim()
+  if (!text) return undefined
+  if (/^(0|false)$/i.test(text)) return false
+  if (/^true$/i.test(text)) return 1
+  if (/^\d+$/.test(text) && Number(text) <= 10) return Number(text)
+  const list = text.split(',').map((part) => part.trim())
+  if (list.every(isAddressOrRange)) return list
+  throw new StartError(
+    `TRUST_PROXY must be 0, the number of proxies in front of the server (1 for one), or their addresses such as 127.0.0.1 or 10.0.0.0/8, not "${value}"`,
+  )
+}
 
 function wholeNumber(value: string | undefined, name: string, least: number, most = Number.MAX_SAFE_INTEGER): number | undefined {
   if (value === undefined || value === '') return undefined
@@ -229,6 +256,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, args: string[] = []): Ser
     alarmSweepS: wholeNumber(env.ALARM_SWEEP_S, 'ALARM_SWEEP_S', 0),
     uploadTotalMb: wholeNumber(env.UPLOAD_TOTAL_MB, 'UPLOAD_TOTAL_MB', 1),
     publicOrigin: origin(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
+    trustProxy: proxies(env.TRUST_PROXY),
     smsGatewayUrl: nonEmpty(env.SMS_GATEWAY_URL),
     smsGatewayKey: nonEmpty(env.SMS_GATEWAY_KEY),
     smsTemplate: nonEmpty(env.SMS_TEMPLATE),

@@ -7,7 +7,7 @@ import { elderOfAccount, passedSuppliers, type ElderOffice } from '../catalogue/
 import type { Db } from '../core/db'
 import { Refusal } from '../core/envelope'
 import { idOf } from '../core/params'
-import { Id, Optional, Required } from '../core/schemas'
+import { Id, Optional, OptionalOrNull, Required } from '../core/schemas'
 import { chosenProps } from './order-props'
 import { placingStatements, type OfferedItem } from './statements'
 
@@ -31,7 +31,7 @@ export const orderForm = Type.Object({
   // A product paid in the app: the properties chosen and the relative's remark.
   attributeIds: Optional('商品属性', { maxLength: 500 }),
   attributeValues: Optional('商品属性', { maxLength: 500 }),
-  uRemarks: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()], { title: '备注' })),
+  uRemarks: OptionalOrNull('备注', { maxLength: 200, multiline: true }),
   dealMan: Optional('处理人', { maxLength: 20 }),
   // The payment the order was paid with, as the payment step named it.
   paymentNo: Optional('支付单号', { maxLength: 100 }),
