@@ -2,8 +2,8 @@
 // dark enough to read on the field's ground (at least 4.5:1, as for text).
 import type { Page } from '@playwright/test'
 import { expect, storeSession, test } from './journey'
-import { addressesOf, blankTiles, openFresh, walkData } from './walk'
 import { ROUTE_PATHS } from '../contract/routes'
+import { addressesOf, blankTiles, openFresh, walkData } from './walk'
 
 /** Each empty field's hint with its contrast against the first ground colour behind it. */
 const hintContrasts = (page: Page) =>
