@@ -7,8 +7,10 @@ import type { RoutePlugin } from '../core/plugin'
 import { Fields, Optional, Required } from '../core/schemas'
 import { pushClientStatements } from './statements'
 import { looksLikeWebSubscription, webSubscriptionOf } from './subscription'
+import { choicesRecord, isQuietHours, parseLevels } from './notice-choices'
 
 const clientQuery = Fields({ userId: Optional('用户'), clientid: Required('clientid', { maxLength: 1000 }), appType: Optional('appType') })
+const choicesForm = Fields({ alarmLevels: Optional('通知级别', { maxLength: 20 }), quietHours: Optional('免打扰时段', { maxLength: 20 }) })
 const removeForm = Fields({ userId: Optional('用户'), clientid: Optional('clientid', { maxLength: 1000 }) })
 
 /** Registered under "/api-zhyl-basicinfo", in the protected scope. */
@@ -28,6 +30,20 @@ export const pushClientRoutes: RoutePlugin = async (app, { ctx }) => {
   })
 
   app.get('/acc/client/webPushKey', async () => ok({ publicKey: ctx.push.publicKey }))
+
+  // Which alarms the account's notifications carry; kept with its push client, read back on any phone.
+  app.get('/acc/client/noticeChoices', async (request) => ok(choicesRecord(clients.choices(accountOf(request).id))))
+
+  app.post('/acc/client/noticeChoices', { schema: { body: choicesForm } }, async (request) => {
+    const account = accountOf(request)
+    const levels = parseLevels(request.body.alarmLevels ?? '')
+    if (!levels) throw new Refusal('通知级别无效')
+    const quietHours = (request.body.quietHours ?? '').trim()
+    if (!isQuietHours(quietHours)) throw new Refusal('免打扰时段无效')
+    const chosen = { levels, quietHours }
+    clients.saveChoices(account.id, chosen, ctx.nowMs())
+    return ok(choicesRecord(chosen))
+  })
 
   app.post('/acc/client/remove', { schema: { body: removeForm } }, async (request) => {
     const account = accountOf(request)
