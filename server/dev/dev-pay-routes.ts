@@ -5,7 +5,7 @@ import { Type } from '@fastify/type-provider-typebox'
 import { notFound } from '../core/envelope'
 import { paymentStore, yuanOf } from '../orders/payments'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Required } from '../core/schemas'
+import { Fields, Required } from '../../contract/fields'
 
 const order = Required('订单', { maxLength: 200 })
 
