@@ -1,7 +1,7 @@
 // The elder form: a new elder from an empty account, binding a known elder,
 // the number and office checks, and editing a bound elder.
 import type { Locator, Page } from '@playwright/test'
-import { closeAnnouncement, dialog, expect, field, openApp, signInToHome, still, test } from './journey'
+import { closeAnnouncement, dialog, expect, field, openApp, signInToHome, still, test, toast } from './journey'
 import type { Server } from './journey'
 import { DEMO_ELDER_ID_NOS, UNBOUND_ELDER_ID_NO } from '../server/seed/demo'
 import { overHttp, registerAccount, residentIdNo } from '../server/test-support/accounts'
@@ -250,3 +250,37 @@ for (const { what, open, sheet } of overForm) {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
 }
+
+test("over the server's look-up budget the form says why, on leaving the number and on saving", async ({ page, server, shots }) => {
+  await signInNewAccount(page, server)
+  await chooseCertificate(page)
+  const asked: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/oldapp/findByIdNo')) asked.push(new URL(request.url()).searchParams.get('idNo')!)
+  })
+  const number = (i: number) => residentIdNo(`33010619500615${String(i).padStart(2, '0')}3`)
+  for (let i = 0; i < 10; i++) {
+    const answered = page.waitForResponse('**/oldapp/findByIdNo*')
+    await field(page, '身份证号码').fill(number(i))
+    await field(page, '姓名').click()
+    await answered
+    // Leaving the same number again asks nothing more.
+    await field(page, '身份证号码').click()
+    await field(page, '姓名').click()
+  }
+  expect(asked).toHaveLength(10)
+
+  await field(page, '身份证号码').fill(number(10))
+  await field(page, '姓名').fill('王守仁')
+  await expect(toast(page, '查询过于频繁,请10分钟后再试')).toBeVisible()
+  await shots('lookups-refused')
+  await toast(page, '查询过于频繁,请10分钟后再试').waitFor({ state: 'hidden' })
+  const saves: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/oldman/oldapp/save')) saves.push(request.url())
+  })
+  await page.getByRole('button', { name: '保存人员信息' }).click()
+  await expect(toast(page, '查询过于频繁,请10分钟后再试')).toBeVisible()
+  expect(saves).toEqual([])
+  await expect(field(page, '姓名')).toHaveValue('王守仁')
+})

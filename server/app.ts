@@ -48,15 +48,19 @@ import { serviceListRoutes } from './catalogue/service-list-routes'
 import { sessionRoutes } from './account/session-routes'
 import { supplierRoutes } from './catalogue/supplier-routes'
 import { tokenRoutes } from './account/token-routes'
-import { uploadedFileRoutes, uploadRoutes } from './account/upload-routes'
+import { startUploadSweep, uploadedFileRoutes, uploadRoutes } from './account/upload-routes'
 import { userRoutes } from './account/user-routes'
 import { ajvOptions, schemaErrorFormatter } from './core/schemas'
 import { resolveSettings, type ServerOptions } from './core/settings'
 import { SmsCodes } from './account/sms'
+import { smsGatewayOf } from './account/sms-gateway'
 import { serveApp } from './web/static'
 import { Tokens } from './account/tokens'
 
 export type { ServerOptions } from './core/settings'
+
+/** The nearest `count` hops are proxies: the address the farthest of them saw is the caller's. */
+const trustHops = (count: number) => (_address: string, hop: number) => hop < count
 
 /** The server with its database opened and seeded; not listening yet. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -72,6 +76,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     schemaErrorFormatter,
     clientErrorHandler: clientErrorAnswer(headers),
     bodyLimit: PUBLIC_BODY_LIMIT,
+    // Behind a proxy the connection is the proxy's: the caller's address, for the per-address limits, is the one it forwards.
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>()
   // Two first starts on one file may both open it (that is safe); only one goes on from here.
   const db = openDatabase(settings, (line) => app.log.warn(line))
@@ -88,7 +94,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     db,
     settings,
     tokens: new Tokens(db, settings),
-    sms: new SmsCodes(db, settings),
+    sms: new SmsCodes(db, settings, smsGatewayOf(settings), app.log),
     push: createAlarmPush(db, settings, vapidDetails(db, settings), health),
     health,
     nowMs,
@@ -112,6 +118,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
   app.decorateRequest('account', null)
   startAlarmSweep(app, ctx)
+  startUploadSweep(app, ctx)
   healthRoute(app, db, health, settings.alarmSweepS)
   app.decorate('publicOrigin', () => settings.publicOrigin || listeningOrigin(app, settings))
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { DEMO_ELDER_ID_NOS, DEMO_MOBILE, SECOND_MOBILE } from '../seed/demo'
 import { freshAccount } from '../test-support/accounts'
@@ -11,7 +11,10 @@ beforeEach(async () => {
   app = testServer()
   bearer = await signIn(app)
 })
-afterEach(() => app.close())
+afterEach(async () => {
+  vi.useRealTimers()
+  await app.close()
+})
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)])
@@ -107,10 +110,62 @@ describe('picture upload', () => {
   })
 })
 
-describe('avatar', () => {
-  const saveAvatar = async (photo: string, auth = bearer) =>
-    (await app.inject({ method: 'POST', url: '/api-user/user/updateAvatar', payload: { photo }, headers: { authorization: auth } })).json()
+const saveAvatar = async (photo: string, auth = bearer) =>
+  (await app.inject({ method: 'POST', url: '/api-user/user/updateAvatar', payload: { photo }, headers: { authorization: auth } })).json()
+const served = async (address: string) => (await app.inject({ url: new URL(address).pathname })).statusCode
 
+/** A server whose clock the test moves, the demo account signed in. */
+async function serverAt(start: string, options: Parameters<typeof testServer>[0] = {}) {
+  const clock = movableClock(start)
+  await app.close()
+  app = testServer({ now: clock.now, ...options })
+  bearer = await signIn(app)
+  return clock
+}
+
+/** A picture of about that many bytes. */
+const pictureOf = (bytes: number) => Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length)])
+
+describe('upload limits', () => {
+  it.each([
+    ['twenty pictures', 20, PNG],
+    ['20 MB', 4, pictureOf(5 * 1024 * 1024 - 1024)],
+  ])('take %s a day from an account, removed ones counted, and no more till the day is over', async (_case, allowed, picture) => {
+    const clock = await serverAt('2026-03-05T10:00:00+08:00')
+    for (let i = 0; i < allowed; i++) {
+      const { datas } = (await upload(picture, bearer)).body
+      // Each becomes the avatar, and the one before goes: the quota stays spent.
+      expect(await saveAvatar(datas)).toMatchObject({ resp_code: 0 })
+    }
+    expect((await upload(picture, bearer)).body).toEqual({ resp_code: 1, resp_msg: '上传的图片过多,请24小时后再试' })
+    expect((await upload(picture, await signIn(app, SECOND_MOBILE))).body.resp_code).toBe(0)
+    clock.advance(24 * 3600)
+    expect((await upload(picture, await signIn(app))).body.resp_code).toBe(0)
+  })
+
+  it('keep no more than the total the server may hold', async () => {
+    await serverAt('2026-03-05T10:00:00+08:00', { uploadTotalMb: 1 })
+    expect((await upload(pictureOf(600 * 1024), bearer)).body.resp_code).toBe(0)
+    expect((await upload(pictureOf(600 * 1024), await signIn(app, SECOND_MOBILE))).body).toEqual({
+      resp_code: 1,
+      resp_msg: '图片存储空间已满,请稍后再试',
+    })
+  })
+
+  it('remove a replaced avatar at once, and a picture no avatar shows after a day', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const clock = await serverAt('2026-03-05T10:00:00+08:00')
+    const [first, second, loose] = await Promise.all([PNG, JPEG, PNG].map(async (p) => (await upload(p, bearer)).body.datas as string))
+    await saveAvatar(first)
+    await saveAvatar(second)
+    expect([await served(first), await served(second), await served(loose)]).toEqual([404, 200, 200])
+    clock.advance(24 * 3600 + 1)
+    vi.advanceTimersByTime(3600_000)
+    expect([await served(second), await served(loose)]).toEqual([200, 404])
+  })
+})
+
+describe('avatar', () => {
   it('takes a picture the account uploaded and gives it back with the account', async () => {
     const { datas: address } = (await upload(PNG, bearer)).body
     expect(await saveAvatar(address)).toMatchObject({ resp_code: 0, resp_msg: '修改成功' })

@@ -1,6 +1,9 @@
+import type { FastifyBaseLogger } from 'fastify'
 import { randomInt } from 'node:crypto'
+import { causeOf } from '../core/health'
 import { prepared, type Db } from '../core/db'
 import type { Settings } from '../core/settings'
+import { DevelopmentOutbox, type SmsGateway } from './sms-gateway'
 import { SlidingCount } from './throttle'
 import { sha256 } from './tokens'
 
@@ -24,9 +27,6 @@ export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
  * total runs short, numbers that never signed in are refused first.
  */
 export class SmsCodes {
-  /** Last code per number, kept only while the development endpoints are on. */
-  private readonly outbox = new Map<string, string>()
-
   private readonly sentSince
   private readonly signedInBefore
   private readonly rememberSignIn
@@ -39,6 +39,8 @@ export class SmsCodes {
   constructor(
     private readonly db: Db,
     private readonly settings: Settings,
+    private readonly gateway: SmsGateway | null,
+    private readonly log: FastifyBaseLogger,
   ) {
     this.byAddress = new SlidingCount(this.nowMs, HOUR_MS)
     this.all = new SlidingCount(this.nowMs, HOUR_MS)
@@ -72,10 +74,20 @@ export class SmsCodes {
     return null
   }
 
-  /** Sends a code by SMS; the gateway of this server is the outbox below. */
-  send(mobile: string, purpose: 'login' | 'reg'): void {
+  /** Sends a code through the gateway; the refusal to answer when it could not, or null. */
+  async send(mobile: string, purpose: 'login' | 'reg'): Promise<string | null> {
+    if (!this.gateway) return '短信服务暂不可用'
     this.all.add('')
-    this.issue(mobile, purpose)
+    const code = this.issue(mobile, purpose)
+    try {
+      await this.gateway.deliver(mobile, code, purpose)
+      return null
+    } catch (error) {
+      // A code nobody received is no code: it cannot be guessed into use either.
+      this.spend(mobile, code)
+      this.log.error({ err: error }, `SMS code not sent: ${causeOf(error)}`)
+      return '短信发送失败,请稍后再试'
+    }
   }
 
   /** The number signed in: from now on it is served before numbers that never did. */
@@ -88,11 +100,11 @@ export class SmsCodes {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const now = this.nowMs()
     this.insert.run(mobile, purpose, sha256(code), now, now + VALID_MS)
-    if (this.settings.devEndpoints && purpose !== 'signin') {
-      this.outbox.set(mobile, code)
-      console.log(`[sms] ${mobile} ${purpose} code ${code}`)
-    }
     return code
+  }
+
+  private spend(mobile: string, code: string): void {
+    prepared(this.db, 'UPDATE sms_codes SET used = 1 WHERE mobile = ? AND code_hash = ?').run(mobile, sha256(code))
   }
 
   /** Spends a live code of one of the purposes; wrong guesses count against the live codes. */
@@ -114,7 +126,8 @@ export class SmsCodes {
     })()
   }
 
+  /** The development outbox's last code for the number. */
   lastSent(mobile: string): string | undefined {
-    return this.outbox.get(mobile)
+    return this.gateway instanceof DevelopmentOutbox ? this.gateway.lastSent(mobile) : undefined
   }
 }

@@ -56,7 +56,7 @@ export const userStatements = perDatabase((db) => {
        truename = '', idcard = '', address = '', sex = '', photo = '' WHERE id = ?`,
   )
   const anonymiseAddresses = db.prepare("UPDATE addresses SET name = '', phone = '', isDefault = '0', deleted = 1 WHERE user_id = ?")
-  const ownRecords = ['acc_clients', 'uploads', 'elder_lookups', 'order_submissions'].map((table) =>
+  const ownRecords = ['acc_clients', 'uploads', 'upload_log', 'elder_lookups', 'order_submissions'].map((table) =>
     db.prepare(`DELETE FROM ${table} WHERE user_id = ?`),
   )
   const allOffices = db.prepare(`SELECT ${OFFICE_COLUMNS} FROM offices ORDER BY sort, id`)
@@ -122,15 +122,36 @@ export const addressStatements = perDatabase((db) => {
 })
 
 export const uploadStatements = perDatabase((db) => {
-  const store = db.prepare('INSERT INTO uploads (name, user_id, content_type, bytes, create_time) VALUES (?, ?, ?, ?, ?)')
+  const insert = db.prepare('INSERT INTO uploads (name, user_id, content_type, bytes, create_time) VALUES (?, ?, ?, ?, ?)')
+  const log = db.prepare('INSERT INTO upload_log (user_id, bytes, at) VALUES (?, ?, ?)')
   const byName = db.prepare('SELECT content_type, bytes FROM uploads WHERE name = ?')
   const own = db.prepare('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?')
+  const since = db.prepare('SELECT COUNT(*) AS count, COALESCE(SUM(bytes), 0) AS bytes FROM upload_log WHERE user_id = ? AND at > ?')
+  // The length of a stored picture is read from its row's header, not from the picture.
+  const total = db.prepare('SELECT COALESCE(SUM(length(bytes)), 0) AS bytes FROM uploads')
+  const remove = db.prepare('DELETE FROM uploads WHERE name = ? AND user_id = ?')
+  // An avatar refers to its picture by the path it was set with.
+  const removeUnreferenced = db.prepare(
+    'DELETE FROM uploads WHERE create_time < ? AND NOT EXISTS (SELECT 1 FROM users u WHERE u.photo = ? || uploads.name)',
+  )
+  const forgetLog = db.prepare('DELETE FROM upload_log WHERE at < ?')
 
   return {
-    store: (name: string, userId: number, contentType: string, bytes: Buffer, now: number) =>
-      void store.run(name, userId, contentType, bytes, now),
+    store: db.transaction((name: string, userId: number, contentType: string, bytes: Buffer, now: number) => {
+      insert.run(name, userId, contentType, bytes, now)
+      log.run(userId, bytes.length, now)
+    }),
     byName: (name: string) => byName.get(name) as { content_type: string; bytes: Buffer } | undefined,
     isOwn: (name: string, userId: number) => own.get(name, userId) !== undefined,
+    /** What the account uploaded after that time, removed pictures included. */
+    uploadedSince: (userId: number, at: number) => since.get(userId, at) as { count: number; bytes: number },
+    totalBytes: () => (total.get() as { bytes: number }).bytes,
+    remove: (name: string, userId: number) => void remove.run(name, userId),
+    /** Pictures from before that time that no avatar shows (`path`: where the pictures are served), and the log as old. */
+    sweep: db.transaction((before: number, path: string) => {
+      removeUnreferenced.run(before, path)
+      forgetLog.run(before)
+    }),
   }
 })
 

@@ -69,7 +69,8 @@ export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
     if (!MOBILE_PATTERN.test(mobile)) throw new Refusal('手机号格式不正确')
     const refusal = ctx.sms.refusalToSend(mobile, request.ip)
     if (refusal) throw new Refusal(refusal)
-    ctx.sms.send(mobile, purpose)
+    const failure = await ctx.sms.send(mobile, purpose)
+    if (failure) throw new Refusal(failure)
     return ok(null, '发送成功')
   }
   serve(app, 'loginSmsCode', send('login'))

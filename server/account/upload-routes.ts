@@ -1,9 +1,12 @@
 // Picture upload (/zhyl-service/cos): an account's avatar picture, stored under
-// a generated name and served back from here.
+// a generated name and served back from here. An account may upload so much a
+// day, and the server keeps so much in all; a picture no avatar shows goes after a day.
 import fastifyMultipart from '@fastify/multipart'
 import { Type } from '@fastify/type-provider-typebox'
 import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
 import { accountOf } from '../core/auth'
+import type { Context } from '../core/context'
 import { ok, Refusal } from '../core/envelope'
 import { originOf } from '../core/origin'
 import type { RoutePlugin } from '../core/plugin'
@@ -11,6 +14,10 @@ import { serve } from '../core/route'
 import { uploadStatements } from './statements'
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+const DAY_MS = 24 * 3600 * 1000
+const PICTURES_PER_DAY = 20
+const BYTES_PER_DAY = 20 * 1024 * 1024
+const SWEEP_MS = 3600 * 1000
 
 /** [content type, extension, leading bytes]; the client's own type claim is not trusted. */
 const SIGNATURES: [string, string, (b: Buffer) => boolean][] = [
@@ -44,6 +51,11 @@ export const uploadRoutes: RoutePlugin = async (app, { ctx }) => {
   serve(app, 'uploadImg', async (request) => {
     const account = accountOf(request)
     if (!request.isMultipart()) throw new Refusal('请选择图片')
+    const now = ctx.nowMs()
+    const today = uploads.uploadedSince(account.id, now - DAY_MS)
+    const overQuota = (more: number) => today.count >= PICTURES_PER_DAY || today.bytes + more > BYTES_PER_DAY
+    // Counted before the picture is read: an account over its quota uploads nothing more.
+    if (overQuota(0)) throw new Refusal('上传的图片过多,请24小时后再试')
     let bytes: Buffer
     try {
       const part = await request.file()
@@ -56,8 +68,11 @@ export const uploadRoutes: RoutePlugin = async (app, { ctx }) => {
     }
     const type = pictureType(bytes)
     if (!type) throw new Refusal('只能上传JPG、PNG、GIF或WEBP图片')
+    if (overQuota(bytes.length)) throw new Refusal('上传的图片过多,请24小时后再试')
+    sweepUploads(ctx)
+    if (uploads.totalBytes() + bytes.length > ctx.settings.uploadTotalMb * 1024 * 1024) throw new Refusal('图片存储空间已满,请稍后再试')
     const name = `${randomBytes(16).toString('hex')}.${type.extension}`
-    uploads.store(name, account.id, type.contentType, bytes, ctx.nowMs())
+    uploads.store(name, account.id, type.contentType, bytes, now)
     return ok(originOf(request) + uploadedFilePath(name), '上传成功')
   })
 }
@@ -77,4 +92,24 @@ export const uploadedFileRoutes: RoutePlugin = async (app, { ctx }) => {
       .header('cache-control', 'public, max-age=31536000, immutable')
       .send(row.bytes)
   })
+}
+
+/** Removes the pictures older than a day that no avatar shows. */
+export function sweepUploads(ctx: Context): void {
+  uploadStatements(ctx.db).sweep(ctx.nowMs() - DAY_MS, uploadedFilePath(''))
+}
+
+/** Sweeps at start and every hour; the timer never keeps the process alive by itself. */
+export function startUploadSweep(app: FastifyInstance, ctx: Context): void {
+  sweepUploads(ctx)
+  const timer = setInterval(() => {
+    try {
+      sweepUploads(ctx)
+    } catch (error) {
+      // The next hour tries again.
+      app.log.warn(`removing unused pictures failed: ${(error as Error).message}`)
+    }
+  }, SWEEP_MS)
+  timer.unref()
+  app.addHook('onClose', async () => clearInterval(timer))
 }

@@ -26,11 +26,16 @@ export const userRoutes: RoutePlugin = async (app, { ctx }) => {
   })
 
   // Only a picture this account uploaded here; kept as a path, so the address follows the host the app reaches.
+  // The picture it replaces is nobody's avatar any more, and goes.
   serve(app, 'saveUserAvatar', async (request) => {
     const account = accountOf(request)
     const name = uploadedFileName(request.body.photo.trim())
     if (!name || !uploads.isOwn(name, account.id)) throw new Refusal('头像地址不正确')
-    users.setPhoto(account.id, uploadedFilePath(name))
+    ctx.db.transaction(() => {
+      const previous = uploadedFileName(users.byId(account.id)?.photo ?? '')
+      users.setPhoto(account.id, uploadedFilePath(name))
+      if (previous && previous !== name) uploads.remove(previous, account.id)
+    })()
     return ok(null, '修改成功')
   })
 

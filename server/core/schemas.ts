@@ -11,7 +11,8 @@ import { Refusal } from './envelope'
 // the joiners because emoji are made with them.
 // eslint-disable-next-line no-control-regex -- control characters are what it finds
 const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]|(?![\u200C\u200D])\p{Cf}/u
-const LINE_BREAKS = /[\t\n\r]/
+// The line and paragraph separators break lines as well, where a single line is asked for.
+const LINE_BREAKS = /[\t\n\r\u2028\u2029]/
 
 interface VerboseError extends FastifySchemaValidationError {
   parentSchema?: { title?: string; properties?: Record<string, { title?: string }> }

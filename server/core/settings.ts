@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs'
+import { isIP } from 'node:net'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { LOG_LEVELS, type LogLevel, type LogSink } from './logging'
@@ -43,11 +44,22 @@ export interface ServerOptions {
   pushServices?: string[]
   /** Seconds between looks at the readings of elders whose relatives want pushes; 0 turns it off. */
   alarmSweepS?: number
+  /** The operator's SMS gateway (see account/sms-gateway.ts): address, key and message template. */
+  smsGatewayUrl?: string
+  smsGatewayKey?: string
+  smsTemplate?: string
   /** SMS codes one client address may ask for per hour, and all addresses may have sent together (numbers that never signed in: half of it). */
   smsPerAddressHourly?: number
   smsHourly?: number
+  /** Megabytes of pictures the server keeps in all; beyond them uploads are refused. */
+  uploadTotalMb?: number
   /** Base of the growing delay of a refused password guess (tests set 0). */
   signInDelayMs?: number
+  /**
+   * Proxies in front of the server whose X-Forwarded-For names the caller: their number
+   * (the nearest ones), or their addresses; false (the default) takes the connection's address.
+   */
+  trustProxy?: false | number | string[]
   /** Scheme, host and port of absolute addresses in answers (pictures, the package); '' is the listening address. */
   publicOrigin?: string
   now?: () => Date
@@ -93,8 +105,13 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     pushServices: o.pushServices ?? DEFAULT_PUSH_SERVICES,
     alarmSweepS: o.alarmSweepS ?? 60,
     publicOrigin: o.publicOrigin ?? '',
+    trustProxy: o.trustProxy ?? false,
+    smsGatewayUrl: o.smsGatewayUrl ?? '',
+    smsGatewayKey: o.smsGatewayKey ?? '',
+    smsTemplate: o.smsTemplate ?? '',
     smsPerAddressHourly: o.smsPerAddressHourly ?? 20,
     smsHourly: o.smsHourly ?? 2000,
+    uploadTotalMb: o.uploadTotalMb ?? 1024,
     signInDelayMs: o.signInDelayMs ?? 250,
     now: o.now ?? (() => new Date()),
   }
@@ -115,6 +132,12 @@ function checkTogether(s: Settings): void {
   if (s.production && s.devEndpoints)
     throw new StartError('DEV_ENDPOINTS cannot be on in production: they show SMS codes and settle payments unpaid')
   if (s.production && s.demoData) throw new StartError('DEMO_DATA cannot be on in production: the demo accounts have a published password')
+  if (s.production && !s.smsGatewayUrl) {
+    throw new StartError(
+      'SMS_GATEWAY_URL is needed in production (with SMS_GATEWAY_KEY and SMS_TEMPLATE): without it no SMS code reaches anyone',
+    )
+  }
+  if (s.smsGatewayUrl) checkSmsGateway(s)
   if (Boolean(s.vapidPublicKey) !== Boolean(s.vapidPrivateKey)) {
     throw new StartError(
       'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together or not at all (npx web-push generate-vapid-keys makes a pair)',
@@ -122,6 +145,17 @@ function checkTogether(s: Settings): void {
   }
   if (s.vapidPublicKey) checkKey('VAPID_PUBLIC_KEY', s.vapidPublicKey, 65, (bytes) => bytes[0] === 4)
   if (s.vapidPrivateKey) checkKey('VAPID_PRIVATE_KEY', s.vapidPrivateKey, 32)
+}
+
+const loopback = (host: string) => host === 'localhost' || host === '[::1]' || /^127\./.test(host)
+
+/** The key travels to the gateway: over https, or plain http to this machine only. */
+function checkSmsGateway(s: Settings): void {
+  const url = URL.canParse(s.smsGatewayUrl) ? new URL(s.smsGatewayUrl) : null
+  if (!url || !(url.protocol === 'https:' || (url.protocol === 'http:' && loopback(url.hostname)))) {
+    throw new StartError(`SMS_GATEWAY_URL must be an https address (plain http only to this machine), not "${s.smsGatewayUrl}"`)
+  }
+  if (!s.smsGatewayKey || !s.smsTemplate) throw new StartError('SMS_GATEWAY_URL needs SMS_GATEWAY_KEY and SMS_TEMPLATE beside it')
 }
 
 /** A P-256 key in base64url: 65 bytes of an uncompressed point, or 32 of a private key. */
@@ -135,6 +169,26 @@ function checkKey(name: string, key: string, length: number, shape: (bytes: Buff
 }
 
 const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
+
+const isAddressOrRange = (text: string) => {
+  const [address, bits, ...rest] = text.split('/')
+  const family = isIP(address)
+  return family > 0 && rest.length === 0 && (bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128)))
+}
+
+/** Off, how many proxies stand in front, or their addresses and ranges. */
+function proxies(value: string | undefined): false | number | string[] | undefined {
+  const text = value?.trim()
+  if (!text) return undefined
+  if (/^(0|false)$/i.test(text)) return false
+  if (/^true$/i.test(text)) return 1
+  if (/^\d+$/.test(text) && Number(text) <= 10) return Number(text)
+  const list = text.split(',').map((part) => part.trim())
+  if (list.every(isAddressOrRange)) return list
+  throw new StartError(
+    `TRUST_PROXY must be 0, the number of proxies in front of the server (1 for one), or their addresses such as 127.0.0.1 or 10.0.0.0/8, not "${value}"`,
+  )
+}
 
 function wholeNumber(value: string | undefined, name: string, least: number, most = Number.MAX_SAFE_INTEGER): number | undefined {
   if (value === undefined || value === '') return undefined
@@ -199,6 +253,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, args: string[] = []): Ser
     vapidSubject: nonEmpty(env.VAPID_SUBJECT),
     pushServices: list(env.PUSH_SERVICES),
     alarmSweepS: wholeNumber(env.ALARM_SWEEP_S, 'ALARM_SWEEP_S', 0),
+    uploadTotalMb: wholeNumber(env.UPLOAD_TOTAL_MB, 'UPLOAD_TOTAL_MB', 1),
     publicOrigin: origin(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
+    trustProxy: proxies(env.TRUST_PROXY),
+    smsGatewayUrl: nonEmpty(env.SMS_GATEWAY_URL),
+    smsGatewayKey: nonEmpty(env.SMS_GATEWAY_KEY),
+    smsTemplate: nonEmpty(env.SMS_TEMPLATE),
   }
 }

@@ -15,6 +15,8 @@ const folder = () => mkdtempSync(join(tmpdir(), 'velcora-start-'))
 const vapid = generateVAPIDKeys()
 const asRoot = process.getuid?.() === 0
 
+/** Production needs an SMS gateway; this one is never called here. */
+const gateway = { SMS_GATEWAY_URL: 'https://sms.example.org/send', SMS_GATEWAY_KEY: 'key', SMS_TEMPLATE: 'code' }
 const fromEnv = (env: NodeJS.ProcessEnv, args: string[] = []) => resolveSettings({ staticDir: null, ...optionsFromEnv(env, args) })
 
 describe('settings from the environment', () => {
@@ -38,6 +40,12 @@ describe('settings from the environment', () => {
     [{ VAPID_PUBLIC_KEY: vapid.publicKey }, 'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together or not at all'],
     [{ NODE_ENV: 'production', DEV_ENDPOINTS: '1' }, 'DEV_ENDPOINTS cannot be on in production'],
     [{ NODE_ENV: 'production', DEMO_DATA: 'true' }, 'DEMO_DATA cannot be on in production'],
+    [{ NODE_ENV: 'production' }, 'SMS_GATEWAY_URL is needed in production'],
+    [
+      { ...gateway, SMS_GATEWAY_URL: 'http://sms.example.org/send' },
+      'SMS_GATEWAY_URL must be an https address (plain http only to this machine)',
+    ],
+    [{ ...gateway, SMS_TEMPLATE: '' }, 'SMS_GATEWAY_URL needs SMS_GATEWAY_KEY and SMS_TEMPLATE beside it'],
   ])('%o stops the start: %s', (env, message) => {
     expect(() => fromEnv(env)).toThrow(StartError)
     expect(() => fromEnv(env)).toThrow(message)
@@ -47,8 +55,8 @@ describe('settings from the environment', () => {
     [{ DEV_ENDPOINTS: '1' }, [], { devEndpoints: true, production: false }],
     [{ DEV_ENDPOINTS: 'TRUE' }, [], { devEndpoints: true }],
     [{ DEV_ENDPOINTS: 'false' }, [], { devEndpoints: false }],
-    [{ DEV_ENDPOINTS: '0', NODE_ENV: 'production' }, [], { devEndpoints: false, production: true }],
-    [{}, ['--production'], { production: true }],
+    [{ DEV_ENDPOINTS: '0', NODE_ENV: 'production', ...gateway }, [], { devEndpoints: false, production: true }],
+    [gateway, ['--production'], { production: true, smsGatewayUrl: gateway.SMS_GATEWAY_URL }],
     [
       { TOKEN_TTL_S: '60', PORT: '0', VAPID_PUBLIC_KEY: vapid.publicKey, VAPID_PRIVATE_KEY: vapid.privateKey },
       [],
@@ -92,7 +100,12 @@ describe('the database at start', () => {
     ['a file this start creates', false, {}, true],
     ['an empty file that was there', true, {}, false],
     ['an empty file that was there, with DEMO_DATA', true, { demoData: true }, true],
-    ['a new file in production', false, { production: true }, false],
+    [
+      'a new file in production',
+      false,
+      { production: true, smsGatewayUrl: gateway.SMS_GATEWAY_URL, smsGatewayKey: 'key', smsTemplate: 'code' },
+      false,
+    ],
   ])('%s gets the demo: %s', (_case, exists, options, demo) => {
     const file = join(folder(), 'velcora.db')
     if (exists) writeFileSync(file, '')

@@ -1,5 +1,6 @@
 // The bound elders of the signed-in account, as every elder-scoped screen asks
 // for them, and the one way a screen without a bound elder answers.
+import { open } from '../../contract/routes'
 import { okData, refusal } from '../../contract'
 import type { App } from '../app'
 import { recordList } from './records'
@@ -17,7 +18,7 @@ export const noElderText = '无老人信息,请录入并绑定老人信息'
 /** The toast, then 150 ms later the elder form as the only screen. */
 export function showNoElder(app: App): void {
   app.$toast(noElderText)
-  setTimeout(() => void app.nav.relaunch('/pages/index/append'), 150)
+  setTimeout(() => void app.nav.relaunch(open('/pages/index/append')), 150)
 }
 
 /** What a call fails with when its answer is none of the forms the endpoint answers in. */

@@ -1,5 +1,6 @@
 // Alarm events of the account's elders: unhandled and handled ones, and
 // marking an unhandled alarm as handled.
+import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import { isOk, refusal } from '../../../contract'
 import type { App } from '../../app'
@@ -73,7 +74,7 @@ export function alarmEvents(app: App) {
   )
 
   function onLoad() {
-    if (!app.$util.getUser()) void app.nav.push('/pages/login/login-pwd')
+    if (!app.$util.getUser()) void app.nav.push(open('/pages/login/login-pwd'))
     paging.start()
   }
 

@@ -350,6 +350,39 @@ describe('elder form, leaving the number field', () => {
   })
 })
 
+describe('elder form, the look-up of a number', () => {
+  const tooOften = ok({ resp_code: 1, resp_msg: '查询过于频繁,请10分钟后再试' })
+
+  it('asks once per distinct number, however often the field is left or save is tapped', async () => {
+    fake.answer(paths.findByIdNo, ok({ resp_code: 0, datas: null }))
+    const page = await filledForm()
+    page.state.form.name = ''
+    await page.checkIdNo()
+    await page.submit()
+    await page.checkIdNo()
+    await page.submit()
+    expect(fake.toastTexts()).toEqual(['请输入姓名！', '请输入姓名！'])
+    page.state.form.idNo = otherIdNo
+    await page.checkIdNo()
+    await page.submit()
+    expect(fake.requestsTo(paths.findByIdNo).map((r) => r.query.idNo)).toEqual([idNo, otherIdNo])
+  })
+
+  it.each([
+    ['leaving the field', (page: Awaited<ReturnType<typeof filledForm>>) => page.checkIdNo()],
+    ['saving', (page: Awaited<ReturnType<typeof filledForm>>) => page.submit()],
+  ])("shows the server's refusal as it is when %s, saves nothing, and asks again next time", async (_, act) => {
+    fake.answer(paths.findByIdNo, tooOften, ok({ resp_code: 0, datas: null }))
+    fake.answer(paths.save, ok({ code: 1, msg: '该老人信息已存在' }))
+    const page = await filledForm()
+    await act(page)
+    expect(fake.toasts).toEqual([{ title: '查询过于频繁,请10分钟后再试', icon: 'none', duration: 3000 }])
+    expect(saved()).toEqual([])
+    await page.checkIdNo()
+    expect(fake.requestsTo(paths.findByIdNo)).toHaveLength(2)
+  })
+})
+
 describe('elder form, editing', () => {
   const record = {
     id: 3,

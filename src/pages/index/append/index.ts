@@ -1,5 +1,6 @@
 // The elder form: enter a new elder, edit a bound one, or bind an elder the
 // platform already knows by the identity number.
+import { open } from '../../../../contract/routes'
 import { computed, markRaw, reactive } from 'vue'
 import { isOk, okData, refusal } from '../../../../contract'
 import type { App } from '../../../app'
@@ -17,7 +18,7 @@ import type { MultipleChoiceField, SingleChoiceField } from './record'
 
 export type PickerName = '' | 'idType' | 'office' | 'area' | 'applyNumber' | 'applyReason'
 
-const shellRoute = '/pages/index/index'
+const shellRoute = open('/pages/index/index')
 
 export function elderForm(app: App) {
   const state = reactive({
@@ -33,6 +34,11 @@ export function elderForm(app: App) {
   })
   /** The check of the identity number started when its field was left, while it runs. */
   let idCheck: Promise<boolean> | null = null
+  /**
+   * The elder found for each number asked about (undefined: nobody has it). The
+   * server allows an account few look-ups, so a number is asked about once.
+   */
+  const lookedUp = new Map<string, string | undefined>()
 
   const failed = (what: string) => (error: unknown) => debugLog(what, 'failed', httpStatus(error) ?? '')
   /** A call the relative started that got no answer: logged and told. */
@@ -145,18 +151,27 @@ export function elderForm(app: App) {
   const offerBinding = (content: string) =>
     app.platform.feedback.modal({ title: '提示信息', content, cancelText: '取消', confirmText: '直接绑定' })
 
-  /** The id of another elder who already has this number, if any. */
-  async function existingElder(): Promise<string | undefined> {
-    try {
-      const { idType, idNo, id } = state.form
-      const found = okData(await app.$util.request('findByIdNoAndType', { idType: idType.value, idNo }))
-      if (!found || typeof found !== 'object') return undefined
-      const foundId = String(found.id ?? '')
-      return foundId !== String(id) ? foundId : undefined
-    } catch (error) {
-      failed('findByIdNoAndType')(error)
-      return undefined
+  /**
+   * Another elder who already has this number, if any, or the server's refusal
+   * to say (too many look-ups), which the relative is shown as it is.
+   */
+  async function existingElder(): Promise<{ other?: string; refused?: unknown }> {
+    const { idType, idNo, id } = state.form
+    const key = `${idType.value}:${idNo}`
+    if (!lookedUp.has(key)) {
+      try {
+        const answer = await app.$util.request('findByIdNoAndType', { idType: idType.value, idNo })
+        if (refusal(answer)) return { refused: answer }
+        if (!isOk(answer)) return {}
+        const found = okData(answer)
+        lookedUp.set(key, found && typeof found === 'object' ? String(found.id ?? '') : undefined)
+      } catch (error) {
+        failed('findByIdNoAndType')(error)
+        return {}
+      }
     }
+    const foundId = lookedUp.get(key)
+    return { other: foundId !== undefined && foundId !== String(id) ? foundId : undefined }
   }
 
   async function bindElder(id: string) {
@@ -194,8 +209,9 @@ export function elderForm(app: App) {
     }
     if (state.form.idNo.trim() === '') return true
     if (idNoRefused((message) => tell('提示信息', message))) return false
-    const other = await existingElder()
-    if (!other) return true
+    const { other, refused } = await existingElder()
+    if (refused) tellFailure(app, refused, undefined, app.$error)
+    if (!other) return !refused
     if (await offerBinding('该身份证号码已存在，是否直接绑定？')) await bindElder(other)
     else state.form.idNo = ''
     return false
@@ -217,7 +233,9 @@ export function elderForm(app: App) {
     const { form } = state
     if (!form.idType.value) return app.$toast('请选择证件类型！')
     if (idNoRefused((message) => app.$toast(message))) return
-    const other = await existingElder()
+    const { other, refused } = await existingElder()
+    // Unchecked, the save would be refused for the same reason, under a message that hides it.
+    if (refused) return tellFailure(app, refused, undefined, app.$error)
     if (other) {
       if (await offerBinding('该老人信息已存在，是否直接绑定？')) await bindElder(other)
       return
