@@ -35,7 +35,8 @@ import { dataRoutes } from './elders/data-routes'
 import { feedbackRoutes } from './account/feedback-routes'
 import { devRoutes } from './dev/dev-routes'
 import { devCheckRoutes } from './dev/dev-check-routes'
-import { devPayRoutes } from './dev/dev-pay-routes'
+import { devMoneyRoutes } from './dev/dev-money-routes'
+import { simulatedCashier } from './dev/simulated-cashier'
 import { fileRoutes } from './content/file-routes'
 import { orderRoutes } from './orders/order-routes'
 import { orderSaveRoutes } from './orders/order-save-routes'
@@ -97,6 +98,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     sms: new SmsCodes(db, settings, smsGatewayOf(settings), app.log),
     push: createAlarmPush(db, settings, vapidDetails(db, settings), health),
     health,
+    // The simulated cashier only where its development endpoints may be.
+    payment: settings.paymentProvider ?? (settings.devEndpoints ? simulatedCashier : null),
     nowMs,
   }
   app.addHook('onClose', async () => {
@@ -131,7 +134,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const reports = new ViolationReports()
   app.register(reportRoutes, { reports })
   if (settings.devEndpoints) app.register(devCheckRoutes, { prefix: '/__dev', faults, payloads, reports })
-  if (settings.devEndpoints) app.register(devPayRoutes, { prefix: '/__dev', ctx })
+  if (settings.devEndpoints) app.register(devMoneyRoutes, { prefix: '/__dev', ctx })
+  if (ctx.payment) app.register(ctx.payment.routes.plugin, { prefix: ctx.payment.routes.prefix, ctx })
   app.register(sessionRoutes, { prefix: '/api/v1', ctx })
   app.register(uploadedFileRoutes, { prefix: '/zhyl-service/cos', ctx })
 

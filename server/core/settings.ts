@@ -3,6 +3,7 @@ import { isIP } from 'node:net'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { LOG_LEVELS, type LogLevel, type LogSink } from './logging'
+import type { PaymentProvider } from '../orders/payment-provider'
 import { StartError } from './start-error'
 
 const repoPath = (p: string) => fileURLToPath(new URL('../../' + p, import.meta.url))
@@ -48,6 +49,8 @@ export interface ServerOptions {
   smsGatewayUrl?: string
   smsGatewayKey?: string
   smsTemplate?: string
+  /** Who takes payments (an adapter of a real provider); by default the simulated cashier with the development endpoints, else none. */
+  paymentProvider?: PaymentProvider | null
   /** SMS codes one client address may ask for per hour, and all addresses may have sent together (numbers that never signed in: half of it). */
   smsPerAddressHourly?: number
   smsHourly?: number
@@ -105,6 +108,7 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     pushServices: o.pushServices ?? DEFAULT_PUSH_SERVICES,
     alarmSweepS: o.alarmSweepS ?? 60,
     publicOrigin: o.publicOrigin ?? '',
+    paymentProvider: o.paymentProvider ?? null,
     trustProxy: o.trustProxy ?? false,
     smsGatewayUrl: o.smsGatewayUrl ?? '',
     smsGatewayKey: o.smsGatewayKey ?? '',

@@ -6,6 +6,7 @@
 // payment whose answer it lost.
 import type { ParamsOf } from '../../contract'
 import { accountOf, type Account } from '../core/auth'
+import { causeOf } from '../core/health'
 import { ok, Refusal } from '../core/envelope'
 import { fenOf, newOrderText, paymentStore, type Provider } from './payments'
 import type { RoutePlugin } from '../core/plugin'
@@ -31,7 +32,8 @@ export const payRoutes: RoutePlugin = async (app, { ctx }) => {
     return offered
   }
 
-  function prepare(provider: Provider, account: Account, { totalFee, title }: ParamsOf<'wxPay'>, order: OrderBody | undefined) {
+  async function prepare(provider: Provider, account: Account, { totalFee, title }: ParamsOf<'wxPay'>, order: OrderBody | undefined) {
+    if (!ctx.payment) throw new Refusal('在线支付暂未开通')
     if (!AMOUNT.test(totalFee)) throw new Refusal('支付金额 取值不正确')
     const items = order ? [itemOfOrder(account, order, title.trim())] : payable.itemsByTitle(account.id, title.trim())
     if (items.length === 0) throw new Refusal('未找到要支付的商品')
@@ -39,9 +41,16 @@ export const payRoutes: RoutePlugin = async (app, { ctx }) => {
     const item = items.find((i) => fenOf(i.price) === amountFen)
     if (!item) throw new Refusal('支付金额与商品价格不符')
     const orderText = newOrderText(provider)
+    let orderInfo: string
+    try {
+      orderInfo = await ctx.payment.orderInfo({ provider, orderText, title: title.trim(), amountFen })
+    } catch (error) {
+      app.log.error({ err: error }, `payment not prepared by the provider: ${causeOf(error)}`)
+      throw new Refusal('支付服务繁忙,请稍后再试')
+    }
     payments.prepare({ userId: account.id, provider, orderText, itemId: item.id, title: title.trim(), amountFen, now: ctx.nowMs() })
     // The reference the order names later and the payment state is asked by.
-    return { ...ok(orderText), paymentNo: orderText }
+    return { ...ok(orderInfo), paymentNo: orderText }
   }
 
   for (const [provider, key] of [
