@@ -62,6 +62,16 @@ describe('layer rules', { timeout: 60_000 }, () => {
       'src/navigation/views.ts',
       "import { homePanel } from '../pages/index/home'\nexport const panel = homePanel\n",
     ],
+    [
+      'the stack reading a widget',
+      'src/navigation/views.ts',
+      "import { chartLibrary } from '../components/chart-library'\nexport const charts = chartLibrary\n",
+    ],
+    [
+      'the stack drawing a widget',
+      'src/navigation/StackEntryView.vue',
+      vue("import NavBar from '../components/NavBar.vue'\nconsole.log(NavBar)"),
+    ],
     ['the service worker reading the settings', 'src/sw/alarm-notice.ts', "import { config } from '../config'\nexport const c = config\n"],
     [
       'a screen model reading the reference server',

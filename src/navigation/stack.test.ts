@@ -86,7 +86,7 @@ describe('screen stack', () => {
     const stack = createScreenStack(known)
     stack.start('/pages/news/index')
     const host = document.createElement('div')
-    const vue = createApp({ render: () => h(StackView, { stack }) })
+    const vue = createApp({ render: () => h(StackView, { stack, loadFailure: () => null }) })
     vue.provide(appKey, createAppContext())
     vue.mount(host)
     await stack.push('/pages/news/detail')

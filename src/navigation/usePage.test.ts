@@ -54,7 +54,7 @@ describe('page life cycle', () => {
     const { app } = createTestApp()
     const stack = createScreenStack(isRoutePath)
     stack.start('/pages/news/index?name=list')
-    const vue = createApp(StackView, { stack })
+    const vue = createApp(StackView, { stack, loadFailure: () => null })
     vue.provide(appKey, app)
     vue.mount(document.createElement('div'))
     await rendered()
