@@ -10,6 +10,7 @@ import { listenProblem } from './core/listen'
 import { Health, healthRoute } from './core/health'
 import { AccessLog, loggerOptions } from './core/logging'
 import { contentPolicy, readSources, reportRoutes, ViolationReports } from './web/content-policy'
+import { installAnswerCheck } from './core/answer-check'
 import { installErrorHandling } from './core/errors'
 import { allowSignedInBodies, installJsonBodies, PUBLIC_BODY_LIMIT } from './core/json-body'
 import { FaultSwitch, installFaults } from './dev/faults'
@@ -110,6 +111,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // JSON answers of some size, compressed as the caller accepts; the app's files come compressed from the build.
   app.register(fastifyCompress, { customTypes: /^application\/json\b/, encodings: ['br', 'gzip'], globalDecompression: false })
   installErrorHandling(app, settings.staticDir)
+  if (settings.checkAnswers) installAnswerCheck(app)
   installSecurityHeaders(app, headers)
   const faults = new FaultSwitch()
   const payloads = new PayloadSwitch()

@@ -4,20 +4,16 @@ import { requireSelf } from '../elders/access'
 import { accountOf } from '../core/auth'
 import { ok, Refusal } from '../core/envelope'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Optional, Required } from '../core/schemas'
+import { serve } from '../core/route'
 import { pushClientStatements } from './statements'
 import { looksLikeWebSubscription, webSubscriptionOf } from './subscription'
 import { choicesRecord, isQuietHours, parseLevels } from './notice-choices'
-
-const clientQuery = Fields({ userId: Optional('用户'), clientid: Required('clientid', { maxLength: 1000 }), appType: Optional('appType') })
-const choicesForm = Fields({ alarmLevels: Optional('通知级别', { maxLength: 20 }), quietHours: Optional('免打扰时段', { maxLength: 20 }) })
-const removeForm = Fields({ userId: Optional('用户'), clientid: Optional('clientid', { maxLength: 1000 }) })
 
 /** Registered under "/api-zhyl-basicinfo", in the protected scope. */
 export const pushClientRoutes: RoutePlugin = async (app, { ctx }) => {
   const clients = pushClientStatements(ctx.db)
 
-  app.get('/acc/client/saveOrUpdate', { schema: { querystring: clientQuery } }, async (request) => {
+  serve(app, 'saveOrUpdateAccClient', async (request) => {
     const account = accountOf(request)
     const q = request.query
     requireSelf(account, q.userId)
@@ -29,12 +25,12 @@ export const pushClientRoutes: RoutePlugin = async (app, { ctx }) => {
     return ok(null)
   })
 
-  app.get('/acc/client/webPushKey', async () => ok({ publicKey: ctx.push.publicKey }))
+  serve(app, 'webPushKey', async () => ok({ publicKey: ctx.push.publicKey }))
 
   // Which alarms the account's notifications carry; kept with its push client, read back on any phone.
-  app.get('/acc/client/noticeChoices', async (request) => ok(choicesRecord(clients.choices(accountOf(request).id))))
+  serve(app, 'alarmNoticeChoices', async (request) => ok(choicesRecord(clients.choices(accountOf(request).id))))
 
-  app.post('/acc/client/noticeChoices', { schema: { body: choicesForm } }, async (request) => {
+  serve(app, 'saveAlarmNoticeChoices', async (request) => {
     const account = accountOf(request)
     const levels = parseLevels(request.body.alarmLevels ?? '')
     if (!levels) throw new Refusal('通知级别无效')
@@ -45,7 +41,7 @@ export const pushClientRoutes: RoutePlugin = async (app, { ctx }) => {
     return ok(choicesRecord(chosen))
   })
 
-  app.post('/acc/client/remove', { schema: { body: removeForm } }, async (request) => {
+  serve(app, 'removeAccClient', async (request) => {
     const account = accountOf(request)
     requireSelf(account, request.body.userId)
     clients.remove(account.id, request.body.clientid?.trim() || null)

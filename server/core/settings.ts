@@ -25,6 +25,8 @@ export interface ServerOptions {
   refreshTtlS?: number
   /** Exposes the SMS outbox under /__dev; never on by default. */
   devEndpoints?: boolean
+  /** Fails an answer that its endpoint's schema in the contract does not describe; on outside production. */
+  checkAnswers?: boolean
   demoPassword?: string
   clientId?: string
   clientSecret?: string
@@ -93,6 +95,7 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     tokenTtlS: o.tokenTtlS ?? 7200,
     refreshTtlS: o.refreshTtlS ?? 30 * 24 * 3600,
     devEndpoints: o.devEndpoints ?? false,
+    checkAnswers: o.checkAnswers ?? !(o.production ?? false),
     demoPassword: o.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     clientId: o.clientId ?? 'velcora-family-app',
     clientSecret: o.clientSecret ?? 'velcora-family-2026',

@@ -4,7 +4,7 @@
 import { Type } from '@fastify/type-provider-typebox'
 import { notFound } from '../core/envelope'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Required } from '../core/schemas'
+import { Fields, Required } from '../../contract/fields'
 import type { PaymentProvider } from '../orders/payment-provider'
 import { paymentStore, yuanOf } from '../orders/payments'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { noAnswer, ok } from '../../platform/fake'
-import type { FakePlatform } from '../../platform/fake'
+import type { Answer, FakePlatform } from '../../platform/fake'
 import type { App } from '../../app'
 import { createTestApp, settle, signedIn } from '../../test-support/app'
 import { userPanel } from './index'
@@ -21,11 +21,12 @@ beforeEach(() => {
 })
 
 /** The panel of a phone whose notifications are on, and whose server keeps these choices. */
-async function openPanel(serverChoices = kept('8,4,2')) {
+async function openPanel(serverChoices: Answer = kept('8,4,2')) {
   fake.push.state = 'on'
-  fake.answer(choicesPath, (request) =>
-    request.method === 'GET' ? serverChoices : kept(request.form.alarmLevels, request.form.quietHours),
-  )
+  fake.answer(choicesPath, (request) => {
+    if (request.method === 'POST') return kept(String(request.form.alarmLevels), String(request.form.quietHours))
+    return typeof serverChoices === 'function' ? serverChoices(request) : serverChoices
+  })
   const panel = userPanel(app)
   panel.onLoad()
   await settle()
