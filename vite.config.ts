@@ -7,9 +7,11 @@ import { textScale } from './build/text-scale.ts'
 import { policySources } from './build/policy-sources.ts'
 import { pwaOptions } from './build/pwa.ts'
 import { precompress } from './build/precompress.ts'
-import { routePreload } from './build/route-preload.ts'
+import { launchStart } from './build/launch-start.ts'
 import { devApi, devProxy } from './build/dev-proxy.ts'
 import { routeViews } from './build/route-views.ts'
+import { plainContract } from './build/endpoint-calls.ts'
+import { firstScreenChunks } from './build/first-chunks.ts'
 
 export default defineConfig({
   plugins: [
@@ -18,7 +20,9 @@ export default defineConfig({
     iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     VitePWA(pwaOptions),
     routeViews(),
-    routePreload(),
+    plainContract(),
+    firstScreenChunks(),
+    launchStart(),
     policySources(),
     precompress(),
   ],

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core'
 import { build } from 'vite'
 import { precompress } from '../build/precompress'
 import { startServer } from '../server/app'
@@ -51,33 +51,53 @@ export type Session = AppSession
 /** Registers a new account, signs it in by its registration code and gives it one elder. */
 export const accountWithOneElder = (serverUrl: string): Promise<Session> => newAccountWithOneElder(overHttp(serverUrl))
 
-/** A phone-sized page that starts signed in, past the guide. */
-export async function signedInContext(browser: Browser, session: Session): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+/**
+ * A phone-sized page that starts signed in, past the guide. With `keptElders`
+ * the store also holds the account's elder list as the home panel keeps it
+ * (a relative who has opened the app before).
+ */
+export async function signedInContext(
+  browser: Browser,
+  session: Session,
+  options: BrowserContextOptions = {},
+  keptElders?: unknown[],
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    ...options,
+  })
+  const snapshot = keptElders ? JSON.stringify({ uid: String(session.user.id), elders: keptElders, readings: {} }) : ''
   await context.addInitScript(
-    ({ token, user }) => {
+    ({ token, user, snapshot }) => {
       if (!localStorage.getItem('token')) {
         localStorage.setItem('launchFlag', 'true')
         localStorage.setItem('token', token)
         localStorage.setItem('user', user)
+        if (snapshot) localStorage.setItem('home-snapshot', snapshot)
       }
     },
-    { token: JSON.stringify(session.token), user: JSON.stringify(session.user) },
+    { token: JSON.stringify(session.token), user: JSON.stringify(session.user), snapshot },
   )
   return context
 }
 
 /** The usual mobile test conditions: 150 ms round trip, 1.6 Mbps down, 750 kbps up, a 4× slower CPU. */
+export const mobile = { roundTripMs: 150, downloadBytesPerS: 1_600_000 / 8, uploadBytesPerS: 750_000 / 8, cpuSlowDown: 4 }
+
+export const conditionsLine = '150 ms RTT, 1.6 Mbps down, 750 kbps up, 4× CPU slow-down'
+
 export async function mobileConditions(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: 150,
-    downloadThroughput: 1_600_000 / 8,
-    uploadThroughput: 750_000 / 8,
+    latency: mobile.roundTripMs,
+    downloadThroughput: mobile.downloadBytesPerS,
+    uploadThroughput: mobile.uploadBytesPerS,
   })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobile.cpuSlowDown })
   return cdp
 }
 
@@ -86,8 +106,11 @@ export interface Transfer {
   type: string
   /** Wall-clock milliseconds, comparable with the page's performance.timeOrigin + now(). */
   startedAt: number
+  /** When the answer's headers arrived, wall-clock milliseconds; Infinity until they do. */
+  respondedAt: number
   /** Bytes over the wire, headers included; 0 for an answer from the cache. */
   bytes: number
+  /** Answered by the HTTP cache or the service worker: no round trip. */
   fromCache: boolean
 }
 
@@ -95,9 +118,20 @@ export interface Transfer {
 export function recordTransfers(cdp: CDPSession): Transfer[] {
   const transfers: Transfer[] = []
   const byId = new Map<string, Transfer>()
+  // The protocol's monotonic seconds against wall-clock milliseconds, from the first request.
+  let clock: { monotonic: number; wall: number } | undefined
+  const wallOf = (monotonic: number) => (clock ? clock.wall + (monotonic - clock.monotonic) * 1000 : 0)
   cdp.on('Network.requestWillBeSent', (event) => {
     if (byId.has(event.requestId) || !/^https?:/.test(event.request.url)) return
-    const transfer = { url: event.request.url, type: event.type ?? 'Other', startedAt: event.wallTime * 1000, bytes: 0, fromCache: false }
+    clock ??= { monotonic: event.timestamp, wall: event.wallTime * 1000 }
+    const transfer = {
+      url: event.request.url,
+      type: event.type ?? 'Other',
+      startedAt: wallOf(event.timestamp),
+      respondedAt: Infinity,
+      bytes: 0,
+      fromCache: false,
+    }
     byId.set(event.requestId, transfer)
     transfers.push(transfer)
   })
@@ -107,7 +141,9 @@ export function recordTransfers(cdp: CDPSession): Transfer[] {
   })
   cdp.on('Network.responseReceived', (event) => {
     const transfer = byId.get(event.requestId)
-    if (transfer && (event.response.fromDiskCache || event.response.fromPrefetchCache)) transfer.fromCache = true
+    if (!transfer) return
+    transfer.respondedAt = wallOf(event.timestamp)
+    if (event.response.fromDiskCache || event.response.fromPrefetchCache || event.response.fromServiceWorker) transfer.fromCache = true
   })
   cdp.on('Network.loadingFinished', (event) => {
     const transfer = byId.get(event.requestId)

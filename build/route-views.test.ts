@@ -8,7 +8,6 @@ const loaderOf = (route: string) => code.split('\n').find((line) => line.startsW
 
 describe('the views of the route table', () => {
   it.each([
-    ['built into the entry', '/pages/index/index', /^import \* as view\d+ from "\/src\/pages\/index\/index\.vue"$/m],
     ['its own chunk', '/pages/login/agree', /"\/pages\/login\/agree": \(\) => \{ return import\("\/src\/pages\/login\/agree\.vue"\) \}/],
     ['a screen with parts', '/pages/order/index', /import\("\/src\/pages\/order\/index\/index\.vue"\)/],
     [
@@ -19,6 +18,12 @@ describe('the views of the route table', () => {
   ])('loads a screen %s', (_case, route, expected) => {
     expect(code).toMatch(expected)
     expect(loaderOf(route)).toBeDefined()
+  })
+
+  // The launch names the first screen's chunks in the page instead; the entry stays the same for every launch.
+  it('builds no screen into the entry', () => {
+    expect(code).not.toMatch(/^import /m)
+    expect(loaderOf('/pages/index/index')).toContain('return import("/src/pages/index/index.vue")')
   })
 
   it('fails for a route without its view', () => {

@@ -1,7 +1,6 @@
 // The views of the route table, as the screen stack loads them, written from the
-// table's launch hints: a screen built into the entry is imported with it; every
-// other screen is a chunk of its own, and the modules it draws with are asked for
-// beside it. A route without its view fails the build.
+// table's launch hints: every screen is a chunk of its own, and the modules it
+// draws with are asked for beside it. A route without its view fails the build.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
@@ -19,20 +18,14 @@ export function viewFile(root: string, route: RoutePath): string {
 
 /** The module's code: `views`, route → loader of its view. */
 export function routeViewsCode(root: string): string {
-  const imports: string[] = []
   const loaders = ROUTE_PATHS.map((route) => {
     const file = JSON.stringify(viewFile(root, route))
-    const { inEntry, drawsWith = [] } = ROUTES[route].launch ?? {}
-    if (inEntry) {
-      // The module itself, as a chunk's import would give it: the async component takes its default export.
-      imports.push(`import * as view${imports.length} from ${file}`)
-      return `${JSON.stringify(route)}: () => Promise.resolve(view${imports.length - 1})`
-    }
+    const { drawsWith = [] } = ROUTES[route].launch ?? {}
     // Their failure shows where they are used; here they only start early.
     const beside = drawsWith.map((module) => `import(${JSON.stringify('/' + module)}).catch(() => {}); `).join('')
     return `${JSON.stringify(route)}: () => { ${beside}return import(${file}) }`
   })
-  return `${imports.join('\n')}\nexport const views = {\n${loaders.join(',\n')}\n}\n`
+  return `export const views = {\n${loaders.join(',\n')}\n}\n`
 }
 
 export function routeViews(): Plugin {

@@ -4,14 +4,16 @@
 
 /** What a launch into a screen needs besides the screen's own code. */
 export interface LaunchHints {
-  /** Built into the entry, so that a launch into the screen waits for no chunk after it. */
-  inEntry?: true
   /**
    * Source modules in chunks of their own that the screen draws with or opens at
    * once: asked for beside the screen's chunk rather than after it.
    */
   drawsWith?: readonly string[]
-  /** A launch straight into the screen names its chunks and those it draws with in the page, so that they come beside the entry. */
+  /**
+   * A launch that starts on the screen (from its address, or the launch's own
+   * choice) names its chunks and those it draws with in the page, so that they
+   * come beside the entry.
+   */
   preloaded?: true
 }
 
@@ -35,17 +37,18 @@ const paymentResult = 'src/pages/pay/result.vue'
 
 const table = {
   '/pages/guide/judge': { ...guideScreen, isQuit: true },
-  '/pages/guide/guide': guideScreen,
+  // Where a first launch goes.
+  '/pages/guide/guide': { ...guideScreen, launch: { preloaded: true } },
   '/pages/login/login': {},
   '/pages/login/agree': {},
   '/pages/login/secret': {},
   // Where a launch without a user goes.
-  '/pages/login/login-pwd': { launch: { inEntry: true } },
+  '/pages/login/login-pwd': { launch: { preloaded: true } },
   '/pages/login/login-mobile': {},
   '/pages/login/regist': {},
   '/pages/login/reset': {},
   // The main shell with its home panel, where launches go.
-  '/pages/index/index': { title: '老人健康信息', launch: { inEntry: true } },
+  '/pages/index/index': { title: '老人健康信息', launch: { preloaded: true } },
   '/pages/index/append': { title: '增加老人信息' },
   '/pages/index/recommendationService': { title: '增加老人信息' },
   '/pages/index/smartServe': { title: '智能Velcora服务' },

@@ -3,9 +3,32 @@
 // frame before their reports.
 import type { Page } from '@playwright/test'
 import { open } from '../contract/routes'
-import { demoSession, expect, holdRequests, openApp, startSignedIn, test } from './journey'
+import { demoAccount, demoSession, expect, holdRequests, openApp, startSignedIn, test } from './journey'
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
+
+const firstAnswers = /\/(oldman\/common\/getList|[\w-]+\/latest|oldman\/getTarget)(\?|$)/
+
+/** The account's elders as the home panel keeps them after an earlier visit, in the order given. */
+async function keepElders(page: Page, uid: unknown, elders: { id: unknown }[]) {
+  const snapshot = JSON.stringify({ uid: String(uid), elders, readings: {} })
+  await page.addInitScript((kept) => localStorage.getItem('home-snapshot') || localStorage.setItem('home-snapshot', kept), snapshot)
+}
+
+/** The home panel's first requests as they went out, `path?query`, with the answers that came back. */
+function watchFirstAnswers(page: Page) {
+  const asked: string[] = []
+  const answers = new Map<string, unknown>()
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (firstAnswers.test(url.pathname)) asked.push(url.pathname + url.search)
+  })
+  page.on('response', async (response) => {
+    const url = new URL(response.url())
+    if (firstAnswers.test(url.pathname)) answers.set(url.pathname + url.search, await response.json().catch(() => null))
+  })
+  return { asked, answers }
+}
 
 test('the home panel holds its places while its answers come in, and its files come compressed and cached', async ({
   page,
@@ -37,9 +60,58 @@ test('the home panel holds its places while its answers come in, and its files c
   expect(await heading(page, '老有所养').boundingBox()).toEqual(below)
   await shot('settled')
 
-  const entry = [...served].find(([path]) => /^\/assets\/index-[\w-]+\.js$/.test(path))![1]
+  const entryPath = new URL((await page.locator('script[type="module"][src]').last().getAttribute('src'))!, page.url()).pathname
+  const entry = served.get(entryPath)!
   expect([entry['content-encoding'], entry['cache-control']]).toEqual(['br', 'public, max-age=31536000, immutable'])
   expect(served.get('/')!['cache-control']).toBe('no-cache')
+})
+
+test("a launch asks the elder list and the kept first elder's values before its scripts run, and the panel takes those answers", async ({
+  page,
+  server,
+}) => {
+  const { session, ask } = await demoAccount(server)
+  const elders = (await ask('POST', '/api-zhyl-basicinfo/app/v1/oldman/common/getList', { uid: String(session.user.id) })).data
+  await startSignedIn(page, session)
+  await keepElders(page, session.user.id, elders)
+  const { asked } = watchFirstAnswers(page)
+  const scripts = await holdRequests(page, /\/assets\/[\w-]+\.js$/)
+  // Not until the page has loaded: its scripts are held.
+  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'))
+  await page.goto('/', { waitUntil: 'commit' })
+
+  const first = `?zoiId=${elders[0].id}`
+  const expected = [
+    '/api-zhyl-basicinfo/app/v1/oldman/common/getList',
+    ...['hearts', 'blood-pressues', 'temperature', 'steps'].map((measure) => `/api-zhyl-data/api/v1/${measure}/latest${first}`),
+    `/api-zhyl-basicinfo/api/v1/oldman/getTarget${first}`,
+  ]
+  await expect.poll(() => [...asked].sort()).toEqual([...expected].sort())
+  expect(scripts.held.length).toBeGreaterThan(0)
+  scripts.release()
+  const card = page.getByRole('region', { name: elders[0].name })
+  await expect(card.getByRole('group', { name: '心率' })).toHaveText(/\d+/)
+  // Before the first poll: nothing was asked twice.
+  expect([...asked].sort()).toEqual([...expected].sort())
+})
+
+test('values asked at launch for a kept elder no longer first are never shown', async ({ page, server }) => {
+  const { session, ask } = await demoAccount(server)
+  const elders = (await ask('POST', '/api-zhyl-basicinfo/app/v1/oldman/common/getList', { uid: String(session.user.id) })).data
+  expect(elders.length).toBeGreaterThan(1)
+  await startSignedIn(page, session)
+  await keepElders(page, session.user.id, [elders[1], elders[0]])
+  const { asked, answers } = watchFirstAnswers(page)
+  await openApp(page)
+
+  const heartOf = (elder: { id: unknown }) => `/api-zhyl-data/api/v1/hearts/latest?zoiId=${elder.id}`
+  const card = page.getByRole('region', { name: elders[0].name })
+  await expect(card.getByRole('group', { name: '心率' })).toHaveText(/\d+/)
+  expect(asked.filter((path) => path === heartOf(elders[1]))).toHaveLength(1)
+  expect(asked.filter((path) => path === heartOf(elders[0]))).toHaveLength(1)
+  await expect.poll(() => answers.has(heartOf(elders[0]))).toBe(true)
+  const { zqhHeartrate } = answers.get(heartOf(elders[0])) as { zqhHeartrate: number }
+  await expect(card.getByRole('group', { name: '心率' })).toContainText(`${zqhHeartrate}次/分钟`)
 })
 
 test('a launch into the charts shows their frame before the reports, then draws them', async ({ page, server, shot }) => {

@@ -15,8 +15,6 @@ import { httpStatus } from './utils/failure'
 import { debugLog } from './utils/log'
 import { toastText } from './utils/misc'
 import { storedLargeText } from './utils/text-mode'
-import { createPaidOrderKeeper } from './utils/paid-order-keeper'
-import type { PaidOrderKeeper } from './utils/paid-order-keeper'
 
 export interface GlobalData {
   /** The push client id once the push service has one. */
@@ -48,8 +46,6 @@ export interface App {
   tickerSlot: { timer?: ReturnType<typeof setInterval> }
   /** The unhandled alarms on the shell's "紧急事件" tab. */
   alarmBadge: AlarmBadge
-  /** Paid orders not yet taken by the server, and payments whose answer got lost. */
-  paidOrders: PaidOrderKeeper
   /** Called whenever a screen or panel shows (the stack's life cycle). */
   screenShown(): void
   onScreenShown(listener: () => void): void
@@ -58,7 +54,6 @@ export interface App {
 export function createAppContext(): App {
   const phone = platform()
   const shownListeners: (() => void)[] = []
-  let keeper: PaidOrderKeeper | undefined
   const app: App = {
     $toast: (text) => toastText(phone.feedback, text),
     $error: (text) => toastText(phone.feedback, text, 3000),
@@ -74,9 +69,6 @@ export function createAppContext(): App {
     platform: phone,
     tickerSlot: {},
     alarmBadge: reactive({ count: 0 }),
-    get paidOrders() {
-      return (keeper ??= createPaidOrderKeeper(app))
-    },
     screenShown: () => shownListeners.forEach((listener) => listener()),
     onScreenShown: (listener) => void shownListeners.push(listener),
   }
@@ -136,9 +128,18 @@ export function onLaunch(app: App): void {
     debugLog('push notification tapped')
     void app.nav.push(alarmListRoute)
   })
+}
 
-  // Orders paid for that never reached the server, and payments whose answer got lost.
-  app.paidOrders.start()
+/**
+ * What the launch starts once the first screen has shown, so that its code
+ * stays out of the first screen: orders paid for that never reached the
+ * server, and payments whose answer got lost.
+ */
+export function afterFirstScreen(app: App): Promise<void> {
+  return import('./utils/paid-order-keeper').then(
+    ({ keeperOf }) => keeperOf(app).start(),
+    (error: unknown) => debugLog('paid orders not loaded', String(error)),
+  )
 }
 
 /** Offers a newer package when the server knows a higher version code. */

@@ -4,8 +4,8 @@ import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import './styles/global.css'
 import Root from './Root.vue'
-import { createAppContext, onLaunch } from './app'
-import { isRoutePath, routeSettings } from '../contract/routes'
+import { afterFirstScreen, createAppContext, onLaunch } from './app'
+import { isRoutePath, open, routeSettings } from '../contract/routes'
 import { baseUrl, config, entryRoute, networkTimeouts, packageSettings, windowDefaults } from './config'
 import { appKey } from './navigation/keys'
 import { createScreenStack } from './navigation/stack'
@@ -15,6 +15,7 @@ import type { Platform } from './platform'
 import { createWebPlatform, type WebPlatformSettings } from './platform/web'
 import { closeSheetOnBack } from './platform/web/display'
 import { createBrowserHistory, routeInAddress } from './platform/web/history'
+import { whenIdle } from './utils/idle'
 import { dateFormat } from './utils/util'
 
 const log = (...parts: unknown[]) => {
@@ -33,11 +34,21 @@ const settings: WebPlatformSettings = {
   payment: { baseUrl, timeoutMs: networkTimeouts.request },
 }
 
-function start(platform: Platform) {
+/** `warmUp` loads the facilities the first screen did not need, once it has shown and the phone is idle. */
+function start(platform: Platform, warmUp = () => {}) {
   installPlatform(platform)
 
   const app = createAppContext()
   onLaunch(app)
+  let warmed = false
+  app.onScreenShown(() => {
+    if (warmed) return
+    warmed = true
+    void whenIdle(3000).then(() => {
+      warmUp()
+      return afterFirstScreen(app)
+    })
+  })
 
   // An address such as "/#/pages/login/login-pwd" starts the app on that screen.
   // Otherwise the launch goes straight where the entry screen would send it,
@@ -45,6 +56,12 @@ function start(platform: Platform) {
   const linked = routeInAddress()
   if (!linked || !stack.start(linked)) stack.start(launchRoute(platform.store) ?? entryRoute)
   history.bind(stack)
+  // Nobody signed in, the home panel would open the sign-in at once: it opens first, and the shell under it
+  // loads once the sign-in has shown.
+  const [first] = stack.entries
+  if (first?.path === '/pages/index/index' && (first.query.active ?? 'home') === 'home' && !app.$util.getUser()) {
+    void stack.push(open('/pages/login/login-pwd'))
+  }
 
   const vue = createApp(Root, { stack })
   vue.provide(appKey, app)
@@ -61,10 +78,11 @@ const inPhoneWrapper = (window as { Capacitor?: { isNativePlatform?: () => boole
 if (inPhoneWrapper) {
   import('./platform/native')
     .then(({ createNativePlatform }) => createNativePlatform(settings, log))
-    .then(start)
+    .then((platform) => start(platform))
     .catch((error: unknown) => console.error('the phone facilities did not start', error))
 } else {
-  start(createWebPlatform(settings))
+  const web = createWebPlatform(settings)
+  start(web, () => web.warmUp())
   // The worker waits until the first screen has loaded, so it never competes with it; and a
   // little longer, as the first screen's answers come after its files and the precache would
   // take the connections they need on a slow line.

@@ -1,16 +1,19 @@
 /// <reference types="vite/client" />
-// The least a page of the same kit must do to show the four latest values of
-// the first bound elder: the elder list, then the four values, on a Vant bar.
-// The reference for the home panel's time to values.
+// The least a page of the same kit must do: signed in, the elder list and then
+// the four latest values of the first elder; signed out, a sign-in form. Vue
+// and the kit's NavBar, CellGroup and Cell with only their own styles. The
+// reference for the home panel's and the sign-in form's launch.
 import { createApp, h, reactive } from 'vue'
-import { NavBar } from 'vant'
+import { Cell, CellGroup, NavBar } from 'vant'
 import 'vant/es/style/base.css'
-import 'vant/es/nav-bar/style'
+import 'vant/es/nav-bar/index.css'
+import 'vant/es/cell-group/index.css'
+import 'vant/es/cell/index.css'
 
-const token = JSON.parse(localStorage.getItem('token') ?? '{}').accessToken
-const uid = JSON.parse(localStorage.getItem('user') ?? '{}').id
+const token = JSON.parse(localStorage.getItem('token') || '{}').accessToken
+const uid = JSON.parse(localStorage.getItem('user') || '{}').id
 const headers = { Authorization: 'Bearer ' + token }
-const values = reactive({ heart: '', steps: '', blood: '', temperature: '' })
+const values = reactive({ heart: '', steps: '', dbp: '', sbp: '', temperature: '' })
 
 async function latest(path: string, zoiId: string) {
   const answer = await fetch(`/api-zhyl-data/api/v1/${path}/latest?zoiId=${zoiId}`, { headers })
@@ -26,23 +29,28 @@ async function load() {
   const zoiId = String(elders.data[0].id)
   void latest('hearts', zoiId).then((r) => (values.heart = String(r.zqhHeartrate)))
   void latest('steps', zoiId).then((r) => (values.steps = String(r.zqsValue)))
-  void latest('blood-pressues', zoiId).then((r) => (values.blood = `${r.zqbpDbp}~${r.zqbpSbp}`))
+  void latest('blood-pressues', zoiId).then((r) => {
+    values.dbp = String(r.zqbpDbp)
+    values.sbp = String(r.zqbpSbp)
+  })
   void latest('temperature', zoiId).then((r) => (values.temperature = String(r.zqtTemp)))
 }
 
-const box = (label: string, value: string, unit: string) =>
-  h('div', { class: 'box' }, [h('div', { class: 'label' }, label), h('div', { class: 'value' }, [h('b', value), h('small', unit)])])
+const reading = (title: string, parts: () => string[], unit: string) =>
+  h(Cell, { title, valueClass: 'value' }, { value: () => [...parts().map((part) => h('b', part)), h('small', unit)] })
 
-createApp({
-  render: () =>
-    h('div', [
-      h(NavBar, { title: '老人健康信息' }),
-      h('section', { class: 'card' }, [
-        box('心率', values.heart, '次/分钟'),
-        box('步数', values.steps, '步'),
-        box('血压', values.blood, 'mmHg'),
-        box('体温', values.temperature, '℃'),
-      ]),
-    ]),
-}).mount('#app')
-void load()
+const input = (placeholder: string, type = 'text') =>
+  h(Cell, null, { title: () => h('input', { placeholder, type, style: 'border: 0; width: 100%' }) })
+
+const signedIn = () =>
+  h(CellGroup, { class: 'card' }, () => [
+    reading('心率', () => [values.heart], '次/分钟'),
+    reading('步数', () => [values.steps], '步'),
+    reading('血压', () => [values.dbp, values.dbp && '~', values.sbp], 'mmHg'),
+    reading('体温', () => [values.temperature], '℃'),
+  ])
+
+const signIn = () => h(CellGroup, null, () => [input('请输入你的账户'), input('请输入你的密码', 'password'), h('button', '登录')])
+
+createApp({ render: () => h('div', [h(NavBar, { title: token ? '老人健康信息' : '登录' }), token ? signedIn() : signIn()]) }).mount('#app')
+if (token) void load()

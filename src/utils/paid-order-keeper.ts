@@ -58,7 +58,16 @@ async function tellRefused(app: App, order: PaidOrder, submission: Extract<Submi
   if (call) app.platform.urls.dial(content.servicePhone)
 }
 
-export function createPaidOrderKeeper(app: App): PaidOrderKeeper {
+const keepers = new WeakMap<App, PaidOrderKeeper>()
+
+/** The app's one keeper: the screens that pay or wait for a payment, and the launch, share it. */
+export function keeperOf(app: App): PaidOrderKeeper {
+  let keeper = keepers.get(app)
+  if (!keeper) keepers.set(app, (keeper = createPaidOrderKeeper(app)))
+  return keeper
+}
+
+function createPaidOrderKeeper(app: App): PaidOrderKeeper {
   const held = new Set<string>()
   const watchers = new Map<string, Set<(event: PaidOrderEvent) => void>>()
   const events = new Map<string, PaidOrderEvent>()

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onLaunch } from '../app'
+import { afterFirstScreen } from '../app'
 import type { App } from '../app'
 import { content } from '../content'
 import { noAnswer, ok } from '../platform/fake'
 import type { Answer, FakePlatform } from '../platform/fake'
 import { createTestApp, settle, signedIn } from '../test-support/app'
-import { pendingGiveUpMs, roundPeriodMs } from './paid-order-keeper'
+import { keeperOf, pendingGiveUpMs, roundPeriodMs } from './paid-order-keeper'
 import type { PaidOrderEvent } from './paid-order-keeper'
 import type { PaidOrder } from './paid-orders'
 
@@ -42,11 +42,11 @@ const asked = () => fake.requestsTo(statePath).map((r) => r.query.paymentNo)
 const stateIs = (status: string) => ok({ resp_code: 0, datas: { status } })
 
 describe('paid orders sent again', () => {
-  it('go out at start with their keys, and leave the store once taken', async () => {
+  it('go out once the first screen has shown, with their keys, and leave the store once taken', async () => {
     keep(paid('k1'), paid('k2'))
     fake.answer(orderPath, ok({ resp_code: 0 }))
     fake.answer('/api-zhyl-basicinfo/app/getInfo', ok({ resp_code: 1 }))
-    onLaunch(app)
+    await afterFirstScreen(app)
     await settle()
     expect(sent()).toEqual([
       ['k1', paid('k1').form],
@@ -63,7 +63,7 @@ describe('paid orders sent again', () => {
   ])('stay in the store after %s, for the next time', async (_, answer) => {
     keep(paid('k1'))
     fake.answer(orderPath, answer)
-    expect(await app.paidOrders.run()).toBe(0)
+    expect(await keeperOf(app).run()).toBe(0)
     expect(kept()).toEqual(['k1'])
     expect(fake.modals).toEqual([])
   })
@@ -76,20 +76,20 @@ describe('paid orders sent again', () => {
     const refusal = { resp_code: 1, resp_msg: '老人信息不存在', ...(refund ? { datas: { refundStatus: '1' } } : {}) }
     fake.answer(orderPath, ok(refusal), ok({ resp_code: 0 }))
     fake.answerModals(true)
-    expect(await app.paidOrders.run()).toBe(1)
+    expect(await keeperOf(app).run()).toBe(1)
     expect(fake.modals).toHaveLength(1)
     expect(fake.modals[0]).toMatchObject({ title: '订单未能提交', content: text })
     await settle()
     expect(fake.dialled).toEqual([content.servicePhone.replace(/[^\d+-]/g, '')])
     expect(kept()).toEqual([])
-    await app.paidOrders.run()
+    await keeperOf(app).run()
     expect(fake.modals).toHaveLength(1)
   })
 
   it('are sent only by the account that paid', async () => {
     keep(paid('mine'), paid('theirs', '8'))
     fake.answer(orderPath, ok({ resp_code: 0 }))
-    await app.paidOrders.run()
+    await keeperOf(app).run()
     expect(sent().map(([key]) => key)).toEqual(['mine'])
     expect(kept()).toEqual(['theirs'])
   })
@@ -97,17 +97,17 @@ describe('paid orders sent again', () => {
   it('wait for a signed-in account and survive a damaged store', async () => {
     fake.storeData.delete('user')
     keep(paid('k1'))
-    expect(await app.paidOrders.run()).toBe(0)
+    expect(await keeperOf(app).run()).toBe(0)
     signedIn(fake)
     fake.storeData.set('paidOrders', '[{"key":')
-    expect(await app.paidOrders.run()).toBe(0)
+    expect(await keeperOf(app).run()).toBe(0)
     expect(fake.requests).toEqual([])
   })
 
   it('stop at a lost session: the rest waits for the next one', async () => {
     keep(paid('k1'), paid('k2'))
     fake.answer(orderPath, ok({ resp_code: 401, resp_msg: 'Unauthorized' }, 401))
-    await app.paidOrders.run()
+    await keeperOf(app).run()
     expect(sent().map(([key]) => key)).toEqual(['k1'])
     expect(kept()).toEqual(['k1', 'k2'])
     expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/login/login-pwd' }])
@@ -116,11 +116,11 @@ describe('paid orders sent again', () => {
   it('leave alone an order whose payment is still being dealt with on its screen', async () => {
     keep(paid('k1'))
     fake.answer(orderPath, ok({ resp_code: 0 }))
-    const release = app.paidOrders.hold('k1')
-    await app.paidOrders.run()
+    const release = keeperOf(app).hold('k1')
+    await keeperOf(app).run()
     expect(sent()).toEqual([])
     release()
-    await app.paidOrders.run()
+    await keeperOf(app).run()
     expect(kept()).toEqual([])
   })
 })
@@ -138,19 +138,19 @@ describe('payments whose answer got lost', () => {
     fake.answer(statePath, answer)
     fake.answer(orderPath, ok({ resp_code: 0 }))
     const events: PaidOrderEvent[] = []
-    app.paidOrders.watch('k1', (e) => events.push(e))
-    await app.paidOrders.run()
+    keeperOf(app).watch('k1', (e) => events.push(e))
+    await keeperOf(app).run()
     expect(asked()).toEqual(['pay-k1'])
     expect(kept()).toEqual(left)
     expect(events.at(-1)).toEqual(event)
-    expect(app.paidOrders.lastEvent('k1')).toEqual(event)
+    expect(keeperOf(app).lastEvent('k1')).toEqual(event)
     expect(sent()).toEqual(event?.kind === 'sent' ? [['k1', paid('k1').form]] : [])
   })
 
   it('are given up once the provider has held them pending for a day', async () => {
     keep(paying('old', now - pendingGiveUpMs - 1), paying('new', now - 1000))
     fake.answer(statePath, stateIs('pending'))
-    await app.paidOrders.run()
+    await keeperOf(app).run()
     expect(kept()).toEqual(['new'])
   })
 })
@@ -160,7 +160,7 @@ describe('rounds while the app runs', () => {
     keep(paid('k1'))
     fake.answer(orderPath, noAnswer(), noAnswer(), noAnswer(), noAnswer(), ok({ resp_code: 0 }))
     fake.answer('/api-zhyl-basicinfo/app/getInfo', ok({ resp_code: 1 }))
-    onLaunch(app)
+    await afterFirstScreen(app)
     await settle()
     expect(sent()).toHaveLength(1)
     fake.goOnline()
@@ -184,8 +184,8 @@ describe('rounds while the app runs', () => {
     keep(paid('k1'))
     let answerOrder: (value: ReturnType<typeof ok>) => void = () => {}
     fake.answer(orderPath, () => new Promise((resolve) => (answerOrder = resolve)), ok({ resp_code: 0 }))
-    const first = app.paidOrders.run()
-    const second = app.paidOrders.run()
+    const first = keeperOf(app).run()
+    const second = keeperOf(app).run()
     await settle()
     expect(sent()).toHaveLength(1)
     answerOrder(ok({ resp_msg: 'Bad Gateway' }, 502))

@@ -3,6 +3,7 @@ import { content } from '../../content'
 import { ok } from '../../platform/fake'
 import { createTestApp, settle, signedIn } from '../../test-support/app'
 import { paymentResult } from './result-screen'
+import { keeperOf } from '../../utils/paid-order-keeper'
 
 const phone = content.servicePhone
 const pending = { lines: ['订单正在提交，稍后将自动为您提交，请勿重复支付', `如有疑问请致电客服：${phone}`], warning: false }
@@ -47,7 +48,7 @@ describe('payment result of a paid order not placed yet', () => {
     const page = paymentResult(app)
     page.onLoad({ status: '1', order: 'pending', key: 'k1' })
     expect(page.state.note).toEqual(pending)
-    await app.paidOrders.run()
+    await keeperOf(app).run()
     await settle()
     expect(page.state.note).toEqual(note)
     page.onUnload()

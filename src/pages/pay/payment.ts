@@ -10,7 +10,7 @@ import type { App } from '../../app'
 import { failureText, networkFailureText, tell, tellFailure } from '../../utils/failure'
 import { newIdempotencyKey } from '../../utils/idempotency'
 import { debugLog } from '../../utils/log'
-import type { PaidOrderEvent } from '../../utils/paid-order-keeper'
+import { keeperOf, type PaidOrderEvent } from '../../utils/paid-order-keeper'
 import { askPaymentState, forgetPaidOrder, storedPaidOrders, submitPaidOrder } from '../../utils/paid-orders'
 import type { PaidOrder, PaymentState, Submission } from '../../utils/paid-orders'
 import type { PaymentOutcome } from '../../platform'
@@ -62,7 +62,7 @@ export function payment(app: App, setup: PaymentSetup) {
     confirming: false,
   })
   const feedback = app.platform.feedback
-  const keeper = app.paidOrders
+  const keeper = keeperOf(app)
   // The relative may leave the settlement while the payment runs (the browser's back):
   // a failed payment then replaces nothing, the screen on top is another one.
   let left = false

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { App } from '../../app'
 import { content } from '../../content'
 import type { Query } from '../../navigation/url'
-import type { PaidOrderEvent } from '../../utils/paid-order-keeper'
+import { keeperOf, type PaidOrderEvent } from '../../utils/paid-order-keeper'
 import { noteAfter, paidNote } from './paid-note'
 import type { PaidNote } from './paid-note'
 
@@ -74,8 +74,8 @@ function resultScreen(app: App, kind: ResultKind, noteOf: (query: Query) => Paid
       const note = event?.kind === 'sent' ? noteAfter(event.submission) : undefined
       if (note) state.note = note
     }
-    settled(app.paidOrders.lastEvent(key))
-    unwatch = app.paidOrders.watch(key, settled)
+    settled(keeperOf(app).lastEvent(key))
+    unwatch = keeperOf(app).watch(key, settled)
   }
 
   function onUnload() {

@@ -1,13 +1,10 @@
 import type { PackageInfo, PaymentFacility, Platform, ScreenStack } from '../types'
 import { webClipboard } from './clipboard'
 import { webDisplay } from './display'
-import { createWebDownload } from './download'
-import { webFeedback } from './feedback'
 import { webHttp } from './http'
-import { webImages } from './images'
+import { downloadOnDemand, feedbackOnDemand, imagesOnDemand, onDemand, pushOnDemand } from './on-demand'
 import type { WebPaymentSettings } from './payment'
 import { webShare } from './share'
-import { createWebPush } from './push'
 import { webStore } from './store'
 import { createWebSystem } from './system'
 import { webUpload } from './upload'
@@ -27,15 +24,7 @@ export interface WebPlatformSettings {
  * screen: once the relative could pay, the cashier needs no download.
  */
 function paymentOnDemand(settings: WebPaymentSettings): PaymentFacility {
-  let facility: Promise<PaymentFacility> | undefined
-  const load = () =>
-    (facility ??= import('./payment').then(
-      ({ createWebPayment }) => createWebPayment(settings),
-      (error) => {
-        facility = undefined
-        throw error
-      },
-    ))
+  const load = onDemand(() => import('./payment').then(({ createWebPayment }) => createWebPayment(settings)))
   return {
     pay: (request) => load().then((loaded) => loaded.pay(request)),
     preload() {
@@ -45,22 +34,35 @@ function paymentOnDemand(settings: WebPaymentSettings): PaymentFacility {
   }
 }
 
-export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs, payment }: WebPlatformSettings): Platform {
+export interface WebPlatform extends Platform {
+  /** Loads what the first screen did not need (the dialogs, push), so that it is there when used. */
+  warmUp(): void
+}
+
+export function createWebPlatform({ nav, packageInfo, downloadTimeoutMs, payment }: WebPlatformSettings): WebPlatform {
+  const log = (...parts: unknown[]) => console.log(...parts)
+  const feedback = onDemand(() => import('./feedback').then(({ webFeedback }) => webFeedback))
+  const push = pushOnDemand(onDemand(() => import('./push').then(({ createWebPush }) => createWebPush())))
   return {
     http: webHttp,
     store: webStore,
     nav,
-    feedback: webFeedback,
+    feedback: feedbackOnDemand(feedback, log),
     system: createWebSystem(packageInfo),
-    push: createWebPush(),
-    download: createWebDownload(downloadTimeoutMs),
+    push,
+    download: downloadOnDemand(onDemand(() => import('./download').then(({ createWebDownload }) => createWebDownload(downloadTimeoutMs)))),
     urls: webUrls,
     clipboard: webClipboard,
-    images: webImages,
+    images: imagesOnDemand(onDemand(() => import('./images').then(({ webImages }) => webImages))),
     upload: webUpload,
     display: webDisplay,
     share: webShare,
     payment: paymentOnDemand(payment),
-    log: (...parts) => console.log(...parts),
+    log,
+    warmUp() {
+      // A failure here shows where the facility is used; this only starts it early.
+      feedback().catch(() => {})
+      push.load().catch(() => {})
+    },
   }
 }

@@ -15,6 +15,7 @@ import { debugLog } from '../../../utils/log'
 import { applicationCard, decisionOf, orderButtons, orderCard } from './cards'
 import type { ApplicationRecord, OrderButton } from './cards'
 import type { OrderRecord, WorkflowAction } from '../record'
+import { keeperOf } from '../../../utils/paid-order-keeper'
 
 export const pageSize = 5
 export const tabs = ['政策详情', '公益服务', '市场服务'] as const
@@ -112,7 +113,7 @@ export function orderList(app: App) {
 
   // Orders paid for that never reached the server go out again; the market tab then shows them.
   function sendPaidOrdersAgain() {
-    app.paidOrders
+    keeperOf(app)
       .run()
       .then((taken) => {
         if (taken && state.selectedTab === 2 && state.oldmanList.length) paging.value.start()

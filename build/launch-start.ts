@@ -1,0 +1,89 @@
+// The page's inline start-up (src/platform/web/launch-start.ts) with its plan:
+// the files of each screen a launch may start on, which the browser then
+// fetches beside the entry instead of after it has run, and the addresses of
+// the home panel's first answers, which it asks while the scripts load. The
+// policy-sources plugin names the script by its hash in the page's policy.
+import { loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
+import type { Endpoints } from '../contract/index.ts'
+import { ROUTES, ROUTE_PATHS } from '../contract/routes.ts'
+import { launchAnswersName } from '../src/platform/web/launch-answers.ts'
+import { startLaunch, type LaunchPlan } from '../src/platform/web/launch-start.ts'
+import { contractEndpoints } from './contract-tables.ts'
+import { viewFile } from './route-views.ts'
+
+/** Route path → the source modules whose chunks (with imports and styles) a launch into it needs. */
+function launchModules(root: string): Record<string, string[]> {
+  const modules: Record<string, string[]> = {}
+  for (const route of ROUTE_PATHS) {
+    const { preloaded, drawsWith = [] } = ROUTES[route].launch ?? {}
+    if (preloaded) modules[route] = [viewFile(root, route), ...drawsWith]
+  }
+  return modules
+}
+
+/** The plan without its files, for the server at `apiBase` (empty: the page's own origin). */
+export function answersPlan(endpoints: Endpoints, apiBase: string): Omit<LaunchPlan, 'files'> {
+  const base = apiBase.replace(/\/$/, '')
+  return {
+    shell: '/pages/index/index',
+    signIn: '/pages/login/login-pwd',
+    guide: '/pages/guide/guide',
+    answersName: launchAnswersName,
+    elders: base + endpoints.oldmanInfo.path,
+    elderCalls: (['loadHeartNewData', 'loadBloodNewData', 'loadTemperatureNewData', 'loadStepNewData', 'loadTargetData'] as const).map(
+      (key) => base + endpoints[key].path,
+    ),
+  }
+}
+
+/** The inline script: the function and its plan. */
+export const launchScript = (plan: LaunchPlan) => `(${startLaunch.toString()})(${JSON.stringify(plan)})`
+
+export function launchStart(): Plugin {
+  let base = './'
+  let routes: Record<string, string[]> = {}
+  let plan: Omit<LaunchPlan, 'files'> | undefined
+  return {
+    name: 'launch-start',
+    apply: 'build',
+    async configResolved(config) {
+      base = config.base
+      routes = launchModules(config.root)
+      const apiBase = loadEnv(config.mode, config.envDir || config.root, 'VITE_').VITE_API_BASE ?? ''
+      plan = answersPlan(await contractEndpoints(config.root), apiBase)
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry || !plan) return
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        // The page's own facade chunk gives way to what it imports: the page names those instead.
+        const isFacade = (chunk: Rollup.OutputChunk) => chunk.moduleIds.every((id) => id.endsWith('.html'))
+        const withImports = (chunk: Rollup.OutputChunk, into: Set<string>): Set<string> => {
+          if (into.has(chunk.fileName)) return into
+          if (!isFacade(chunk)) into.add(chunk.fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
+          for (const file of chunk.imports) withImports(byFile.get(file)!, into)
+          return into
+        }
+        const loaded = withImports(entry, new Set())
+        const files: Record<string, string[]> = {}
+        for (const [route, modules] of Object.entries(routes)) {
+          // The entry's own files first: the page names them only after this script, and the answers asked
+          // here would otherwise take the browser's few connections before them.
+          const needed = new Set<string>(loaded)
+          for (const module of modules) {
+            const chunk = chunks.find((c) => c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(module)))
+            if (!chunk) throw new Error(`launch-start: no chunk for ${module}`)
+            withImports(chunk, needed)
+          }
+          files[route] = [...needed].map((file) => base + file)
+        }
+        // First in the page: a script after a stylesheet would wait for it.
+        const tag: HtmlTagDescriptor = { tag: 'script', children: launchScript({ files, ...plan }), injectTo: 'head-prepend' }
+        return [tag]
+      },
+    },
+  }
+}
