@@ -137,7 +137,7 @@ describe('home panel start', () => {
       policyPending: false,
       welfarePending: false,
     })
-    expect(panel.cardsHeld.value).toBe(false)
+    expect(panel.waitingForTicker.value).toBe(false)
     panel.signIn()
     expect(fake.navigations.at(-1)).toEqual({ verb: 'push', url: '/pages/login/login-pwd' })
   })
@@ -235,7 +235,7 @@ describe('values first', () => {
     ).toEqual([paths.announcement, paths.ads, paths.appInfo].sort())
   })
 
-  it('keeps the places of the cards and the ads until they have answered; the cards wait for the first ticker answer too', async () => {
+  it('keeps the places of the cards and the ads until they have answered; what lies below the banner waits for the first ticker answer', async () => {
     let list: (answer: HttpResponse) => void = () => {}
     let ticker: (answer: HttpResponse) => void = () => {}
     let heart: (answer: HttpResponse) => void = () => {}
@@ -254,10 +254,10 @@ describe('values first', () => {
     list(ok({ code: 0, data: elders }))
     await settle()
     expect(kept()).toEqual(['adsPending', 'tickerPending', 'policyPending', 'welfarePending'])
-    expect(panel.cardsHeld.value).toBe(true)
+    expect(panel.waitingForTicker.value).toBe(true)
     ticker(ok({ resp_code: 0, datas: [] }))
     await settle()
-    expect(panel.cardsHeld.value).toBe(false)
+    expect(panel.waitingForTicker.value).toBe(false)
     expect(panel.state).toMatchObject({ tickerPending: false, broadcastData: [] })
     heart(ok({ zqhHeartrate: 80 }))
     await settle()
@@ -271,7 +271,7 @@ describe('values first', () => {
   ])('holds the cards no longer when the first ticker look %s', async (_case, answer) => {
     const { panel } = start((f) => f.answer(paths.ticker, answer))
     await settle()
-    expect([panel.state.tickerPending, panel.cardsHeld.value, panel.state.broadcastData]).toEqual([false, false, []])
+    expect([panel.state.tickerPending, panel.waitingForTicker.value, panel.state.broadcastData]).toEqual([false, false, []])
   })
 })
 

@@ -155,8 +155,11 @@ export function homePanel(app: App) {
   return {
     state,
     offlineText: computed(() => offlineText(state.offlineReadAt)),
-    /** The cards wait for the ticker's first answer too (unless the values are in first), so nothing above them moves after. */
-    cardsHeld: computed(() => state.eldersPending || (state.tickerPending && !state.valuesShown)),
+    /**
+     * What lies below the banner waits for the ticker's first answer (unless the values come first), so
+     * that the bar, when it has text, is in place before anything it would push down.
+     */
+    waitingForTicker: computed(() => state.tickerPending && !state.valuesShown),
     marks: readings.marks,
     policyRows: services.policyRows,
     adRows: services.adRows,

@@ -120,7 +120,7 @@ describe('home panel without network', () => {
     // The ads and the rest wait for fresh values: asked now they could only fail.
     expect(fake.requestsTo(paths.ads)).toHaveLength(ads)
     // Nothing stays a grey placeholder meanwhile: the banner and the ticker give up their places.
-    expect([panel.state.adsPending, panel.state.tickerPending, panel.cardsHeld.value]).toEqual([false, false, false])
+    expect([panel.state.adsPending, panel.state.tickerPending, panel.waitingForTicker.value]).toEqual([false, false, false])
 
     const lists = fake.requestsTo(paths.elderList).length
     net.up = true
