@@ -43,6 +43,10 @@ const pagesFromComponents = ban(
   'A shared component imports no page: move what both need into the component or the core.',
 )
 const modelsFromStack = ban('(^|/)pages/(?!.*\\.vue$)', 'The screen stack opens views; it knows no screen model.')
+const widgetsFromStack = ban(
+  '(^|/)components(/|$)',
+  'The screen stack knows no widget: launch hints sit in the route table, views the app hands over.',
+)
 const appFromWorker = ban(
   '^\\.\\./|^@/',
   'The service worker is a bundle of its own without the window: it imports nothing of the app outside src/sw/.',
@@ -116,7 +120,7 @@ export default tseslint.config(
     rules: importRule(webPlatform, server, screensFromCore, views),
   },
   { files: ['src/components/**'], rules: importRule(webPlatform, server, pagesFromComponents) },
-  { files: ['src/navigation/**'], rules: importRule(webPlatform, server, modelsFromStack) },
+  { files: ['src/navigation/**'], rules: importRule(webPlatform, server, modelsFromStack, widgetsFromStack) },
   { files: ['src/pages/**/*.ts'], rules: importRule(webPlatform, server, controlKit, views) },
   { files: ['src/sw/**'], rules: importRule(appFromWorker) },
   {

@@ -3,7 +3,12 @@
 import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
 
-const eslint = new ESLint({ cwd: import.meta.dirname })
+// Sources that exist only here are not in a program built once for the run, as typescript-eslint
+// builds it when CI=true: each lint gets its own.
+const eslint = new ESLint({
+  cwd: import.meta.dirname,
+  overrideConfig: { languageOptions: { parserOptions: { disallowAutomaticSingleRunInference: true } } },
+})
 
 async function problems(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })
@@ -61,6 +66,16 @@ describe('layer rules', { timeout: 60_000 }, () => {
       'the stack reading a screen model',
       'src/navigation/views.ts',
       "import { homePanel } from '../pages/index/home'\nexport const panel = homePanel\n",
+    ],
+    [
+      'the stack reading a widget',
+      'src/navigation/views.ts',
+      "import { chartLibrary } from '../components/chart-library'\nexport const charts = chartLibrary\n",
+    ],
+    [
+      'the stack drawing a widget',
+      'src/navigation/StackEntryView.vue',
+      vue("import NavBar from '../components/NavBar.vue'\nconsole.log(NavBar)"),
     ],
     ['the service worker reading the settings', 'src/sw/alarm-notice.ts', "import { config } from '../config'\nexport const c = config\n"],
     [

@@ -9,6 +9,7 @@ import { pwaOptions } from './build/pwa.ts'
 import { precompress } from './build/precompress.ts'
 import { routePreload } from './build/route-preload.ts'
 import { devApi, devProxy } from './build/dev-proxy.ts'
+import { routeViews } from './build/route-views.ts'
 
 export default defineConfig({
   plugins: [
@@ -16,7 +17,8 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
     VitePWA(pwaOptions),
-    routePreload({ '/pages/custom/data': ['src/pages/custom/data.vue', 'src/components/echarts.ts'] }),
+    routeViews(),
+    routePreload(),
     policySources(),
     precompress(),
   ],

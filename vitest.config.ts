@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { routeViews } from './build/route-views.ts'
 import { fileURLToPath, URL } from 'node:url'
 
 // Tests run where users live, and the server-time tests again with the phone abroad.
@@ -9,7 +10,7 @@ const serverTimeTests = ['src/server-time.test.ts']
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 const appProject = (name: string, include: string[], env: Record<string, string> = {}) => ({
-  plugins: [vue()],
+  plugins: [vue(), routeViews()],
   resolve: { alias },
   test: { name, include, env, environment: 'happy-dom' as const, server: { deps: { inline: ['vant'] } } },
 })

@@ -7,6 +7,7 @@
 // reports travel the throttled network like everything else.
 // It measures and prints; it asserts nothing.
 import { rmSync } from 'node:fs'
+import { open } from '../contract/routes'
 import { createServer, request as httpRequest } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Browser } from 'playwright-core'
@@ -67,10 +68,8 @@ async function timeApp(browser: Browser, url: string, session: Session): Promise
   })
   const page = await context.newPage()
   await mobileConditions(page)
-  const item = encodeURIComponent(
-    JSON.stringify({ zoiId: 1, heartH: 100, heartL: 60, dbpH: 89, dbpL: 60, sbpH: 139, sbpL: 90, temperatureH: 37, temperatureL: 36 }),
-  )
-  await page.goto(`${url}/#/pages/custom/data?item=${item}`, { waitUntil: 'commit' })
+  const item = { zoiId: 1, heartH: 100, heartL: 60, dbpH: 89, dbpL: 60, sbpH: 139, sbpL: 90, temperatureH: 37, temperatureL: 36 }
+  await page.goto(`${url}/#${open('/pages/custom/data', { item })}`, { waitUntil: 'commit' })
   const ms = (await (await page.waitForFunction(drawnAtOf, undefined, { timeout: 90_000, polling: 250 })).jsonValue()) as number
   await context.close()
   return ms

@@ -5,6 +5,7 @@
 // Expected: 4 × 12 + 12 + 1 = 61 per minute, from one polling timer, one
 // ticker and the count asked once a minute.
 import { rmSync } from 'node:fs'
+import { open } from '../contract/routes'
 import type { Page } from 'playwright-core'
 import { accountWithOneElder, buildApp, launch, serve, signedInContext } from './support'
 
@@ -42,7 +43,7 @@ try {
     else if (isAlarmCount(request.url())) counts.badge++
   })
   await page.clock.install()
-  await page.goto(server.url + '/#/pages/index/index')
+  await page.goto(`${server.url}/#${open('/pages/index/index')}`)
   await page.getByRole('button', { name: '我已知悉' }).click()
   await page.locator('.card .name').waitFor()
   await page.clock.pauseAt(Date.now() + 1000)

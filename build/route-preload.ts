@@ -1,17 +1,30 @@
 // A launch straight into a screen (an address such as "/#/pages/custom/data?...")
 // would fetch that screen's chunks only after the entry has run. A small script
-// in the page names them for the routes given, so that the browser fetches
-// them beside the entry.
+// in the page names them for the screens the route table marks as preloaded,
+// so that the browser fetches them beside the entry.
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
+import { ROUTES, ROUTE_PATHS } from '../contract/routes.ts'
+import { viewFile } from './route-views.ts'
 
-/** `routes`: route path → the source modules whose chunks (with imports and styles) it needs. */
-export function routePreload(routes: Record<string, string[]>): Plugin {
+/** Route path → the source modules whose chunks (with imports and styles) a launch into it needs. */
+function launchModules(root: string): Record<string, string[]> {
+  const modules: Record<string, string[]> = {}
+  for (const route of ROUTE_PATHS) {
+    const { preloaded, drawsWith = [] } = ROUTES[route].launch ?? {}
+    if (preloaded) modules[route] = [viewFile(root, route), ...drawsWith]
+  }
+  return modules
+}
+
+export function routePreload(): Plugin {
   let base = './'
+  let routes: Record<string, string[]> = {}
   return {
     name: 'route-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      routes = launchModules(config.root)
     },
     transformIndexHtml: {
       order: 'post',

@@ -4,44 +4,43 @@ import { Resp, type AnswerForm } from './envelope'
 
 export type Method = 'GET' | 'POST'
 
-export interface Endpoint<Params extends TObject = TObject, Answer extends AnswerForm = AnswerForm> {
-  readonly method: Method
+/** How a POST carries its parameters; an upload goes through the platform's uploader, not the request layer. */
+export type BodyForm = 'form' | 'json' | 'multipart'
+
+export interface Endpoint<Params extends TObject = TObject, Answer extends AnswerForm = AnswerForm, M extends Method = Method> {
+  readonly method: M
   /** The path after the base URL, letter for letter. */
   readonly path: string
-  /** How a POST carries its parameters; an upload goes through the platform's uploader, not the request layer. */
-  readonly body?: 'form' | 'json' | 'multipart'
+  readonly body?: BodyForm
   /** The parameter that travels as one more path segment instead of in the query (the SMS sends' mobile number). */
-  readonly pathParam?: string & keyof Params['properties']
-  /** GET: the query; POST: the body. */
+  readonly pathParam?: string
+  /** GET: the query (or the path segment); POST: the body. */
   readonly params: Params
   readonly answer: Answer
 }
 
-export const get = <Params extends TObject, Answer extends AnswerForm>(
-  path: string,
-  params: Params,
-  answer: Answer,
-  extra: Partial<Pick<Endpoint<Params>, 'pathParam'>> = {},
-): Endpoint<Params, Answer> => ({ method: 'GET', path, params, answer, ...extra })
+export const get = <Params extends TObject, Answer extends AnswerForm>(path: string, params: Params, answer: Answer) =>
+  ({ method: 'GET', path, params, answer }) as const satisfies Endpoint<Params, Answer, 'GET'>
 
-export const postForm = <Params extends TObject, Answer extends AnswerForm>(
+/** A GET whose parameter `name` is the last path segment. */
+export const getBySegment = <Params extends TObject, Answer extends AnswerForm, Name extends string & keyof Params['properties']>(
   path: string,
   params: Params,
   answer: Answer,
-): Endpoint<Params, Answer> => ({ method: 'POST', body: 'form', path, params, answer })
+  name: Name,
+) => ({ method: 'GET', path, params, answer, pathParam: name }) as const satisfies Endpoint<Params, Answer, 'GET'>
 
-export const postJson = <Params extends TObject, Answer extends AnswerForm>(
-  path: string,
-  params: Params,
-  answer: Answer,
-): Endpoint<Params, Answer> => ({ method: 'POST', body: 'json', path, params, answer })
+export const postForm = <Params extends TObject, Answer extends AnswerForm>(path: string, params: Params, answer: Answer) =>
+  ({ method: 'POST', body: 'form', path, params, answer }) as const satisfies Endpoint<Params, Answer, 'POST'>
+
+export const postJson = <Params extends TObject, Answer extends AnswerForm>(path: string, params: Params, answer: Answer) =>
+  ({ method: 'POST', body: 'json', path, params, answer }) as const satisfies Endpoint<Params, Answer, 'POST'>
+
+/** The picture upload: a multipart POST with the file in the field "file". */
+export const postFile = <Answer extends AnswerForm>(path: string, answer: Answer) =>
+  ({ method: 'POST', body: 'multipart', path, params: Type.Object({}), answer }) as const satisfies Endpoint<TObject, Answer, 'POST'>
 
 const Anything: TSchema = Type.Unknown()
 
 /** An endpoint of the catalogue that no screen calls: only its path is known. */
-export const uncalled = (path: string): Endpoint<TObject, AnswerForm> => ({
-  method: 'GET',
-  path,
-  params: Type.Object({}),
-  answer: Resp(Anything),
-})
+export const uncalled = (path: string) => get(path, Type.Object({}), Resp(Anything))

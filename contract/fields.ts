@@ -25,6 +25,10 @@ export const Required = (title: string, options: TextOptions = {}) => text(title
 /** A text that may be absent or empty. */
 export const Optional = (title: string, options: TextOptions = {}) => Type.Optional(text(title, options, false))
 
+/** A text that may be absent, empty or null (JSON bodies). */
+export const OptionalOrNull = (title: string, options: TextOptions = {}) =>
+  Type.Optional(Type.Union([text(title, options, false), Type.Null()], { title }))
+
 /** A positive whole number sent as text (ids). */
 export const Id = (title: string) => Type.String({ title, pattern: '^\\s*0*[1-9]\\d{0,14}\\s*$' })
 

@@ -1,6 +1,6 @@
 // The alarm tab: a relative handles an alarm and finds it among the handled ones.
 import type { Page } from '@playwright/test'
-import { demo, demoSession, dialog, expect, openApp, signInToHome, startSignedIn, still, test, toast } from './journey'
+import { demo, demoAccount, demoSession, dialog, expect, openApp, signInToHome, startSignedIn, still, test, toast } from './journey'
 import type { Server } from './journey'
 
 const alarms = (page: Page) => page.getByRole('article')
@@ -55,13 +55,49 @@ test('handling an alarm moves it to "已处理" with the handler\'s lines', asyn
   await expect(page.getByRole('button', { name: '已处理' })).toHaveAttribute('aria-pressed', 'true')
   await expect(sameAlarm).toHaveCount(1)
   await expect(sameAlarm).toContainText('状态：已处理')
-  await expect(sameAlarm).toContainText('处理人员：林晓')
+  // Handled in the app: the relative's name and the time to the minute.
+  await expect(sameAlarm.getByText(/^处理人：林晓 \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)).toBeVisible()
   await expect(sameAlarm).toContainText(`处理人员电话：${demo.mobile}`)
-  await expect(sameAlarm).toContainText(/处理时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+  await expect(sameAlarm).not.toContainText('处理人员：')
   await expect(alarms(page).getByRole('button', { name: '处理' })).toHaveCount(0)
   await expect(toast(page, '处理成功！')).toBeHidden()
   await still(page)
   await shot('handled')
+
+  // Handled by the community's staff, outside the app: the server sends no relative, and the card has its three lines.
+  const byStaff = alarms(page).filter({ hasText: '处理人员：王强' }).first()
+  await byStaff.scrollIntoViewIfNeeded()
+  await expect(byStaff).toContainText('处理人员电话：0571-88123456')
+  await expect(byStaff).toContainText(/处理时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+  await expect(byStaff).not.toContainText('处理人：')
+  await still(page)
+  await shot('handled-by-staff')
+})
+
+test('an alarm handled on another phone meanwhile is not handled twice: the list shows it handled', async ({ page, server }) => {
+  const { session, ask } = await demoAccount(server)
+  await startSignedIn(page, session)
+  await openApp(page, '/pages/index/index?active=event')
+  const first = alarms(page).first()
+  await expect(first).toContainText('状态：未处理')
+  const title = (await first.getByRole('heading').innerText()).replace(/\((低|中|高)\)$/, '')
+  const time = await first.getByRole('time').innerText()
+  const sameAlarm = alarms(page).filter({ hasText: title }).filter({ hasText: time })
+
+  const listed = await ask('GET', '/api-zhyl-basicinfo/api/v1/alarminfo/pageByUid', { pageIndex: '1', pageSize: '1', dealState: '0' })
+  const [alarm] = listed.data as { id: number; zdiId: number; alarmTime: string }[]
+  const dealt = await ask('POST', '/api-zhyl-basicinfo/api/v1/alarminfo/sqUpdatestatue', {
+    id: String(alarm.id),
+    zdiId: String(alarm.zdiId),
+    alarmTime: alarm.alarmTime,
+  })
+  expect(dealt.resp_code).toBe(0)
+
+  await first.getByRole('button', { name: '处理' }).click()
+  await dialog(page, '确认处理？？').getByRole('button', { name: '确定' }).click()
+  await expect(sameAlarm).toHaveCount(0)
+  await page.getByRole('button', { name: '已处理' }).click()
+  await expect(sameAlarm.getByText(/^处理人：林晓 /)).toBeVisible()
 })
 
 test.describe('the alarm list without a working session', () => {

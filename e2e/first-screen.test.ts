@@ -2,6 +2,7 @@
 // the home panel's places held while its answers come in, and the charts'
 // frame before their reports.
 import type { Page } from '@playwright/test'
+import { open } from '../contract/routes'
 import { demoSession, expect, holdRequests, openApp, startSignedIn, still, test } from './journey'
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
@@ -46,10 +47,8 @@ test('the home panel holds its places while its answers come in, and its files c
 test('a launch into the charts shows their frame before the reports, then draws them', async ({ page, server, shot }) => {
   await startSignedIn(page, await demoSession(server))
   const reports = await holdRequests(page, '**/findReportByOldManId?**')
-  const item = encodeURIComponent(
-    JSON.stringify({ zoiId: 1, heartH: 100, heartL: 60, dbpH: 89, dbpL: 60, sbpH: 139, sbpL: 90, temperatureH: 37, temperatureL: 36 }),
-  )
-  await openApp(page, '/pages/custom/data?item=' + item)
+  const item = { zoiId: 1, heartH: 100, heartL: 60, dbpH: 89, dbpL: 60, sbpH: 139, sbpL: 90, temperatureH: 37, temperatureL: 36 }
+  await openApp(page, open('/pages/custom/data', { item }))
 
   const titles = ['心率', '血压', '体温']
   for (const title of titles) await expect(heading(page, title)).toBeVisible()

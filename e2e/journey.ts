@@ -3,10 +3,14 @@
 // the ways to start signed in, and holding answers back. Waits poll what must
 // hold; none sleeps for a fixed time.
 import type { Locator, Page, Request } from '@playwright/test'
+import type { RouteAddress, RoutePath } from '../contract/routes'
 import { appSessionOf, overHttp, signInWithPassword as signInOverHttp, type AppSession } from '../server/test-support/accounts'
 import { demo, expect, still, type Server } from './fixtures'
 
 export { appDir, demo, expect, still, test, type Server } from './fixtures'
+
+/** A screen's address as the app's hash holds it: a route of the table, perhaps with a query (damaged ones too), or one `open` built. */
+export type RouteHash = RoutePath | `${RoutePath}?${string}` | RouteAddress
 
 /** The screens below the top one stay in the page, hidden: what the relative sees is the shown part. */
 export const shown = (locator: Locator) => locator.filter({ visible: true })
@@ -31,7 +35,7 @@ export const dialog = (page: Page, showing?: string | RegExp) =>
   showing === undefined ? page.getByRole('dialog') : page.getByRole('dialog').filter({ hasText: showing })
 
 /** Opens the app as someone who has seen the guide already. */
-export async function openApp(page: Page, hash = '') {
+export async function openApp(page: Page, hash: RouteHash | '' = '') {
   await page.addInitScript(() => {
     if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
   })
@@ -39,7 +43,7 @@ export async function openApp(page: Page, hash = '') {
 }
 
 /** Opens a screen by its address in a fresh launch of the app (a change of the hash alone would not load the page). */
-export async function openScreen(page: Page, route: string) {
+export async function openScreen(page: Page, route: RouteHash) {
   await openApp(page, route)
   await page.reload()
 }

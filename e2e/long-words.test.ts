@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test'
 import { cutTexts } from './accessibility'
 import { setPayloads } from './dev-checks'
 import { expect, storeSession, still, test } from './journey'
-import { addressesOf, appRoutes, blankTiles, openFresh, walkData } from './walk'
+import { addressesOf, blankTiles, openFresh, walkData } from './walk'
+import { ROUTE_PATHS } from '../contract/routes'
 
 const longWord = 'Pneumonoultramicroscopicsilicovolcanoconiosis'
 
@@ -25,7 +26,7 @@ const squeezed = (page: Page) =>
       .map((element) => `squeezed: "${element.textContent!.trim().slice(0, 40)}"`),
   )
 
-const routes = appRoutes()
+const routes = ROUTE_PATHS
 /** Where a long word used to push a control out, or a number broke. */
 const pictured = ['/pages/service/serve', '/pages/service/index']
 const chunks = 4

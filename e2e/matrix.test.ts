@@ -5,6 +5,7 @@
 // its own, so what one journey changes no other sees. The matrix reporter
 // prints the outcomes as a table.
 import type { Locator, Page } from '@playwright/test'
+import { open } from '../contract/routes'
 import { startServer } from '../server/app'
 import { setFault, type FaultKind } from './dev-checks'
 import { appDir, demo, demoAccount, dialog, expect, openApp, pick, shown, storeSession, test, toast, type Server } from './journey'
@@ -40,9 +41,7 @@ interface Area {
 }
 
 /** Opens the main shell on a tab. */
-const openTab = (page: Page, tab: string) => openApp(page, '/pages/index/index?active=' + tab)
-
-const record = (value: unknown) => encodeURIComponent(JSON.stringify(value))
+const openTab = (page: Page, tab: string) => openApp(page, open('/pages/index/index', { active: tab }))
 
 const areas: Area[] = [
   {
@@ -81,7 +80,7 @@ const areas: Area[] = [
     name: 'charts',
     paths: ['hearts', 'blood-pressues', 'temperature'].map((p) => `/api-zhyl-data/api/v1/${p}/findReportByOldManId`),
     async prepare() {},
-    act: ({ page }) => openApp(page, '/pages/custom/data?item=' + record({ zoiId: 1 })),
+    act: ({ page }) => openApp(page, open('/pages/custom/data', { item: { zoiId: 1 } })),
     done: (page) => page.getByRole('img', { name: '心率' }),
   },
   {
@@ -133,7 +132,7 @@ const areas: Area[] = [
       ).data.find((item: { name: string }) => item.name === '智能安康手表')
       await openApp(
         page,
-        `/pages/pay/goodSettle?item=${record(watch)}&addressId=2&zssId=sqkey&zssName=${encodeURIComponent('社区顾问')}&attribute=${record([])}&oldmanId=1`,
+        open('/pages/pay/goodSettle', { item: watch, addressId: 2, zssId: 'sqkey', zssName: '社区顾问', attribute: [], oldmanId: 1 }),
       )
       await expect(shown(page.getByText('周秀兰', { exact: true })).first()).toBeVisible()
     },
@@ -163,8 +162,8 @@ const areas: Area[] = [
     paths: ['/api-zhyl-basicinfo/policyservice/app/order'],
     async prepare({ page, ask }) {
       const offered = (await ask('GET', '/api-zhyl-basicinfo/policyservice/app/listIndex', { oldmanId: '1', officeId: '33010101' })).datas
-      const open = offered.find((service: { status: string }) => service.status === '')
-      await openApp(page, `/pages/custom/pension-detail?item=${record(open)}&oldmanId=1`)
+      const offer = offered.find((service: { status: string }) => service.status === '')
+      await openApp(page, open('/pages/custom/pension-detail', { item: offer, oldmanId: 1 }))
       await expect(page.getByRole('contentinfo').getByRole('button', { name: '预约' })).toBeVisible()
     },
     act: ({ page }) => page.getByRole('contentinfo').getByRole('button', { name: '预约' }).click(),
@@ -185,7 +184,7 @@ const areas: Area[] = [
     paths: ['/api-zhyl-basicinfo/account/address/edit'],
     async prepare({ page, ask, session }) {
       const [address] = (await ask('GET', '/api-zhyl-basicinfo/account/address/findList', { suId: String(session.user.id) })).datas
-      await openApp(page, `/pages/user/addressAdd?address=${record(address)}`)
+      await openApp(page, open('/pages/user/addressAdd', { address }))
       await expect(page.getByPlaceholder('姓名', { exact: true })).toHaveValue(address.name)
       await page.getByPlaceholder('姓名', { exact: true }).fill('林晓改')
     },

@@ -21,7 +21,7 @@ import {
   toast,
 } from './journey'
 import type { Server } from './journey'
-import { bathing, cashier, elderArrived, forgiveFailedCalls, ledger, moneySince, ORDER, pay, productSettlement } from './paying'
+import { cashier, elderArrived, forgiveFailedCalls, ledger, moneySince, ORDER, pay, productSettlement, serviceSettlement } from './paying'
 
 const PROVIDER = '**/__dev/pay'
 const takenText = '您已支付的订单已提交成功'
@@ -33,13 +33,6 @@ const loseProviderAnswers = (page: Page) =>
     await route.fetch()
     await route.abort()
   })
-
-const serviceSettlement = (addressId: number, elderId: number) =>
-  '/pages/pay/settle?item=' +
-  encodeURIComponent(JSON.stringify(bathing)) +
-  `&addressId=${addressId}&zssId=4&zssName=` +
-  encodeURIComponent('云栖乐龄助浴队') +
-  `&oldmanId=${elderId}`
 
 /** A new address of the demo account, to delete as another phone would. */
 async function spareAddress(server: Server) {

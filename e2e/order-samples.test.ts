@@ -40,7 +40,7 @@ test('the sample order screens, and "提交" of the completed one leads to the e
     ['orderDetails', '待接单'],
     ['forService', '待服务'],
     ['lineItem', '已取消'],
-  ]) {
+  ] as const) {
     await openScreen(page, `/pages/person/${route}`)
     await expect(page.getByText('订单人员:')).toBeVisible()
     await expect(page.getByText(status, { exact: true })).toBeVisible()

@@ -1,6 +1,7 @@
 // What the payment journeys share: the items as the catalogue lists them, the
 // settlement screens' addresses, the simulated cashier and the money records.
 import type { Page } from '@playwright/test'
+import { open } from '../contract/routes'
 import { expect, shown } from './journey'
 import type { Server } from './journey'
 
@@ -31,18 +32,21 @@ export const bathing = {
 }
 
 export const productSettlement = (elderId = 1) =>
-  '/pages/pay/goodSettle?item=' +
-  encodeURIComponent(JSON.stringify(watch)) +
-  '&addressId=2&zssId=sqkey&zssName=' +
-  encodeURIComponent('社区顾问') +
-  '&attribute=' +
-  encodeURIComponent(
-    JSON.stringify([
+  open('/pages/pay/goodSettle', {
+    item: watch,
+    addressId: 2,
+    zssId: 'sqkey',
+    zssName: '社区顾问',
+    attribute: [
       { id: 1, valueId: 2, name: '颜色', value: '玫瑰金' },
       { id: 2, valueId: 4, name: '表带', value: '硅胶' },
-    ]),
-  ) +
-  `&oldmanId=${elderId}`
+    ],
+    oldmanId: elderId,
+  })
+
+/** The bathing service's settlement, as its detail hands it over. */
+export const serviceSettlement = (addressId = 2, elderId = 3) =>
+  open('/pages/pay/settle', { item: bathing, addressId, zssId: 4, zssName: '云栖乐龄助浴队', oldmanId: elderId })
 
 export const cashier = (page: Page) => page.getByRole('dialog', { name: '模拟支付' })
 

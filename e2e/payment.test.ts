@@ -16,7 +16,7 @@ import {
   test,
 } from './journey'
 import type { Server } from './journey'
-import { bathing, cashier, elderArrived, forgiveFailedCalls, ORDER, pay, productSettlement } from './paying'
+import { cashier, elderArrived, forgiveFailedCalls, ORDER, pay, productSettlement, serviceSettlement } from './paying'
 
 /** The demo account's session and its orders as the server lists them. */
 async function demoOrders(server: Server) {
@@ -207,14 +207,7 @@ test('service settlement shows the handed-over service, and nothing to pay witho
   const { session, orders } = await demoOrders(server)
   const before = (await orders(3)).count
   await startSignedIn(page, session)
-  await openApp(
-    page,
-    '/pages/pay/settle?item=' +
-      encodeURIComponent(JSON.stringify(bathing)) +
-      '&addressId=2&zssId=4&zssName=' +
-      encodeURIComponent('云栖乐龄助浴队') +
-      '&oldmanId=3',
-  )
+  await openApp(page, serviceSettlement())
   await elderArrived(page, '吴桂芳')
   for (const text of ['服务商：云栖乐龄助浴队', '服务类型：助浴服务', '服务项目：助浴服务', '80元']) {
     await expect(page.getByText(text, { exact: true })).toBeVisible()

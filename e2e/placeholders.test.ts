@@ -2,7 +2,8 @@
 // dark enough to read on the field's ground (at least 4.5:1, as for text).
 import type { Page } from '@playwright/test'
 import { expect, storeSession, test } from './journey'
-import { addressesOf, appRoutes, blankTiles, openFresh, walkData } from './walk'
+import { ROUTE_PATHS } from '../contract/routes'
+import { addressesOf, blankTiles, openFresh, walkData } from './walk'
 
 /** Each empty field's hint with its contrast against the first ground colour behind it. */
 const hintContrasts = (page: Page) =>
@@ -28,7 +29,7 @@ const hintContrasts = (page: Page) =>
       })
   })
 
-const routes = appRoutes()
+const routes = ROUTE_PATHS
 
 test('every empty field shows its hint at 4.5:1 or more', async ({ page, server, shots }) => {
   test.setTimeout(180_000)

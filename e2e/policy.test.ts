@@ -1,6 +1,7 @@
 // Policy and welfare services: applying for the elder, cancelling after the
 // confirmation and applying again, from the home panel and from the lists.
 import type { Page } from '@playwright/test'
+import { open } from '../contract/routes'
 import { dialog, expect, holdRequests, openScreen, signInToHome, still, test, toast } from './journey'
 
 const actions = (page: Page) => page.getByRole('contentinfo')
@@ -169,10 +170,7 @@ test("a detail offers its action only once the elder's status is known, and says
 
 test('a detail with nothing in a panel, and no channel, says 暂无 under each heading', async ({ page, shots }) => {
   await signInToHome(page)
-  await openScreen(
-    page,
-    '/pages/custom/pension-detail?item=' + encodeURIComponent(JSON.stringify({ id: 999, zptName: '暂未公布的政策', officeId: '3301' })),
-  )
+  await openScreen(page, open('/pages/custom/pension-detail', { item: { id: 999, zptName: '暂未公布的政策', officeId: '3301' } }))
   await expect(title(page, '暂未公布的政策')).toBeVisible()
   for (const heading of ['服务清单', '个性化', '申请条件', '咨询地址', '服务渠道']) {
     await expect(page.locator('section').filter({ has: page.getByRole('heading', { name: heading }) })).toContainText('暂无')

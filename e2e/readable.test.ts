@@ -2,7 +2,8 @@
 // in both text sizes: each picture is scanned for accessibility and for texts
 // that do not fit the phone (see `shot`).
 import { storeSession, still, test, type Server } from './journey'
-import { addressesOf, appRoutes, blankTiles, openFresh, walkData, type WalkData } from './walk'
+import { addressesOf, blankTiles, openFresh, walkData, type WalkData } from './walk'
+import { ROUTE_PATHS } from '../contract/routes'
 
 const records = new WeakMap<Server, Promise<WalkData>>()
 /** The records once per worker's server: they are only read. */
@@ -13,7 +14,7 @@ function demoRecords(server: Server) {
 
 test.describe.configure({ mode: 'parallel' })
 
-for (const route of appRoutes()) {
+for (const route of ROUTE_PATHS) {
   for (const large of [false, true]) {
     test(`${route} reads well${large ? ' in large text' : ''}`, async ({ page, server, shot }) => {
       const data = await demoRecords(server)

@@ -5,7 +5,8 @@
 import type { Page } from '@playwright/test'
 import { policyViolations, setPayloads } from './dev-checks'
 import { expect, storeSession, test, type Server } from './journey'
-import { addressesOf, appRoutes, blankTiles, openFresh, tileOrigins, walkData } from './walk'
+import { addressesOf, blankTiles, openFresh, tileOrigins, walkData } from './walk'
+import { ROUTE_PATHS } from '../contract/routes'
 
 /**
  * Each calls `__pwned` if it ever runs (a broken picture is a data address, so
@@ -75,7 +76,7 @@ function watchForeignRequests(page: Page, server: Server) {
   return foreign
 }
 
-const routes = appRoutes()
+const routes = ROUTE_PATHS
 const pictured = ['/pages/index/index', '/pages/forum/detail', '/pages/custom/pension-detail', '/pages/order/detail']
 const chunks = 4
 const chunkOf = (index: number) => routes.filter((_, i) => i % chunks === index)

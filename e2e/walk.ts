@@ -1,19 +1,14 @@
 // A walk of every screen of the route table, signed in as the demo account:
 // each route is opened by its address, screens that show a handed-over record
 // with a record of the server's (as the list before them would hand it over).
-// The routes are read from the app's route table, so a new screen cannot be
-// left out of the walk.
+// The routes are the app's route table, so a new screen cannot be left out of
+// the walk.
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { appSessionOf, overHttp, signInWithPassword, type AppSession } from '../server/test-support/accounts'
+import { open, type RouteAddress, type RoutePath } from '../contract/routes'
 import type { Server } from './fixtures'
-
-/** The paths of the route table in src/config.ts. */
-export function appRoutes(): string[] {
-  const source = readFileSync(fileURLToPath(new URL('../src/config.ts', import.meta.url)), 'utf8')
-  return [...source.matchAll(/^\s*\['(\/pages\/[^']+)'/gm)].map((m) => m[1])
-}
 
 /** Records of the demo account's first elder, as the screens before a detail hand them over. */
 export interface WalkData {
@@ -61,35 +56,32 @@ export async function walkData(server: Server): Promise<WalkData> {
   }
 }
 
-const record = (value: unknown) => encodeURIComponent(JSON.stringify(value))
-
 /** The addresses that show a route, for the demo account's first elder. */
-export function addressesOf(route: string, d: WalkData): string[] {
-  const elder = `oldmanId=${d.elder.id}`
-  const settlement = (item: unknown) =>
-    `${route}?item=${record(item)}&addressId=${d.address.id}&zssId=0&zssName=${encodeURIComponent('社区顾问')}&${elder}`
-  const withQuery: Record<string, string[]> = {
-    '/pages/index/index': [route, `${route}?active=service`, `${route}?active=event`, `${route}?active=user`],
-    '/pages/index/append': [route, `${route}?${elder}&update=1`],
-    '/pages/index/smartServe': [`${route}?id=${d.smartServiceId}`],
-    '/pages/custom/data': [`${route}?item=${record({ zoiId: d.elder.id })}`],
-    '/pages/custom/positioning': [`${route}?zoiId=${d.elder.id}`],
-    '/pages/custom/pension': [`${route}?${elder}`],
-    '/pages/custom/pension-detail': [`${route}?item=${record(d.policy)}&${elder}`],
-    '/pages/service/serve': [`${route}?${elder}&show=1`],
-    '/pages/service/detail': [`${route}?item=${record(d.serviceItem)}&${elder}`],
-    '/pages/service/goodDetail': [`${route}?item=${record(d.product)}&${elder}`],
-    '/pages/service/recommand': [`${route}?${elder}`],
-    '/pages/service/recommand-detail': [`${route}?item=${record(d.welfare)}&${elder}`],
+export function addressesOf(route: RoutePath, d: WalkData): RouteAddress[] {
+  const oldmanId = d.elder.id
+  const settlement = (item: object) => open(route, { item, addressId: String(d.address.id), zssId: 0, zssName: '社区顾问', oldmanId })
+  const withQuery: Partial<Record<RoutePath, RouteAddress[]>> = {
+    '/pages/index/index': [open(route), ...['service', 'event', 'user'].map((active) => open(route, { active }))],
+    '/pages/index/append': [open(route), open(route, { oldmanId, update: 1 })],
+    '/pages/index/smartServe': [open(route, { id: d.smartServiceId })],
+    '/pages/custom/data': [open(route, { item: { zoiId: d.elder.id } })],
+    '/pages/custom/positioning': [open(route, { zoiId: d.elder.id })],
+    '/pages/custom/pension': [open(route, { oldmanId })],
+    '/pages/custom/pension-detail': [open(route, { item: d.policy, oldmanId })],
+    '/pages/service/serve': [open(route, { oldmanId, show: 1 })],
+    '/pages/service/detail': [open(route, { item: d.serviceItem, oldmanId })],
+    '/pages/service/goodDetail': [open(route, { item: d.product, oldmanId })],
+    '/pages/service/recommand': [open(route, { oldmanId })],
+    '/pages/service/recommand-detail': [open(route, { item: d.welfare, oldmanId })],
     '/pages/pay/settle': [settlement(d.serviceItem)],
     '/pages/pay/goodSettle': [settlement(d.product)],
-    '/pages/pay/result': [`${route}?status=1`, `${route}?status=2`],
-    '/pages/pay/resultv2': [`${route}?status=1`],
-    '/pages/order/detail': [`${route}?item=${record(d.shippedOrder)}&curTab=2`, `${route}?item=${record(d.evaluatedOrder)}&curTab=2`],
-    '/pages/forum/detail': [`${route}?item=${record(d.culture)}`],
-    '/pages/user/addressAdd': [`${route}?address=${record(d.address)}`],
+    '/pages/pay/result': [open(route, { status: 1 }), open(route, { status: 2 })],
+    '/pages/pay/resultv2': [open(route, { status: 1 })],
+    '/pages/order/detail': [open(route, { item: d.shippedOrder, curTab: 2 }), open(route, { item: d.evaluatedOrder, curTab: 2 })],
+    '/pages/forum/detail': [open(route, { item: d.culture })],
+    '/pages/user/addressAdd': [open(route, { address: d.address })],
   }
-  return withQuery[route] ?? [route]
+  return withQuery[route] ?? [open(route)]
 }
 
 /** The origins of the map tiles, as the build lets pictures come from them. */
@@ -107,7 +99,7 @@ export function blankTiles(page: Page) {
 let launches = 0
 
 /** Opens an address as a fresh launch of the app (another query, so a page load), and waits until its calls have been answered. */
-export async function openFresh(page: Page, address: string) {
+export async function openFresh(page: Page, address: RouteAddress) {
   await page.goto(`/?launch=${++launches}#${address}`)
   await page.waitForLoadState('networkidle')
 }

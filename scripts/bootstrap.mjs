@@ -2,7 +2,7 @@
 // supported Node and installs what it lacks, with Node's built-ins only (this file
 // must still run on the older Node it replaces).
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs'
 import { constants } from 'node:os'
 import { delimiter, dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -114,19 +114,29 @@ export async function ensureSupportedNode() {
 // Which Node's binary interface node_modules was installed for: native addons load only there.
 const installedFor = join(root, 'node_modules', '.installed-for-node')
 
-/** `npm ci` when node_modules is missing or older than the lock file; `npm rebuild` when it was built for another Node. */
-export function ensureNodeModules() {
+/** "ci" when node_modules is missing or older than the lock file, "rebuild" when it was built for another Node, or null. */
+export function installDue() {
   const installed = join(root, 'node_modules', '.package-lock.json')
-  const lock = join(root, 'package-lock.json')
-  const abi = process.versions.modules
-  if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs) {
+  if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(join(root, 'package-lock.json')).mtimeMs) return 'ci'
+  if (existsSync(installedFor) && readFileSync(installedFor, 'utf8').trim() !== process.versions.modules) return 'rebuild'
+  return null
+}
+
+export function ensureNodeModules() {
+  const due = installDue()
+  if (due === 'ci') {
     console.log('Installing npm packages (npm ci)...')
     mustRun('npm', ['ci', '--no-audit', '--no-fund'])
-  } else if (existsSync(installedFor) && readFileSync(installedFor, 'utf8').trim() !== abi) {
+  } else if (due === 'rebuild') {
     console.log(`Rebuilding native packages for Node ${process.versions.node} (npm rebuild)...`)
     mustRun('npm', ['rebuild'])
   }
-  writeFileSync(installedFor, abi + '\n')
+  // Written only when it changes, and whole: several starts may read it at once.
+  const abi = process.versions.modules
+  if (!existsSync(installedFor) || readFileSync(installedFor, 'utf8').trim() !== abi) {
+    writeFileSync(`${installedFor}.${process.pid}`, abi + '\n')
+    renameSync(`${installedFor}.${process.pid}`, installedFor)
+  }
 }
 
 export function chromiumPath() {

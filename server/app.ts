@@ -10,6 +10,7 @@ import { listenProblem } from './core/listen'
 import { Health, healthRoute } from './core/health'
 import { AccessLog, loggerOptions } from './core/logging'
 import { contentPolicy, readSources, reportRoutes, ViolationReports } from './web/content-policy'
+import { installAnswerCheck } from './core/answer-check'
 import { installErrorHandling } from './core/errors'
 import { allowSignedInBodies, installJsonBodies, PUBLIC_BODY_LIMIT } from './core/json-body'
 import { FaultSwitch, installFaults } from './dev/faults'
@@ -34,7 +35,8 @@ import { dataRoutes } from './elders/data-routes'
 import { feedbackRoutes } from './account/feedback-routes'
 import { devRoutes } from './dev/dev-routes'
 import { devCheckRoutes } from './dev/dev-check-routes'
-import { devPayRoutes } from './dev/dev-pay-routes'
+import { devMoneyRoutes } from './dev/dev-money-routes'
+import { simulatedCashier } from './dev/simulated-cashier'
 import { fileRoutes } from './content/file-routes'
 import { orderRoutes } from './orders/order-routes'
 import { orderSaveRoutes } from './orders/order-save-routes'
@@ -58,6 +60,9 @@ import { Tokens } from './account/tokens'
 
 export type { ServerOptions } from './core/settings'
 
+/** The nearest `count` hops are proxies: the address the farthest of them saw is the caller's. */
+const trustHops = (count: number) => (_address: string, hop: number) => hop < count
+
 /** The server with its database opened and seeded; not listening yet. */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings = resolveSettings(options)
@@ -72,6 +77,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     schemaErrorFormatter,
     clientErrorHandler: clientErrorAnswer(headers),
     bodyLimit: PUBLIC_BODY_LIMIT,
+    // Behind a proxy the connection is the proxy's: the caller's address, for the per-address limits, is the one it forwards.
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>()
   // Two first starts on one file may both open it (that is safe); only one goes on from here.
   const db = openDatabase(settings, (line) => app.log.warn(line))
@@ -91,6 +98,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     sms: new SmsCodes(db, settings, smsGatewayOf(settings), app.log),
     push: createAlarmPush(db, settings, vapidDetails(db, settings), health),
     health,
+    // The simulated cashier only where its development endpoints may be.
+    payment: settings.paymentProvider ?? (settings.devEndpoints ? simulatedCashier : null),
     nowMs,
   }
   app.addHook('onClose', async () => {
@@ -102,6 +111,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // JSON answers of some size, compressed as the caller accepts; the app's files come compressed from the build.
   app.register(fastifyCompress, { customTypes: /^application\/json\b/, encodings: ['br', 'gzip'], globalDecompression: false })
   installErrorHandling(app, settings.staticDir)
+  if (settings.checkAnswers) installAnswerCheck(app)
   installSecurityHeaders(app, headers)
   const faults = new FaultSwitch()
   const payloads = new PayloadSwitch()
@@ -124,7 +134,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const reports = new ViolationReports()
   app.register(reportRoutes, { reports })
   if (settings.devEndpoints) app.register(devCheckRoutes, { prefix: '/__dev', faults, payloads, reports })
-  if (settings.devEndpoints) app.register(devPayRoutes, { prefix: '/__dev', ctx })
+  if (settings.devEndpoints) app.register(devMoneyRoutes, { prefix: '/__dev', ctx })
+  if (ctx.payment) app.register(ctx.payment.routes.plugin, { prefix: ctx.payment.routes.prefix, ctx })
   app.register(sessionRoutes, { prefix: '/api/v1', ctx })
   app.register(uploadedFileRoutes, { prefix: '/zhyl-service/cos', ctx })
 

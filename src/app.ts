@@ -1,5 +1,6 @@
 // Start-up: the global helpers and shared records every screen receives, and
 // the launch handler (screen metrics, push client id, package version check).
+import { open } from '../contract/routes'
 import { reactive } from 'vue'
 import * as dictionaries from './utils/api'
 import * as validation from './utils/function'
@@ -89,7 +90,7 @@ export function createAppContext(): App {
   return app
 }
 
-const alarmListRoute = '/pages/event/index'
+const alarmListRoute = open('/pages/event/index')
 
 const isAndroid = (name: unknown) => String(name ?? '').toLowerCase() === 'android'
 

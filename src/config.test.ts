@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { EndpointKey } from '../contract'
-import { api, config, packageSettings, routes } from './config'
+import { api, config, packageSettings } from './config'
 
 describe('settings', () => {
   it('catalogues 92 endpoints, the two the screens add, the two of the notification switch and the payment state', () => {
@@ -19,13 +19,6 @@ describe('settings', () => {
     ['cancalBinding', '/api-zhyl-basicinfo/app/v1/oldman/common/removebinding'],
   ])('sends %s to its path letter for letter', (key, path) => {
     expect(api[key]).toBe(path)
-  })
-
-  it('has the 55 screens with the judge as the only one that quits', () => {
-    expect(new Set(routes.map((r) => r.path)).size).toBe(55)
-    expect(routes.filter((r) => r.isQuit).map((r) => r.path)).toEqual(['/pages/guide/judge'])
-    expect(routes.find((r) => r.path === '/pages/index/custom')?.title).toBe('定制化养老服务 ')
-    expect(routes.filter((r) => r.title === '')).toHaveLength(8)
   })
 
   it('starts with the announcement pending and the version texts of this release', () => {

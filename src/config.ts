@@ -1,7 +1,8 @@
-// Settings of the app: the server, the endpoint catalogue, the route table and
-// the platform settings. Build-time values come from VITE_* settings.
+// Settings of the app: the server, the endpoint catalogue and the platform
+// settings (the route table is contract/routes.ts). Build-time values come from VITE_* settings.
 
 import { endpointKeys, endpoints, type EndpointKey } from '../contract'
+import type { RoutePath } from '../contract/routes'
 import { defaultTileUrl, tileSubdomains } from './map-tiles'
 
 const env = import.meta.env
@@ -74,97 +75,7 @@ export const config: Config = {
   titleinfo: true,
 }
 
-export interface RouteSettings {
-  path: string
-  /** Title kept with the route; screens draw their own navigation bar. */
-  title: string
-  /** The system back action on this screen, as the bottom screen, leaves the app. */
-  isQuit?: boolean
-  /** The paging list of this screen can be pulled down to refresh; on unless false. */
-  pullDownRefresh?: boolean
-  /** Distance from the end at which the paging list asks for the next page, px. */
-  reachBottomDistance?: number
-}
-
-const defaultTitle = '子女端'
-const guideScreen = { pullDownRefresh: false, reachBottomDistance: 100 }
-const blankScreen = { title: '', pullDownRefresh: false }
-const orderDetail = { title: '订单详情' }
-
-const routeList: [string, Partial<RouteSettings>?][] = [
-  ['/pages/guide/judge', { ...guideScreen, isQuit: true }],
-  ['/pages/guide/guide', guideScreen],
-  ['/pages/login/login'],
-  ['/pages/login/agree'],
-  ['/pages/login/secret'],
-  ['/pages/login/login-pwd'],
-  ['/pages/login/login-mobile'],
-  ['/pages/login/regist'],
-  ['/pages/login/reset'],
-  ['/pages/index/index', { title: '老人健康信息' }],
-  ['/pages/index/append', { title: '增加老人信息' }],
-  ['/pages/index/recommendationService', { title: '增加老人信息' }],
-  ['/pages/index/smartServe', { title: '智能Velcora服务' }],
-  ['/pages/index/nursingRisks', { title: '长护险' }],
-  ['/pages/index/custom', { title: '定制化养老服务 ' }],
-  ['/pages/custom/data'],
-  ['/pages/custom/positioning'],
-  ['/pages/custom/pension'],
-  ['/pages/custom/pension-detail'],
-  ['/pages/custom/pensionweb'],
-  ['/pages/event/index'],
-  ['/pages/service/index'],
-  ['/pages/service/serve', { title: '服务订购' }],
-  ['/pages/service/detail'],
-  ['/pages/service/goodDetail', blankScreen],
-  ['/pages/service/comment'],
-  ['/pages/service/recommand', { pullDownRefresh: false, reachBottomDistance: 10 }],
-  ['/pages/service/recommand-detail'],
-  ['/pages/service/address', blankScreen],
-  ['/pages/service/addressAdd', blankScreen],
-  ['/pages/pay/settle'],
-  ['/pages/pay/settlev2'],
-  ['/pages/pay/goodSettle', blankScreen],
-  ['/pages/pay/result'],
-  ['/pages/pay/resultv2'],
-  ['/pages/order/index'],
-  ['/pages/order/detail'],
-  ['/pages/person/lineItem', orderDetail],
-  ['/pages/person/orderDetails', orderDetail],
-  ['/pages/person/forService', orderDetail],
-  ['/pages/person/finished', orderDetail],
-  ['/pages/person/done', orderDetail],
-  ['/pages/person/booked', { title: '已订购服务' }],
-  ['/pages/user/index'],
-  ['/pages/user/userinfo'],
-  ['/pages/user/aboutUs', { title: '关于我们' }],
-  ['/pages/user/address', blankScreen],
-  ['/pages/user/addressAdd', blankScreen],
-  ['/pages/user/feedback'],
-  ['/pages/user/reset', { title: '密码修改' }],
-  ['/pages/forum/mine'],
-  ['/pages/forum/index', blankScreen],
-  ['/pages/forum/detail', blankScreen],
-  ['/pages/news/index'],
-  ['/pages/news/detail'],
-]
-
-export const routes: readonly RouteSettings[] = routeList.map(([routePath, settings]) => ({
-  title: defaultTitle,
-  ...settings,
-  path: routePath,
-}))
-
-export const routePaths: ReadonlySet<string> = new Set(routes.map((r) => r.path))
-
-const routesByPath = new Map(routes.map((r) => [r.path, r]))
-
-/** The settings of a route of the table; undefined for any other path. */
-export function routeSettings(path: string): RouteSettings | undefined {
-  return routesByPath.get(path)
-}
-
-export const entryRoute = '/pages/guide/judge'
+export const entryRoute: RoutePath = '/pages/guide/judge'
 
 export const windowDefaults = {
   backgroundColor: '#F8F8F8',

@@ -5,7 +5,8 @@ import 'vant/es/style/base.css'
 import './styles/global.css'
 import Root from './Root.vue'
 import { createAppContext, onLaunch } from './app'
-import { baseUrl, config, entryRoute, networkTimeouts, packageSettings, routePaths, routeSettings, windowDefaults } from './config'
+import { isRoutePath, routeSettings } from '../contract/routes'
+import { baseUrl, config, entryRoute, networkTimeouts, packageSettings, windowDefaults } from './config'
 import { appKey } from './navigation/keys'
 import { createScreenStack } from './navigation/stack'
 import { launchRoute } from './pages/guide/judge'
@@ -24,7 +25,7 @@ document.title = packageSettings.displayName
 document.querySelector('meta[name="theme-color"]')?.setAttribute('content', windowDefaults.statusBarBackground)
 
 const history = createBrowserHistory({ quitsApp: (path) => routeSettings(path)?.isQuit === true, closeSheet: closeSheetOnBack })
-const stack = createScreenStack((path) => routePaths.has(path), history, log)
+const stack = createScreenStack(isRoutePath, history, log)
 const settings: WebPlatformSettings = {
   nav: stack,
   packageInfo: { versionName: packageSettings.versionName, versionCode: packageSettings.versionCode },

@@ -3,7 +3,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from './platform/fake'
 import { createTestApp, settle, signedIn } from './test-support/app'
-import { queryRecord } from './navigation/url'
 import { dateFormat } from './utils/dates'
 import { chartsScreen } from './pages/custom/data'
 import { homePanel } from './pages/index/home'
@@ -50,7 +49,7 @@ describe(`with the phone in ${Intl.DateTimeFormat().resolvedOptions().timeZone}`
     const { app, fake } = createTestApp()
     signedIn(fake)
     const screen = chartsScreen(app)
-    screen.onLoad({ item: decodeURIComponent(queryRecord({ zoiId: 11 })) })
+    screen.onLoad({ item: JSON.stringify({ zoiId: 11 }) })
     await settle()
     expect(fake.requests.map((r) => r.query.table)).toEqual([
       't_zhyl_quota_blood_pressure_20260305',

@@ -1,6 +1,6 @@
 // The account: sign-in and its codes, registration, the user record, the push client.
 import { Type } from 'typebox'
-import { get, postForm, postJson, uncalled } from '../endpoint'
+import { get, getBySegment, postFile, postForm, postJson, uncalled } from '../endpoint'
 import { Resp } from '../envelope'
 import { Fields, NoFields, Optional, Required } from '../fields'
 
@@ -47,13 +47,13 @@ export const accountEndpoints = {
     // The one-time code that signs the new account in.
     Resp(Type.Object({ code: Type.String() })),
   ),
-  loginSmsCode: get('/api-uaa/validata/smsCode/login', MobileInPath, Nothing, { pathParam: 'mobile' }),
+  loginSmsCode: getBySegment('/api-uaa/validata/smsCode/login', MobileInPath, Nothing, 'mobile'),
   restPwd: get(
     '/api-user/user/resetPassword',
     Fields({ mobile: Required('手机号'), code: Required('验证码'), password: Required('密码') }),
     Nothing,
   ),
-  regSmsCode: get('/api-uaa/validata/smsCode/reg', MobileInPath, Nothing, { pathParam: 'mobile' }),
+  regSmsCode: getBySegment('/api-uaa/validata/smsCode/reg', MobileInPath, Nothing, 'mobile'),
   loginBindWechat: uncalled('/api/v1/login-bind-wechat'),
   loginedBindWechat: uncalled('/api/v1/login-bind-wechat'),
   // Ends the session on the server too, so that a kept token cannot be replayed.
@@ -67,13 +67,7 @@ export const accountEndpoints = {
     Nothing,
   ),
   // The picture goes through the platform's uploader in the form field "file"; the answer is its address.
-  uploadImg: {
-    method: 'POST',
-    body: 'multipart',
-    path: '/zhyl-service/cos/upload',
-    params: NoFields,
-    answer: Resp(Type.String()),
-  } as const,
+  uploadImg: postFile('/zhyl-service/cos/upload', Resp(Type.String())),
   // The browser's push subscription: the server's public key, and the switch-off.
   webPushKey: get('/api-zhyl-basicinfo/acc/client/webPushKey', NoFields, Resp(Type.Object({ publicKey: Type.String() }))),
   removeAccClient: postForm(

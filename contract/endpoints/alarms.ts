@@ -17,6 +17,9 @@ export const AlarmRecord = Type.Object({
   userName: Type.String(),
   userPhone: Type.String(),
   dealTime: Type.String(),
+  // The relative whose account handled it in the app, and when ("yyyy-MM-dd HH:mm:ss"); absent when it was handled elsewhere.
+  handlerName: Type.Optional(Type.String()),
+  handledAt: Type.Optional(Type.String()),
 })
 
 export const TickerEntry = Type.Object({ zoiName: Type.String(), content: Type.String(), title: Type.String(), alarmTime: Type.String() })

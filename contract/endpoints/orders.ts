@@ -3,7 +3,7 @@
 import { Type } from 'typebox'
 import { get, postForm, postJson, uncalled } from '../endpoint'
 import { Paged, Resp } from '../envelope'
-import { Fields, Id, Optional, OptionalPattern, PageNumber, Required } from '../fields'
+import { Fields, Id, Optional, OptionalOrNull, OptionalPattern, PageNumber, Required } from '../fields'
 
 /** The order form as settlement posts it. */
 export const OrderForm = Type.Object({
@@ -23,7 +23,7 @@ export const OrderForm = Type.Object({
   // A product paid in the app: the properties chosen and the relative's remark.
   attributeIds: Optional('商品属性', { maxLength: 500 }),
   attributeValues: Optional('商品属性', { maxLength: 500 }),
-  uRemarks: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()], { title: '备注' })),
+  uRemarks: OptionalOrNull('备注', { maxLength: 200, multiline: true }),
   dealMan: Optional('处理人', { maxLength: 20 }),
   // The payment the order was paid with, as the payment step named it (the reference server's own).
   paymentNo: Optional('支付单号', { maxLength: 100 }),

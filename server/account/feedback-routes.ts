@@ -3,27 +3,20 @@ import { accountOf } from '../core/auth'
 import { ok, Refusal } from '../core/envelope'
 import { idOf } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Id, Required } from '../core/schemas'
+import { serve } from '../core/route'
 import { feedbackStatements } from './statements'
 
 /** Registered under "/api-zhyl-basicinfo/api/v1". */
 export const feedbackRoutes: RoutePlugin = async (app, { ctx }) => {
   const feedback = feedbackStatements(ctx.db)
 
-  app.post('/advice/save', { schema: { body: Fields({ content: Required('建议内容', { multiline: true }) }) } }, async (request) => {
+  serve(app, 'saveAdvice', async (request) => {
     const account = accountOf(request)
     feedback.saveAdvice(account.id, request.body.content, ctx.nowMs())
     return ok(null, '提交成功')
   })
 
-  const complaint = Fields({
-    zstId: Id('服务项目'),
-    type: Required('服务类型', { maxLength: 10 }),
-    zsId: Id('服务商'),
-    content: Required('投诉内容', { multiline: true }),
-  })
-
-  app.post('/complaints/save', { schema: { body: complaint } }, async (request) => {
+  serve(app, 'saveComplaints', async (request) => {
     const account = accountOf(request)
     const { content } = request.body
     const zstId = idOf(request.body.zstId)

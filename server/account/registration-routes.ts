@@ -2,18 +2,15 @@
 import { ok, Refusal } from '../core/envelope'
 import { hashPassword } from './passwords'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Required } from '../core/schemas'
+import { serve } from '../core/route'
 import { MOBILE_PATTERN } from './sms'
 import { userStatements } from './statements'
-
-const registerQuery = Fields({ mobile: Required('手机号'), SecurityCode: Required('验证码') })
-const resetQuery = Fields({ mobile: Required('手机号'), code: Required('验证码'), password: Required('密码') })
 
 /** Registered under "/api-user", outside the protected scope. */
 export const registrationRoutes: RoutePlugin = async (app, { ctx }) => {
   const users = userStatements(ctx.db)
 
-  app.get('/user/register', { schema: { querystring: registerQuery } }, async (request) => {
+  serve(app, 'register', async (request) => {
     const mobile = request.query.mobile.trim()
     const code = request.query.SecurityCode.trim()
     if (!MOBILE_PATTERN.test(mobile)) throw new Refusal('手机号格式不正确')
@@ -24,7 +21,7 @@ export const registrationRoutes: RoutePlugin = async (app, { ctx }) => {
     return ok({ code: ctx.sms.issue(mobile, 'signin') }, '注册成功')
   })
 
-  app.get('/user/resetPassword', { schema: { querystring: resetQuery } }, async (request) => {
+  serve(app, 'restPwd', async (request) => {
     const mobile = request.query.mobile.trim()
     const code = request.query.code.trim()
     const password = request.query.password.trim()

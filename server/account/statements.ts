@@ -1,5 +1,7 @@
 // The account domain's SQL: users, their addresses, uploads and feedback.
 import { perDatabase } from '../core/db'
+import type { Static } from 'typebox'
+import type { UserRecord } from '../../contract/endpoints/account'
 
 export interface AddressRecord {
   id: number
@@ -23,11 +25,7 @@ export interface AddressValues {
   now: number
 }
 
-export interface UserRow {
-  photo: string
-  create_time: number
-  [field: string]: string | number
-}
+export type UserRow = Omit<Static<typeof UserRecord>, 'createTime'> & { create_time: number }
 
 export interface OfficeRow {
   id: string

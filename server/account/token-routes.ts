@@ -1,6 +1,5 @@
 // Token service (/api-uaa): the token endpoint and the SMS-code sends. Public:
 // the token endpoint checks the app's client credential instead of a session.
-import { Type } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { hasClientCredential } from '../core/auth'
@@ -8,22 +7,10 @@ import { HttpAnswer, ok, Refusal } from '../core/envelope'
 import { required } from '../core/params'
 import { verifyPassword } from './passwords'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Optional, Required } from '../core/schemas'
-import { MOBILE_PATTERN } from './sms'
+import { serve, type EndpointInput } from '../core/route'
 import { userStatements } from './statements'
 import { failureDelayMs, SignInGuard } from './throttle'
-
-// Which fields a grant needs depends on the grant, so the handler names the missing one.
-const grantForm = Fields({
-  grant_type: Required('grant_type'),
-  username: Optional('username'),
-  password: Optional('password'),
-  mobile: Optional('mobile'),
-  code: Optional('code'),
-  refresh_token: Optional('refresh_token'),
-})
-
-const mobileParam = Type.Object({ mobile: Type.String({ title: '手机号' }) })
+import { MOBILE_PATTERN } from './sms'
 
 /** Registered under "/api-uaa", outside the protected scope. */
 export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
@@ -36,43 +23,48 @@ export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
     }
   }
 
-  app.post('/oauth/token', { onRequest: clientCheck, schema: { body: grantForm } }, async (request) => {
-    const p = request.body
-    const grant = p.grant_type.trim()
-    if (grant === 'password') {
-      const username = required(p, 'username')
-      const password = required(p, 'password')
-      const locked = guard.begin(username, request.ip)
-      if (locked) throw new Refusal(locked)
-      const user = users.byLogin(username)
-      if (!(await verifyPassword(password, user?.password_hash)) || !user) {
-        await sleep(failureDelayMs(guard.failuresOf(username), ctx.settings.signInDelayMs))
-        throw new Refusal('用户名或密码错误')
+  serve(
+    app,
+    'login',
+    async (request) => {
+      const p = request.body
+      const grant = p.grant_type.trim()
+      if (grant === 'password') {
+        const username = required(p, 'username')
+        const password = required(p, 'password')
+        const locked = guard.begin(username, request.ip)
+        if (locked) throw new Refusal(locked)
+        const user = users.byLogin(username)
+        if (!(await verifyPassword(password, user?.password_hash)) || !user) {
+          await sleep(failureDelayMs(guard.failuresOf(username), ctx.settings.signInDelayMs))
+          throw new Refusal('用户名或密码错误')
+        }
+        guard.succeeded(username, request.ip)
+        ctx.sms.signedIn(user.mobile)
+        return ok(ctx.tokens.issue(user.id), '登录成功')
       }
-      guard.succeeded(username, request.ip)
-      ctx.sms.signedIn(user.mobile)
-      return ok(ctx.tokens.issue(user.id), '登录成功')
-    }
-    if (grant === 'mobile_code') {
-      const mobile = required(p, 'mobile')
-      const code = required(p, 'code')
-      // The code first: only the holder of a code sent to the number learns whether it has an account.
-      if (!ctx.sms.consume(mobile, ['login', 'signin'], code)) throw new Refusal('验证码错误或已过期')
-      const user = users.byMobile(mobile)
-      if (!user) throw new Refusal('该手机号未注册')
-      ctx.sms.signedIn(mobile)
-      return ok(ctx.tokens.issue(user.id), '登录成功')
-    }
-    if (grant === 'refresh_token') {
-      const pair = ctx.tokens.refresh(required(p, 'refresh_token'))
-      if (!pair) throw new HttpAnswer(200, { resp_code: 10500, resp_msg: 'Invalid refresh token' })
-      return ok(pair, '刷新成功')
-    }
-    throw new Refusal('不支持的授权类型')
-  })
+      if (grant === 'mobile_code') {
+        const mobile = required(p, 'mobile')
+        const code = required(p, 'code')
+        // The code first: only the holder of a code sent to the number learns whether it has an account.
+        if (!ctx.sms.consume(mobile, ['login', 'signin'], code)) throw new Refusal('验证码错误或已过期')
+        const user = users.byMobile(mobile)
+        if (!user) throw new Refusal('该手机号未注册')
+        ctx.sms.signedIn(mobile)
+        return ok(ctx.tokens.issue(user.id), '登录成功')
+      }
+      if (grant === 'refresh_token') {
+        const pair = ctx.tokens.refresh(required(p, 'refresh_token'))
+        if (!pair) throw new HttpAnswer(200, { resp_code: 10500, resp_msg: 'Invalid refresh token' })
+        return ok(pair, '刷新成功')
+      }
+      throw new Refusal('不支持的授权类型')
+    },
+    { onRequest: clientCheck },
+  )
 
   // Registered or not, the number gets its code and the same answer: the code's use tells its holder.
-  const send = (purpose: 'login' | 'reg') => async (request: FastifyRequest<{ Params: { mobile: string } }>) => {
+  const send = (purpose: 'login' | 'reg') => async (request: FastifyRequest<EndpointInput<'loginSmsCode'>>) => {
     const { mobile } = request.params
     if (!MOBILE_PATTERN.test(mobile)) throw new Refusal('手机号格式不正确')
     const refusal = ctx.sms.refusalToSend(mobile, request.ip)
@@ -81,6 +73,6 @@ export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
     if (failure) throw new Refusal(failure)
     return ok(null, '发送成功')
   }
-  app.get('/validata/smsCode/login/:mobile', { schema: { params: mobileParam } }, send('login'))
-  app.get('/validata/smsCode/reg/:mobile', { schema: { params: mobileParam } }, send('reg'))
+  serve(app, 'loginSmsCode', send('login'))
+  serve(app, 'regSmsCode', send('reg'))
 }

@@ -10,6 +10,7 @@ import type { Context } from '../core/context'
 import { ok, Refusal } from '../core/envelope'
 import { originOf } from '../core/origin'
 import type { RoutePlugin } from '../core/plugin'
+import { serve } from '../core/route'
 import { uploadStatements } from './statements'
 
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -47,7 +48,7 @@ export const uploadRoutes: RoutePlugin = async (app, { ctx }) => {
   const uploads = uploadStatements(ctx.db)
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 11 } })
 
-  app.post('/upload', async (request) => {
+  serve(app, 'uploadImg', async (request) => {
     const account = accountOf(request)
     if (!request.isMultipart()) throw new Refusal('请选择图片')
     const now = ctx.nowMs()

@@ -6,21 +6,17 @@ import { parseMoment } from '../core/clock'
 import { ok, page, Refusal } from '../core/envelope'
 import { idOf, pageOf } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Id, Optional, PageNumber, Required } from '../core/schemas'
+import { serve } from '../core/route'
 import { alarmStatements } from './statements'
 
-const BASE = '/api/v1/alarminfo'
 const TICKER_SIZE = 5
-
-const pageQuery = Fields({ pageIndex: PageNumber('页码'), pageSize: PageNumber('每页条数'), dealState: Optional('处理状态') })
-const dealForm = Fields({ id: Id('告警'), zdiId: Required('设备'), alarmTime: Required('告警时间') })
 
 /** Registered under "/api-zhyl-basicinfo". */
 export const alarmRoutes: RoutePlugin = async (app, { ctx }) => {
   const { db } = ctx
   const alarms = alarmStatements(db)
 
-  app.get(`${BASE}/pageByUid`, { config: { envelope: 'code' }, schema: { querystring: pageQuery } }, async (request) => {
+  serve(app, 'findalarmList', async (request) => {
     const account = accountOf(request)
     const q = request.query
     syncReadingAlarms(ctx, boundElderIds(db, account))
@@ -30,7 +26,7 @@ export const alarmRoutes: RoutePlugin = async (app, { ctx }) => {
     return page(rows.map(alarmRecord), alarms.count(account.id, state))
   })
 
-  app.post(`${BASE}/sqUpdatestatue`, { schema: { body: dealForm } }, async (request) => {
+  serve(app, 'dealalarm', async (request) => {
     const account = accountOf(request)
     const p = request.body
     const at = parseMoment(p.alarmTime.trim())
@@ -46,7 +42,7 @@ export const alarmRoutes: RoutePlugin = async (app, { ctx }) => {
     return ok(null, '处理成功')
   })
 
-  app.post(`${BASE}/rolling`, { schema: { body: Fields({ uid: Optional('用户') }) } }, async (request) => {
+  serve(app, 'findWarnMessage', async (request) => {
     const account = accountOf(request)
     requireSelf(account, request.body.uid)
     syncReadingAlarms(ctx, boundElderIds(db, account))

@@ -21,6 +21,8 @@ interface Alarm {
   userName: string
   userPhone: string
   dealTime: string
+  handlerName?: string
+  handledAt?: string
 }
 
 const list = async (dealState: string, pageIndex = 1, pageSize = 10) =>
@@ -54,15 +56,19 @@ describe('alarms', () => {
     expect(all.some((a) => a.alarmTime.startsWith('2026-03-05 14:') && (a as unknown as { title: string }).title === '心率过高')).toBe(true)
   })
 
-  it('lists handled alarms with who handled them', async () => {
-    const handled = await list('1')
-    expect(handled.count).toBeGreaterThanOrEqual(5)
-    expect(handled.data[0]).toMatchObject({
-      dealState: '1',
-      userName: '林晓',
-      userPhone: DEMO_MOBILE,
-      dealTime: expect.stringMatching(/^\d{4}-/),
-    })
+  it('lists handled alarms with who handled them, and the relative who did in the app with the time', async () => {
+    const handled: Alarm[] = (await list('1', 1, 50)).data
+    expect(handled.length).toBeGreaterThanOrEqual(5)
+    const inApp = handled.filter((a) => a.handlerName !== undefined)
+    const byStaff = handled.filter((a) => a.handlerName === undefined)
+    expect(inApp[0]).toMatchObject({ dealState: '1', userName: '林晓', userPhone: DEMO_MOBILE, handlerName: '林晓' })
+    for (const a of inApp) expect(a.handledAt).toBe(a.dealTime)
+    expect(byStaff.length).toBeGreaterThan(0)
+    for (const a of byStaff) {
+      expect(a).toMatchObject({ userName: '王强', dealTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
+      expect(a).not.toHaveProperty('handledAt')
+    }
+    expect((await list('0')).data.every((a: Alarm) => !('handlerName' in a) && !('handledAt' in a))).toBe(true)
   })
 
   it.each([
@@ -81,7 +87,14 @@ describe('alarms', () => {
     expect((await deal(alarm, asSent(alarm.alarmTime))).body).toMatchObject({ resp_code: 0 })
     expect((await list('0')).count).toBe(before.count - 1)
     const handled = (await list('1', 1, 100)).data.find((a: Alarm) => a.id === alarm.id)
-    expect(handled).toMatchObject({ dealState: '1', userName: '林晓', userPhone: DEMO_MOBILE, dealTime: '2026-03-05 15:04:00' })
+    expect(handled).toMatchObject({
+      dealState: '1',
+      userName: '林晓',
+      userPhone: DEMO_MOBILE,
+      dealTime: '2026-03-05 15:04:00',
+      handlerName: '林晓',
+      handledAt: '2026-03-05 15:04:00',
+    })
     expect((await deal(alarm, alarm.alarmTime)).body).toMatchObject({ resp_code: 1, resp_msg: '该告警已处理' })
   })
 

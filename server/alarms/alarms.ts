@@ -114,6 +114,8 @@ export interface AlarmRow {
   deal_user_name: string
   deal_user_phone: string
   deal_time: number | null
+  /** The account that handled it in the app; null when handled elsewhere (by the community's staff). */
+  dealt_by: number | null
   zoiName: string
 }
 
@@ -131,5 +133,9 @@ export function alarmRecord(a: AlarmRow) {
     userName: a.deal_user_name,
     userPhone: a.deal_user_phone,
     dealTime: a.deal_time === null ? '' : formatDateTime(a.deal_time),
+    // Who of the elder's relatives handled it, and when: only for a handling in the app.
+    ...(a.deal_state === '1' && a.dealt_by !== null && a.deal_time !== null
+      ? { handlerName: a.deal_user_name, handledAt: formatDateTime(a.deal_time) }
+      : {}),
   }
 }

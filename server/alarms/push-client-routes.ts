@@ -4,18 +4,15 @@ import { requireSelf } from '../elders/access'
 import { accountOf } from '../core/auth'
 import { ok, Refusal } from '../core/envelope'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Optional, Required } from '../core/schemas'
+import { serve } from '../core/route'
 import { pushClientStatements } from './statements'
 import { looksLikeWebSubscription, webSubscriptionOf } from './subscription'
-
-const clientQuery = Fields({ userId: Optional('用户'), clientid: Required('clientid', { maxLength: 1000 }), appType: Optional('appType') })
-const removeForm = Fields({ userId: Optional('用户'), clientid: Optional('clientid', { maxLength: 1000 }) })
 
 /** Registered under "/api-zhyl-basicinfo", in the protected scope. */
 export const pushClientRoutes: RoutePlugin = async (app, { ctx }) => {
   const clients = pushClientStatements(ctx.db)
 
-  app.get('/acc/client/saveOrUpdate', { schema: { querystring: clientQuery } }, async (request) => {
+  serve(app, 'saveOrUpdateAccClient', async (request) => {
     const account = accountOf(request)
     const q = request.query
     requireSelf(account, q.userId)
@@ -27,9 +24,9 @@ export const pushClientRoutes: RoutePlugin = async (app, { ctx }) => {
     return ok(null)
   })
 
-  app.get('/acc/client/webPushKey', async () => ok({ publicKey: ctx.push.publicKey }))
+  serve(app, 'webPushKey', async () => ok({ publicKey: ctx.push.publicKey }))
 
-  app.post('/acc/client/remove', { schema: { body: removeForm } }, async (request) => {
+  serve(app, 'removeAccClient', async (request) => {
     const account = accountOf(request)
     requireSelf(account, request.body.userId)
     clients.remove(account.id, request.body.clientid?.trim() || null)

@@ -8,7 +8,7 @@ export type AlarmState = '0' | '1'
 export const BINDING_NOTICE_TITLE = '新家属绑定'
 
 const COLUMNS = `a.id, a.zdiId, a.elder_id, a.title, a.alarmLevel, a.alarm_time, a.content, a.deal_state,
-  a.deal_user_name, a.deal_user_phone, a.deal_time`
+  a.deal_user_name, a.deal_user_phone, a.deal_time, a.dealt_by`
 
 /** The alarm `a` is for the account `b.user_id`: it names no other recipient. */
 export const FOR_THE_ACCOUNT = 'NOT EXISTS (SELECT 1 FROM alarm_recipients r WHERE r.alarm_id = a.id AND r.user_id <> b.user_id)'

@@ -8,7 +8,8 @@ import type { Context } from '../core/context'
 import { ok, page, Refusal } from '../core/envelope'
 import { idOf, pageOf } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Id, Optional, PageNumber, Required } from '../core/schemas'
+import type { AnswerOf } from '../../contract'
+import { serve } from '../core/route'
 import { serviceRecord, type ServiceKind } from './service-kinds'
 import { applicationStatements } from './statements'
 
@@ -16,15 +17,30 @@ type App = Parameters<RoutePlugin>[0]
 
 const INDEX_SIZE = 4
 
-const ACTIONS: [string, ApplicationAction, string][] = [
-  ['order', 'order', '预约成功'],
-  ['reOrder', 'reOrder', '预约成功'],
-  ['cancelOrder', 'cancel', '取消成功'],
+const ACTIONS: [ApplicationAction, string][] = [
+  ['order', '预约成功'],
+  ['reOrder', '预约成功'],
+  ['cancel', '取消成功'],
 ]
 
-export function applicationRoutes(app: App, ctx: Context, kind: ServiceKind): void {
+/** The contract's endpoints of one kind, by what they do. */
+export interface ApplicationEndpoints {
+  page: 'pagePolicyService' | 'pageWelfareService'
+  index: 'listPolicyServiceIndex' | 'listWelfareServiceIndex'
+  byElder: 'listPolicyServiceByOldManId' | 'listWelfareServiceByOldManId'
+  moves: Record<ApplicationAction, MoveKey>
+}
+
+type MoveKey =
+  | 'orderPolicyService'
+  | 'reOrderPolicyService'
+  | 'cancelOrderPolicyService'
+  | 'orderWelfareService'
+  | 'reOrderWelfareService'
+  | 'cancelOrderWelfareService'
+
+export function applicationRoutes(app: App, ctx: Context, kind: ServiceKind, keys: ApplicationEndpoints): void {
   const { db } = ctx
-  const base = `/${kind.path}/app`
   const services = applicationStatements(db, kind)
 
   const move = db.transaction((action: ApplicationAction, serviceId: number, elderId: number) => {
@@ -33,36 +49,34 @@ export function applicationRoutes(app: App, ctx: Context, kind: ServiceKind): vo
     services.save(serviceId, elderId, next, ctx.nowMs())
   })
 
-  const pageQuery = Fields({ officeId: Required('机构'), pageIndex: PageNumber('页码'), pageSize: PageNumber('每页条数') })
-  app.get(`${base}/pageParents`, { config: { envelope: 'code' }, schema: { querystring: pageQuery } }, async (request) => {
-    const query = request.query as { officeId: string; pageIndex?: string; pageSize?: string }
+  serve(app, keys.page, async (request) => {
+    const query = request.query
     const office = query.officeId.trim()
     const { index, size } = pageOf(query, 'pageIndex', 'pageSize')
     const rows = services.page(office, size, (index - 1) * size)
+    // One kind's records, which its own schema holds them to.
     return page(
       rows.map((row) => serviceRecord(request, row)),
       services.count(office),
-    )
+    ) as AnswerOf<ApplicationEndpoints['page']>
   })
 
   // The home panel's rows, with the elder's status so a detail opens on the right action.
-  const indexQuery = Fields({ oldmanId: Optional('老人'), officeId: Optional('机构') })
-  app.get(`${base}/listIndex`, { schema: { querystring: indexQuery } }, async (request) => {
-    const query = request.query as { oldmanId?: string; officeId?: string }
+  serve(app, keys.index, async (request) => {
+    const query = request.query
     const elderId = boundElder(db, accountOf(request), query.oldmanId)
     const office = (query.officeId ?? '').trim() || services.officeOf(elderId)
     const rows = services.latest(office, elderId, INDEX_SIZE)
-    return ok(rows.map((row) => ({ ...serviceRecord(request, row), status: row.status ?? '' })))
+    return ok(rows.map((row) => ({ ...serviceRecord(request, row), status: row.status ?? '' }))) as AnswerOf<ApplicationEndpoints['index']>
   })
 
-  app.get(`${base}/listByOldmanId`, { schema: { querystring: Fields({ oldmanId: Id('老人') }) } }, async (request) => {
-    const elderId = boundElder(db, accountOf(request), (request.query as { oldmanId: string }).oldmanId)
-    return ok(services.ofElder(elderId).map((row) => serviceRecord(request, row)))
+  serve(app, keys.byElder, async (request) => {
+    const elderId = boundElder(db, accountOf(request), request.query.oldmanId)
+    return ok(services.ofElder(elderId).map((row) => serviceRecord(request, row))) as AnswerOf<ApplicationEndpoints['byElder']>
   })
 
-  const actionQuery = Fields({ oldmanId: Id('老人'), [kind.idParam]: Id(kind.label) })
-  for (const [path, action, done] of ACTIONS) {
-    app.get(`${base}/${path}`, { schema: { querystring: actionQuery } }, async (request) => {
+  for (const [action, done] of ACTIONS) {
+    serve(app, keys.moves[action], async (request) => {
       const query = request.query as Record<string, string>
       const elderId = boundElder(db, accountOf(request), query.oldmanId)
       const serviceId = idOf(query[kind.idParam])!

@@ -3,18 +3,22 @@
 import { ok } from '../core/envelope'
 import { idOf } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Id, Required } from '../core/schemas'
+import { serve } from '../core/route'
 import { POLICY } from './service-kinds'
 import { applicationRoutes } from './application-routes'
 import { channelStatements } from './statements'
 
 export const policyRoutes: RoutePlugin = async (app, { ctx }) => {
-  applicationRoutes(app, ctx, POLICY)
+  applicationRoutes(app, ctx, POLICY, {
+    page: 'pagePolicyService',
+    index: 'listPolicyServiceIndex',
+    byElder: 'listPolicyServiceByOldManId',
+    moves: { order: 'orderPolicyService', reOrder: 'reOrderPolicyService', cancel: 'cancelOrderPolicyService' },
+  })
 
   const channels = channelStatements(ctx.db)
-  const query = Fields({ officeId: Required('机构'), policyServiceId: Id('政策服务') })
   // The named offices come as a comma-joined list.
-  app.get('/policybusiness/app/listByOfficeIds', { schema: { querystring: query } }, async (request) => {
+  serve(app, 'listPoliceBusinessByOfficeIds', async (request) => {
     const { officeId, policyServiceId } = request.query
     const offices = officeId
       .split(',')

@@ -1,6 +1,8 @@
 // Policy and welfare services share one application model; a kind names the
 // tables, columns and parameters in which the two differ.
 import type { FastifyRequest } from 'fastify'
+import type { Static } from 'typebox'
+import type { PolicyService, WelfareService } from '../../contract/endpoints/applications'
 import { formatDateTime } from '../core/clock'
 import { absolute } from '../core/origin'
 
@@ -46,9 +48,12 @@ export const OFFICE_CHAIN = `WITH RECURSIVE chain(id, parent_id) AS (
     SELECT id, parent_id FROM offices WHERE id = ?
     UNION ALL SELECT o.id, o.parent_id FROM offices o JOIN chain c ON o.id = c.parent_id)`
 
-export type ServiceRow = Record<string, unknown> & { pic: string; update_time: number }
+type Stored<Record> = Omit<Record, 'updateDate' | 'status'> & { update_time: number }
 
-export function serviceRecord(request: FastifyRequest, row: ServiceRow) {
+/** A service as its kind's columns give it; the elder's status rides along where the statement joins it. */
+export type ServiceRow = (Stored<Static<typeof PolicyService>> | Stored<Static<typeof WelfareService>>) & { status?: string | null }
+
+export function serviceRecord<Row extends ServiceRow>(request: FastifyRequest, row: Row) {
   const { update_time, ...rest } = row
   return { ...rest, pic: absolute(request, row.pic), updateDate: formatDateTime(update_time) }
 }

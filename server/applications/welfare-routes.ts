@@ -3,17 +3,19 @@
 import { ok } from '../core/envelope'
 import { idOf } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Id } from '../core/schemas'
+import { serve } from '../core/route'
 import { WELFARE } from './service-kinds'
 import { applicationRoutes } from './application-routes'
 import { channelStatements } from './statements'
 
 export const welfareRoutes: RoutePlugin = async (app, { ctx }) => {
-  applicationRoutes(app, ctx, WELFARE)
+  applicationRoutes(app, ctx, WELFARE, {
+    page: 'pageWelfareService',
+    index: 'listWelfareServiceIndex',
+    byElder: 'listWelfareServiceByOldManId',
+    moves: { order: 'orderWelfareService', reOrder: 'reOrderWelfareService', cancel: 'cancelOrderWelfareService' },
+  })
 
   const channels = channelStatements(ctx.db)
-  const query = Fields({ welfareServiceId: Id('公益服务') })
-  app.get('/welfarebusiness/app/list', { schema: { querystring: query } }, async (request) =>
-    ok(channels.welfare(idOf(request.query.welfareServiceId))),
-  )
+  serve(app, 'listWelfareBusiness', async (request) => ok(channels.welfare(idOf(request.query.welfareServiceId))))
 }

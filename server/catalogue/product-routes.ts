@@ -2,14 +2,14 @@
 import { ok, Refusal } from '../core/envelope'
 import { idOf } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Id } from '../core/schemas'
+import { serve } from '../core/route'
 import { itemStatements } from './statements'
 
 /** Registered under "/zhyl-service". */
 export const productRoutes: RoutePlugin = async (app, { ctx }) => {
   const items = itemStatements(ctx.db)
 
-  app.get('/prod/app/findProds', { schema: { querystring: Fields({ itemId: Id('商品') }) } }, async (request) => {
+  serve(app, 'findProds', async (request) => {
     const itemId = idOf(request.query.itemId)
     if (!items.exists(itemId)) throw new Refusal('商品不存在')
     const rows = items.propsOf(itemId)

@@ -6,7 +6,7 @@ import { ok, page, Refusal } from '../core/envelope'
 import { absolute } from '../core/origin'
 import { idOf, pageOf } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Id, Optional, PageNumber, Required } from '../core/schemas'
+import { serve } from '../core/route'
 import { serviceRecord } from '../applications/service-kinds'
 import { serviceListStatements } from './statements'
 
@@ -30,8 +30,7 @@ function kindsOf(text: string): string[] | null {
 export const serviceListRoutes: RoutePlugin = async (app, { ctx }) => {
   const services = serviceListStatements(ctx.db)
 
-  const listQuery = Fields({ pageIndex: PageNumber('页码'), pageSize: PageNumber('每页条数'), stypes: Required('服务类别') })
-  app.get('/findServiceList', { config: { envelope: 'code' }, schema: { querystring: listQuery } }, async (request) => {
+  serve(app, 'findserviceList', async (request) => {
     const kinds = kindsOf(request.query.stypes)
     if (!kinds) throw new Refusal('服务类别 取值不正确')
     const { index, size } = pageOf(request.query, 'pageIndex', 'pageSize')
@@ -52,8 +51,7 @@ export const serviceListRoutes: RoutePlugin = async (app, { ctx }) => {
   }
 
   // Without a kind the id is a service item's.
-  const oneForm = Fields({ id: Id('服务'), stype: Optional('服务类别') })
-  app.post('/getBySerId', { schema: { body: oneForm } }, async (request) => {
+  serve(app, 'getBySerId', async (request) => {
     const stype = (request.body.stype ?? '').trim()
     if (stype && !KINDS.includes(stype)) throw new Refusal('服务类别 取值不正确')
     const record = one(request, idOf(request.body.id)!, stype)

@@ -4,7 +4,7 @@ import { ok, page } from '../core/envelope'
 import { absolute } from '../core/origin'
 import { idOf, pageOf } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Optional, PageNumber, Required } from '../core/schemas'
+import { serve } from '../core/route'
 import { itemStatements, type ItemRow } from './statements'
 
 const itemRecord = (request: FastifyRequest, r: ItemRow) => ({
@@ -13,22 +13,15 @@ const itemRecord = (request: FastifyRequest, r: ItemRow) => ({
   adPic: absolute(request, r.adPic),
 })
 
-const byTypeQuery = Fields({
-  officeId: Required('机构', { maxLength: 20 }),
-  zstId: Optional('服务类型'),
-  pageIndex: PageNumber('页码'),
-  pageSize: PageNumber('每页条数'),
-})
-
 /** Registered under "/zhyl-service". */
 export const serviceRoutes: RoutePlugin = async (app, { ctx }) => {
   const items = itemStatements(ctx.db)
 
-  app.get('/servertype/findAll', async () => items.allTypes())
+  serve(app, 'findAllServiceType', async () => items.allTypes())
 
-  app.get('/serviceitem/findAds', async (request) => ok(items.ads().map((r) => itemRecord(request, r))))
+  serve(app, 'adList', async (request) => ok(items.ads().map((r) => itemRecord(request, r))))
 
-  app.get('/serviceitem/apiPageByZstId', { config: { envelope: 'code' }, schema: { querystring: byTypeQuery } }, async (request) => {
+  serve(app, 'findServiceByType', async (request) => {
     const office = request.query.officeId.trim()
     const type = idOf(request.query.zstId)
     const { index, size } = pageOf(request.query, 'pageIndex', 'pageSize')

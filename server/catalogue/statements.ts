@@ -1,10 +1,12 @@
 // The catalogue's SQL: service types and items, product properties, the list of
 // every kind of service, and the suppliers of an office.
+import type { Static } from 'typebox'
+import type { ServiceEntry, ServiceItem } from '../../contract/endpoints/catalogue'
 import { perDatabase } from '../core/db'
 import { POLICY, WELFARE, type ServiceKind, type ServiceRow } from '../applications/service-kinds'
 import { OFFERED, OFFICE_CHAIN } from './catalogue'
 
-export type ItemRow = Record<string, unknown> & { pic: string; adPic: string | null }
+export type ItemRow = Omit<Static<typeof ServiceItem>, 'adPic'> & { adPic: string | null }
 export type ServiceTypeRow = { id: number; servtName: string }
 
 const ITEMS = `SELECT i.id, i.name, i.zstId, t.servtName AS zstName, i."desc", i.price, i.pic, i.adPic,
@@ -60,10 +62,11 @@ export const serviceListStatements = perDatabase((db) => {
 
   return {
     count: (kinds: string[]) => count.get(JSON.stringify(kinds)) as number,
-    page: (kinds: string[], size: number, offset: number) => entries.all(JSON.stringify(kinds), size, offset) as { pic: string }[],
-    item: (id: number) => item.get(id) as { pic: string; autotrophy: string } | undefined,
-    policy: (id: number) => policy.get(id) as ServiceRow | undefined,
-    welfare: (id: number) => welfare.get(id) as ServiceRow | undefined,
+    page: (kinds: string[], size: number, offset: number) =>
+      entries.all(JSON.stringify(kinds), size, offset) as Static<typeof ServiceEntry>[],
+    item: (id: number) => item.get(id) as Omit<ItemRow, 'adPic'> | undefined,
+    policy: (id: number) => policy.get(id) as (ServiceRow & { zstName: string }) | undefined,
+    welfare: (id: number) => welfare.get(id) as (ServiceRow & { zstName: string }) | undefined,
   }
 })
 

@@ -3,14 +3,14 @@ import { boundElder } from '../elders/access'
 import { accountOf } from '../core/auth'
 import { ok } from '../core/envelope'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Id } from '../core/schemas'
+import { serve } from '../core/route'
 import { supplierStatements } from './statements'
 
 /** Registered under "/zhyl-service/supplier". */
 export const supplierRoutes: RoutePlugin = async (app, { ctx }) => {
   const suppliers = supplierStatements(ctx.db)
 
-  app.get('/listByOldmanId', { schema: { querystring: Fields({ oldmanId: Id('老人') }) } }, async (request) => {
+  serve(app, 'getSuppliersByOldmanId', async (request) => {
     return ok(suppliers.servingElder(boundElder(ctx.db, accountOf(request), request.query.oldmanId)))
   })
 }

@@ -2,12 +2,12 @@
 import { ok, Refusal } from '../core/envelope'
 import { originOf } from '../core/origin'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Required } from '../core/schemas'
+import { serve } from '../core/route'
 import { APK_PATH } from './file-routes'
 
 /** Registered under "/api-zhyl-basicinfo", outside the protected scope. */
 export const appInfoRoutes: RoutePlugin = async (app, { ctx }) => {
-  app.get('/app/getInfo', { schema: { querystring: Fields({ id: Required('id') }) } }, async (request) => {
+  serve(app, 'appInfo', async (request) => {
     const id = request.query.id.trim()
     const apk = originOf(request) + APK_PATH
     const ios = 'https://apps.velcora.example/family'

@@ -6,20 +6,14 @@ import { page, Refusal } from '../core/envelope'
 import { absolute } from '../core/origin'
 import { pageOf } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, PageNumber, Required } from '../core/schemas'
+import { serve } from '../core/route'
 import { cultureStatements } from './statements'
-
-const pageQuery = Fields({
-  pageIndex: PageNumber('页码'),
-  pageSize: PageNumber('每页条数'),
-  officeId: Required('所属街道', { maxLength: 40 }),
-})
 
 /** Registered under "/api-zhyl-basicinfo/tZhylCultEntInfo". */
 export const cultureRoutes: RoutePlugin = async (app, { ctx }) => {
   const culture = cultureStatements(ctx.db)
 
-  app.get('/appPage', { config: { envelope: 'code' }, schema: { querystring: pageQuery } }, async (request) => {
+  serve(app, 'pageCultInfo', async (request) => {
     const q = request.query
     const officeId = q.officeId.trim()
     // Only the offices of the account's own elders.

@@ -1,11 +1,9 @@
 // The content domain's SQL: dictionaries, type lists, the announcement and the culture offers.
+import type { Static } from 'typebox'
+import type { CultureRecord } from '../../contract/endpoints/content'
 import { perDatabase } from '../core/db'
 
-export interface CultureRow {
-  picadress: string
-  update_time: number
-  [field: string]: unknown
-}
+export type CultureRow = Omit<Static<typeof CultureRecord>, 'updateDate'> & { update_time: number }
 
 export const contentStatements = perDatabase((db) => {
   const entriesOf = db.prepare('SELECT value, label FROM dict_entries WHERE type = ? ORDER BY sort')

@@ -1,5 +1,6 @@
 import type { Db } from './db'
 import type { Health } from './health'
+import type { PaymentProvider } from '../orders/payment-provider'
 import type { AlarmPush } from '../alarms/alarm-push'
 import type { Settings } from './settings'
 import type { SmsCodes } from '../account/sms'
@@ -15,6 +16,8 @@ export interface Context {
   push: AlarmPush
   /** What the health answer reports: the alarm sweep's runs, failed pushes. */
   health: Health
+  /** Who takes the relatives' payments; none: wxPay and aliPay refuse. */
+  payment: PaymentProvider | null
   /** Current time in epoch milliseconds (movable in tests). */
   nowMs(): number
 }

@@ -1,11 +1,11 @@
 // The three answer forms. Which one an endpoint uses is fixed per route
 // (route config `envelope`), so errors can be answered in the caller's form.
 
-export const ok = (datas?: unknown, msg = '操作成功') => ({ resp_code: 0, resp_msg: msg, datas: datas ?? null })
+export const ok = <Datas = null>(datas: Datas = null as Datas, msg = '操作成功') => ({ resp_code: 0, resp_msg: msg, datas })
 
-export const codeOk = (data?: unknown, msg = '操作成功') => ({ code: 0, msg, data: data ?? null })
+export const codeOk = <Data = null>(data: Data = null as Data, msg = '操作成功') => ({ code: 0, msg, data })
 
-export const page = (data: unknown[], count: number) => ({ code: 0, msg: '操作成功', data, count })
+export const page = <Item>(data: Item[], count: number) => ({ code: 0, msg: '操作成功', data, count })
 
 export type EnvelopeForm = 'resp' | 'code' | 'bare'
 

@@ -43,6 +43,16 @@ describe('parameter checks', () => {
     expect((await post(app, '/api-zhyl-basicinfo/api/v1/advice/save', { content }, bearer)).body).toMatchObject(body)
   })
 
+  it.each([
+    ['a line separator', '\u2028'],
+    ['a paragraph separator', '\u2029'],
+    ['a line break', '\n'],
+  ])('refuses %s in a text of one line', async (_case, character) => {
+    const idNo = encodeURIComponent(`330106${character}19520615051X`)
+    const answer = await get(app, `/api-zhyl-basicinfo/app/v1/oldman/oldapp/findByIdNo?idType=0&idNo=${idNo}`, bearer)
+    expect(answer.body).toEqual({ resp_code: 1, resp_msg: '证件号码 含有非法字符' })
+  })
+
   it('checks the session before the parameters', async () => {
     const answer = await get(app, '/zhyl-order/serviceorder/cancleOrder')
     expect(answer.body.resp_code).toBe(10500)

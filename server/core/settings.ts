@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs'
+import { isIP } from 'node:net'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { LOG_LEVELS, type LogLevel, type LogSink } from './logging'
+import type { PaymentProvider } from '../orders/payment-provider'
 import { StartError } from './start-error'
 
 const repoPath = (p: string) => fileURLToPath(new URL('../../' + p, import.meta.url))
@@ -23,6 +25,8 @@ export interface ServerOptions {
   refreshTtlS?: number
   /** Exposes the SMS outbox under /__dev; never on by default. */
   devEndpoints?: boolean
+  /** Fails an answer that its endpoint's schema in the contract does not describe; on outside production. */
+  checkAnswers?: boolean
   demoPassword?: string
   clientId?: string
   clientSecret?: string
@@ -45,6 +49,8 @@ export interface ServerOptions {
   smsGatewayUrl?: string
   smsGatewayKey?: string
   smsTemplate?: string
+  /** Who takes payments (an adapter of a real provider); by default the simulated cashier with the development endpoints, else none. */
+  paymentProvider?: PaymentProvider | null
   /** SMS codes one client address may ask for per hour, and all addresses may have sent together (numbers that never signed in: half of it). */
   smsPerAddressHourly?: number
   smsHourly?: number
@@ -52,6 +58,11 @@ export interface ServerOptions {
   uploadTotalMb?: number
   /** Base of the growing delay of a refused password guess (tests set 0). */
   signInDelayMs?: number
+  /**
+   * Proxies in front of the server whose X-Forwarded-For names the caller: their number
+   * (the nearest ones), or their addresses; false (the default) takes the connection's address.
+   */
+  trustProxy?: false | number | string[]
   /** Scheme, host and port of absolute addresses in answers (pictures, the package); '' is the listening address. */
   publicOrigin?: string
   now?: () => Date
@@ -84,6 +95,7 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     tokenTtlS: o.tokenTtlS ?? 7200,
     refreshTtlS: o.refreshTtlS ?? 30 * 24 * 3600,
     devEndpoints: o.devEndpoints ?? false,
+    checkAnswers: o.checkAnswers ?? !(o.production ?? false),
     demoPassword: o.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     clientId: o.clientId ?? 'velcora-family-app',
     clientSecret: o.clientSecret ?? 'velcora-family-2026',
@@ -96,6 +108,8 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
     pushServices: o.pushServices ?? DEFAULT_PUSH_SERVICES,
     alarmSweepS: o.alarmSweepS ?? 60,
     publicOrigin: o.publicOrigin ?? '',
+    paymentProvider: o.paymentProvider ?? null,
+    trustProxy: o.trustProxy ?? false,
     smsGatewayUrl: o.smsGatewayUrl ?? '',
     smsGatewayKey: o.smsGatewayKey ?? '',
     smsTemplate: o.smsTemplate ?? '',
@@ -159,6 +173,26 @@ function checkKey(name: string, key: string, length: number, shape: (bytes: Buff
 }
 
 const nonEmpty = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
+
+const isAddressOrRange = (text: string) => {
+  const [address, bits, ...rest] = text.split('/')
+  const family = isIP(address)
+  return family > 0 && rest.length === 0 && (bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128)))
+}
+
+/** Off, how many proxies stand in front, or their addresses and ranges. */
+function proxies(value: string | undefined): false | number | string[] | undefined {
+  const text = value?.trim()
+  if (!text) return undefined
+  if (/^(0|false)$/i.test(text)) return false
+  if (/^true$/i.test(text)) return 1
+  if (/^\d+$/.test(text) && Number(text) <= 10) return Number(text)
+  const list = text.split(',').map((part) => part.trim())
+  if (list.every(isAddressOrRange)) return list
+  throw new StartError(
+    `TRUST_PROXY must be 0, the number of proxies in front of the server (1 for one), or their addresses such as 127.0.0.1 or 10.0.0.0/8, not "${value}"`,
+  )
+}
 
 function wholeNumber(value: string | undefined, name: string, least: number, most = Number.MAX_SAFE_INTEGER): number | undefined {
   if (value === undefined || value === '') return undefined
@@ -225,6 +259,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv, args: string[] = []): Ser
     alarmSweepS: wholeNumber(env.ALARM_SWEEP_S, 'ALARM_SWEEP_S', 0),
     uploadTotalMb: wholeNumber(env.UPLOAD_TOTAL_MB, 'UPLOAD_TOTAL_MB', 1),
     publicOrigin: origin(env.PUBLIC_ORIGIN, 'PUBLIC_ORIGIN'),
+    trustProxy: proxies(env.TRUST_PROXY),
     smsGatewayUrl: nonEmpty(env.SMS_GATEWAY_URL),
     smsGatewayKey: nonEmpty(env.SMS_GATEWAY_KEY),
     smsTemplate: nonEmpty(env.SMS_TEMPLATE),

@@ -4,7 +4,7 @@ import { notFound, Refusal } from '../core/envelope'
 import { idOf } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
 import { alarmStatements } from '../alarms/statements'
-import { Fields, Id, Required } from '../core/schemas'
+import { Fields, Id, Required } from '../../contract/fields'
 
 /** Registered under "/__dev", outside the protected scope. */
 export const devRoutes: RoutePlugin = async (app, { ctx }) => {

@@ -1,24 +1,20 @@
 // Data service (/api-zhyl-data): latest vital signs, the day's reports and the latest position. Bare answers.
-import { Type } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { boundElder } from './access'
 import { accountOf } from '../core/auth'
 import { formatDateTime, formatHm, localMidnight, localTime, parseDateKey, dateKey } from '../core/clock'
 import { badRequest } from '../core/envelope'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Id } from '../core/schemas'
+import { serve, type EndpointInput } from '../core/route'
+import type { AnswerOf } from '../../contract'
 import { elderStatements, type Device } from './statements'
 import { latestSlot, positionAt, readingsOfDay, type Reading } from './vitals'
 
-const BASE = '/api/v1'
-const bare = { envelope: 'bare' as const }
+type LatestKey = 'loadHeartNewData' | 'loadBloodNewData' | 'loadStepNewData' | 'loadTemperatureNewData'
+type ReportKey = 'loadHeartData' | 'loadBloodData' | 'loadTemperatureData'
 
-type ElderQuery = FastifyRequest<{ Querystring: { zoiId: string } }>
-type ReportQuery = FastifyRequest<{ Querystring: { zoiId: string; table: string } }>
-
-const latestQuery = Fields({ zoiId: Id('老人') })
-/** The day's table name: a prefix per measure and the date as yyyyMMdd. */
-const reportQuery = (prefix: string) => Fields({ zoiId: Id('老人'), table: Type.String({ title: '表名', pattern: `^${prefix}\\d{8}$` }) })
+type ElderQuery = FastifyRequest<EndpointInput<LatestKey | 'loadLocationData'>>
+type ReportQuery = FastifyRequest<EndpointInput<ReportKey>>
 
 /** Registered under "/api-zhyl-data". */
 export const dataRoutes: RoutePlugin = async (app, { ctx }) => {
@@ -41,15 +37,15 @@ export const dataRoutes: RoutePlugin = async (app, { ctx }) => {
     return reading ? { reading, collectTime: formatDateTime(slot.at) } : null
   }
 
-  const latestRoute = (path: string, fields: (r: Reading) => Record<string, number>) =>
-    app.get(`${BASE}/${path}/latest`, { config: bare, schema: { querystring: latestQuery } }, async (request) => {
+  const latestRoute = (key: LatestKey, fields: (r: Reading) => Record<string, number>) =>
+    serve(app, key, async (request) => {
       const found = latest(request)
       return found ? { ...fields(found.reading), collectTime: found.collectTime } : {}
     })
-  latestRoute('hearts', (r) => ({ zqhHeartrate: r.heartRate }))
-  latestRoute('blood-pressues', (r) => ({ zqbpDbp: r.dbp, zqbpSbp: r.sbp }))
-  latestRoute('steps', (r) => ({ zqsValue: r.steps }))
-  latestRoute('temperature', (r) => ({ zqtTemp: r.temperature }))
+  latestRoute('loadHeartNewData', (r) => ({ zqhHeartrate: r.heartRate }))
+  latestRoute('loadBloodNewData', (r) => ({ zqbpDbp: r.dbp, zqbpSbp: r.sbp }))
+  latestRoute('loadStepNewData', (r) => ({ zqsValue: r.steps }))
+  latestRoute('loadTemperatureNewData', (r) => ({ zqtTemp: r.temperature }))
 
   /** Readings of the day named by the table, up to now for today. */
   const dayReadings = (request: ReportQuery): Reading[] => {
@@ -64,19 +60,19 @@ export const dataRoutes: RoutePlugin = async (app, { ctx }) => {
     return readingsOfDay(device.id, device.profile, dateKey(start), lastMinute)
   }
 
-  const reportRoute = (path: string, prefix: string, lists: (rs: Reading[]) => Record<string, number[]>) =>
-    app.get(`${BASE}/${path}/findReportByOldManId`, { config: bare, schema: { querystring: reportQuery(prefix) } }, async (request) => {
-      const readings = dayReadings(request)
-      return { ...lists(readings), collectTimes: readings.map((r) => formatHm(r.minute)) }
+  const reportRoute = <K extends ReportKey>(key: K, lists: (rs: Reading[]) => Omit<AnswerOf<K>, 'collectTimes'>) =>
+    serve(app, key, async (request) => {
+      const readings = dayReadings(request as ReportQuery)
+      return { ...lists(readings), collectTimes: readings.map((r) => formatHm(r.minute)) } as AnswerOf<K>
     })
-  reportRoute('hearts', 't_zhyl_quota_heartrate_', (rs) => ({ zqhHeartrates: rs.map((r) => r.heartRate) }))
-  reportRoute('blood-pressues', 't_zhyl_quota_blood_pressure_', (rs) => ({
+  reportRoute('loadHeartData', (rs) => ({ zqhHeartrates: rs.map((r) => r.heartRate) }))
+  reportRoute('loadBloodData', (rs) => ({
     zqbpDbps: rs.map((r) => r.dbp),
     zqbpSbps: rs.map((r) => r.sbp),
   }))
-  reportRoute('temperature', 't_zhyl_quota_temp_', (rs) => ({ zqsValues: rs.map((r) => r.temperature) }))
+  reportRoute('loadTemperatureData', (rs) => ({ zqsValues: rs.map((r) => r.temperature) }))
 
-  app.get(`${BASE}/locations/latest`, { config: bare, schema: { querystring: latestQuery } }, async (request) => {
+  serve(app, 'loadLocationData', async (request) => {
     const device = deviceOf(request)
     if (!device || device.home_lat === null || device.home_lon === null) return {}
     const now = ctx.nowMs()

@@ -1,78 +1,23 @@
 // The elder record: how it is stored, checked and shown.
-import type { TSchema } from '@fastify/type-provider-typebox'
+import type { Static } from 'typebox'
+import {
+  ELDER_LABELS,
+  ELDER_LOADED_AS,
+  ELDER_RECORD_FIELDS,
+  type ElderRecord,
+  type ElderRecordField,
+} from '../../contract/endpoints/elders'
 import { prepared, type Db } from '../core/db'
 import { Refusal } from '../core/envelope'
 import { isResidentIdNo, personOf } from './idcard'
 import type { Params } from '../core/params'
-import { Fields, Optional, Required } from '../core/schemas'
 
 /** Form fields stored as sent, in the order the form sends them. */
-export const RECORD_FIELDS = [
-  'name',
-  'idNo',
-  'mobPhone',
-  'idType',
-  'officeid',
-  'adress',
-  'ecoSources',
-  'livConditions',
-  'contDoctor',
-  'nursRisk',
-  'mealAllowance',
-  'polOutlook',
-  'levEducation',
-  'marStatus',
-  'houConditions',
-  'govSubsidy',
-  'serRequirements',
-  'oldStatue',
-  'dailyActivities',
-  'health',
-  'dailyLifeSkills',
-  'tags',
-  'sflag',
-  'applyNumber',
-  'applyReason',
-  'serGovRequirements',
-  'serWelfareRequirements',
-] as const
+export const RECORD_FIELDS = ELDER_RECORD_FIELDS
 
-type Field = (typeof RECORD_FIELDS)[number]
+type Field = ElderRecordField
 
-const REQUIRED: Partial<Record<Field, string>> = {
-  name: '姓名',
-  idType: '证件类型',
-  idNo: '证件号码',
-  officeid: '所属街道',
-  adress: '居住地址',
-  mobPhone: '手机号码',
-  nursRisk: '是否使用长护险',
-}
-
-/** Labels of the other fields, as the form names them. */
-const LABELS: Record<Field, string> = {
-  ...(REQUIRED as Record<Field, string>),
-  ecoSources: '经济来源',
-  livConditions: '居住情况',
-  contDoctor: '是否已签约家庭医生',
-  mealAllowance: '是否有助餐补贴',
-  polOutlook: '政治面貌',
-  levEducation: '文化程度',
-  marStatus: '婚姻状况',
-  houConditions: '住房状况',
-  govSubsidy: '是否享受政府补贴',
-  serRequirements: '社会服务需求',
-  oldStatue: '老人现状',
-  dailyActivities: '日常活动',
-  health: '健康状况',
-  dailyLifeSkills: '日常生活技能',
-  tags: '标签',
-  sflag: '状态',
-  applyNumber: '申请次数',
-  applyReason: '申请原因',
-  serGovRequirements: '政策服务需求',
-  serWelfareRequirements: '公益服务需求',
-}
+const LABELS = ELDER_LABELS
 
 const YES_NO: Field[] = ['contDoctor', 'nursRisk', 'mealAllowance', 'govSubsidy', 'tags']
 const LISTS: Field[] = [
@@ -84,7 +29,6 @@ const LISTS: Field[] = [
   'serGovRequirements',
   'serWelfareRequirements',
 ]
-const MAX_LENGTH: Partial<Record<Field, number>> = { name: 20, idNo: 18, mobPhone: 20, adress: 200 }
 
 /** Where a coded field takes its codes from: a dictionary, or a type table's ids. */
 const CODES: Partial<Record<Field, string>> = {
@@ -116,29 +60,6 @@ const MAX_AGE = 150
 
 /** How many elders one account may enter, and have bound. */
 export const ELDERS_PER_ACCOUNT = 20
-
-/** The loaded record names these fields differently from the form. */
-const LOADED_AS: Partial<Record<Field, string>> = {
-  oldStatue: 'oldStatueStr',
-  dailyActivities: 'dailyActivitiesStr',
-  health: 'healthStr',
-  dailyLifeSkills: 'dailyLifeSkillsStr',
-}
-
-/** The elder form as the save and update post it. */
-export const ELDER_FORM = Fields({
-  ...Object.fromEntries(
-    RECORD_FIELDS.map((f): [Field, TSchema] => {
-      const maxLength = MAX_LENGTH[f] ?? 100
-      const label = REQUIRED[f]
-      return [f, label ? Required(label, { maxLength }) : Optional(LABELS[f], { maxLength })]
-    }),
-  ),
-  id: Optional('老人'),
-  sex: Optional('性别'),
-  age: Optional('年龄'),
-  birthdy: Optional('出生日期'),
-})
 
 export type ElderValues = Record<Field, string> & { sex: string; age: number | null; birthdy: number | null }
 
@@ -198,7 +119,7 @@ const label = (db: Db, type: string, value: string) =>
   ''
 
 /** The full record as the elder form loads it. */
-export function elderRecord(db: Db, elderId: number, userId: number) {
+export function elderRecord(db: Db, elderId: number, userId: number): Static<typeof ElderRecord> | null {
   const row = prepared(
     db,
     `SELECT e.*, o.name AS officeName, b.rel_type AS relType FROM elders e
@@ -208,16 +129,17 @@ export function elderRecord(db: Db, elderId: number, userId: number) {
   ).get(userId, elderId) as Record<string, string | number | null> | undefined
   if (!row) return null
   const out: Record<string, unknown> = { id: row.id }
-  for (const f of RECORD_FIELDS) out[LOADED_AS[f] ?? f] = row[f]
+  for (const f of RECORD_FIELDS) out[(ELDER_LOADED_AS as Partial<Record<Field, string>>)[f] ?? f] = row[f]
+  // The stored texts as they are: the answer check holds them to the record's schema.
   return {
-    ...out,
+    ...(out as Omit<Static<typeof ElderRecord>, 'idTypeName' | 'applyNumberName' | 'applyReasonName'>),
     idTypeName: label(db, 'certificate', String(row.idType)),
-    officeName: row.officeName,
+    officeName: String(row.officeName),
     applyNumberName: label(db, 'applycount', String(row.applyNumber)),
     applyReasonName: label(db, 'applyreason', String(row.applyReason)),
-    sex: row.sex,
-    age: row.age,
-    birthdy: row.birthdy,
-    relType: row.relType ?? '',
+    sex: String(row.sex),
+    age: row.age as number | null,
+    birthdy: row.birthdy as number | null,
+    relType: String(row.relType ?? ''),
   }
 }

@@ -1,27 +1,15 @@
 // Elders of the account: list, record, save, update, binding.
-import { Type } from '@fastify/type-provider-typebox'
 import { boundElder, requireSelf } from './access'
 import { accountOf } from '../core/auth'
 import { announceBinding } from '../alarms/binding-notice'
 import { elderBindings } from './bindings'
-import { ELDER_FORM, elderFromForm, elderRecord } from './elders'
+import { elderFromForm, elderRecord } from './elders'
 import { codeOk, ok, page, Refusal } from '../core/envelope'
 import { targetsOf } from './limits'
 import { idOf, type Params } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Optional, Required } from '../core/schemas'
+import { serve } from '../core/route'
 import { elderStatements } from './statements'
-
-const BASE = '/app/v1/oldman'
-const codeForm = { envelope: 'code' as const }
-
-const uidForm = Fields({
-  uid: Optional('用户'),
-  relType: Type.Optional(Type.String({ title: '关系', pattern: '^\\s*\\d{0,2}\\s*$' })),
-})
-const elderForm = Fields({ id: Optional('老人') })
-const bindingForm = Fields({ id: Optional('老人'), relType: Optional('关系') })
-const numberQuery = Fields({ idType: Required('证件类型'), idNo: Required('证件号码') })
 
 /** Registered under "/api-zhyl-basicinfo". */
 export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
@@ -29,7 +17,7 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
   const elders = elderStatements(db)
   const bindings = elderBindings(db, ctx.nowMs)
 
-  app.post(`${BASE}/common/getList`, { config: codeForm, schema: { body: uidForm } }, async (request) => {
+  serve(app, 'oldmanInfo', async (request) => {
     const account = accountOf(request)
     requireSelf(account, request.body.uid)
     // The app never says what relType "0" means: it stands for every binding of the account.
@@ -38,20 +26,20 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
     return page(rows, rows.length)
   })
 
-  app.post(`${BASE}/common/removebinding`, { config: codeForm, schema: { body: elderForm } }, async (request) => {
+  serve(app, 'cancalBinding', async (request) => {
     const account = accountOf(request)
     bindings.unbind(account.id, boundElder(db, account, request.body.id))
     return codeOk(null, '解绑成功')
   })
 
-  app.get(`${BASE}/community/findSqAppBaseInfo`, { schema: { querystring: elderForm } }, async (request) => {
+  serve(app, 'oldManBaseInfo', async (request) => {
     const account = accountOf(request)
     return ok(elderRecord(db, boundElder(db, account, request.query.id), account.id))
   })
 
   // A number that is new to the record tells whether it is on the platform: the
   // check is spent of the look-up budget, and counted before anything is written.
-  app.post(`${BASE}/oldapp/save`, { config: codeForm, schema: { body: ELDER_FORM } }, async (request) => {
+  serve(app, 'oldManSave', async (request) => {
     const account = accountOf(request)
     const v = elderFromForm(db, request.body as Params, ctx.nowMs())
     bindings.refuseNewElder(account.id)
@@ -63,7 +51,7 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
     })()
   })
 
-  app.post(`${BASE}/community/updatesave`, { config: codeForm, schema: { body: ELDER_FORM } }, async (request) => {
+  serve(app, 'oldManUpdate', async (request) => {
     const account = accountOf(request)
     const p = request.body as Params
     const id = boundElder(db, account, p.id)
@@ -75,7 +63,7 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
     return codeOk({ id }, '修改成功')
   })
 
-  app.post(`${BASE}/oldapp/binding`, { config: codeForm, schema: { body: bindingForm } }, async (request) => {
+  serve(app, 'oldManBinding', async (request) => {
     const account = accountOf(request)
     const id = idOf(request.body.id)
     const relType = (request.body.relType ?? '').trim() || '1'
@@ -85,12 +73,12 @@ export const oldmanRoutes: RoutePlugin = async (app, { ctx }) => {
     return codeOk({ id }, '绑定成功')
   })
 
-  app.get(`${BASE}/oldapp/findByIdNo`, { schema: { querystring: numberQuery } }, async (request) => {
+  serve(app, 'findByIdNoAndType', async (request) => {
     const found = bindings.lookUp(accountOf(request).id, request.query.idType.trim(), request.query.idNo.trim())
     return ok(found ? { id: found.id, name: found.name } : null)
   })
 
-  app.get('/api/v1/oldman/getTarget', { schema: { querystring: Fields({ zoiId: Optional('老人') }) } }, async (request) => {
+  serve(app, 'loadTargetData', async (request) => {
     return ok(targetsOf(db, boundElder(db, accountOf(request), request.query.zoiId)))
   })
 }

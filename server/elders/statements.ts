@@ -1,5 +1,7 @@
 // The elders domain's SQL that the routes use: the account's elders, the elder
 // record as stored, and the elder's device.
+import type { Static } from 'typebox'
+import type { ElderSummary } from '../../contract/endpoints/elders'
 import { perDatabase } from '../core/db'
 import { RECORD_FIELDS, type ElderValues } from './elders'
 import type { VitalsProfile } from './vitals'
@@ -30,7 +32,7 @@ export const elderStatements = perDatabase((db) => {
 
   return {
     /** The account's elders; an empty relation type stands for every binding. */
-    ofAccount: (userId: number, relType: string) => ofAccount.all(userId, relType, relType),
+    ofAccount: (userId: number, relType: string) => ofAccount.all(userId, relType, relType) as Static<typeof ElderSummary>[],
     /** The new elder's id. */
     insert: (v: ElderValues, createdBy: number, now: number) => Number(insert.run(...storedValues(v), createdBy, now).lastInsertRowid),
     update: (id: number, v: ElderValues) => void update.run(...storedValues(v), id),

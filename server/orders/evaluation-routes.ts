@@ -1,23 +1,13 @@
 // Evaluations (/api-zhyl-basicinfo/serevaluation): a relative rates a
 // completed order once; the rating is read back for the order detail.
-import { Type } from '@fastify/type-provider-typebox'
 import { accountOf } from '../core/auth'
 import { ok, Refusal } from '../core/envelope'
 import { orderLookup } from './orders'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Id, Optional } from '../core/schemas'
+import { serve } from '../core/route'
 import { evaluationStatements } from './statements'
 
-const Star = Type.String({ title: '评分', pattern: '^\\s*[1-5]\\s*$' })
-
 // The item and supplier are taken from the order itself, whatever the body names.
-const evaluationBody = Fields({
-  zsoId: Id('订单'),
-  zsiId: Type.Optional(Type.Unknown()),
-  zsId: Type.Optional(Type.Unknown()),
-  star: Star,
-  content: Optional('评价内容', { maxLength: 500, multiline: true }),
-})
 
 const KEY = /^[\w-]{8,100}$/
 
@@ -26,14 +16,14 @@ export const evaluationRoutes: RoutePlugin = async (app, { ctx }) => {
   const ownOrder = orderLookup(ctx.db)
   const evaluations = evaluationStatements(ctx.db)
 
-  app.get('/serevaluation/getByZsoId', { schema: { querystring: Fields({ zsoId: Id('订单') }) } }, async (request) => {
+  serve(app, 'getEvaluate', async (request) => {
     const order = ownOrder(accountOf(request), request.query.zsoId)
     const evaluation = evaluations.ofOrder(order.id)
     if (!evaluation) throw new Refusal('该订单尚未评价')
     return ok({ star: evaluation.star, content: evaluation.content })
   })
 
-  app.post('/serevaluation/insertAndUpdateOrderEvalStatus', { schema: { body: evaluationBody } }, async (request) => {
+  serve(app, 'saveEvaluate', async (request) => {
     const account = accountOf(request)
     const body = request.body
     const order = ownOrder(account, body.zsoId)

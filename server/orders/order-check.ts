@@ -2,41 +2,19 @@
 // elder's community offers, the type, the address, the properties and the
 // supplier. saveOrder checks it, and so does preparing a payment for it, so
 // that no money is taken for an order that would be refused.
-import { Type, type Static } from '@fastify/type-provider-typebox'
+import type { Static } from 'typebox'
+import type { OrderForm } from '../../contract/endpoints/orders'
 import { elderOfAccount, passedSuppliers, type ElderOffice } from '../catalogue/catalogue'
 import type { Db } from '../core/db'
 import { Refusal } from '../core/envelope'
 import { idOf } from '../core/params'
-import { Id, Optional, Required } from '../core/schemas'
 import { chosenProps } from './order-props'
 import { placingStatements, type OfferedItem } from './statements'
 
 /** The fixed supplier entry: the community advisor of the elder's office. */
 const COMMUNITY_ADVISOR = { key: 'sqkey', name: '社区顾问' }
 
-export const orderForm = Type.Object({
-  zoiId: Id('老人'),
-  zsiId: Id('服务项目'),
-  // Every catalogue item has its type; a record of another kind (a welfare service) must not be
-  // taken for the catalogue item that happens to share its id.
-  zstId: Required('服务类型', { maxLength: 20 }),
-  desc: Optional('服务内容', { maxLength: 2000, multiline: true }),
-  servFreDesc: Optional('服务频次', { maxLength: 200 }),
-  servFrequency: Optional('服务频率', { maxLength: 20 }),
-  evalStatus: Type.Optional(Type.String({ title: '评价状态', pattern: '^0$' })),
-  payStatus: Type.Optional(Type.String({ title: '支付状态', pattern: '^[01]$' })),
-  addressId: Id('收货地址'),
-  appType: Type.Optional(Type.String({ title: '下单方式', pattern: '^[12]$' })),
-  elMap: Type.Object({ key: Required('服务商', { maxLength: 20 }) }, { title: '服务商' }),
-  // A product paid in the app: the properties chosen and the relative's remark.
-  attributeIds: Optional('商品属性', { maxLength: 500 }),
-  attributeValues: Optional('商品属性', { maxLength: 500 }),
-  uRemarks: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()], { title: '备注' })),
-  dealMan: Optional('处理人', { maxLength: 20 }),
-  // The payment the order was paid with, as the payment step named it.
-  paymentNo: Optional('支付单号', { maxLength: 100 }),
-})
-export type OrderBody = Static<typeof orderForm>
+export type OrderBody = Static<typeof OrderForm>
 
 export interface CheckedOrder {
   elder: ElderOffice

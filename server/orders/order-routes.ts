@@ -9,7 +9,7 @@ import { orderLookup } from './orders'
 import { paymentStore } from './payments'
 import { pageOf } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Id, Optional, PageNumber, Required } from '../core/schemas'
+import { serve } from '../core/route'
 import { orderStatements, type OrderRow } from './statements'
 import { chosenAction, flowRecord, offeredActions } from './workflow'
 
@@ -19,7 +19,7 @@ function orderRecord(r: OrderRow) {
     ...rest,
     zoiId: elder_id,
     appOldAndRelOrderStatus: status,
-    props: JSON.parse(props) as unknown,
+    props: JSON.parse(props) as { key: string; value: string }[],
     // The app shows it as the order time, which a cancel or a workflow step does not change.
     updateDate: formatDateTime(create_time),
     flow: flowRecord(offeredActions(node, status)),
@@ -31,9 +31,6 @@ const cannotCancel: Record<string, string> = {
   '3': '订单已完成,无法取消',
   '4': '订单已取消,无需重复取消',
 }
-
-const pageQuery = Fields({ current: PageNumber('页码'), size: PageNumber('每页条数'), zoiId: Optional('老人') })
-const taskQuery = Fields({ id: Id('订单'), elMap1: Required('操作', { maxLength: 200 }), appType: Optional('应用类型') })
 
 /** Registered under "/zhyl-order". */
 export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
@@ -47,19 +44,15 @@ export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
     if (payment) payments.recordRefund({ paymentId: payment.id, orderId, amountFen: payment.amount_fen, reason: '订单已取消', now })
   })
 
-  app.get(
-    '/serviceorder/appOldAndRelFindAllPage',
-    { config: { envelope: 'code' }, schema: { querystring: pageQuery } },
-    async (request) => {
-      const q = request.query
-      const elderId = boundElder(db, accountOf(request), q.zoiId)
-      const { index, size } = pageOf(q, 'current', 'size')
-      const rows = orders.page(elderId, size, (index - 1) * size)
-      return page(rows.map(orderRecord), orders.count(elderId))
-    },
-  )
+  serve(app, 'findAllOrders', async (request) => {
+    const q = request.query
+    const elderId = boundElder(db, accountOf(request), q.zoiId)
+    const { index, size } = pageOf(q, 'current', 'size')
+    const rows = orders.page(elderId, size, (index - 1) * size)
+    return page(rows.map(orderRecord), orders.count(elderId))
+  })
 
-  app.get('/serviceorder/cancleOrder', { schema: { querystring: Fields({ id: Id('订单') }) } }, async (request) => {
+  serve(app, 'cancelOrder', async (request) => {
     const order = ownOrder(accountOf(request), request.query.id)
     if (order.status !== '1') throw new Refusal(cannotCancel[order.status] ?? '订单当前无法取消')
     cancel.immediate(order.id, ctx.nowMs())
@@ -67,7 +60,7 @@ export const orderRoutes: RoutePlugin = async (app, { ctx }) => {
   })
 
   // elMap1 names the decision of one offered action, e.g. {"confirmed":"1"}.
-  app.get('/serviceorder/appDoTask', { schema: { querystring: taskQuery } }, async (request) => {
+  serve(app, 'doTask', async (request) => {
     const order = ownOrder(accountOf(request), request.query.id)
     let decision: unknown
     try {

@@ -8,7 +8,8 @@ import { accountOf } from '../core/auth'
 import type { Db } from '../core/db'
 import { ok, Refusal } from '../core/envelope'
 import type { RoutePlugin } from '../core/plugin'
-import { orderChecker, orderForm, type OrderBody } from './order-check'
+import { serve } from '../core/route'
+import { orderChecker, type OrderBody } from './order-check'
 import { paymentStore, yuanOf, type PaymentRow } from './payments'
 import { placingStatements, type OfferedItem } from './statements'
 
@@ -101,7 +102,7 @@ export const orderSaveRoutes: RoutePlugin = async (app, { ctx }) => {
     return { orderId: placing.place(row, key ? { key, bodyHash } : null, paymentId) }
   })
 
-  app.post('/serviceorder/saveOrUpdate', { schema: { body: orderForm } }, async (request) => {
+  serve(app, 'saveOrder', async (request) => {
     const account = accountOf(request)
     const key = idempotencyKeyOf(request)
     const outcome = submit.immediate(account.id, key, request.body, hashOf(request.body))

@@ -76,6 +76,16 @@ describe('saveOrder', () => {
     })
   })
 
+  it.each([
+    ['over two lines', '请放在门卫室\n谢谢', { resp_code: 0, resp_msg: '下单成功' }],
+    ['with none', null, { resp_code: 0, resp_msg: '下单成功' }],
+    ['with a NUL', '门卫\u0000室', { resp_code: 1, resp_msg: '备注 含有非法字符' }],
+    ['with an escape', '\u001B[31m门卫室', { resp_code: 1, resp_msg: '备注 含有非法字符' }],
+    ['with a direction override', '门卫\u202E室', { resp_code: 1, resp_msg: '备注 含有非法字符' }],
+  ])('takes a remark %s as other texts of several lines', async (_case, uRemarks, answer) => {
+    expect((await order({ ...cleaning, uRemarks })).body).toMatchObject(answer)
+  })
+
   it("sends an order with the community advisor to the elder's community office", async () => {
     const answer = await order({ ...cleaning, elMap: { key: 'sqkey' } })
     const [stored] = (await ordersOf(1)).data

@@ -4,15 +4,14 @@ import { elderOfAccount, passedSuppliers } from '../catalogue/catalogue'
 import { ok, Refusal } from '../core/envelope'
 import { idOf } from '../core/params'
 import type { RoutePlugin } from '../core/plugin'
-import { Fields, Id } from '../core/schemas'
+import { serve } from '../core/route'
 
 /** Registered under "/zhyl-order". */
 export const passedSupplierRoutes: RoutePlugin = async (app, { ctx }) => {
   const elderOf = elderOfAccount(ctx.db)
   const suppliersOf = passedSuppliers(ctx.db)
-  const body = Fields({ zsiId: Id('服务项目'), zoiId: Id('老人') })
 
-  app.post('/supplier/findCurPassedByOldManOfficeId', { schema: { body } }, async (request) => {
+  serve(app, 'findCurPassedByOldManOfficeId', async (request) => {
     const elder = elderOf(accountOf(request).id, idOf(request.body.zoiId))
     if (!elder) throw new Refusal('老人信息不存在')
     return ok(suppliersOf(elder.officeid, idOf(request.body.zsiId)!))

@@ -4,22 +4,17 @@
 // checked first as saveOrder would check it: nothing is paid for an order that
 // would be refused. The payment-state endpoint tells the app what became of a
 // payment whose answer it lost.
-import type { Static } from '@fastify/type-provider-typebox'
+import type { ParamsOf } from '../../contract'
 import { accountOf, type Account } from '../core/auth'
+import { causeOf } from '../core/health'
 import { ok, Refusal } from '../core/envelope'
 import { fenOf, newOrderText, paymentStore, type Provider } from './payments'
 import type { RoutePlugin } from '../core/plugin'
-import { schemaErrorFormatter, Fields, Optional, Required } from '../core/schemas'
-import { orderChecker, orderForm, type OrderBody } from './order-check'
+import { serve } from '../core/route'
+import { schemaErrorFormatter } from '../core/schemas'
+import { OrderForm } from '../../contract/endpoints/orders'
+import { orderChecker, type OrderBody } from './order-check'
 import { payableStatements } from './statements'
-
-const payForm = Fields({
-  totalFee: Required('支付金额', { maxLength: 20 }),
-  // The payment title: the item's service type, "-", the item's name.
-  title: Required('商品名称', { maxLength: 200 }),
-  // The OrderForm to be placed once paid, as JSON text.
-  order: Optional('订单', { maxLength: 8000, multiline: true }),
-})
 
 const AMOUNT = /^\s*\d{1,8}(\.\d{1,2})?\s*$/
 
@@ -37,7 +32,8 @@ export const payRoutes: RoutePlugin = async (app, { ctx }) => {
     return offered
   }
 
-  function prepare(provider: Provider, account: Account, { totalFee, title }: Static<typeof payForm>, order: OrderBody | undefined) {
+  async function prepare(provider: Provider, account: Account, { totalFee, title }: ParamsOf<'wxPay'>, order: OrderBody | undefined) {
+    if (!ctx.payment) throw new Refusal('在线支付暂未开通')
     if (!AMOUNT.test(totalFee)) throw new Refusal('支付金额 取值不正确')
     const items = order ? [itemOfOrder(account, order, title.trim())] : payable.itemsByTitle(account.id, title.trim())
     if (items.length === 0) throw new Refusal('未找到要支付的商品')
@@ -45,13 +41,23 @@ export const payRoutes: RoutePlugin = async (app, { ctx }) => {
     const item = items.find((i) => fenOf(i.price) === amountFen)
     if (!item) throw new Refusal('支付金额与商品价格不符')
     const orderText = newOrderText(provider)
+    let orderInfo: string
+    try {
+      orderInfo = await ctx.payment.orderInfo({ provider, orderText, title: title.trim(), amountFen })
+    } catch (error) {
+      app.log.error({ err: error }, `payment not prepared by the provider: ${causeOf(error)}`)
+      throw new Refusal('支付服务繁忙,请稍后再试')
+    }
     payments.prepare({ userId: account.id, provider, orderText, itemId: item.id, title: title.trim(), amountFen, now: ctx.nowMs() })
     // The reference the order names later and the payment state is asked by.
-    return { ...ok(orderText), paymentNo: orderText }
+    return { ...ok(orderInfo), paymentNo: orderText }
   }
 
-  for (const provider of ['wxpay', 'alipay'] as const) {
-    app.post(`/api/v1/${provider}/appPay`, { schema: { body: payForm } }, async (request) => {
+  for (const [provider, key] of [
+    ['wxpay', 'wxPay'],
+    ['alipay', 'aliPay'],
+  ] as const) {
+    serve(app, key, async (request) => {
       let order: OrderBody | undefined
       if (request.body.order !== undefined && request.body.order.trim() !== '') {
         let draft: unknown
@@ -60,7 +66,7 @@ export const payRoutes: RoutePlugin = async (app, { ctx }) => {
         } catch {
           throw new Refusal('订单 取值不正确')
         }
-        const valid = request.compileValidationSchema(orderForm)
+        const valid = request.compileValidationSchema(OrderForm)
         if (!valid(draft)) throw schemaErrorFormatter(valid.errors ?? [])
         order = draft as OrderBody
       }
@@ -68,13 +74,9 @@ export const payRoutes: RoutePlugin = async (app, { ctx }) => {
     })
   }
 
-  app.get(
-    '/api/v1/pay/state',
-    { schema: { querystring: Fields({ paymentNo: Required('支付单号', { maxLength: 100 }) }) } },
-    async (request) => {
-      const payment = payments.ofAccount(accountOf(request).id, request.query.paymentNo.trim())
-      if (!payment) throw new Refusal('未找到该支付记录')
-      return ok({ status: payment.status, refundStatus: payment.refund_reason === null ? null : '1' })
-    },
-  )
+  serve(app, 'paymentState', async (request) => {
+    const payment = payments.ofAccount(accountOf(request).id, request.query.paymentNo.trim())
+    if (!payment) throw new Refusal('未找到该支付记录')
+    return ok({ status: payment.status, refundStatus: payment.refund_reason === null ? null : '1' })
+  })
 }

@@ -1,17 +1,18 @@
 // The orders domain's SQL: an elder's orders, placing one, moving it through
 // the workflow, its evaluation, and the items a payment may be for.
 import { OFFERED, OFFICE_CHAIN } from '../catalogue/catalogue'
+import type { Static } from 'typebox'
+import type { OrderRecord } from '../../contract/endpoints/orders'
 import { perDatabase } from '../core/db'
 import { paymentStore } from './payments'
 
-export interface OrderRow {
-  id: number
+/** An order as the list reads it, before its record is made: the columns the record takes as they are, and those it turns. */
+export type OrderRow = Omit<Static<typeof OrderRecord>, 'zoiId' | 'appOldAndRelOrderStatus' | 'props' | 'updateDate' | 'flow'> & {
   elder_id: number
   status: string
   props: string
   create_time: number
   node: string | null
-  [field: string]: unknown
 }
 
 export interface OfferedItem {

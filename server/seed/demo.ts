@@ -315,6 +315,8 @@ function seedAccounts(db: Db, settings: Settings, now: number): void {
   )
   insertDeviceAlarms(db, demoElders, 24, null, now, 2)
   insertDeviceAlarms(db, demoElders, 6, { deal_user_name: '林晓', deal_user_phone: DEMO_MOBILE, dealt_by: demo }, now, 30)
+  // Handled by the community's staff, outside the app: no relative's account handled them.
+  insertDeviceAlarms(db, demoElders, 2, { deal_user_name: '王强', deal_user_phone: '0571-88123456' }, now, 90)
   insertDeviceAlarms(db, [{ id: secondElder, device: SECOND_ELDER.device }], 3, null, now, 5)
 }
 

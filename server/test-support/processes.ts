@@ -1,16 +1,12 @@
 // The server as its operator starts it: a process of its own, read from outside.
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { installDue as dueInstall } from '../../scripts/bootstrap.mjs'
 
 export const root = fileURLToPath(new URL('../..', import.meta.url))
 
-/** npm start would install first (node_modules older than the lock file), under the running tests' feet. */
-export function installDue(): boolean {
-  const installed = join(root, 'node_modules', '.package-lock.json')
-  return !existsSync(installed) || statSync(installed).mtimeMs < statSync(join(root, 'package-lock.json')).mtimeMs
-}
+/** npm start would install or rebuild first, under the running tests' feet. */
+export const installDue = () => dueInstall() !== null
 
 export interface Started {
   child: ChildProcess

@@ -3,12 +3,12 @@ import { createApp, h, nextTick } from 'vue'
 import { createAppContext } from '../app'
 import { installPlatform } from '../platform'
 import { createFakePlatform } from '../platform/fake'
-import { routePaths } from '../config'
+import { isRoutePath, open, type RouteAddress } from '../../contract/routes'
 import { appKey } from './keys'
 import { createScreenStack } from './stack'
 import type { HistoryAdapter } from '../platform'
 import StackView from './StackView.vue'
-import { parseQueryRecord, parseRouteUrl, queryRecord } from './url'
+import { parseQueryRecord, parseRouteUrl } from './url'
 
 function recordingHistory() {
   const calls: string[] = []
@@ -21,18 +21,18 @@ function recordingHistory() {
   return { history, calls }
 }
 
-const known = (path: string) => routePaths.has(path)
+const known = isRoutePath
 
 describe('screen stack', () => {
   it('moves by the four verbs and tells the history', async () => {
     const { history, calls } = recordingHistory()
     const stack = createScreenStack(known, history)
     stack.start('/pages/guide/judge')
-    await stack.replace('/pages/index/index')
-    await stack.push('/pages/custom/data?item=1')
-    await stack.push('/pages/custom/positioning')
+    await stack.replace(open('/pages/index/index'))
+    await stack.push(open('/pages/custom/data', { item: 1 }))
+    await stack.push(open('/pages/custom/positioning'))
     await stack.back(2)
-    await stack.relaunch('/pages/index/append')
+    await stack.relaunch(open('/pages/index/append'))
     expect(stack.entries.map((e) => e.path)).toEqual(['/pages/index/append'])
     expect(calls).toEqual([
       'replace /pages/index/index 1',
@@ -62,8 +62,9 @@ describe('screen stack', () => {
   it('refuses a route outside the table and leaves the stack as it was', async () => {
     const stack = createScreenStack(known)
     stack.start('/pages/index/index')
+    // As the browser's address may name one; the app's own addresses cannot.
     expect(await stack.push('/pages/info/info')).toBe(false)
-    expect(await stack.relaunch('/pages/info/info')).toBe(false)
+    expect(await stack.relaunch('/pages/info/info' as RouteAddress)).toBe(false)
     expect(stack.entries.map((e) => e.path)).toEqual(['/pages/index/index'])
   })
 
@@ -85,7 +86,7 @@ describe('screen stack', () => {
     const stack = createScreenStack(known)
     stack.start('/pages/news/index')
     const host = document.createElement('div')
-    const vue = createApp({ render: () => h(StackView, { stack }) })
+    const vue = createApp({ render: () => h(StackView, { stack, loadFailure: () => null }) })
     vue.provide(appKey, createAppContext())
     vue.mount(host)
     await stack.push('/pages/news/detail')
@@ -109,7 +110,7 @@ describe('route addresses', () => {
   })
 
   it('hands records over as JSON text and reads nothing from damaged text', () => {
-    const { query } = parseRouteUrl('/pages/custom/data?item=' + queryRecord({ zoiId: 3, name: '王 & 李' }))
+    const { query } = parseRouteUrl(open('/pages/custom/data', { item: { zoiId: 3, name: '王 & 李' } }))
     expect(parseQueryRecord(query.item)).toEqual({ zoiId: 3, name: '王 & 李' })
     expect(parseQueryRecord('{"zoiId":')).toBeUndefined()
     expect(parseQueryRecord('42')).toBeUndefined()

@@ -17,6 +17,8 @@ export interface StackEntry {
 
 export interface ScreenStackController extends ScreenStack, HistoryTarget {
   readonly entries: readonly StackEntry[]
+  /** Opens a route on top: an address from the app, or one typed into the browser. */
+  push(url: string): Promise<boolean>
   /** Starts the stack on a screen without telling the history. */
   start(url: string): boolean
 }

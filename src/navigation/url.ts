@@ -33,8 +33,3 @@ export function parseQueryRecord<T = Record<string, unknown>>(text: string | und
     return undefined
   }
 }
-
-/** The query value for a record: its JSON text, encoded as a URL query component. */
-export function queryRecord(record: unknown): string {
-  return encodeURIComponent(JSON.stringify(record))
-}

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick } from 'vue'
 import type { App } from '../app'
-import { routePaths } from '../config'
+import { isRoutePath, open } from '../../contract/routes'
 import { createTestApp, settle, signedIn } from '../test-support/app'
 import { ok } from '../platform/fake'
 import type { FakePlatform } from '../platform/fake'
@@ -13,7 +13,6 @@ import { loginMobile } from '../pages/login/login-mobile'
 import { regist } from '../pages/login/regist'
 import { reset } from '../pages/login/reset'
 import { passwordChange } from '../pages/user/reset'
-import { queryRecord } from './url'
 import { appKey } from './keys'
 import { createScreenStack } from './stack'
 import { usePage } from './usePage'
@@ -53,19 +52,19 @@ async function rendered() {
 describe('page life cycle', () => {
   it('loads, shows and readies a screen, hides it under another and unloads it when discarded', async () => {
     const { app } = createTestApp()
-    const stack = createScreenStack((path) => routePaths.has(path))
+    const stack = createScreenStack(isRoutePath)
     stack.start('/pages/news/index?name=list')
-    const vue = createApp(StackView, { stack })
+    const vue = createApp(StackView, { stack, loadFailure: () => null })
     vue.provide(appKey, app)
     vue.mount(document.createElement('div'))
     await rendered()
-    await stack.push('/pages/news/detail?name=detail')
+    await stack.push(open('/pages/news/detail', { name: 'detail' }))
     await rendered()
     await stack.back()
     await rendered()
-    await stack.replace('/pages/news/detail?name=other')
+    await stack.replace(open('/pages/news/detail', { name: 'other' }))
     await rendered()
-    await stack.relaunch('/pages/user/index?name=last')
+    await stack.relaunch(open('/pages/user/index', { name: 'last' }))
     await rendered()
     vue.unmount()
     expect(steps).toEqual([
@@ -104,7 +103,7 @@ describe('timers of discarded screens', () => {
       0,
       (app) => {
         const page = chartsScreen(app)
-        page.onLoad({ item: decodeURIComponent(queryRecord({ zoiId: 11 })) })
+        page.onLoad({ item: JSON.stringify({ zoiId: 11 }) })
         return page
       },
     ],

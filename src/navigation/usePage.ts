@@ -1,7 +1,6 @@
 import { inject, onBeforeUnmount, onMounted } from 'vue'
 import type { App } from '../app'
-import { routeSettings } from '../config'
-import type { RouteSettings } from '../config'
+import { routeSettings, type RouteSettings } from '../../contract/routes'
 import { appKey, pageKey } from './keys'
 import type { PageHooks } from './page'
 

@@ -1,6 +1,8 @@
 // One small interface per phone facility. Screens and the app core reach the
 // phone only through these; web/ serves them in a browser, fake.ts in tests.
 
+import type { RouteAddress } from '../../contract/routes'
+
 export type HttpMethod = 'GET' | 'POST'
 
 export interface HttpRequest {
@@ -37,11 +39,11 @@ export interface KeyValueStore {
   setAsync(key: string, value: string): Promise<void>
 }
 
-/** The screen stack's verbs. Each resolves false when the route is unknown. */
+/** The screen stack's verbs, on addresses that `open` builds from the route table. Each resolves false when the route is unknown. */
 export interface ScreenStack {
-  push(url: string): Promise<boolean>
-  replace(url: string): Promise<boolean>
-  relaunch(url: string): Promise<boolean>
+  push(url: RouteAddress): Promise<boolean>
+  replace(url: RouteAddress): Promise<boolean>
+  relaunch(url: RouteAddress): Promise<boolean>
   back(count?: number): Promise<boolean>
 }
 

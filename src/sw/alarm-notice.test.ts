@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { alarmNotice, openAlarmList, type AppWindow, type WorkerMessage } from './alarm-notice'
+import { isRoutePath } from '../../contract/routes'
+import { ALARM_LIST_ROUTE, alarmNotice, openAlarmList, type AppWindow, type WorkerMessage } from './alarm-notice'
 
 const scope = 'https://app.velcora.example/'
 
@@ -56,6 +57,9 @@ function appWindows(urls: string[], focusRefused = false) {
 }
 
 describe('a tap on the notification', () => {
+  // The worker is a bundle of its own without the route table: its route is checked here.
+  it('leads to a screen of the route table', () => expect(isRoutePath(ALARM_LIST_ROUTE)).toBe(true))
+
   it('opens the app on the alarm list when it is not open', async () => {
     const windows = appWindows(['https://elsewhere.example/'])
     await openAlarmList(windows.clients, scope)

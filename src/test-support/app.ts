@@ -1,14 +1,15 @@
 // For model tests: a fresh fake phone and the app context screens receive.
 import { createAppContext } from '../app'
 import type { App } from '../app'
-import { config, packageSettings, routePaths } from '../config'
+import { isRoutePath } from '../../contract/routes'
+import { config, packageSettings } from '../config'
 import { installPlatform } from '../platform'
 import { createFakePlatform } from '../platform/fake'
 import type { FakePlatform } from '../platform/fake'
 
 export function createTestApp(): { app: App; fake: FakePlatform } {
   const fake = createFakePlatform({
-    knownRoute: (path) => routePaths.has(path),
+    knownRoute: isRoutePath,
     packageInfo: { versionName: packageSettings.versionName, versionCode: packageSettings.versionCode },
   })
   installPlatform(fake.platform)

@@ -1,5 +1,6 @@
 // The bound elders of the signed-in account, as every elder-scoped screen asks
 // for them, and the one way a screen without a bound elder answers.
+import { open } from '../../contract/routes'
 import { okData, refusal } from '../../contract'
 import type { App } from '../app'
 import { recordList } from './records'
@@ -19,7 +20,7 @@ export function showNoElder(app: App): void {
   app.$toast(noElderText)
   setTimeout(() => {
     app.noElderForm.opened = true
-    void app.nav.relaunch('/pages/index/append')
+    void app.nav.relaunch(open('/pages/index/append'))
   }, 150)
 }
 

@@ -1,6 +1,7 @@
 // The request layer: every server call goes through here. It attaches the
 // session (bearer token, or the client credential without one), refreshes an
 // expired token and repeats the call, and opens the sign-in on a lost session.
+import { open } from '../../contract/routes'
 import { endpoints, isEndpointKey, type AnswerOf, type EndpointKey, type Loose, type ParamsOf, type Sendable } from '../../contract'
 import { api, clientCredential, networkTimeouts } from '../config'
 import { platform } from '../platform'
@@ -22,7 +23,7 @@ export type ParamsFor<K extends EndpointKey> = Sendable<ParamsOf<K>>
 type Arguments<K extends EndpointKey> =
   Record<string, never> extends ParamsFor<K> ? [params?: ParamsFor<K>, headers?: Headers] : [params: ParamsFor<K>, headers?: Headers]
 
-const signInRoute = '/pages/login/login-pwd'
+const signInRoute = open('/pages/login/login-pwd')
 const invalidToken = 'Invalid access token'
 const fullAuthentication = 'Full authentication is required to access this resource'
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noAnswer, ok } from '../../platform/fake'
 import type { FakePlatform } from '../../platform/fake'
-import { queryRecord } from '../../navigation/url'
 import { createTestApp, settle, signedIn } from '../../test-support/app'
 import { chartsScreen, reloadPeriodMs, reportOf } from './data'
 import { chartOptions, tooltipText, yAxisLabels } from './data-chart'
@@ -35,7 +34,7 @@ function open(query: Record<string, string>, setup: (fake: FakePlatform) => void
   return { fake, screen }
 }
 
-const item = (record: unknown) => decodeURIComponent(queryRecord(record))
+const item = (record: unknown) => JSON.stringify(record)
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,5 +1,6 @@
 // The day's heart rate, blood pressure and temperature of one elder as three
 // scrollable line charts with the elder's limits, reloaded every 5 minutes.
+import { open } from '../../../contract/routes'
 import { computed, markRaw, reactive } from 'vue'
 import type { App } from '../../app'
 import { parseQueryRecord } from '../../navigation/url'
@@ -104,7 +105,7 @@ export function chartsScreen(app: App) {
   }
 
   function openPosition() {
-    void app.nav.push('/pages/custom/positioning?zoiId=' + encodeURIComponent(String(state.zoiId ?? '')))
+    void app.nav.push(open('/pages/custom/positioning', { zoiId: String(state.zoiId ?? '') }))
   }
 
   /** The elder's name for the picture; the charts' address carries only the id. */

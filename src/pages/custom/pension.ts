@@ -1,5 +1,6 @@
 // The policy list: the policy services of the elder's office, page by page,
 // under a notice with the office's name and telephone number.
+import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { cutText } from '../../utils/text'
@@ -23,13 +24,13 @@ export function pension(app: App) {
     })),
   )
 
-  const open = (record: ServiceEntry) => void app.nav.push(detailUrl('/pages/custom/pension-detail', record, state.oldman))
+  const openEntry = (record: ServiceEntry) => void app.nav.push(detailUrl('/pages/custom/pension-detail', record, state.oldman))
 
   function dialOffice() {
     if (office.phone.trim()) app.platform.urls.dial(office.phone)
   }
 
-  const goHome = () => void app.nav.relaunch('/pages/index/index')
+  const goHome = () => void app.nav.relaunch(open('/pages/index/index'))
 
-  return { state, office, services, entries, onLoad, open, dialOffice, goHome }
+  return { state, office, services, entries, onLoad, open: openEntry, dialOffice, goHome }
 }

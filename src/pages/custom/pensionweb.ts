@@ -1,4 +1,5 @@
 // The policy item list: policy services page by page, each opened by its id.
+import { open } from '../../../contract/routes'
 import { computed } from 'vue'
 import type { App } from '../../app'
 import { content } from '../../content'
@@ -20,11 +21,10 @@ export function pensionweb(app: App) {
 
   const onLoad = () => services.paging.start()
 
-  const open = (entry: ServiceEntry) =>
-    void app.nav.push('/pages/custom/pension-detail?itemid=' + encodeURIComponent(String(entry.id ?? '')))
+  const openEntry = (entry: ServiceEntry) => void app.nav.push(open('/pages/custom/pension-detail', { itemid: String(entry.id ?? '') }))
 
   /** The "(一键拨号)" beside the number dials that number. */
   const dial = () => app.platform.urls.dial(content.policyPhone)
 
-  return { services, entries, phone: content.policyPhone, onLoad, open, dial }
+  return { services, entries, phone: content.policyPhone, onLoad, open: openEntry, dial }
 }

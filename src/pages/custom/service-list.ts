@@ -1,10 +1,11 @@
 // A paging list of services, as the policy, welfare and item lists load it,
 // and the address of a service's detail screen.
+import { open, type RouteAddress, type RoutePath } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import type { EndpointKey } from '../../../contract'
 import type { App } from '../../app'
 import { createPagedList, type PagedState } from '../../components/paging'
-import { queryRecord, type Query } from '../../navigation/url'
+import { type Query } from '../../navigation/url'
 import type { OldmanSummary } from '../../utils/elders'
 import { readableMessage, tellFailure } from '../../utils/failure'
 import { fetchOldmanRecord } from './service-requests'
@@ -63,7 +64,6 @@ export function createOfficeServiceList(
 }
 
 /** A detail screen's address with the record and, when known, the elder it is opened for. */
-export function detailUrl(route: string, record: ServiceEntry, oldman?: { id: unknown } | null): string {
-  const elder = oldman ? '&oldmanId=' + encodeURIComponent(String(oldman.id)) : ''
-  return route + '?item=' + queryRecord(record) + elder
+export function detailUrl(route: RoutePath, record: ServiceEntry, oldman?: { id: unknown } | null): RouteAddress {
+  return open(route, oldman ? { item: record, oldmanId: String(oldman.id) } : { item: record })
 }

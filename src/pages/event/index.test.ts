@@ -3,7 +3,8 @@ import { noAnswer, ok } from '../../platform/fake'
 import type { FakePlatform, RecordedRequest } from '../../platform/fake'
 import type { App } from '../../app'
 import { createTestApp, settle, signedIn } from '../../test-support/app'
-import { alarmEvents, levelMark } from './index'
+import { alarmEvents, handlerLine, levelMark } from './index'
+import type { Alarm } from './index'
 
 const listPath = '/api-zhyl-basicinfo/api/v1/alarminfo/pageByUid'
 const dealPath = '/api-zhyl-basicinfo/api/v1/alarminfo/sqUpdatestatue'
@@ -118,20 +119,58 @@ describe('alarm events', () => {
   })
 
   it.each([
-    ['"取消"', false, ok({ resp_code: 0 }), []],
-    ['a refused handling', true, ok({ resp_code: 1, resp_msg: '该告警已处理' }), []],
-    ['a handling without an answer', true, noAnswer(), ['网络异常，请稍后重试']],
-    ['a handling answered by a page that is not JSON', true, ok('<html>502 Bad Gateway</html>'), ['网络异常，请稍后重试']],
-  ])('leaves the alarm unhandled after %s', async (_case, confirm, answer, toasts) => {
+    ['"取消"', false, ok({ resp_code: 0 }), [], 1],
+    ['a refused handling, asking the list again', true, ok({ resp_code: 1, resp_msg: '告警信息不匹配' }), [], 2],
+    ['a handling without an answer', true, noAnswer(), ['网络异常，请稍后重试'], 1],
+    ['a handling answered by a page that is not JSON', true, ok('<html>502 Bad Gateway</html>'), ['网络异常，请稍后重试'], 1],
+  ])('leaves the alarm unhandled after %s', async (_case, confirm, answer, toasts, listCalls) => {
     fake.answer(listPath, ok({ code: 0, data: [alarm(7)], count: 1 }))
     fake.answer(dealPath, answer)
     fake.answerModals(confirm)
     const panel = await openPanel()
     await panel.handle(panel.state.list[0])
+    await settle()
     expect(fake.requestsTo(dealPath)).toHaveLength(confirm ? 1 : 0)
     expect(fake.toastTexts()).toEqual(toasts)
-    expect(fake.requestsTo(listPath)).toHaveLength(1)
+    expect(fake.requestsTo(listPath)).toHaveLength(listCalls)
     expect(panel.state.list[0].dealState).toBe('0')
+  })
+
+  it('shows an alarm another relative handled meanwhile as handled once its handling is refused', async () => {
+    const handledElsewhere = { ...alarm(7, '1'), handlerName: '赵宁', handledAt: '2026-12-22 09:12:40' }
+    fake.answer(listPath, ok({ code: 0, data: [alarm(7)], count: 1 }), ok({ code: 0, data: [handledElsewhere], count: 1 }))
+    fake.answer(dealPath, ok({ resp_code: 1, resp_msg: '该告警已处理' }))
+    fake.answerModals(true)
+    const panel = await openPanel()
+    await panel.handle(panel.state.list[0])
+    await settle()
+    expect(fake.toastTexts()).toEqual([])
+    expect(panel.rows.value.map((row) => [row.alarm.dealState, row.handler])).toEqual([['1', '处理人：赵宁 2026-12-22 09:12']])
+  })
+
+  it('asks page 1 again each time it shows after being covered, not when it first shows', async () => {
+    fake.answer(listPath, ok({ code: 0, data: [alarm(7)], count: 1 }), ok({ code: 0, data: [alarm(7, '1')], count: 1 }))
+    const panel = alarmEvents(app)
+    panel.onLoad()
+    panel.onShow()
+    await settle()
+    expect(fake.requestsTo(listPath)).toHaveLength(1)
+    panel.onShow()
+    await settle()
+    expect(fake.requestsTo(listPath).map((r) => r.query.pageIndex)).toEqual(['1', '1'])
+    expect(panel.state.list.map((a) => a.dealState)).toEqual(['1'])
+  })
+
+  it.each([
+    ['both fields', { handlerName: '林晓', handledAt: '2026-03-05 15:04:09' }, '处理人：林晓 2026-03-05 15:04'],
+    ['a time in milliseconds', { handlerName: '林晓', handledAt: 1772694249000 }, '处理人：林晓 2026-03-05 15:04'],
+    ['no time', { handlerName: '林晓' }, undefined],
+    ['no name', { handledAt: '2026-03-05 15:04:09' }, undefined],
+    ['a blank name', { handlerName: ' ', handledAt: '2026-03-05 15:04:09' }, undefined],
+    ['a time that is no time', { handlerName: '林晓', handledAt: '昨天' }, undefined],
+    ['neither (handled outside the app)', {}, undefined],
+  ])('names who handled it with %s', (_case, fields, line) => {
+    expect(handlerLine({ ...alarm(1, '1'), userName: '王强', ...fields } as Alarm)).toBe(line)
   })
 
   it.each([

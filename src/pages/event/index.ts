@@ -1,11 +1,13 @@
 // Alarm events of the account's elders: unhandled and handled ones, and
 // marking an unhandled alarm as handled.
+import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import { isOk, refusal } from '../../../contract'
 import type { App } from '../../app'
 import { createPagedList } from '../../components/paging'
 import { takeUnhandledTotal } from '../../utils/alarm-badge'
 import { httpStatus, networkFailureText, readableMessage, tell, tellFailure } from '../../utils/failure'
+import { dateFormat } from '../../utils/dates'
 import { debugLog } from '../../utils/log'
 
 export interface Alarm {
@@ -20,6 +22,10 @@ export interface Alarm {
   userName?: string
   userPhone?: string
   dealTime?: string
+  /** The relative whose account handled it, and when; sent only for a handling in the app. */
+  handlerName?: string
+  /** "yyyy-MM-dd HH:mm:ss" on the server's clock, or milliseconds. */
+  handledAt?: string | number
   [field: string]: unknown
 }
 
@@ -37,6 +43,14 @@ const levelMarks: Record<number, { text: string; color: 'blue' | 'orange' | 'red
 /** The mark after an alarm's heading; a level sent as text has none. */
 export function levelMark(level: unknown) {
   return typeof level === 'number' ? levelMarks[level] : undefined
+}
+
+/** "处理人：" with the relative's name and the time to the minute; undefined without both. */
+export function handlerLine(alarm: Alarm): string | undefined {
+  const name = typeof alarm.handlerName === 'string' ? alarm.handlerName.trim() : ''
+  const when = alarm.handledAt
+  const at = typeof when === 'string' || typeof when === 'number' ? dateFormat(when, 'yyyy-MM-dd HH:mm') : ''
+  return name && at ? `处理人：${name} ${at}` : undefined
 }
 
 export function alarmEvents(app: App) {
@@ -72,9 +86,17 @@ export function alarmEvents(app: App) {
     },
   )
 
+  let shownBefore = false
+
   function onLoad() {
-    if (!app.$util.getUser()) void app.nav.push('/pages/login/login-pwd')
+    if (!app.$util.getUser()) void app.nav.push(open('/pages/login/login-pwd'))
     paging.start()
+  }
+
+  // Back on screen: another relative may have handled an alarm meanwhile.
+  function onShow() {
+    if (shownBefore && app.$util.getUser()) paging.start()
+    shownBefore = true
   }
 
   function selectFilter(index: number) {
@@ -98,8 +120,10 @@ export function alarmEvents(app: App) {
       // The server reads the list's own text form "yyyy-MM-dd HH:mm:ss".
       const answer = await app.$util.request('dealalarm', { id: alarm.id, zdiId: alarm.zdiId, alarmTime: alarm.alarmTime ?? '' })
       if (!isOk(answer)) {
-        // A refusal says nothing here; an answer that is none says the network failed.
-        if (!refusal(answer)) tellFailure(app, answer)
+        // A refusal says nothing here, but the list may be behind (another relative handled it): it is asked again.
+        // An answer that is none says the network failed.
+        if (refusal(answer)) paging.start()
+        else tellFailure(app, answer)
         return
       }
       app.$toast('处理成功！')
@@ -113,7 +137,7 @@ export function alarmEvents(app: App) {
   }
 
   /** The alarms with the mark after each heading. */
-  const rows = computed(() => state.list.map((alarm) => ({ alarm, mark: levelMark(alarm.alarmLevel) })))
+  const rows = computed(() => state.list.map((alarm) => ({ alarm, mark: levelMark(alarm.alarmLevel), handler: handlerLine(alarm) })))
 
-  return { state, paging, rows, filters, onLoad, selectFilter, handle }
+  return { state, paging, rows, filters, onLoad, onShow, selectFilter, handle }
 }

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { FakePlatform } from '../../platform/fake'
 import type { App } from '../../app'
-import { queryRecord } from '../../navigation/url'
 import { createTestApp, settle } from '../../test-support/app'
 import { cultureDetail } from './detail'
 
@@ -22,12 +21,12 @@ function openWith(item: string | undefined) {
 
 describe('culture detail', () => {
   it.each([
-    ['two pictures', queryRecord({ ...offer, picadress: 'http://h/a.svg,http://h/b.svg' }), ['http://h/a.svg', 'http://h/b.svg']],
-    ['blanks between commas', queryRecord({ ...offer, picadress: ' ,http://h/a.svg, ,' }), ['http://h/a.svg']],
-    ['no pictures', queryRecord({ ...offer, picadress: '' }), []],
-    ['no picture field', queryRecord(offer), []],
+    ['two pictures', JSON.stringify({ ...offer, picadress: 'http://h/a.svg,http://h/b.svg' }), ['http://h/a.svg', 'http://h/b.svg']],
+    ['blanks between commas', JSON.stringify({ ...offer, picadress: ' ,http://h/a.svg, ,' }), ['http://h/a.svg']],
+    ['no pictures', JSON.stringify({ ...offer, picadress: '' }), []],
+    ['no picture field', JSON.stringify(offer), []],
   ])('shows the entry with %s', (_, item, pictures) => {
-    const detail = openWith(decodeURIComponent(item))
+    const detail = openWith(item)
     expect(detail.state.item).toMatchObject(offer)
     expect(detail.state.pictures).toEqual(pictures)
   })

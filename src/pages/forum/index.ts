@@ -1,9 +1,9 @@
 // The culture list ("快乐生活"): the cultural and leisure offers of the office of
 // the relative's elder, three a page.
+import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { createPagedList } from '../../components/paging'
-import { queryRecord } from '../../navigation/url'
 import { fetchBoundElders } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
 import { readableMessage, tellFailure } from '../../utils/failure'
@@ -70,9 +70,9 @@ export function cultureList(app: App) {
     }
   }
 
-  function open(entry: CultureEntry) {
-    void app.nav.push('/pages/forum/detail?item=' + queryRecord(entry))
+  function openEntry(entry: CultureEntry) {
+    void app.nav.push(open('/pages/forum/detail', { item: entry }))
   }
 
-  return { state, paging, rows, moreHint, onLoad, onShow, open }
+  return { state, paging, rows, moreHint, onLoad, onShow, open: openEntry }
 }

@@ -85,7 +85,7 @@ export function mine(app: App) {
     }))
   })
 
-  const open = (record: ServiceEntry) => void app.nav.push(detailUrl(tabs[state.tab].route, record, state.oldman))
+  const openEntry = (record: ServiceEntry) => void app.nav.push(detailUrl(tabs[state.tab].route, record, state.oldman))
 
-  return { state, tabs, rows, onLoad, selectTab, open }
+  return { state, tabs, rows, onLoad, selectTab, open: openEntry }
 }

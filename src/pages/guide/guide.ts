@@ -1,3 +1,4 @@
+import { open } from '../../../contract/routes'
 import { reactive } from 'vue'
 import type { App } from '../../app'
 import { debugLog } from '../../utils/log'
@@ -14,7 +15,7 @@ export function guide(app: App) {
     leaving = true
     try {
       await app.platform.store.setAsync('launchFlag', 'true')
-      await app.nav.replace('/pages/index/index')
+      await app.nav.replace(open('/pages/index/index'))
     } catch (error) {
       // The guide stays; a later tap tries again.
       debugLog('launch flag not stored', (error as Error)?.message ?? String(error))

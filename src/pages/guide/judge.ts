@@ -1,9 +1,10 @@
+import { open, type RoutePath } from '../../../contract/routes'
 import type { App } from '../../app'
 import type { KeyValueStore } from '../../platform'
 import { debugLog } from '../../utils/log'
 
 /** Where a launch leads: the guide on a first launch, the main shell after; nowhere when the store cannot be read. */
-export function launchRoute(store: KeyValueStore): string | undefined {
+export function launchRoute(store: KeyValueStore): RoutePath | undefined {
   try {
     return store.get('launchFlag') ? '/pages/index/index' : '/pages/guide/guide'
   } catch (error) {
@@ -16,7 +17,7 @@ export function launchRoute(store: KeyValueStore): string | undefined {
 export function judge(app: App) {
   function onLoad() {
     const route = launchRoute(app.platform.store)
-    if (route) void app.nav.replace(route)
+    if (route) void app.nav.replace(open(route))
   }
   return { onLoad }
 }

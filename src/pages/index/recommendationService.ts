@@ -1,4 +1,5 @@
 // Recommended services ("公益服务"): a paging list of services, each bookable.
+import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { createPagedList } from '../../components/paging'
@@ -33,7 +34,7 @@ export function recommendationService(app: App) {
   }
 
   function book(entry: RecommendedService) {
-    void app.nav.push('/pages/index/smartServe?id=' + encodeURIComponent(String(entry.id)))
+    void app.nav.push(open('/pages/index/smartServe', { id: String(entry.id) }))
   }
 
   /** The services as the list shows them. */

@@ -1,4 +1,5 @@
 // What the service information screens share: the operator's channel, its dialler and the booking.
+import { open } from '../../../contract/routes'
 import type { App } from '../../app'
 
 export interface Channel {
@@ -17,7 +18,7 @@ export function serviceChannel(app: App, channel: Channel) {
     dial: dialler(app, channel.phone),
     /** "立即预约": the service settlement, without parameters. */
     book() {
-      void app.nav.push('/pages/pay/settle')
+      void app.nav.push(open('/pages/pay/settle'))
     },
   }
 }

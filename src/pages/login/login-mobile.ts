@@ -1,3 +1,4 @@
+import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { signedInText, signIn } from './sign-in'
@@ -34,8 +35,8 @@ export function loginMobile(app: App) {
     sendText: computed(() => sendText(state.seconds)),
     sendCode: () => sms.send(state.username),
     submit,
-    toPassword: () => void app.nav.push('/pages/login/login-pwd'),
-    toRegist: () => void app.nav.push('/pages/login/regist'),
+    toPassword: () => void app.nav.push(open('/pages/login/login-pwd')),
+    toRegist: () => void app.nav.push(open('/pages/login/regist')),
     onUnload: sms.stop,
   }
 }

@@ -1,3 +1,4 @@
+import { open } from '../../../contract/routes'
 import { reactive } from 'vue'
 import type { App } from '../../app'
 import { signIn } from './sign-in'
@@ -26,8 +27,8 @@ export function loginPwd(app: App) {
   return {
     state,
     submit,
-    toMobile: () => void app.nav.push('/pages/login/login-mobile'),
-    toReset: () => void app.nav.push('/pages/login/reset'),
-    toRegist: () => void app.nav.push('/pages/login/regist'),
+    toMobile: () => void app.nav.push(open('/pages/login/login-mobile')),
+    toReset: () => void app.nav.push(open('/pages/login/reset')),
+    toRegist: () => void app.nav.push(open('/pages/login/regist')),
   }
 }

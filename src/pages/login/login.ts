@@ -1,3 +1,4 @@
+import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 
@@ -9,12 +10,12 @@ export function landing(app: App) {
 
   function openAgreement() {
     state.isReadProtocol = true
-    void app.nav.push('/pages/login/agree')
+    void app.nav.push(open('/pages/login/agree'))
   }
 
   function openPrivacy() {
     state.isReadAgreement = true
-    void app.nav.push('/pages/login/secret')
+    void app.nav.push(open('/pages/login/secret'))
   }
 
   function toggleAgree() {
@@ -23,7 +24,7 @@ export function landing(app: App) {
   }
 
   function start() {
-    if (state.agree) void app.nav.replace('/pages/login/login-pwd')
+    if (state.agree) void app.nav.replace(open('/pages/login/login-pwd'))
     else app.$toast('请先同意 用户协议 和 隐私条款')
   }
 

@@ -1,5 +1,6 @@
 // Saving a new password with an SMS code: the forgotten-password screen and
 // the password change of the user tab.
+import { open } from '../../../contract/routes'
 import { isOk } from '../../../contract'
 import type { App } from '../../app'
 import { tellFailure } from '../../utils/failure'
@@ -50,7 +51,7 @@ export async function saveNewPassword(app: App, form: NewPasswordForm, signOut: 
     app.$toast(savedText)
     if (signOut) app.$util.clearToken()
     // The relaunch ends this road whatever became of the screen meanwhile.
-    setTimeout(() => void app.nav.relaunch('/pages/login/login-pwd'), 1500)
+    setTimeout(() => void app.nav.relaunch(open('/pages/login/login-pwd')), 1500)
   } catch (failure) {
     busy.saving = false
     debugLog('new password got no answer')

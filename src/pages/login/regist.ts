@@ -1,3 +1,4 @@
+import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { isOk, okData } from '../../../contract'
@@ -55,7 +56,7 @@ export function regist(app: App) {
     sendText: computed(() => sendText(state.seconds)),
     sendCode: () => sms.send(state.username),
     register,
-    toPassword: () => void app.nav.push('/pages/login/login-pwd'),
+    toPassword: () => void app.nav.push(open('/pages/login/login-pwd')),
     onUnload: sms.stop,
   }
 }

@@ -1,5 +1,6 @@
 // The sign-in sequence shared by the password and SMS-code sign-ins and the
 // sign-in that follows a registration: token, user record, relaunch.
+import { open } from '../../../contract/routes'
 import { isOk, okData } from '../../../contract'
 import type { App } from '../../app'
 import { failureText, networkFailureText, tell } from '../../utils/failure'
@@ -52,7 +53,7 @@ export async function signIn(app: App, form: ParamsFor<'login'>, steps: SignInSt
     app.$toast(signedInText)
     if (steps.asSignIn) config.titleinfo = true
     // The relaunch completes the sign-in, so it is not tied to this screen's life.
-    setTimeout(() => void app.nav.relaunch('/pages/index/index'), relaunchDelayMs)
+    setTimeout(() => void app.nav.relaunch(open('/pages/index/index')), relaunchDelayMs)
     return true
   } catch {
     steps.settled?.()

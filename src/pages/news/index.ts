@@ -1,4 +1,5 @@
 // The news list: a fixed layout with sample entries and no server data yet.
+import { open } from '../../../contract/routes'
 import { reactive } from 'vue'
 import type { App } from '../../app'
 import { tabs as mainTabs } from '../index/index'
@@ -20,10 +21,10 @@ export function newsList(app: App) {
     state.tab = index
   }
 
-  function open() {
-    void app.nav.push('/pages/news/detail')
+  function openDetail() {
+    void app.nav.push(open('/pages/news/detail'))
   }
 
   // The shell's tab bar with the services tab shown as chosen; its buttons lead nowhere here.
-  return { state, newsTabs, entries: sampleEntries, mainTabs, mainTab: 'service', selectTab, open }
+  return { state, newsTabs, entries: sampleEntries, mainTabs, mainTab: 'service', selectTab, open: openDetail }
 }

@@ -3,6 +3,7 @@
 // The order and its payment are stored before the payment app is called, so a
 // lost answer is settled with the server later; once a payment went through
 // the relative is never told that it failed.
+import { open, type RouteAddress } from '../../../contract/routes'
 import { reactive } from 'vue'
 import { okData, refusal } from '../../../contract'
 import type { App } from '../../app'
@@ -41,11 +42,13 @@ export interface PaymentSetup {
   submittingText?: string
 }
 
+const pendingResult = (key: string) => open('/pages/pay/result', { status: 1, order: 'pending', key })
+
 /** Where a paid order's outcome is shown. */
-export function paidResultRoute(result: Submission, key: string): string {
-  if (result.outcome === 'taken') return '/pages/pay/result?status=1'
-  if (result.outcome === 'unanswered') return '/pages/pay/result?status=1&order=pending&key=' + encodeURIComponent(key)
-  return '/pages/pay/result?status=1&order=refused&reason=' + encodeURIComponent(result.message) + (result.refund ? '&refund=1' : '')
+export function paidResultRoute(result: Submission, key: string): RouteAddress {
+  if (result.outcome === 'taken') return open('/pages/pay/result', { status: 1 })
+  if (result.outcome === 'unanswered') return pendingResult(key)
+  return open('/pages/pay/result', { status: 1, order: 'refused', reason: result.message, ...(result.refund ? { refund: 1 } : {}) })
 }
 
 /** The reference the server gave the payment; none from a server that gives none. */
@@ -121,7 +124,7 @@ export function payment(app: App, setup: PaymentSetup) {
       const outcome = await paymentAppAnswer(method, orderInfo)
       const paid = outcome === 'success' || (reference !== undefined && (await settledWithServer(order.key, reference)) === 'paid')
       if (paid) return await placePaidOrder(order)
-      if (outcome !== 'closed' && !left) void app.nav.replace('/pages/pay/result?status=2')
+      if (outcome !== 'closed' && !left) void app.nav.replace(open('/pages/pay/result', { status: 2 }))
     } finally {
       release()
     }
@@ -165,8 +168,6 @@ export function payment(app: App, setup: PaymentSetup) {
     const userId = String(app.$util.getUser()?.id ?? '')
     return storedPaidOrders(app).find((o) => o.from === setup.screen && o.userId === userId && String(o.form.zsiId) === String(itemId))
   }
-
-  const pendingResult = (key: string) => '/pages/pay/result?status=1&order=pending&key=' + encodeURIComponent(key)
 
   /**
    * On showing: when this item was paid for and its order is still on its way,

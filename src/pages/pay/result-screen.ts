@@ -1,5 +1,6 @@
 // The payment and reservation results: success or failure, and after a
 // failure (status 2) the automatic return to the service list 3 s later.
+import { open, type RouteAddress } from '../../../contract/routes'
 import { reactive } from 'vue'
 import type { App } from '../../app'
 import { content } from '../../content'
@@ -13,24 +14,24 @@ export interface ResultKind {
   success: string
   failure: string
   /** Where the automatic return goes. */
-  returnTo: string
+  returnTo: RouteAddress
 }
 
 export const paymentKind: ResultKind = {
   title: '支付结果',
   success: '支付成功',
   failure: '支付失败',
-  returnTo: '/pages/index/index?active=service',
+  returnTo: open('/pages/index/index', { active: 'service' }),
 }
 
 export const reservationKind: ResultKind = {
   title: '预约结果',
   success: '预约成功',
   failure: '预约失败',
-  returnTo: '/pages/service/index',
+  returnTo: open('/pages/service/index'),
 }
 
-export const serviceListRoute = '/pages/index/index?active=service'
+export const serviceListRoute = open('/pages/index/index', { active: 'service' })
 export const countdownFrom = 3
 
 const noNote: PaidNote = { lines: [], warning: false }

@@ -1,4 +1,5 @@
 // A fixed booking screen without server calls: its outcome follows the clock.
+import { open } from '../../../contract/routes'
 import { reactive } from 'vue'
 import type { App } from '../../app'
 
@@ -23,7 +24,7 @@ export function demoSettlement(app: App) {
   /** Even seconds since 1970 succeed, odd ones fail. */
   function book() {
     const seconds = Math.floor(Date.now() / 1000)
-    void app.nav.push('/pages/pay/resultv2?status=' + (seconds % 2 === 0 ? 1 : 2))
+    void app.nav.push(open('/pages/pay/resultv2', { status: seconds % 2 === 0 ? 1 : 2 }))
   }
 
   return { state, elderChoices, openPicker, closePicker, pickElder, book }

@@ -1,9 +1,9 @@
 // The service catalogue: what the chosen elder's office offers, by root type,
 // four items a page. The service tab's panel and "/pages/service/index" alike.
+import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import { okData } from '../../../contract'
 import type { App } from '../../app'
-import { queryRecord } from '../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
 import type { OldmanSummary } from '../../utils/elders'
 import { createPagedList } from '../../components/paging'
@@ -80,7 +80,7 @@ export function serviceCatalogue(app: App) {
       return
     }
     if (list === undefined) {
-      void app.nav.push('/pages/login/login-pwd')
+      void app.nav.push(open('/pages/login/login-pwd'))
       return
     }
     if (!list?.length) {
@@ -115,8 +115,7 @@ export function serviceCatalogue(app: App) {
 
   function openItem(item: ServiceItem) {
     const route = isPaidInApp(item) ? '/pages/service/goodDetail' : '/pages/service/detail'
-    const elderId = encodeURIComponent(String(state.currentOldman.id ?? ''))
-    void app.nav.push(`${route}?item=${queryRecord(item)}&oldmanId=${elderId}`)
+    void app.nav.push(open(route, { item, oldmanId: String(state.currentOldman.id ?? '') }))
   }
 
   /** "下拉显示更多信息" while the server holds more than is loaded. */

@@ -1,4 +1,5 @@
 // The welfare list: the welfare services of the elder's office, page by page.
+import { open } from '../../../contract/routes'
 import { computed } from 'vue'
 import type { App } from '../../app'
 import { plainText } from '../custom/plain-text'
@@ -18,9 +19,9 @@ export function recommand(app: App) {
     })),
   )
 
-  const open = (record: ServiceEntry) => void app.nav.push(detailUrl('/pages/service/recommand-detail', record, state.oldman))
+  const openEntry = (record: ServiceEntry) => void app.nav.push(detailUrl('/pages/service/recommand-detail', record, state.oldman))
 
-  const nextPage = () => void app.nav.push('/pages/custom/pension?show=1')
+  const nextPage = () => void app.nav.push(open('/pages/custom/pension', { show: 1 }))
 
-  return { state, services, entries, onLoad, open, nextPage }
+  return { state, services, entries, onLoad, open: openEntry, nextPage }
 }

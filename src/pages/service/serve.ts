@@ -1,10 +1,10 @@
 // The welfare services of an elder's office, ten a page.
+import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import { okData } from '../../../contract'
 import type { App } from '../../app'
 import type { Query } from '../../navigation/url'
 import { createPagedList } from '../../components/paging'
-import { queryRecord } from '../../navigation/url'
 import { failureText, readableMessage, tellFailure } from '../../utils/failure'
 import { stripTags } from '../../utils/text'
 import { loadFailedText } from './index'
@@ -63,11 +63,11 @@ export function welfareList(app: App) {
   }
 
   function openEntry(entry: WelfareServiceRecord) {
-    void app.nav.push('/pages/service/detail?item=' + queryRecord(entry))
+    void app.nav.push(open('/pages/service/detail', { item: entry }))
   }
 
   function nextPage() {
-    void app.nav.push('/pages/custom/pension?show=1')
+    void app.nav.push(open('/pages/custom/pension', { show: 1 }))
   }
 
   /** Hidden while a page is on its way. */

@@ -1,10 +1,10 @@
 // The account's delivery addresses: the address book edits them, the chooser
 // picks one for an order. Both delete and create.
+import { open, type RoutePath } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import { isOk, okData } from '../../../contract'
 import type { App } from '../../app'
 import { backOrHome } from '../../navigation/back'
-import { queryRecord } from '../../navigation/url'
 import { addressLine, forgetStoredAddress, isAddressRecord, sameAddress, storeAddress } from '../../utils/address'
 import type { AccountAddress } from '../../utils/address'
 import { httpStatus, tellFailure } from '../../utils/failure'
@@ -13,7 +13,7 @@ import { debugLog } from '../../utils/log'
 
 export type AddressListVariant = 'book' | 'chooser'
 
-const formRoute: Record<AddressListVariant, string> = {
+const formRoute: Record<AddressListVariant, RoutePath> = {
   book: '/pages/user/addressAdd',
   chooser: '/pages/service/addressAdd',
 }
@@ -53,9 +53,9 @@ export function addressList(app: App, variant: AddressListVariant) {
     void load()
   }
 
-  async function open(address: AccountAddress) {
+  async function openAddress(address: AccountAddress) {
     if (variant === 'book') {
-      await app.nav.push(`${formRoute.book}?address=${queryRecord(address)}`)
+      await app.nav.push(open(formRoute.book, { address }))
       return
     }
     // A second tap would go back a second screen.
@@ -66,7 +66,7 @@ export function addressList(app: App, variant: AddressListVariant) {
   }
 
   function create() {
-    void app.nav.push(formRoute[variant])
+    void app.nav.push(open(formRoute[variant]))
   }
 
   async function remove(address: AccountAddress) {
@@ -95,5 +95,5 @@ export function addressList(app: App, variant: AddressListVariant) {
   /** The addresses with their one-line text. */
   const rows = computed(() => state.list.map((address) => ({ address, key: String(address.id), line: addressLine(address) })))
 
-  return { state, variant, rows, onShow, open, create, remove }
+  return { state, variant, rows, onShow, open: openAddress, create, remove }
 }

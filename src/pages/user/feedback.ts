@@ -1,5 +1,6 @@
 // "/pages/user/feedback": a suggestion, or a complaint about a service naming
 // its kind, the complaint type and the supplier.
+import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import { isOk, okData } from '../../../contract'
 import type { App } from '../../app'
@@ -174,7 +175,7 @@ export function feedback(app: App) {
     if (left) return
     reopenTimer = setTimeout(() => {
       state.submitting = false
-      void app.nav.push('/pages/user/index')
+      void app.nav.push(open('/pages/user/index'))
     }, reopenDelayMs)
   }
 

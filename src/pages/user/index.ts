@@ -1,6 +1,7 @@
 // The user panel of the main shell, and the same panel as the screen
 // "/pages/user/index": who is signed in, the avatar, the account screens,
 // the alarm notification switch, sign-out and account deletion.
+import { open, type RoutePath } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import { isEnvelope, isOk, okData } from '../../../contract'
 import type { App } from '../../app'
@@ -17,7 +18,7 @@ import { uploadFile } from '../../utils/upload'
 
 export interface MenuEntry {
   text: string
-  route: string
+  route: RoutePath
   /** The control kit's icon drawn before the text. */
   icon: string
   /** Opens only for an account with a bound elder. */
@@ -111,12 +112,12 @@ export function userPanel(app: App) {
   }
 
   function tologin() {
-    if (!signedIn.value) void app.nav.push('/pages/login/login')
+    if (!signedIn.value) void app.nav.push(open('/pages/login/login'))
   }
 
   async function navTo(entry: MenuEntry) {
     if (!signedIn.value) return app.$toast(signInFirstText)
-    const target = entry.route + '?update=1'
+    const target = open(entry.route, { update: 1 })
     if (!entry.needsElder) return void app.nav.push(target)
     try {
       const elders = await fetchBoundElders(app)

@@ -1,5 +1,6 @@
 // The elder form: enter a new elder, edit a bound one, or bind an elder the
 // platform already knows by the identity number.
+import { open } from '../../../../contract/routes'
 import { computed, markRaw, reactive } from 'vue'
 import { isOk, okData, refusal } from '../../../../contract'
 import type { App } from '../../../app'
@@ -17,7 +18,7 @@ import type { MultipleChoiceField, SingleChoiceField } from './record'
 
 export type PickerName = '' | 'idType' | 'office' | 'area' | 'applyNumber' | 'applyReason'
 
-const shellRoute = '/pages/index/index'
+const shellRoute = open('/pages/index/index')
 
 export function elderForm(app: App) {
   const state = reactive({

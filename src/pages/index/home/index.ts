@@ -1,9 +1,9 @@
 // The home panel: the bound elders as cards with their latest vital signs
 // marked against their limits, the alarm ticker, and the policy and welfare
 // services open to the elder in view.
+import { open, type RouteAddress } from '../../../../contract/routes'
 import { computed, reactive } from 'vue'
 import type { App } from '../../../app'
-import { queryRecord } from '../../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
 import { httpStatus, tellFailure } from '../../../utils/failure'
@@ -93,7 +93,7 @@ export function homePanel(app: App) {
     }
     state.eldersPending = false
     if (list === undefined) {
-      void app.nav.push('/pages/login/login-pwd')
+      void app.nav.push(open('/pages/login/login-pwd'))
       return
     }
     if (!list?.length) {
@@ -125,7 +125,7 @@ export function homePanel(app: App) {
     state.tickerPending = false
   }
 
-  const signIn = () => void app.nav.push('/pages/login/login-pwd')
+  const signIn = () => void app.nav.push(open('/pages/login/login-pwd'))
 
   function onLoad() {
     // Without a user nothing loads: the sign-in screen opens and its relaunch brings a new panel.
@@ -145,11 +145,11 @@ export function homePanel(app: App) {
     readings.stopPolling()
   }
 
-  const push = (url: string) => void app.nav.push(url)
+  const push = (address: RouteAddress) => void app.nav.push(address)
 
   function openCharts() {
     const elder = elderInView()
-    if (elder) push('/pages/custom/data?item=' + queryRecord({ zoiId: elder.id, ...readings.chartLimits() }))
+    if (elder) push(open('/pages/custom/data', { item: { zoiId: elder.id, ...readings.chartLimits() } }))
   }
 
   return {
@@ -169,8 +169,8 @@ export function homePanel(app: App) {
     changeCard,
     unbind: elderUnbinding(app, state, () => loadOldman(unboundToastMs)),
     signIn,
-    addElder: () => push('/pages/index/append'),
-    editElder: (elder: OldmanSummary) => push('/pages/index/append?oldmanId=' + encodeURIComponent(String(elder.id)) + '&update=1'),
+    addElder: () => push(open('/pages/index/append')),
+    editElder: (elder: OldmanSummary) => push(open('/pages/index/append', { oldmanId: String(elder.id), update: 1 })),
     openCharts,
     ...services.links,
   }

@@ -1,9 +1,9 @@
 // The policy and welfare services open to the elder in view, the ads, and the
 // screens the panel leads to.
+import { open, type RouteAddress } from '../../../../contract/routes'
 import { computed } from 'vue'
 import { isOk, okData } from '../../../../contract'
 import type { App } from '../../../app'
-import { queryRecord } from '../../../navigation/url'
 import type { OldmanSummary } from '../../../utils/elders'
 import { httpStatus } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
@@ -76,8 +76,8 @@ export function panelServices(
       .finally(() => (state.adsPending = false))
   }
 
-  const push = (url: string) => void app.nav.push(url)
-  const idText = (id: unknown) => encodeURIComponent(String(id))
+  const push = (address: RouteAddress) => void app.nav.push(address)
+  const idText = (id: unknown) => String(id)
 
   function withElder(open: (elder: OldmanSummary) => void) {
     // A tap before the list is in waits for it: the elders may well be bound. Without one the panel's own message stands.
@@ -96,12 +96,12 @@ export function panelServices(
 
   const links = {
     openPolicy: (row: ServiceRecord) =>
-      withElder((elder) => push('/pages/custom/pension-detail?item=' + queryRecord(row) + '&oldmanId=' + idText(elder.id))),
-    morePolicies: () => withElder((elder) => push('/pages/custom/pension?oldmanId=' + idText(elder.id))),
+      withElder((elder) => push(open('/pages/custom/pension-detail', { item: row, oldmanId: idText(elder.id) }))),
+    morePolicies: () => withElder((elder) => push(open('/pages/custom/pension', { oldmanId: idText(elder.id) }))),
     openWelfare: (row: ServiceRecord) =>
-      withElder((elder) => push('/pages/service/recommand-detail?item=' + queryRecord(row) + '&oldmanId=' + idText(elder.id))),
-    moreWelfare: () => withElder((elder) => push('/pages/service/recommand?oldmanId=' + idText(elder.id))),
-    openAd: (ad: ServiceRecord) => push('/pages/service/goodDetail?item=' + queryRecord(ad)),
+      withElder((elder) => push(open('/pages/service/recommand-detail', { item: row, oldmanId: idText(elder.id) }))),
+    moreWelfare: () => withElder((elder) => push(open('/pages/service/recommand', { oldmanId: idText(elder.id) }))),
+    openAd: (ad: ServiceRecord) => push(open('/pages/service/goodDetail', { item: ad })),
   }
 
   const policyRows = computed(() =>

@@ -1,12 +1,12 @@
 // The order list: one elder's policy and welfare applications and service
 // orders, with cancelling, the workflow actions and the after-sales call.
+import { open } from '../../../../contract/routes'
 import { computed, reactive, shallowRef } from 'vue'
 import { isOk, okData } from '../../../../contract'
 import type { App } from '../../../app'
 import { createPagedList } from '../../../components/paging'
 import type { PagedState, Paging } from '../../../components/paging'
 import { content } from '../../../content'
-import { queryRecord } from '../../../navigation/url'
 import { fetchBoundElders, showNoElder } from '../../../utils/elders'
 import type { OldmanSummary } from '../../../utils/elders'
 import { failureText, httpStatus, readableMessage, tellFailure } from '../../../utils/failure'
@@ -131,7 +131,7 @@ export function orderList(app: App) {
       return
     }
     if (elders === undefined) {
-      void app.nav.push('/pages/login/login-pwd')
+      void app.nav.push(open('/pages/login/login-pwd'))
       return
     }
     if (!elders?.length) {
@@ -180,11 +180,11 @@ export function orderList(app: App) {
   function openApplication(record: ApplicationRecord) {
     if (state.selectedTab === 2) return
     const route = detailRoutes[state.selectedTab]
-    void app.nav.push(`${route}?item=${queryRecord(record)}&oldmanId=${encodeURIComponent(String(state.currentOldman.id))}`)
+    void app.nav.push(open(route, { item: record, oldmanId: String(state.currentOldman.id) }))
   }
 
   function openOrder(order: OrderRecord) {
-    void app.nav.push(`/pages/order/detail?item=${queryRecord(order)}&curTab=2`)
+    void app.nav.push(open('/pages/order/detail', { item: order, curTab: 2 }))
   }
 
   async function runAction(order: OrderRecord, action: WorkflowAction) {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { noAnswer, ok } from '../../../platform/fake'
 import type { Answer, FakePlatform } from '../../../platform/fake'
 import type { App } from '../../../app'
-import { parseRouteUrl, queryRecord } from '../../../navigation/url'
+import { parseRouteUrl } from '../../../navigation/url'
 import { createTestApp, settle, signedIn } from '../../../test-support/app'
 import { serviceDetail } from './index'
 
@@ -183,7 +183,7 @@ describe('service detail', () => {
     expect(path).toBe('/pages/pay/settle')
     expect(JSON.parse(query.item)).toEqual(paid)
     expect(query).toMatchObject({ addressId: '21', zssId: '1', zssName: '望湖颐康服务中心', oldmanId: '11' })
-    expect(fake.navigations[0].url).toContain('item=' + queryRecord(paid))
+    expect(fake.navigations[0].url).toContain('item=' + encodeURIComponent(JSON.stringify(paid)))
     expect(orders()).toHaveLength(0)
   })
 

@@ -1,5 +1,6 @@
 // Which delivery address an order screen starts with: the one stored under
 // "address" (picked in the address chooser) first, then the account's default.
+import { open } from '../../../../contract/routes'
 import { computed, reactive } from 'vue'
 import { isOk, okData } from '../../../../contract'
 import type { App } from '../../../app'
@@ -57,7 +58,7 @@ export function addressPickup(app: App, options: { writeDefault: boolean }) {
 
   /** The chooser while there are addresses, else the new-address form. */
   function openAddressBox() {
-    void app.nav.push(state.addresses.length ? '/pages/service/address' : '/pages/service/addressAdd')
+    void app.nav.push(open(state.addresses.length ? '/pages/service/address' : '/pages/service/addressAdd'))
   }
 
   /** The chosen address on one line. */

@@ -1,5 +1,6 @@
 // The elder an order is for: the one the relative saw in the catalogue, else
 // one of the bound elders, named on the screen and changeable there.
+import { open } from '../../../../contract/routes'
 import { reactive } from 'vue'
 import { okData } from '../../../../contract'
 import type { App } from '../../../app'
@@ -32,7 +33,7 @@ export function orderElder(app: App, onChosen: (elder: OldmanSummary) => void = 
   /** The elder of the catalogue, by id. */
   async function loadById(id: string) {
     if (!signedInUser(app)) {
-      void app.nav.push('/pages/login/login-pwd')
+      void app.nav.push(open('/pages/login/login-pwd'))
       return
     }
     state.loading = true
@@ -69,7 +70,7 @@ export function orderElder(app: App, onChosen: (elder: OldmanSummary) => void = 
       state.loading = false
     }
     if (list === undefined) {
-      void app.nav.push('/pages/login/login-pwd')
+      void app.nav.push(open('/pages/login/login-pwd'))
       return
     }
     if (list === null) return

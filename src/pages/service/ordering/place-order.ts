@@ -2,6 +2,7 @@
 // else the order without payment and the reservation result. One key per
 // screen opening, renewed once an order is taken, so a repeat after a lost
 // answer can never store a second order.
+import { open } from '../../../../contract/routes'
 import { reactive } from 'vue'
 import { isOk } from '../../../../contract'
 import type { App } from '../../../app'
@@ -64,7 +65,7 @@ export function orderPlacing(app: App, screen: keyof typeof screens) {
     feedback.hideLoading()
     const taken = isOk(answer)
     if (taken) key = newIdempotencyKey()
-    void app.nav.push('/pages/pay/resultv2?status=' + (taken ? 1 : 2))
+    void app.nav.push(open('/pages/pay/resultv2', { status: taken ? 1 : 2 }))
   }
 
   return { state, proceed }

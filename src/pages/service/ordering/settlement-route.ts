@@ -1,5 +1,5 @@
 // What a detail screen hands to settlement for an item paid in the app.
-import { queryRecord } from '../../../navigation/url'
+import { open, type RouteAddress } from '../../../../contract/routes'
 import type { AttributeChoice } from './order-form'
 import type { ServiceItem } from './service-item'
 
@@ -14,16 +14,7 @@ export interface Handover {
   oldmanId: string | number
 }
 
-const text = (value: string | number) => encodeURIComponent(String(value))
-
-export function settlementRoute(path: '/pages/pay/settle' | '/pages/pay/goodSettle', handover: Handover): string {
-  const parts = [
-    'item=' + queryRecord(handover.item),
-    'addressId=' + text(handover.addressId),
-    'zssId=' + text(handover.zssId),
-    'zssName=' + text(handover.zssName),
-  ]
-  if (handover.attribute) parts.push('attribute=' + queryRecord(handover.attribute))
-  parts.push('oldmanId=' + text(handover.oldmanId))
-  return `${path}?${parts.join('&')}`
+export function settlementRoute(path: '/pages/pay/settle' | '/pages/pay/goodSettle', handover: Handover): RouteAddress {
+  const { item, addressId, zssId, zssName, attribute, oldmanId } = handover
+  return open(path, { item, addressId, zssId, zssName, ...(attribute ? { attribute } : {}), oldmanId })
 }
