@@ -21,6 +21,8 @@ export const TokenPair = Type.Object({
   token_type: Type.String(),
 })
 
+export const NoticeChoices = Type.Object({ alarmLevels: Type.String(), quietHours: Type.String() })
+
 export const UserRecord = Type.Object({
   id: Type.Number(),
   username: Type.String(),
@@ -70,6 +72,13 @@ export const accountEndpoints = {
   uploadImg: postFile('/zhyl-service/cos/upload', Resp(Type.String())),
   // The browser's push subscription: the server's public key, and the switch-off.
   webPushKey: get('/api-zhyl-basicinfo/acc/client/webPushKey', NoFields, Resp(Type.Object({ publicKey: Type.String() }))),
+  // Which alarms notify: the levels ("8,4,2"; 8 always) and the quiet hours ("22:00-07:00", or '' for none) in which only 8 does.
+  alarmNoticeChoices: get('/api-zhyl-basicinfo/acc/client/noticeChoices', NoFields, Resp(NoticeChoices)),
+  saveAlarmNoticeChoices: postForm(
+    '/api-zhyl-basicinfo/acc/client/noticeChoices',
+    Fields({ alarmLevels: Optional('通知级别', { maxLength: 20 }), quietHours: Optional('免打扰时段', { maxLength: 20 }) }),
+    Resp(NoticeChoices),
+  ),
   removeAccClient: postForm(
     '/api-zhyl-basicinfo/acc/client/remove',
     Fields({ userId: Optional('用户'), clientid: Optional('clientid', { maxLength: 1000 }) }),

@@ -56,7 +56,7 @@ export const userStatements = perDatabase((db) => {
        truename = '', idcard = '', address = '', sex = '', photo = '' WHERE id = ?`,
   )
   const anonymiseAddresses = db.prepare("UPDATE addresses SET name = '', phone = '', isDefault = '0', deleted = 1 WHERE user_id = ?")
-  const ownRecords = ['acc_clients', 'uploads', 'upload_log', 'elder_lookups', 'order_submissions'].map((table) =>
+  const ownRecords = ['acc_clients', 'alarm_notice_choices', 'uploads', 'upload_log', 'elder_lookups', 'order_submissions'].map((table) =>
     db.prepare(`DELETE FROM ${table} WHERE user_id = ?`),
   )
   const allOffices = db.prepare(`SELECT ${OFFICE_COLUMNS} FROM offices ORDER BY sort, id`)

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { generateVAPIDKeys } from 'web-push'
-import { DEMO_ELDER_ID_NOS } from '../seed/demo'
+import { DEMO_ELDER_ID_NOS, SECOND_MOBILE } from '../seed/demo'
 import { freshAccount, type SignedIn } from '../test-support/accounts'
 import { get, inProcess, movableClock, post, signIn, testServer } from '../test-support/helpers'
 import { startPushServiceDouble, type PushServiceDouble } from './push-service-double'
@@ -113,6 +113,65 @@ describe('alarm pushes', () => {
     expect(fever).toBeDefined()
     expect(listed.count).toBeGreaterThan(1)
     expect(await payloads(handle)).toEqual([{ title: `${fever.zoiName}：${fever.title}`, body: fever.content, alarmId: fever.id }])
+  })
+})
+
+describe('notification choices', () => {
+  const choices = (bearer: string) => get(app, `${BASE}/acc/client/noticeChoices`, bearer)
+  const choose = (bearer: string, form: Record<string, string>) => post(app, `${BASE}/acc/client/noticeChoices`, form, bearer)
+
+  it('start with every level and no quiet hours, and are kept as chosen, 高 always among them', async () => {
+    server()
+    const demo = await signIn(app)
+    expect((await choices(demo)).body).toMatchObject({ resp_code: 0, datas: { alarmLevels: '8,4,2', quietHours: '' } })
+    expect((await choose(demo, { alarmLevels: '4', quietHours: '22:00-07:00' })).body).toMatchObject({
+      resp_code: 0,
+      datas: { alarmLevels: '8,4', quietHours: '22:00-07:00' },
+    })
+    // Switched off and on again, the choices stay.
+    const { clientid } = await subscribe(demo)
+    await removeClient(demo, clientid)
+    await subscribe(demo)
+    expect((await choices(demo)).body.datas).toEqual({ alarmLevels: '8,4', quietHours: '22:00-07:00' })
+    expect((await choices(await signIn(app, SECOND_MOBILE))).body.datas).toEqual({ alarmLevels: '8,4,2', quietHours: '' })
+  })
+
+  it.each([
+    [{ alarmLevels: '8,1' }, '通知级别无效'],
+    [{ alarmLevels: '8', quietHours: '22:00-31:00' }, '免打扰时段无效'],
+    [{ alarmLevels: '8', quietHours: '22:00' }, '免打扰时段无效'],
+  ])('refuse %j', async (form, message) => {
+    server()
+    const demo = await signIn(app)
+    expect((await choose(demo, form)).body).toEqual({ resp_code: 1, resp_msg: message })
+    expect((await choices(demo)).body.datas).toEqual({ alarmLevels: '8,4,2', quietHours: '' })
+  })
+
+  const raiseAt = async (zoiId: number, alarmLevel: number) =>
+    (await post(app, '/__dev/alarms', { zoiId, title: `级别${alarmLevel}`, content: '告警', alarmLevel: String(alarmLevel) })).body as {
+      delivered: number
+    }
+
+  it.each([
+    ['in quiet hours', '2026-03-05T23:10:00+08:00', { alarmLevels: '8,4,2', quietHours: '22:00-07:00' }, [8]],
+    ['outside quiet hours', '2026-03-05T07:00:00+08:00', { alarmLevels: '8,4,2', quietHours: '22:00-07:00' }, [8, 4, 2]],
+    ['without 低', '2026-03-05T12:00:00+08:00', { alarmLevels: '8,4', quietHours: '' }, [8, 4]],
+    ['with 高 alone', '2026-03-05T12:00:00+08:00', { alarmLevels: '8' }, [8]],
+  ])('are honoured when an alarm is pushed: %s', async (_case, time, form, pushed) => {
+    server({ now: movableClock(time).now })
+    const demo = await signIn(app)
+    const elder = await elderOfDemo(demo)
+    const other = await relativeOf(elder.id)
+    const { handle } = await subscribe(demo)
+    const { handle: otherHandle } = await subscribe(other.bearer)
+    expect((await choose(demo, form)).body.resp_code).toBe(0)
+
+    const delivered = []
+    for (const level of [8, 4, 2]) delivered.push((await raiseAt(elder.id, level)).delivered)
+    expect(delivered).toEqual([8, 4, 2].map((level) => (pushed.includes(level) ? 2 : 1)))
+    expect((await payloads(handle)).map((p) => p.title)).toEqual(pushed.map((level) => `${elder.name}：级别${level}`))
+    // The other relative made no choice: every level reaches them.
+    expect(await payloads(otherHandle)).toHaveLength(3)
   })
 })
 

@@ -7,6 +7,7 @@ import type { Settings } from '../core/settings'
 import { FOR_THE_ACCOUNT } from './statements'
 import { causeOf } from '../core/health'
 import { webSubscriptionOf } from './subscription'
+import { choicesOf, notifies } from './notice-choices'
 
 export interface PushOutcome {
   /** Pushes a push service accepted. */
@@ -33,11 +34,15 @@ interface AlarmNotice {
   zoiName: string
   title: string
   content: string
+  alarmLevel: number
 }
 
 interface Recipient {
   user_id: number
   clientid: string
+  /** The account's notification choices; null where it made none. */
+  levels: string | null
+  quiet_hours: string | null
 }
 
 /** Where a push that did not arrive is told: the health answer and the log. */
@@ -47,12 +52,13 @@ export interface PushFailures {
 
 export function createAlarmPush(db: Db, settings: Settings, vapid: VapidDetails, failures: PushFailures): AlarmPush {
   const alarmOf = db.prepare(
-    'SELECT a.id, e.name AS zoiName, a.title, a.content FROM alarms a JOIN elders e ON e.id = a.elder_id WHERE a.id = ?',
+    'SELECT a.id, e.name AS zoiName, a.title, a.content, a.alarmLevel FROM alarms a JOIN elders e ON e.id = a.elder_id WHERE a.id = ?',
   )
   // Signed in: the account holds a refresh token that still works.
   const recipientsOf = db.prepare(
-    `SELECT c.user_id, c.clientid FROM alarms a JOIN bindings b ON b.elder_id = a.elder_id AND ${FOR_THE_ACCOUNT}
+    `SELECT c.user_id, c.clientid, n.levels, n.quiet_hours FROM alarms a JOIN bindings b ON b.elder_id = a.elder_id AND ${FOR_THE_ACCOUNT}
      JOIN acc_clients c ON c.user_id = b.user_id
+     LEFT JOIN alarm_notice_choices n ON n.user_id = b.user_id
      WHERE a.id = ? AND EXISTS (
        SELECT 1 FROM tokens t WHERE t.user_id = b.user_id AND t.kind = 'refresh' AND t.revoked = 0 AND t.expires_at > ?)`,
   )
@@ -99,7 +105,10 @@ export function createAlarmPush(db: Db, settings: Settings, vapid: VapidDetails,
     for (const id of alarmIds) {
       const alarm = alarmOf.get(id) as AlarmNotice | undefined
       if (!alarm) continue
-      for (const recipient of recipientsOf.all(alarm.id, settings.now().getTime()) as Recipient[]) {
+      const now = settings.now().getTime()
+      for (const recipient of recipientsOf.all(alarm.id, now) as Recipient[]) {
+        const chosen = choicesOf(recipient.levels === null ? null : { levels: recipient.levels, quiet_hours: recipient.quiet_hours ?? '' })
+        if (!notifies(chosen, alarm.alarmLevel, now)) continue
         sends.push(
           post(recipient, alarm).then((status) => {
             if (status >= 200 && status < 300) outcome.delivered++

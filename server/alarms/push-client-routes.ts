@@ -7,6 +7,7 @@ import type { RoutePlugin } from '../core/plugin'
 import { serve } from '../core/route'
 import { pushClientStatements } from './statements'
 import { looksLikeWebSubscription, webSubscriptionOf } from './subscription'
+import { choicesRecord, isQuietHours, parseLevels } from './notice-choices'
 
 /** Registered under "/api-zhyl-basicinfo", in the protected scope. */
 export const pushClientRoutes: RoutePlugin = async (app, { ctx }) => {
@@ -25,6 +26,20 @@ export const pushClientRoutes: RoutePlugin = async (app, { ctx }) => {
   })
 
   serve(app, 'webPushKey', async () => ok({ publicKey: ctx.push.publicKey }))
+
+  // Which alarms the account's notifications carry; kept with its push client, read back on any phone.
+  serve(app, 'alarmNoticeChoices', async (request) => ok(choicesRecord(clients.choices(accountOf(request).id))))
+
+  serve(app, 'saveAlarmNoticeChoices', async (request) => {
+    const account = accountOf(request)
+    const levels = parseLevels(request.body.alarmLevels ?? '')
+    if (!levels) throw new Refusal('通知级别无效')
+    const quietHours = (request.body.quietHours ?? '').trim()
+    if (!isQuietHours(quietHours)) throw new Refusal('免打扰时段无效')
+    const chosen = { levels, quietHours }
+    clients.saveChoices(account.id, chosen, ctx.nowMs())
+    return ok(choicesRecord(chosen))
+  })
 
   serve(app, 'removeAccClient', async (request) => {
     const account = accountOf(request)

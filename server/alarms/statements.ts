@@ -2,6 +2,7 @@
 // one, and the push clients the alarms are sent to.
 import { perDatabase } from '../core/db'
 import type { AlarmRow } from './alarms'
+import { choicesOf, type NoticeChoices } from './notice-choices'
 
 export type AlarmState = '0' | '1'
 
@@ -77,8 +78,17 @@ export const pushClientStatements = perDatabase((db) => {
      ON CONFLICT (user_id) DO UPDATE SET clientid = excluded.clientid, app_type = excluded.app_type, update_time = excluded.update_time`,
   )
   const remove = db.prepare('DELETE FROM acc_clients WHERE user_id = ? AND (? IS NULL OR clientid = ?)')
+  const choices = db.prepare('SELECT levels, quiet_hours FROM alarm_notice_choices WHERE user_id = ?')
+  const saveChoices = db.prepare(
+    `INSERT INTO alarm_notice_choices (user_id, levels, quiet_hours, update_time) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET levels = excluded.levels, quiet_hours = excluded.quiet_hours, update_time = excluded.update_time`,
+  )
 
   return {
+    /** The account's notification choices, the defaults when it made none. */
+    choices: (userId: number) => choicesOf(choices.get(userId) as { levels: string; quiet_hours: string } | undefined),
+    saveChoices: (userId: number, chosen: NoticeChoices, now: number) =>
+      void saveChoices.run(userId, chosen.levels.join(','), chosen.quietHours, now),
     save: (userId: number, clientid: string, appType: string, now: number) => void save.run(userId, clientid, appType, now),
     /** With a client id, only if it is still the account's: another phone may have registered since. */
     remove: (userId: number, clientid: string | null) => void remove.run(userId, clientid, clientid),

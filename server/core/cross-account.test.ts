@@ -253,6 +253,11 @@ const probes: Record<string, [Expectation, (a: Holdings) => Call]> = {
   'GET /api-user/user/del': ['refused', (a) => get('/api-user/user/del', { ids: a.userId })],
   'POST /api-user/user/updateAvatar': ['refused', (a) => postJson('/api-user/user/updateAvatar', { photo: a.uploadAddress })],
   'POST /zhyl-service/cos/upload': ['nothing of A', () => ({ method: 'POST', url: '/zhyl-service/cos/upload', picture: true })],
+  'GET /api-zhyl-basicinfo/acc/client/noticeChoices': ['nothing of A', () => get('/api-zhyl-basicinfo/acc/client/noticeChoices')],
+  'POST /api-zhyl-basicinfo/acc/client/noticeChoices': [
+    'nothing of A',
+    () => post('/api-zhyl-basicinfo/acc/client/noticeChoices', { alarmLevels: '8', quietHours: '22:00-07:00' }),
+  ],
   'POST /api-zhyl-basicinfo/acc/client/remove': ['refused', (a) => post('/api-zhyl-basicinfo/acc/client/remove', { userId: a.userId })],
   'GET /api-zhyl-basicinfo/acc/client/saveOrUpdate': [
     'refused',
@@ -358,6 +363,7 @@ const asA = async (call: Call) => JSON.parse((await send(call, bearerA)).text)
 async function viewOfA(): Promise<unknown[]> {
   const view: unknown[] = [
     await asA(get('/api-user/user/info')),
+    await asA(get('/api-zhyl-basicinfo/acc/client/noticeChoices')),
     await asA(post('/api-zhyl-basicinfo/app/v1/oldman/common/getList', { uid: a.userId })),
     await asA(get('/api-zhyl-basicinfo/account/address/findList', { suId: a.userId })),
     await asA(get('/api-zhyl-basicinfo/api/v1/alarminfo/pageByUid', { pageIndex: '1', pageSize: '50', dealState: '0' })),

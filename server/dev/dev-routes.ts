@@ -15,9 +15,14 @@ export const devRoutes: RoutePlugin = async (app, { ctx }) => {
 
   // An alarm raised for an elder now, as a device would, pushed like any new alarm.
   const alarms = alarmStatements(ctx.db)
-  const alarmForm = Fields({ zoiId: Id('老人'), title: Required('告警', { maxLength: 50 }), content: Required('内容', { maxLength: 200 }) })
+  const alarmForm = Fields({
+    zoiId: Id('老人'),
+    title: Required('告警', { maxLength: 50 }),
+    content: Required('内容', { maxLength: 200 }),
+    alarmLevel: Type.Optional(Type.String({ title: '告警级别', pattern: '^\\s*\\d{1,2}\\s*$' })),
+  })
   app.post('/alarms', { schema: { body: alarmForm } }, async (request) => {
-    const { zoiId, title, content } = request.body
+    const { zoiId, title, content, alarmLevel } = request.body
     const elderId = idOf(zoiId)
     const elder = alarms.elderDevice(elderId)
     if (!elder) throw new Refusal('老人不存在')
@@ -25,7 +30,7 @@ export const devRoutes: RoutePlugin = async (app, { ctx }) => {
       elderId,
       deviceId: elder.device_id ?? 0,
       title: title.trim(),
-      level: 8,
+      level: alarmLevel === undefined ? 8 : Number(alarmLevel),
       at: ctx.nowMs(),
       content: content.trim(),
     })

@@ -1,6 +1,6 @@
 // The user panel of the main shell, and the same panel as the screen
 // "/pages/user/index": who is signed in, the avatar, the account screens,
-// the alarm notification switch, sign-out and account deletion.
+// the alarm notification switch with its choices, sign-out and account deletion.
 import { open, type RoutePath } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import { isEnvelope, isOk, okData } from '../../../contract'
@@ -14,6 +14,7 @@ import { debugLog } from '../../utils/log'
 import type { Answer } from '../../utils/request'
 import { forgetPushClient, turnOffNotifications, turnOnNotifications } from '../../utils/push-client'
 import { setLargeText, storedLargeText } from '../../utils/text-mode'
+import { noticeChoices } from './notice-choices'
 import { uploadFile } from '../../utils/upload'
 
 export interface MenuEntry {
@@ -75,6 +76,7 @@ export function userPanel(app: App) {
     switchingNotifications: false,
   })
 
+  const notice = noticeChoices(app)
   const signedIn = computed(() => state.userInfo !== undefined)
   const photo = computed(() => util.pictureUrl(state.userInfo?.photo) ?? '')
 
@@ -87,7 +89,10 @@ export function userPanel(app: App) {
   function readNotifications() {
     app.platform.push
       .notificationState()
-      .then((notifications) => (state.notifications = notifications))
+      .then((notifications) => {
+        state.notifications = notifications
+        if (notifications === 'on') notice.load()
+      })
       .catch((failure) => debugLog('notification state unknown', String(failure)))
   }
 
@@ -96,7 +101,10 @@ export function userPanel(app: App) {
     if (state.switchingNotifications || !signedIn.value) return
     state.switchingNotifications = true
     try {
-      if (on && (await turnOnNotifications(app))) state.notifications = 'on'
+      if (on && (await turnOnNotifications(app))) {
+        state.notifications = 'on'
+        notice.load()
+      }
       if (!on && (await turnOffNotifications(app))) state.notifications = 'off'
     } finally {
       state.switchingNotifications = false
@@ -134,6 +142,7 @@ export function userPanel(app: App) {
   function forgetSession() {
     forgetPushClient(app)
     state.notifications = null
+    notice.forget()
     util.clearToken()
     app.platform.store.set('address', '')
     state.userInfo = util.getUser()
@@ -233,6 +242,7 @@ export function userPanel(app: App) {
     notificationsSwitchable: computed(() => state.notifications === 'on' || state.notifications === 'off'),
     onLoad,
     switchNotifications,
+    notice,
     tologin,
     navTo,
     loginout,
