@@ -1,6 +1,7 @@
 // The test double of the phone: answers HTTP calls from a script, keeps the
 // store in memory and records every request, navigation, toast and dialog.
 import type {
+  DisplayLook,
   DownloadProgress,
   DownloadResult,
   HttpRequest,
@@ -132,7 +133,19 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
     asked: [] as ImagePickOptions[],
   }
 
-  const display = { largeText: false, textScale: 1, focusHeld: 0, focusGivenBack: 0 }
+  const display = {
+    largeText: false,
+    textScale: 1,
+    focusHeld: 0,
+    focusGivenBack: 0,
+    look: { reducedMotion: false } as DisplayLook,
+    lookHandlers: new Set<(look: DisplayLook) => void>(),
+    /** The phone's settings change the look. */
+    changeLook(look: Partial<DisplayLook>) {
+      display.look = { ...display.look, ...look }
+      for (const handler of display.lookHandlers) handler(display.look)
+    },
+  }
   const shared = { files: [] as { name: string; type: string; size: number }[], refuse: false }
 
   const uploads = {
@@ -295,6 +308,11 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
       },
     },
     display: {
+      look: () => ({ ...display.look }),
+      onLookChange(handler) {
+        display.lookHandlers.add(handler)
+        return () => void display.lookHandlers.delete(handler)
+      },
       setLargeText(large) {
         display.largeText = large
       },

@@ -212,7 +212,17 @@ export interface Uploader {
   upload(request: UploadRequest): Promise<UploadResponse>
 }
 
+/** What the phone asks of the app's look. */
+export interface DisplayLook {
+  /** Less motion: nothing slides or scrolls by itself, and charts draw without their opening animation. */
+  reducedMotion: boolean
+}
+
 export interface DisplayFacility {
+  /** The look the phone asks for now. */
+  look(): DisplayLook
+  /** The handler runs each time the phone's settings change the look; the step returned stops it. */
+  onLookChange(handler: (look: DisplayLook) => void): () => void
   /** Every text of the app enlarged, or as designed. */
   setLargeText(large: boolean): void
   /** The factor every text is drawn at now (1 as designed), for what the stylesheets cannot size, such as a canvas. */
