@@ -50,3 +50,23 @@ export function cutTexts(page: Page, { ellipsisAllowed = false } = {}): Promise<
     return found
   }, ellipsisAllowed)
 }
+
+/** Short runs of Latin letters and digits (a number, a time, a badge's count) drawn across two lines, hidden or not. */
+export function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement
+      if (!parent || parent.closest('[role="marquee"], [inert]') || !parent.checkVisibility()) continue
+      for (const match of node.textContent!.matchAll(/[A-Za-z0-9.:%]{2,12}/g)) {
+        const range = document.createRange()
+        range.setStart(node, match.index)
+        range.setEnd(node, match.index + match[0].length)
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+        if (lines.size > 1) found.push(`broken: "${match[0]}" in "${node.textContent!.trim().slice(0, 30)}"`)
+      }
+    }
+    return found
+  })
+}

@@ -3,7 +3,7 @@
 // frame before their reports.
 import type { Page } from '@playwright/test'
 import { open } from '../contract/routes'
-import { demoAccount, demoSession, expect, holdRequests, openApp, startSignedIn, test } from './journey'
+import { demoAccount, demoSession, expect, holdRequests, openApp, startSignedIn, still, test } from './journey'
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
 
@@ -58,6 +58,8 @@ test('the home panel holds its places while its answers come in, and its files c
   await expect(page.getByRole('marquee', { name: '告警' })).toContainText('周秀兰', { timeout: 8000 })
   await expect(page.getByRole('group', { name: '政策服务' }).getByRole('link').first()).toBeVisible()
   expect(await heading(page, '老有所养').boundingBox()).toEqual(below)
+  // The ticker answers at once, so the announcement may still be fading.
+  await still(page)
   await shot('settled')
 
   const entryPath = new URL((await page.locator('script[type="module"][src]').last().getAttribute('src'))!, page.url()).pathname

@@ -1,9 +1,21 @@
 // The home panel with the demo account's elders, the charts and the map behind
 // it, and unbinding the last elder of a fresh account.
 import type { Locator, Page } from '@playwright/test'
-import { closeAnnouncement, dialog, expect, holdRequests, openApp, signInToHome, startSignedIn, test, toast } from './journey'
+import {
+  backButton,
+  closeAnnouncement,
+  demoSession,
+  dialog,
+  expect,
+  holdRequests,
+  openApp,
+  signInToHome,
+  startSignedIn,
+  test,
+  toast,
+} from './journey'
 import type { Server } from './journey'
-import { accountWithOneElder, overHttp } from '../server/test-support/accounts'
+import { accountWithOneElder, freshAppSession, overHttp } from '../server/test-support/accounts'
 
 const blankPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=', 'base64')
 const red = 'rgb(240, 72, 100)'
@@ -145,4 +157,93 @@ test('unbinding the last elder leads to the elder form', async ({ page, server }
   relisting.release()
   await expect(page.getByText('无老人信息,请录入并绑定老人信息')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/append$/)
+})
+
+test('back from the sign-in it opened, a signed-out home panel offers the sign-in and holds no placeholders', async ({ page, shots }) => {
+  await openApp(page, '/pages/index/index')
+  await expect(page).toHaveURL(/#\/pages\/login\/login-pwd$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  const prompt = page.getByRole('button', { name: '请先登录' })
+  await expect(prompt).toBeVisible()
+  await expect(page.locator('.ads')).toHaveCount(0)
+  await expect(page.getByRole('marquee')).toHaveCount(0)
+  await expect(page.getByRole('region')).toHaveCount(0)
+  await expect(page.getByRole('group', { name: '政策服务' })).toContainText('暂无')
+  await shots('signed-out')
+  await prompt.click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login-pwd$/)
+})
+
+/** Watches from the first frame: whether an alarm bar ever shows without text, and how far "老有所医" moves once the cards are in. */
+async function watchLayout(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { emptyBar: false, moved: 0, top: null as number | null }
+    Object.assign(window, { __layout: seen })
+    const look = () => {
+      const bar = document.querySelector('[role="marquee"]')
+      if (bar && !bar.textContent?.trim()) seen.emptyBar = true
+      const heading = [...document.querySelectorAll('h2')].find((h) => h.textContent === '老有所医')
+      if (heading && document.querySelector('section.card[aria-label]')) {
+        const top = heading.getBoundingClientRect().top + window.scrollY
+        seen.top ??= top
+        seen.moved = Math.max(seen.moved, Math.abs(top - seen.top))
+      }
+      requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  return () => page.evaluate(() => (window as unknown as { __layout: { emptyBar: boolean; moved: number } }).__layout)
+}
+
+for (const alarms of [true, false]) {
+  test(`the cards do not move when the ticker's answers come ${alarms ? 'with' : 'without'} alarms`, async ({ page, server, shots }) => {
+    await startSignedIn(page, await demoSession(server))
+    if (!alarms) await page.route('**/alarminfo/rolling', (route) => route.fulfill({ json: { resp_code: 0, resp_msg: '成功', datas: [] } }))
+    const layout = await watchLayout(page)
+    await page.route('**/info/getByEnabled', (route) => route.fulfill({ json: { resp_code: 1, resp_msg: '暂无公告' } }))
+    // The first look and the next, 5 s later.
+    let looks = 0
+    const twoLooks = new Promise<void>((resolve) =>
+      page.on('response', (response) => void (response.url().includes('/alarminfo/rolling') && ++looks === 2 && resolve())),
+    )
+    await openApp(page, '/pages/index/index')
+    await expect(card(page, '周秀兰')).toBeVisible()
+    await twoLooks
+    await expect(page.getByRole('marquee')).toHaveCount(alarms ? 1 : 0)
+    expect(await layout()).toEqual({ emptyBar: false, moved: 0, top: expect.any(Number) })
+    await shots(alarms ? 'ticker' : 'no-ticker')
+  })
+}
+
+test('the ad banner slides each change over 5000 ms', async ({ page, server }) => {
+  await startSignedIn(page, await demoSession(server))
+  await openApp(page, '/pages/index/index')
+  await closeAnnouncement(page)
+  const track = page.locator('.ads .van-swipe__track')
+  await expect(track.locator('img').first()).toBeVisible()
+  await expect(track).toHaveCSS('transition-duration', '5s')
+})
+
+test('leaving the elder form the empty account was sent to leads to the home prompt, not the form again', async ({
+  page,
+  server,
+  shots,
+}) => {
+  const session = await freshAppSession(overHttp(server.url))
+  await startSignedIn(page, session)
+  await openApp(page, '/pages/index/index')
+  await expect(page).toHaveURL(/#\/pages\/index\/append$/)
+  await closeAnnouncement(page)
+  // Two looks of the new panel's ticker, 5 s apart: long after the form would have been opened again.
+  let looks = 0
+  const twoLooks = new Promise<void>((resolve) =>
+    page.on('request', (request) => void (request.url().includes('/alarminfo/rolling') && ++looks === 2 && resolve())),
+  )
+  await backButton(page).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.getByRole('button', { name: '请新增老人信息' })).toBeVisible()
+  await twoLooks
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await shots('no-elder-prompt')
 })

@@ -1,7 +1,8 @@
 // Policy and welfare services: applying for the elder, cancelling after the
 // confirmation and applying again, from the home panel and from the lists.
 import type { Page } from '@playwright/test'
-import { dialog, expect, openScreen, signInToHome, still, test, toast } from './journey'
+import { open } from '../contract/routes'
+import { dialog, expect, holdRequests, openScreen, signInToHome, still, test, toast } from './journey'
 
 const actions = (page: Page) => page.getByRole('contentinfo')
 const title = (page: Page, text: string) => page.getByRole('banner').getByText(text, { exact: true })
@@ -95,10 +96,11 @@ test("the policy list lists the office's services and applies for the elder it w
   await expect(page.getByText('无更多数据')).toBeVisible()
   await shot('policy-list')
 
-  // Taken up: no action, only the office's number.
+  // Taken up: no action, the office's number and the status.
   await entries.filter({ hasText: '高龄老人津贴发放' }).click()
   await expect(page.getByText('服务清单')).toBeVisible()
-  await expect(actions(page).getByRole('button')).toHaveText(['一键拨号'])
+  await expect(actions(page).getByRole('button')).toHaveText(['一键拨号', '已认购'])
+  await expect(actions(page).getByRole('button', { name: '已认购' })).toBeDisabled()
   await page.goBack()
   await entries.filter({ hasText: '百岁老人健康关爱金' }).click()
   await actions(page).getByRole('button', { name: '预约' }).click()
@@ -129,9 +131,9 @@ test('the item list, my services, and the way from "下一页" to "进入首页"
   await still(page)
   await shot('my-services')
   await page.getByText('青禾区社区卫生服务中心').filter({ visible: true }).click()
-  // Taken up, and opened with the elder: no action to offer.
+  // Taken up, and opened with the elder: no action to offer, the status instead.
   await expect(page.getByText('名称：望湖社区活动室')).toBeVisible()
-  await expect(actions(page)).toHaveCount(0)
+  await expect(actions(page).getByRole('button')).toHaveText(['已认购'])
 
   await openScreen(page, '/pages/service/recommand?oldmanId=1&show=1')
   await page.getByRole('button', { name: '下一页' }).click()
@@ -147,4 +149,31 @@ test('the item list, my services, and the way from "下一页" to "进入首页"
   await shot('detail-without-record')
   await page.getByRole('button', { name: '返回上一页' }).click()
   await expect(page.getByText('老有所养')).toBeVisible()
+})
+
+test("a detail offers its action only once the elder's status is known, and says a status that offers none", async ({ page, shots }) => {
+  await signInToHome(page)
+  await page.getByText('查看更多政策服务').click()
+  const statuses = await holdRequests(page, '**/policyservice/app/listByOldmanId?**')
+  // Handed over without the elder's status, which the server holds as taken up.
+  await page.getByRole('article').filter({ hasText: '高龄老人津贴发放' }).click()
+  await expect(page.getByText('服务清单')).toBeVisible()
+  const waiting = actions(page).getByRole('button', { name: '正在查询预约状态' })
+  await expect(waiting).toBeDisabled()
+  await expect(actions(page).getByRole('button', { name: '预约', exact: true })).toHaveCount(0)
+  await shots('status-waiting')
+  statuses.release()
+  await expect(actions(page).getByRole('button', { name: '已认购' })).toBeDisabled()
+  await expect(waiting).toHaveCount(0)
+  await shots('status-taken-up')
+})
+
+test('a detail with nothing in a panel, and no channel, says 暂无 under each heading', async ({ page, shots }) => {
+  await signInToHome(page)
+  await openScreen(page, open('/pages/custom/pension-detail', { item: { id: 999, zptName: '暂未公布的政策', officeId: '3301' } }))
+  await expect(title(page, '暂未公布的政策')).toBeVisible()
+  for (const heading of ['服务清单', '个性化', '申请条件', '咨询地址', '服务渠道']) {
+    await expect(page.locator('section').filter({ has: page.getByRole('heading', { name: heading }) })).toContainText('暂无')
+  }
+  await shots('empty-panels')
 })

@@ -46,6 +46,12 @@ export interface App {
   tickerSlot: { timer?: ReturnType<typeof setInterval> }
   /** The unhandled alarms on the shell's "紧急事件" tab. */
   alarmBadge: AlarmBadge
+  /**
+   * The elder form opened because no elder is bound: `opened` while it is, `left`
+   * once the relative left it without saving, so the home panel that follows
+   * shows its prompt instead of sending them straight back.
+   */
+  noElderForm: { opened: boolean; left: boolean }
   /** Called whenever a screen or panel shows (the stack's life cycle). */
   screenShown(): void
   onScreenShown(listener: () => void): void
@@ -69,6 +75,7 @@ export function createAppContext(): App {
     platform: phone,
     tickerSlot: {},
     alarmBadge: reactive({ count: 0 }),
+    noElderForm: { opened: false, left: false },
     screenShown: () => shownListeners.forEach((listener) => listener()),
     onScreenShown: (listener) => void shownListeners.push(listener),
   }

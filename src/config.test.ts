@@ -3,8 +3,8 @@ import type { EndpointKey } from '../contract'
 import { api, config, packageSettings } from './config'
 
 describe('settings', () => {
-  it('catalogues 92 endpoints, the two the screens add, the two of the notification switch and the payment state', () => {
-    expect(Object.keys(api)).toHaveLength(97)
+  it('catalogues 92 endpoints, the two the screens add, the four of alarm notifications and the payment state', () => {
+    expect(Object.keys(api)).toHaveLength(99)
     expect(api.login).toBe(api.refreshToken)
     expect(api.loginBindWechat).toBe(api.loginedBindWechat)
     expect(api.findserviceList).toBeTruthy()

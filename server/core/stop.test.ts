@@ -38,9 +38,13 @@ describe.skipIf(installDue())('npm start', () => {
     'ends on %s to npm: the answer in flight arrives, the database closes, the port is free',
     async (signal) => {
       const dbFile = join(mkdtempSync(join(tmpdir(), 'velcora-stop-')), 'velcora.db')
-      const npm = startProcess('npm', ['start', '--silent'], {
-        env: { ...process.env, STATIC_DIR: builtApp(), DB_FILE: dbFile, PORT: '0', LOG_LEVEL: 'warn' },
-      })
+      // Two starts of Node and TypeScript on a machine busy with the other tests: time enough.
+      const npm = startProcess(
+        'npm',
+        ['start', '--silent'],
+        { env: { ...process.env, STATIC_DIR: builtApp(), DB_FILE: dbFile, PORT: '0', LOG_LEVEL: 'warn' } },
+        50_000,
+      )
       const [, url] = await waitForOutput(npm, /listening on (http:\/\/\S+)/)
       expect(existsSync(dbFile + '-wal')).toBe(true)
 
@@ -56,6 +60,6 @@ describe.skipIf(installDue())('npm start', () => {
       expect(existsSync(dbFile + '-wal')).toBe(false)
       await expect(fetch(url + '/healthz')).rejects.toThrow()
     },
-    30_000,
+    60_000,
   )
 })

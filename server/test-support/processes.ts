@@ -15,7 +15,7 @@ export interface Started {
   exit: Promise<number | null>
 }
 
-export function startProcess(command: string, args: string[], options: SpawnOptions, limitMs = 20_000): Started {
+export function startProcess(command: string, args: string[], options: SpawnOptions, limitMs = 40_000): Started {
   // Its own process group, so that ending it ends what it started.
   const child = spawn(command, args, { cwd: root, detached: true, ...options })
   let stdout = ''

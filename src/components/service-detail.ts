@@ -19,7 +19,8 @@ export interface ServiceDetailPage {
   state: { finding: boolean; missing: boolean; channels: DetailChannel[] }
   title: ComputedRef<string>
   content: ComputedRef<DetailContent | undefined>
-  action: ComputedRef<{ text: string } | undefined>
+  /** The foot's second button: an action (offered), the status without one, or a placeholder (pending) until the status is known. */
+  action: ComputedRef<{ offered: boolean; pending: boolean; text: string } | undefined>
   /** Offer "一键拨号". */
   officeDial: boolean
   act(): unknown

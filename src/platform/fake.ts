@@ -1,6 +1,7 @@
 // The test double of the phone: answers HTTP calls from a script, keeps the
 // store in memory and records every request, navigation, toast and dialog.
 import type {
+  DisplayLook,
   DownloadProgress,
   DownloadResult,
   HttpRequest,
@@ -132,7 +133,19 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
     asked: [] as ImagePickOptions[],
   }
 
-  const display = { largeText: false, textScale: 1, focusHeld: 0, focusGivenBack: 0 }
+  const display = {
+    largeText: false,
+    textScale: 1,
+    focusHeld: 0,
+    focusGivenBack: 0,
+    look: { reducedMotion: false } as DisplayLook,
+    lookHandlers: new Set<(look: DisplayLook) => void>(),
+    /** The phone's settings change the look. */
+    changeLook(look: Partial<DisplayLook>) {
+      display.look = { ...display.look, ...look }
+      for (const handler of display.lookHandlers) handler(display.look)
+    },
+  }
   const shared = { files: [] as { name: string; type: string; size: number }[], refuse: false }
 
   const uploads = {
@@ -180,6 +193,12 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
     },
     nav: {
       async push(url) {
+        navigations.push({ verb: 'push', url })
+        return known(url)
+      },
+      async pushUnlessOpen(url, area) {
+        // The fake keeps no stack: a push into the area stands for a screen of it.
+        if (navigations.some((n) => n.verb === 'push' && n.url.startsWith(area))) return true
         navigations.push({ verb: 'push', url })
         return known(url)
       },
@@ -289,6 +308,11 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
       },
     },
     display: {
+      look: () => ({ ...display.look }),
+      onLookChange(handler) {
+        display.lookHandlers.add(handler)
+        return () => void display.lookHandlers.delete(handler)
+      },
       setLargeText(large) {
         display.largeText = large
       },

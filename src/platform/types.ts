@@ -42,6 +42,8 @@ export interface KeyValueStore {
 /** The screen stack's verbs, on addresses that `open` builds from the route table. Each resolves false when the route is unknown. */
 export interface ScreenStack {
   push(url: RouteAddress): Promise<boolean>
+  /** Pushes unless a screen whose route starts with `area` is on the stack already, anywhere (the sign-in, opened once). */
+  pushUnlessOpen(url: RouteAddress, area: string): Promise<boolean>
   replace(url: RouteAddress): Promise<boolean>
   relaunch(url: RouteAddress): Promise<boolean>
   back(count?: number): Promise<boolean>
@@ -210,7 +212,17 @@ export interface Uploader {
   upload(request: UploadRequest): Promise<UploadResponse>
 }
 
+/** What the phone asks of the app's look. */
+export interface DisplayLook {
+  /** Less motion: nothing slides or scrolls by itself, and charts draw without their opening animation. */
+  reducedMotion: boolean
+}
+
 export interface DisplayFacility {
+  /** The look the phone asks for now. */
+  look(): DisplayLook
+  /** The handler runs each time the phone's settings change the look; the step returned stops it. */
+  onLookChange(handler: (look: DisplayLook) => void): () => void
   /** Every text of the app enlarged, or as designed. */
   setLargeText(large: boolean): void
   /** The factor every text is drawn at now (1 as designed), for what the stylesheets cannot size, such as a canvas. */

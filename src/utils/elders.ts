@@ -18,7 +18,10 @@ export const noElderText = '无老人信息,请录入并绑定老人信息'
 /** The toast, then 150 ms later the elder form as the only screen. */
 export function showNoElder(app: App): void {
   app.$toast(noElderText)
-  setTimeout(() => void app.nav.relaunch(open('/pages/index/append')), 150)
+  setTimeout(() => {
+    app.noElderForm.opened = true
+    void app.nav.relaunch(open('/pages/index/append'))
+  }, 150)
 }
 
 /** What a call fails with when its answer is none of the forms the endpoint answers in. */

@@ -91,15 +91,38 @@ describe.each(kinds)('$name detail', ({ kind, idParam, service, channelsPath, te
   }
 
   it.each([
-    [undefined, texts[0]],
-    ['1', texts[1]],
-    ['3', texts[2]],
-    ['2', undefined],
-    ['4', undefined],
-  ])('shows for status %j the button %j', async (status, text) => {
+    [undefined, texts[0], true],
+    ['1', texts[1], true],
+    ['3', texts[2], true],
+    ['2', '已认购', false],
+    ['4', '已失效', false],
+  ])('shows for status %j the button %j (an action: %s)', async (status, text, offered) => {
     script([status])
     const screen = await open()
-    expect(screen.action.value?.text).toBe(text)
+    expect(screen.action.value).toMatchObject({ text, offered, pending: false })
+  })
+
+  it('offers no action until the status has come, whatever the record was handed over with', async () => {
+    let answer: (value: ReturnType<typeof ok>) => void = () => {}
+    script()
+    fake.answer(listPath, () => new Promise((resolve) => (answer = resolve)))
+    const screen = await open({ item: JSON.stringify({ ...record, status: '' }), oldmanId: '21' })
+    expect(screen.action.value).toEqual({ offered: false, pending: true, text: '' })
+    await screen.act()
+    expect(fake.requestsTo(actionPath('order'))).toEqual([])
+    answer(ok({ resp_code: 0, datas: [{ ...record, status: '2' }] }))
+    await settle()
+    expect(screen.action.value).toMatchObject({ offered: false, pending: false, text: '已认购' })
+  })
+
+  it.each([
+    ['the status got no answer', { oldmanId: '21' }, [noAnswer()]],
+    ['no elder was named', {}, []],
+  ])('offers the action of the status it was handed when %s', async (_case, query, statusAnswers) => {
+    script()
+    if (statusAnswers.length) fake.answer(listPath, ...statusAnswers)
+    const screen = await open({ item: JSON.stringify({ ...record, status: '1' }), ...query })
+    expect(screen.action.value).toMatchObject({ offered: true, pending: false, text: texts[1] })
   })
 
   it('loads the elder, then its channels and the status the server holds', async () => {

@@ -9,6 +9,7 @@ import { parseQueryRecord, type Query } from '../../navigation/url'
 import type { OldmanSummary } from '../../utils/elders'
 import { httpStatus, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
+import { applicationStatusText } from '../order/record'
 import { plainText } from './plain-text'
 import { fetchOffice, fetchOldmanRecord } from './service-requests'
 
@@ -23,6 +24,14 @@ export interface ServiceChannel {
 }
 
 export type ApplicationAction = 'apply' | 'cancel' | 'reApply'
+
+/** The foot's button: an action offered, the status while none is, or a placeholder until the status is known. */
+export interface ActionView {
+  offered: boolean
+  pending: boolean
+  text: string
+  action?: ApplicationAction
+}
 
 type MoveKey =
   | 'orderPolicyService'
@@ -141,6 +150,8 @@ export function serviceDetail(app: App, kind: ServiceKind) {
     officePhone: '',
     /** Busy: an action's request is under way; taps do nothing. */
     loading: false,
+    /** The elder's status has been asked (or cannot be): till then no action is offered, lest it be the wrong one. */
+    statusKnown: false,
   })
   const request = app.$util.request
 
@@ -161,10 +172,14 @@ export function serviceDetail(app: App, kind: ServiceKind) {
       })),
     }
   })
-  const action = computed(() => {
+  const action = computed<ActionView | undefined>(() => {
     if (!state.record) return undefined
+    if (!state.statusKnown) return { offered: false, pending: true, text: '' }
     const chosen = actionOf(state.record.status)
-    return chosen && { action: chosen, text: kind.actions[chosen].text }
+    if (chosen) return { offered: true, pending: false, text: kind.actions[chosen].text, action: chosen }
+    // Taken up or expired: nothing to do, and the foot says so.
+    const status = applicationStatusText(state.record.status)
+    return status ? { offered: false, pending: false, text: status } : undefined
   })
 
   async function findRecord(id: string | undefined): Promise<ServiceRecord | null> {
@@ -202,6 +217,9 @@ export function serviceDetail(app: App, kind: ServiceKind) {
       if (entry) record.status = entry.status
     } catch (error) {
       failed('status failed')(error)
+    } finally {
+      // Unanswered, the status the record came with is the best there is.
+      state.statusKnown = true
     }
   }
 
@@ -220,9 +238,13 @@ export function serviceDetail(app: App, kind: ServiceKind) {
     } catch (error) {
       failed('elder failed')(error)
       tellFailure(app, error)
+      state.statusKnown = true
       return
     }
-    if (!oldman) return
+    if (!oldman) {
+      state.statusKnown = true
+      return
+    }
     state.oldman = oldman
     loadChannels(record)
     void refreshStatus()

@@ -1,4 +1,10 @@
-import type { DisplayFacility } from '../types'
+import type { DisplayFacility, DisplayLook } from '../types'
+
+const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)')
+
+function look(): DisplayLook {
+  return { reducedMotion: reducedMotion()?.matches === true }
+}
 
 /** The open sheets' closers, the latest last. */
 const sheetClosers: (() => void)[] = []
@@ -11,6 +17,13 @@ export function closeSheetOnBack(): boolean {
 }
 
 export const webDisplay: DisplayFacility = {
+  look,
+  onLookChange(handler) {
+    const query = reducedMotion()
+    const changed = () => handler(look())
+    query?.addEventListener('change', changed)
+    return () => query?.removeEventListener('change', changed)
+  },
   // The stylesheets size every text by the root's --text-scale, which this class raises.
   setLargeText(large) {
     document.documentElement.classList.toggle('large-text', large)

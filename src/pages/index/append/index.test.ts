@@ -350,6 +350,22 @@ describe('elder form, leaving the number field', () => {
   })
 })
 
+describe('elder form, opened because no elder is bound', () => {
+  it.each([
+    ['left without saving', true, false, true],
+    ['left after saving', true, true, false],
+    ['opened from the home panel and left', false, false, false],
+  ])('%s: the home panel after it knows (%s, %s, %s)', async (_case, sentThere, save, left) => {
+    app.noElderForm.opened = sentThere
+    fake.answer(paths.save, ok({ code: 0, data: { id: 40 } }))
+    fake.answerModals(true)
+    const page = await filledForm()
+    if (save) await page.submit()
+    page.onUnload()
+    expect(app.noElderForm).toEqual({ opened: false, left })
+  })
+})
+
 describe('elder form, the look-up of a number', () => {
   const tooOften = ok({ resp_code: 1, resp_msg: '查询过于频繁,请10分钟后再试' })
 

@@ -47,6 +47,9 @@ export function elderForm(app: App) {
     tellFailure(app, error)
   }
 
+  /** Saved or bound: the shell is on top and this form is done with. */
+  let done = false
+
   function onLoad(query: Query) {
     state.update = query.update === '1'
     if (query.oldmanId && app.$util.getUser()) loadRecord(query.oldmanId)
@@ -177,8 +180,10 @@ export function elderForm(app: App) {
   async function bindElder(id: string) {
     try {
       const answer = await app.$util.request('oldManBinding', { id, relType: '1' })
-      if (isOk(answer)) await app.nav.push(shellRoute)
-      else showRefusal(answer)
+      if (isOk(answer)) {
+        done = true
+        await app.nav.push(shellRoute)
+      } else showRefusal(answer)
     } catch (error) {
       failedTold('oldManBinding')(error)
     }
@@ -252,6 +257,7 @@ export function elderForm(app: App) {
       const answer = await app.$util.request(state.update ? 'oldManUpdate' : 'oldManSave', record)
       if (!isOk(answer)) return showRefusal(answer)
       app.globalData.oldman = record
+      done = true
       await tell('提示', state.update ? '修改成功！' : '增加成功！')
       await app.nav.push(shellRoute)
     } catch (error) {
@@ -259,9 +265,16 @@ export function elderForm(app: App) {
     }
   }
 
+  function onUnload() {
+    if (!app.noElderForm.opened) return
+    app.noElderForm.opened = false
+    app.noElderForm.left = !done
+  }
+
   return {
     state,
     onLoad,
+    onUnload,
     openPicker,
     closePicker,
     pickEntry,

@@ -119,15 +119,44 @@ describe('home panel start', () => {
     expect(panel.marks.value.heart).toBe('normal')
   })
 
-  it('pushes the sign-in without a stored user and asks the server nothing, now or later', async () => {
+  it('pushes the sign-in without a stored user, asks the server nothing, now or later, and holds no places', async () => {
     const { app, fake } = createTestApp()
     script(fake)
     config.info.platform = 'android'
-    homePanel(app).onLoad()
+    const panel = homePanel(app)
+    panel.onLoad()
     await vi.advanceTimersByTimeAsync(20_000)
     expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/login/login-pwd' }])
     expect(fake.requests).toEqual([])
     expect(fake.modals).toEqual([])
+    expect(panel.state).toMatchObject({
+      signedOut: true,
+      eldersPending: false,
+      tickerPending: false,
+      adsPending: false,
+      policyPending: false,
+      welfarePending: false,
+    })
+    expect(panel.waitingForTicker.value).toBe(false)
+    panel.signIn()
+    expect(fake.navigations.at(-1)).toEqual({ verb: 'push', url: '/pages/login/login-pwd' })
+  })
+
+  it('shows its prompt, not the elder form again, to a relative who left the form it sent them to', async () => {
+    const { app, fake } = start((f) => f.answer(paths.elderList, ok({ code: 0, data: [] })))
+    await vi.advanceTimersByTimeAsync(150)
+    expect(fake.navigations).toEqual([{ verb: 'relaunch', url: '/pages/index/append' }])
+    app.noElderForm.left = true
+    const next = homePanel(app)
+    next.onLoad()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.toastTexts()).toEqual(['无老人信息,请录入并绑定老人信息'])
+    expect(fake.navigations).toHaveLength(1)
+    expect([next.state.oldmanList, next.state.eldersPending, app.noElderForm.left]).toEqual([[], false, false])
+    // A later panel sends them to the form again.
+    homePanel(app).onLoad()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.navigations).toHaveLength(2)
   })
 
   it.each([
@@ -176,14 +205,14 @@ describe('values first', () => {
       f.answer(paths.temperature, () => new Promise((resolve) => (release = () => resolve(ok({ zqtTemp: 36.6 })))))
     })
     await settle()
-    expect(fake.requests.map((r) => r.path)).toEqual([paths.elderList, ...latest, paths.targets])
+    expect(fake.requests.map((r) => r.path)).toEqual([paths.elderList, paths.ticker, ...latest, paths.targets])
     expect(panel.state.valuesShown).toBe(false)
     release()
     await settle()
     expect(panel.state.valuesShown).toBe(true)
     expect(
       fake.requests
-        .slice(6)
+        .slice(7)
         .map((r) => r.path)
         .sort(),
     ).toEqual([...rest].sort())
@@ -206,23 +235,43 @@ describe('values first', () => {
     ).toEqual([paths.announcement, paths.ads, paths.appInfo].sort())
   })
 
-  it('keeps the places of the cards, the ads and the ticker until they have answered', async () => {
+  it('keeps the places of the cards and the ads until they have answered; what lies below the banner waits for the first ticker answer', async () => {
     let list: (answer: HttpResponse) => void = () => {}
+    let ticker: (answer: HttpResponse) => void = () => {}
+    let heart: (answer: HttpResponse) => void = () => {}
     const { fake, panel } = start((f) => {
       f.answer(paths.elderList, () => new Promise((resolve) => (list = resolve)))
+      f.answer(paths.ticker, () => new Promise((resolve) => (ticker = resolve)))
+      f.answer(paths.heart, () => new Promise((resolve) => (heart = resolve)))
       f.answer(paths.ads, ok({ resp_code: 0, datas: [{ id: 9, adPic: '/a.png' }] }))
     })
     await settle()
     const places = ['eldersPending', 'adsPending', 'tickerPending', 'policyPending', 'welfarePending'] as const
     const kept = () => places.filter((place) => panel.state[place])
     expect(kept()).toEqual(places)
+    // The first look of the ticker goes with the elder list, not 5 s later.
+    expect(fake.requestsTo(paths.ticker)).toHaveLength(1)
     list(ok({ code: 0, data: elders }))
     await settle()
-    expect(kept()).toEqual(['tickerPending'])
-    expect(panel.state.ads).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(fake.requestsTo(paths.ticker)).toHaveLength(1)
+    expect(kept()).toEqual(['adsPending', 'tickerPending', 'policyPending', 'welfarePending'])
+    expect(panel.waitingForTicker.value).toBe(true)
+    ticker(ok({ resp_code: 0, datas: [] }))
+    await settle()
+    expect(panel.waitingForTicker.value).toBe(false)
     expect(panel.state).toMatchObject({ tickerPending: false, broadcastData: [] })
+    heart(ok({ zqhHeartrate: 80 }))
+    await settle()
+    expect(kept()).toEqual([])
+    expect(panel.state.ads).toHaveLength(1)
+  })
+
+  it.each([
+    ['got no answer', noAnswer()],
+    ['was refused', ok({ resp_code: 1, resp_msg: '暂无' })],
+  ])('holds the cards no longer when the first ticker look %s', async (_case, answer) => {
+    const { panel } = start((f) => f.answer(paths.ticker, answer))
+    await settle()
+    expect([panel.state.tickerPending, panel.waitingForTicker.value, panel.state.broadcastData]).toEqual([false, false, []])
   })
 })
 
@@ -287,7 +336,8 @@ describe('timers', () => {
     panel.onUnload()
     await vi.advanceTimersByTimeAsync(10_000)
     expect(latestRequests(fake)).toHaveLength(12)
-    expect(fake.requestsTo(paths.ticker)).toHaveLength(4)
+    // The first look at once, then one every 5000 ms.
+    expect(fake.requestsTo(paths.ticker)).toHaveLength(5)
 
     const again = homePanel(app)
     again.onLoad()
@@ -313,9 +363,7 @@ describe('timers', () => {
         ok({ resp_code: 0, datas: [] }),
       ),
     )
-    await vi.advanceTimersByTimeAsync(4999)
-    expect(fake.requestsTo(paths.ticker)).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(1)
+    await settle()
     expect(fake.requestsTo(paths.ticker)[0].form).toEqual({ uid: '7' })
     expect(panel.state.broadcastData).toEqual(['王秀英心率过高', '李建国离开安全区域'])
     await vi.advanceTimersByTimeAsync(5000)
@@ -365,6 +413,11 @@ describe('unbinding', () => {
     await panel.unbind(panel.state.oldmanList[0])
     expect(fake.modals.at(-1)).toMatchObject({ title: '提示', content: '确定解绑王秀英?', cancelText: '取消', confirmText: '解绑' })
     expect(fake.requestsTo(paths.unbind)[0].form).toEqual({ id: '11' })
+    // "解绑成功!" stays readable for a toast's time before the no-elder toast replaces it.
+    expect(fake.toastTexts()).toEqual(['解绑成功!'])
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(fake.toastTexts()).toEqual(['解绑成功!'])
+    await vi.advanceTimersByTimeAsync(1)
     expect(fake.toastTexts()).toEqual(['解绑成功!', '无老人信息,请录入并绑定老人信息'])
     await vi.advanceTimersByTimeAsync(150)
     expect(fake.navigations).toEqual([{ verb: 'relaunch', url: '/pages/index/append' }])

@@ -13,8 +13,12 @@ import { offlineSnapshot, offlineState, offlineText } from './offline'
 import { readingState, vitalReadings } from './readings'
 import { panelServices, serviceState } from './services'
 import { startTicker } from './ticker'
+import type { TickerShow } from './ticker'
 import { elderUnbinding } from './unbinding'
 import { checkVersion } from './version'
+
+/** How long "解绑成功!" stays, the toasts' time, before anything replaces it. */
+export const unboundToastMs = 1500
 
 export function homePanel(app: App) {
   const state = reactive({
@@ -23,9 +27,11 @@ export function homePanel(app: App) {
     ...readingState(),
     ...serviceState(),
     broadcastData: [] as string[],
-    /** Until the ticker's first answer, and the elder list's, their places are kept on screen. */
+    /** Until the ticker's first answer, and the elder list's, the cards wait (as a placeholder). */
     tickerPending: true,
     eldersPending: true,
+    /** Nobody is signed in: nothing loads, and the panel offers the sign-in. */
+    signedOut: false,
     /** The first values of an elder have come in. */
     valuesShown: false,
     /** What the panel shows besides the values has been asked for; the app's other requests may follow. */
@@ -63,7 +69,8 @@ export function homePanel(app: App) {
     })
   }
 
-  async function loadOldman() {
+  /** `noElderAfterMs`: how long a toast just shown (the unbinding's) stays before the no-elder one replaces it. */
+  async function loadOldman(noElderAfterMs = 0) {
     let list
     try {
       list = await fetchBoundElders(app)
@@ -74,8 +81,11 @@ export function homePanel(app: App) {
       services.clearLists(true)
       // Started without network, the account's kept elders and values show, and the polls go on until it is back;
       // the rest is asked once the list that then comes has brought fresh values.
-      if (!state.oldmanList.length && offline.startFromSnapshot()) readings.startPolling()
-      else {
+      if (!state.oldmanList.length && offline.startFromSnapshot()) {
+        // No banner will come before the network is back: its place is not kept.
+        state.adsPending = false
+        readings.startPolling()
+      } else {
         startRest()
         tellFailure(app, error)
       }
@@ -83,7 +93,7 @@ export function homePanel(app: App) {
     }
     state.eldersPending = false
     if (list === undefined) {
-      void app.nav.push(open('/pages/login/login-pwd'))
+      app.$util.showSignIn()
       return
     }
     if (!list?.length) {
@@ -91,7 +101,10 @@ export function homePanel(app: App) {
       state.oldmanList = []
       services.clearLists(true)
       offline.keepElders([])
-      showNoElder(app)
+      // Back from the elder form it sent them to, the relative sees the prompt rather than the form again.
+      if (app.noElderForm.left) app.noElderForm.left = false
+      else if (noElderAfterMs) setTimeout(() => showNoElder(app), noElderAfterMs)
+      else showNoElder(app)
       startRest()
       return
     }
@@ -107,15 +120,20 @@ export function homePanel(app: App) {
     showElder(index)
   }
 
-  function showTicker(texts: string[]) {
-    state.broadcastData = texts
+  const showTicker: TickerShow = (texts) => {
+    if (texts) state.broadcastData = texts
     state.tickerPending = false
   }
 
+  const signIn = () => app.$util.showSignIn()
+
   function onLoad() {
     // Without a user nothing loads: the sign-in screen opens and its relaunch brings a new panel.
+    // Back from it still signed out, the panel holds no places for answers that will not come.
     if (!app.$util.getUser()) {
-      void app.nav.push(open('/pages/login/login-pwd'))
+      Object.assign(state, { signedOut: true, eldersPending: false, tickerPending: false, adsPending: false })
+      services.clearLists(true)
+      signIn()
       return
     }
     firstListing = loadOldman()
@@ -137,6 +155,11 @@ export function homePanel(app: App) {
   return {
     state,
     offlineText: computed(() => offlineText(state.offlineReadAt)),
+    /**
+     * What lies below the banner waits for the ticker's first answer (unless the values come first), so
+     * that the bar, when it has text, is in place before anything it would push down.
+     */
+    waitingForTicker: computed(() => state.tickerPending && !state.valuesShown),
     marks: readings.marks,
     policyRows: services.policyRows,
     adRows: services.adRows,
@@ -144,7 +167,8 @@ export function homePanel(app: App) {
     onLoad,
     onUnload,
     changeCard,
-    unbind: elderUnbinding(app, state, loadOldman),
+    unbind: elderUnbinding(app, state, () => loadOldman(unboundToastMs)),
+    signIn,
     addElder: () => push(open('/pages/index/append')),
     editElder: (elder: OldmanSummary) => push(open('/pages/index/append', { oldmanId: String(elder.id), update: 1 })),
     openCharts,

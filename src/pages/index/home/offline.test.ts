@@ -119,6 +119,8 @@ describe('home panel without network', () => {
     expect(fake.navigations).toEqual([])
     // The ads and the rest wait for fresh values: asked now they could only fail.
     expect(fake.requestsTo(paths.ads)).toHaveLength(ads)
+    // Nothing stays a grey placeholder meanwhile: the banner and the ticker give up their places.
+    expect([panel.state.adsPending, panel.state.tickerPending, panel.waitingForTicker.value]).toEqual([false, false, false])
 
     const lists = fake.requestsTo(paths.elderList).length
     net.up = true

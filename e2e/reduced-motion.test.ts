@@ -1,0 +1,64 @@
+// With the phone set to reduce motion: the alarm ticker stands still and shows
+// one alarm after another, carousels and sheets change without sliding, and
+// the charts draw without their opening animation.
+import type { Page } from '@playwright/test'
+import { closeAnnouncement, demoSession, dialog, expect, openApp, startSignedIn, still, test } from './journey'
+
+test.use({ reducedMotion: 'reduce' })
+
+/** Animations and transitions under way on the page (a finished or idle one does not count). */
+const moving = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === 'running')
+      .map((a) => (a.effect as KeyframeEffect | null)?.target?.className ?? ''),
+  )
+
+test('less motion: the ticker stands and turns every 5 s, carousels and sheets do not slide, charts do not animate', async ({
+  page,
+  server,
+  shot,
+}) => {
+  await startSignedIn(page, await demoSession(server))
+  await openApp(page)
+  await closeAnnouncement(page)
+  const ticker = page.getByRole('marquee', { name: '告警' })
+  const standing = ticker.locator('.standing')
+  await expect(standing).not.toBeEmpty()
+  await expect(page.getByText('查看数据详情').first()).toBeVisible()
+  await still(page)
+  expect(await moving(page)).toEqual([])
+  const first = await standing.innerText()
+  await shot('home')
+
+  // The next alarm after 5 s, whole and still.
+  await expect(standing).not.toHaveText(first, { timeout: 8000 })
+  expect(await moving(page)).toEqual([])
+
+  // The banner and the elder cards turn at once.
+  const tracks = await page.locator('.van-swipe__track').evaluateAll((all) => all.map((t) => getComputedStyle(t).transitionDuration))
+  expect(tracks.length).toBeGreaterThan(0)
+  expect(new Set(tracks)).toEqual(new Set(['0s']))
+
+  // A dialog stands at once, nothing sliding or fading in.
+  await page.getByRole('button', { name: '解绑老人' }).first().click()
+  const asked = dialog(page, '确定解绑')
+  await expect(asked).toBeVisible()
+  expect(await moving(page)).toEqual([])
+  expect(await asked.evaluate((d) => getComputedStyle(d).transitionDuration)).toBe('0s')
+  await asked.getByRole('button', { name: '取消' }).click()
+  await expect(asked).toBeHidden()
+
+  await page.getByText('查看数据详情').first().click()
+  const heart = page.getByRole('img', { name: '心率' })
+  await expect(heart).toHaveAttribute('data-draws', /[1-9]/)
+  await still(page)
+  await shot('charts')
+
+  // The phone's setting changed back: the ticker scrolls again.
+  await page.goBack()
+  await page.emulateMedia({ reducedMotion: 'no-preference' })
+  await expect(ticker.locator('.content.moving')).toBeVisible()
+  expect(await moving(page)).toContain('content moving')
+})
