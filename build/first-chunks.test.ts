@@ -26,11 +26,9 @@ const info = (id: string) => (graph[id] ? { exports: [], code: null, ...graph[id
 
 describe('the first screens in few files', () => {
   it('reads the names a module takes from the kit', () => {
-    expect(kitNames('import { Swipe, SwipeItem as Item } from "vant";\nimport { ref } from "vue";import {showToast} from \'vant\'')).toEqual([
-      'Swipe',
-      'SwipeItem',
-      'showToast',
-    ])
+    expect(
+      kitNames('import { Swipe, SwipeItem as Item } from "vant";\nimport { ref } from "vue";import {showToast} from \'vant\''),
+    ).toEqual(['Swipe', 'SwipeItem', 'showToast'])
   })
 
   it('follows the kit only to the controls a module takes from it', () => {

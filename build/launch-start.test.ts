@@ -56,11 +56,21 @@ const elderList = 'POST https://care.example.org/api-zhyl-basicinfo/app/v1/oldma
 
 describe('the page start-up', () => {
   it.each<[string, Record<string, string>, string, string[]]>([
-    ['a signed-in launch, with the kept first elder', { ...session, 'home-snapshot': snapshotOf('7', 12, 13) }, '', [elderList, ...valuesOf('12')]],
+    [
+      'a signed-in launch, with the kept first elder',
+      { ...session, 'home-snapshot': snapshotOf('7', 12, 13) },
+      '',
+      [elderList, ...valuesOf('12')],
+    ],
     ['a signed-in launch with nothing kept', session, '', [elderList]],
     ['a snapshot of another account', { ...session, 'home-snapshot': snapshotOf('8', 12) }, '', [elderList]],
     ['damaged store entries', { ...session, 'home-snapshot': '{"uid":', 'sys-info': 'x' }, '', [elderList]],
-    ['the home tab by its address', { ...session, 'home-snapshot': snapshotOf('7', 12) }, '/pages/index/index?active=home', [elderList, ...valuesOf('12')]],
+    [
+      'the home tab by its address',
+      { ...session, 'home-snapshot': snapshotOf('7', 12) },
+      '/pages/index/index?active=home',
+      [elderList, ...valuesOf('12')],
+    ],
     ['another tab by its address', { ...session, 'home-snapshot': snapshotOf('7', 12) }, '/pages/index/index?active=user', []],
     ['another screen by its address', session, '/pages/custom/data?item=%7B%7D', []],
     ['no session', { launchFlag: 'true' }, '', []],
@@ -69,7 +79,9 @@ describe('the page start-up', () => {
   ])('asks at once on %s', (_case, stored, hash, expected) => {
     const { asked, waiting } = runScript(stored, hash ? '#' + hash : '')
     expect(asked).toEqual(expected)
-    expect(waiting?.map((call) => `${call.method} ${call.url}${call.body ? ' ' + call.body : ''}`)).toEqual(expected.length ? expected : undefined)
+    expect(waiting?.map((call) => `${call.method} ${call.url}${call.body ? ' ' + call.body : ''}`)).toEqual(
+      expected.length ? expected : undefined,
+    )
   })
 
   it('asks as the request layer does, with the stored session and the app version', () => {

@@ -1,6 +1,7 @@
 // The installable app: its manifest and the service worker (src/sw/sw.ts),
 // into which the build writes the list of files to precache.
 import type { VitePWAOptions } from 'vite-plugin-pwa'
+import { leftOutOfPrecache } from '../src/sw/kept-when-used.ts'
 
 export const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'injectManifest',
@@ -32,6 +33,6 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   includeAssets: ['icons/icon-192.png'],
   injectManifest: {
     globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,svg,webp,woff2}'],
-    globIgnores: ['icons/**'],
+    globIgnores: ['icons/**', ...leftOutOfPrecache],
   },
 }

@@ -116,6 +116,22 @@ test('values asked at launch for a kept elder no longer first are never shown', 
   await expect(card.getByRole('group', { name: '心率' })).toContainText(`${zqhHeartrate}次/分钟`)
 })
 
+test('the chart library comes a while after the values, or when a finger heads for the charts', async ({ page, server }) => {
+  const library = /\/assets\/echarts-[\w-]+\.js$/
+  const fetched: string[] = []
+  page.on('request', (request) => library.test(new URL(request.url()).pathname) && fetched.push(request.url()))
+  await page.clock.install()
+  await startSignedIn(page, await demoSession(server))
+  await openApp(page)
+  await page.getByRole('button', { name: '我已知悉' }).click()
+  const card = page.getByRole('region', { name: '周秀兰' })
+  await expect(card.getByRole('group', { name: '心率' })).toHaveText(/\d+/)
+  await page.clock.runFor(9000)
+  expect(fetched).toEqual([])
+  await card.getByRole('link', { name: '查看数据详情' }).dispatchEvent('pointerdown')
+  await expect.poll(() => fetched.length).toBe(1)
+})
+
 test('a launch into the charts shows their frame before the reports, then draws them', async ({ page, server, shot }) => {
   await startSignedIn(page, await demoSession(server))
   const reports = await holdRequests(page, '**/findReportByOldManId?**')

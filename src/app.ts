@@ -15,6 +15,7 @@ import { httpStatus } from './utils/failure'
 import { debugLog } from './utils/log'
 import { toastText } from './utils/misc'
 import { storedLargeText } from './utils/text-mode'
+import { paidOrdersKey } from './utils/paid-orders-key'
 
 export interface GlobalData {
   /** The push client id once the push service has one. */
@@ -52,6 +53,11 @@ export interface App {
    * shows its prompt instead of sending them straight back.
    */
   noElderForm: { opened: boolean; left: boolean }
+  /**
+   * A launch without a user opened the sign-in itself, before the shell's code came:
+   * the home panel under it, which would have opened it, does not open another.
+   */
+  signInOpenedAtLaunch: boolean
   /** Called whenever a screen or panel shows (the stack's life cycle). */
   screenShown(): void
   onScreenShown(listener: () => void): void
@@ -76,6 +82,7 @@ export function createAppContext(): App {
     tickerSlot: {},
     alarmBadge: reactive({ count: 0 }),
     noElderForm: { opened: false, left: false },
+    signInOpenedAtLaunch: false,
     screenShown: () => shownListeners.forEach((listener) => listener()),
     onScreenShown: (listener) => void shownListeners.push(listener),
   }
@@ -129,6 +136,9 @@ export function onLaunch(app: App): void {
     })
     .catch((error) => debugLog('package information unavailable', String(error)))
 
+  // One stored goes out before any screen that waits for it opens; the keeper's code comes later otherwise.
+  if (phone.store.get(paidOrdersKey)) void keepPaidOrders(app)
+
   phone.push.onMessage(() => debugLog('push message received'))
   // Notifications are alarms: a tap while the app runs brings up the alarm list.
   phone.push.onNotificationClick(() => {
@@ -137,16 +147,17 @@ export function onLaunch(app: App): void {
   })
 }
 
-/**
- * What the launch starts once the first screen has shown, so that its code
- * stays out of the first screen: orders paid for that never reached the
- * server, and payments whose answer got lost.
- */
-export function afterFirstScreen(app: App): Promise<void> {
+/** Orders paid for that never reached the server, and payments whose answer got lost: sent and settled from now on. */
+function keepPaidOrders(app: App): Promise<void> {
   return import('./utils/paid-order-keeper').then(
     ({ keeperOf }) => keeperOf(app).start(),
     (error: unknown) => debugLog('paid orders not loaded', String(error)),
   )
+}
+
+/** What the launch starts once the first screen has shown, so that its code stays out of the first screen. */
+export function afterFirstScreen(app: App): Promise<void> {
+  return keepPaidOrders(app)
 }
 
 /** Offers a newer package when the server knows a higher version code. */

@@ -5,7 +5,7 @@ import 'vant/es/style/base.css'
 import './styles/global.css'
 import Root from './Root.vue'
 import { afterFirstScreen, createAppContext, onLaunch } from './app'
-import { isRoutePath, open, routeSettings } from '../contract/routes'
+import { isRoutePath, routeSettings } from '../contract/routes'
 import { baseUrl, config, entryRoute, networkTimeouts, packageSettings, windowDefaults } from './config'
 import { appKey } from './navigation/keys'
 import { createScreenStack } from './navigation/stack'
@@ -60,7 +60,8 @@ function start(platform: Platform, warmUp = () => {}) {
   // loads once the sign-in has shown.
   const [first] = stack.entries
   if (first?.path === '/pages/index/index' && (first.query.active ?? 'home') === 'home' && !app.$util.getUser()) {
-    void stack.push(open('/pages/login/login-pwd'))
+    app.$util.showSignIn()
+    app.signInOpenedAtLaunch = true
   }
 
   const vue = createApp(Root, { stack })

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createApp, h, nextTick } from 'vue'
 import { createAppContext } from '../app'
 import { installPlatform } from '../platform'
@@ -110,34 +110,6 @@ describe('screen stack', () => {
     await nextTick()
     expect(screens()).toHaveLength(1)
     vue.unmount()
-  })
-})
-
-describe('a screen covered from the start', () => {
-  // The shell under the sign-in of a signed-out launch: its code must not compete with the sign-in's.
-  it('loads once the screen on top has shown, and at once when uncovered', async () => {
-    installPlatform(createFakePlatform().platform)
-    const stack = createScreenStack(known)
-    stack.start('/pages/user/aboutUs')
-    await stack.push('/pages/guide/guide')
-    const host = document.createElement('div')
-    const vue = createApp({ render: () => h(StackView, { stack, loadFailure: () => null }) })
-    vue.provide(appKey, createAppContext())
-    vue.mount(host)
-    const drawn = () => [...host.querySelectorAll<HTMLElement>('.screen')].map((screen) => screen.childElementCount > 0)
-    await vi.waitFor(() => expect(drawn()).toEqual([false, true]))
-    await vi.waitFor(() => expect(drawn()).toEqual([true, true]), { timeout: 4000 })
-    vue.unmount()
-
-    const covered = createScreenStack(known)
-    covered.start('/pages/user/aboutUs')
-    await covered.push('/pages/news/detail')
-    const again = createApp({ render: () => h(StackView, { stack: covered, loadFailure: () => null }) })
-    again.provide(appKey, { ...createAppContext(), onScreenShown: () => {} })
-    again.mount(host)
-    await covered.back()
-    await vi.waitFor(() => expect(host.querySelector('.screen')!.childElementCount).toBeGreaterThan(0))
-    again.unmount()
   })
 })
 

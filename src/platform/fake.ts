@@ -323,6 +323,7 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
       },
       // Screen models never see the system back: the browser history spends it.
       closeOnBack: () => () => {},
+      afterNextPaint: () => Promise.resolve(),
     },
     share: {
       async saveFile({ name, data }) {

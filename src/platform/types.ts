@@ -231,6 +231,8 @@ export interface DisplayFacility {
   holdFocus(): () => void
   /** While a sheet is open the system back closes it, not the screen under it; the step returned ends that. */
   closeOnBack(close: () => void): () => void
+  /** Settles once the next frame has been painted: what the relative tapped shows before the work it starts. */
+  afterNextPaint(): Promise<void>
 }
 
 export interface SavedFile {

@@ -25,7 +25,7 @@ export type PaidOrderEvent =
   | { kind: 'sent'; submission: Submission }
 
 export interface PaidOrderKeeper {
-  /** At launch: a round now, and the rounds that follow by themselves. */
+  /** At launch: a round now, and the rounds that follow by themselves; once. */
   start(): void
   /** One round over the signed-in account's orders; resolves with how many the server took. */
   run(): Promise<number>
@@ -157,8 +157,11 @@ function createPaidOrderKeeper(app: App): PaidOrderKeeper {
     return round
   }
 
+  let started = false
   return {
     start() {
+      if (started) return
+      started = true
       app.platform.system.onOnline(() => void run())
       app.onScreenShown(() => void run())
       void run()

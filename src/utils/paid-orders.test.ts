@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstScreen } from '../app'
+import { onLaunch } from '../app'
 import type { App } from '../app'
 import { content } from '../content'
 import { noAnswer, ok } from '../platform/fake'
@@ -42,11 +42,11 @@ const asked = () => fake.requestsTo(statePath).map((r) => r.query.paymentNo)
 const stateIs = (status: string) => ok({ resp_code: 0, datas: { status } })
 
 describe('paid orders sent again', () => {
-  it('go out once the first screen has shown, with their keys, and leave the store once taken', async () => {
+  it('go out at start with their keys, and leave the store once taken', async () => {
     keep(paid('k1'), paid('k2'))
     fake.answer(orderPath, ok({ resp_code: 0 }))
     fake.answer('/api-zhyl-basicinfo/app/getInfo', ok({ resp_code: 1 }))
-    await afterFirstScreen(app)
+    onLaunch(app)
     await settle()
     expect(sent()).toEqual([
       ['k1', paid('k1').form],
@@ -160,7 +160,7 @@ describe('rounds while the app runs', () => {
     keep(paid('k1'))
     fake.answer(orderPath, noAnswer(), noAnswer(), noAnswer(), noAnswer(), ok({ resp_code: 0 }))
     fake.answer('/api-zhyl-basicinfo/app/getInfo', ok({ resp_code: 1 }))
-    await afterFirstScreen(app)
+    onLaunch(app)
     await settle()
     expect(sent()).toHaveLength(1)
     fake.goOnline()

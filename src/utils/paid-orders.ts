@@ -7,6 +7,7 @@ import type { App } from '../app'
 import { failureText, httpStatus } from './failure'
 import { debugLog } from './log'
 import { answeredBySignIn, type ParamsFor } from './request'
+import { paidOrdersKey } from './paid-orders-key'
 
 export interface PaidOrder {
   /** The payment's Idempotency-Key. */
@@ -40,8 +41,6 @@ export type Submission =
 /** What the server knows of a payment; "unknown" when it could not be asked. */
 export type PaymentState = 'paid' | 'pending' | 'failed' | 'cancelled' | 'unknown'
 
-const storeKey = 'paidOrders'
-
 /** Waits before the repeats of a submission that got no answer. */
 export const repeatDelays = [1000, 2000, 4000]
 
@@ -64,7 +63,7 @@ export const isPaying = (order: PaidOrder) => order.state === 'paying' && typeof
 
 export function storedPaidOrders(app: App): PaidOrder[] {
   try {
-    const text = app.platform.store.get(storeKey)
+    const text = app.platform.store.get(paidOrdersKey)
     const list: unknown = text ? JSON.parse(text) : []
     return Array.isArray(list) ? list.filter(isPaidOrder) : []
   } catch (error) {
@@ -75,7 +74,7 @@ export function storedPaidOrders(app: App): PaidOrder[] {
 
 function write(app: App, orders: PaidOrder[]): void {
   try {
-    app.platform.store.set(storeKey, orders.length ? JSON.stringify(orders) : '')
+    app.platform.store.set(paidOrdersKey, orders.length ? JSON.stringify(orders) : '')
   } catch (error) {
     // The order still goes out now; only a later repeat would miss it.
     debugLog('paid orders not stored', String(error))

@@ -159,3 +159,29 @@ describe('unhandled-alarm badge', () => {
     expect(shell.badges.value.event?.text).toBe('1')
   })
 })
+
+describe('tab taps', () => {
+  it('highlight the tab at once and show its panel once that has been painted', async () => {
+    const { app, shell } = openShell(unhandled(0))
+    let painted = () => {}
+    app.platform.display.afterNextPaint = () => new Promise((resolve) => (painted = resolve))
+    shell.switchTab('service')
+    expect(shell.state).toMatchObject({ active: 'service', panel: 'home' })
+    painted()
+    await settle()
+    expect(shell.state).toMatchObject({ active: 'service', panel: 'service' })
+    // A second tap before the first was painted: the last one is shown.
+    shell.switchTab('event')
+    shell.switchTab('user')
+    painted()
+    await settle()
+    expect(shell.state).toMatchObject({ active: 'user', panel: 'user' })
+  })
+
+  it('open on the tab the address names', () => {
+    const { app } = createTestApp()
+    const shell = mainShell(app)
+    shell.onLoad({ active: 'user' })
+    expect(shell.state).toMatchObject({ active: 'user', panel: 'user' })
+  })
+})

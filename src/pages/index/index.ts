@@ -19,7 +19,8 @@ export const tabs: { key: TabKey; text: string; icon: string }[] = [
 
 /** The main shell: one tab panel at a time, created anew on every switch. */
 export function mainShell(app: App) {
-  const state = reactive({ active: 'home' as string })
+  /** `panel`: the panel shown, which follows `active` once the tapped tab has been painted highlighted. */
+  const state = reactive({ active: 'home' as string, panel: 'home' as string })
   let shown = false
   let firstShow = true
   let badgeTimer: ReturnType<typeof setTimeout> | undefined
@@ -28,10 +29,15 @@ export function mainShell(app: App) {
 
   function onLoad(query: Query) {
     state.active = query.active !== undefined ? query.active : 'home'
+    state.panel = state.active
   }
 
+  // The tap shows in the next frame; the old panel goes and the new one starts in the frame after.
   function switchTab(key: TabKey) {
-    if (key !== state.active) state.active = key
+    if (key !== state.active) {
+      state.active = key
+      void app.platform.display.afterNextPaint().then(() => (state.panel = state.active))
+    }
     if (awaitingHome) refreshBadge()
   }
 

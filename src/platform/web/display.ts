@@ -47,4 +47,10 @@ export const webDisplay: DisplayFacility = {
       if (at >= 0) sheetClosers.splice(at, 1)
     }
   },
+  // A task queued from the frame's own callback runs once that frame is painted. A hidden page paints no frames.
+  afterNextPaint: () =>
+    new Promise((resolve) => {
+      if (document.hidden) resolve()
+      else requestAnimationFrame(() => setTimeout(resolve, 0))
+    }),
 }

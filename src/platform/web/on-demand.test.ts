@@ -12,7 +12,10 @@ describe('facilities loaded when used', () => {
   it('run the calls made before the code came, in their order', async () => {
     const seen: string[] = []
     const kit = later<Feedback>()
-    const feedback = feedbackOnDemand(() => kit.promise, () => {})
+    const feedback = feedbackOnDemand(
+      () => kit.promise,
+      () => {},
+    )
     feedback.showLoading('玩命加载中...', true)
     feedback.hideLoading()
     feedback.toast({ title: '解绑成功!' })

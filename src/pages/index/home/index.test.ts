@@ -142,6 +142,17 @@ describe('home panel start', () => {
     expect(fake.navigations.at(-1)).toEqual({ verb: 'push', url: '/pages/login/login-pwd' })
   })
 
+  it('opens no second sign-in over the one the launch opened for it, and opens it again for later panels', async () => {
+    const { app, fake } = createTestApp()
+    app.signInOpenedAtLaunch = true
+    const first = homePanel(app)
+    first.onLoad()
+    expect(fake.navigations).toEqual([])
+    expect(first.state.signedOut).toBe(true)
+    homePanel(app).onLoad()
+    expect(fake.navigations).toEqual([{ verb: 'push', url: '/pages/login/login-pwd' }])
+  })
+
   it('shows its prompt, not the elder form again, to a relative who left the form it sent them to', async () => {
     const { app, fake } = start((f) => f.answer(paths.elderList, ok({ code: 0, data: [] })))
     await vi.advanceTimersByTimeAsync(150)

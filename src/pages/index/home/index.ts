@@ -133,7 +133,8 @@ export function homePanel(app: App) {
     if (!app.$util.getUser()) {
       Object.assign(state, { signedOut: true, eldersPending: false, tickerPending: false, adsPending: false })
       services.clearLists(true)
-      signIn()
+      if (app.signInOpenedAtLaunch) app.signInOpenedAtLaunch = false
+      else signIn()
       return
     }
     firstListing = loadOldman()
