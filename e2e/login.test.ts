@@ -4,7 +4,9 @@ import type { Page } from '@playwright/test'
 import {
   backButton,
   button,
+  closeAnnouncement,
   demo,
+  demoAccount,
   expect,
   field,
   holdRequests,
@@ -12,6 +14,7 @@ import {
   openApp,
   openScreen,
   signInWithPassword,
+  startSignedIn,
   still,
   test,
   text,
@@ -69,7 +72,7 @@ test('a signed-out launch shows the sign-in screen once, and one back leaves it'
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
 
-test('the landing lets the sign-in start only after both documents were opened and accepted', async ({ page, shot }) => {
+test('the landing lets the sign-in start only after both documents were opened and accepted', async ({ page, shot, shots }) => {
   await openApp(page, '/pages/login/login')
   await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
   await expect(acceptance(page)).toHaveAttribute('aria-disabled', 'true')
@@ -78,11 +81,16 @@ test('the landing lets the sign-in start only after both documents were opened a
 
   await button(page, '登录 / 注册').click()
   await expect(toast(page, '请先同意 用户协议 和 隐私条款')).toBeVisible()
-  // The toast lies over the box until it fades; then a tap on the box while it is disabled,
-  // which Playwright would refuse to do without force.
-  await expect(toast(page, '请先同意 用户协议 和 隐私条款')).toBeHidden()
+  await shots('agree-first')
+  // The toast lies over the box, yet a tap goes through it to the box (disabled: Playwright taps it only with force).
+  const box = (await acceptance(page).boundingBox())!
+  const covering = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.van-toast') !== null, {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  })
   await acceptance(page).click({ force: true })
   await expect(toast(page, '请先阅读 用户协议 和 隐私条款')).toBeVisible()
+  expect(covering).toBe(false)
 
   await text(page, '用户协议').click()
   await expect(page.getByText('特别提示', { exact: false }).first()).toBeVisible()
@@ -266,4 +274,37 @@ test('the back button on the bottom screen stays in the app', async ({ page }) =
   await text(page, '用户协议').click()
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})
+
+test('a session lost under a write opens one sign-in, however many calls find it gone while the relative signs in', async ({
+  page,
+  server,
+  shots,
+}) => {
+  const { session } = await demoAccount(server)
+  await startSignedIn(page, session)
+  await openApp(page, '/pages/index/index')
+  await closeAnnouncement(page)
+  await page.getByRole('region', { name: '周秀兰' }).getByRole('button', { name: '周秀兰', exact: true }).click()
+  await expect(field(page, '姓名')).toHaveValue('周秀兰')
+  // The session ends elsewhere (signed out on another phone); the home panel below keeps polling.
+  await fetch(`${server.url}/api/v1/logout`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer ' + session.token.accessToken, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ refresh_token: session.token.refreshToken }).toString(),
+  })
+  await button(page, '保存人员信息').click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login-pwd$/)
+  await text(page, '使用手机验证码登录>').click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login-mobile$/)
+  // The panel's next poll finds the session gone too.
+  await page.waitForResponse('**/api-zhyl-data/api/v1/*/latest?**')
+  await page.waitForLoadState('networkidle')
+  await expect(page).toHaveURL(/#\/pages\/login\/login-mobile$/)
+  await shots('one-sign-in')
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/login\/login-pwd$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/append\?/)
+  await expect(field(page, '姓名')).toHaveValue('周秀兰')
 })

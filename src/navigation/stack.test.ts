@@ -24,6 +24,18 @@ function recordingHistory() {
 const known = isRoutePath
 
 describe('screen stack', () => {
+  it.each([
+    ['no sign-in screen is open', ['/pages/index/index', '/pages/index/append'], 3],
+    ['the sign-in is on top', ['/pages/index/index', '/pages/login/login-pwd'], 2],
+    ['the SMS sign-in lies over it', ['/pages/index/index', '/pages/login/login-pwd', '/pages/login/login-mobile'], 3],
+  ] as const)('opens the sign-in once when %s', async (_case, below, depth) => {
+    const stack = createScreenStack(known)
+    stack.start(below[0])
+    for (const path of below.slice(1)) await stack.push(open(path))
+    await stack.pushUnlessOpen(open('/pages/login/login-pwd'), '/pages/login/')
+    expect(stack.entries).toHaveLength(depth)
+  })
+
   it('moves by the four verbs and tells the history', async () => {
     const { history, calls } = recordingHistory()
     const stack = createScreenStack(known, history)

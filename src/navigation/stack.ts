@@ -66,6 +66,10 @@ export function createScreenStack(
       history?.pushed(url, entries.length)
       return true
     },
+    async pushUnlessOpen(url, area) {
+      if (entries.some((entry) => entry.path.startsWith(area))) return true
+      return this.push(url)
+    },
     async replace(url) {
       const entry = entryFor(url)
       if (!entry) return false

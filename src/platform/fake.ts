@@ -196,6 +196,12 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
         navigations.push({ verb: 'push', url })
         return known(url)
       },
+      async pushUnlessOpen(url, area) {
+        // The fake keeps no stack: a push into the area stands for a screen of it.
+        if (navigations.some((n) => n.verb === 'push' && n.url.startsWith(area))) return true
+        navigations.push({ verb: 'push', url })
+        return known(url)
+      },
       async replace(url) {
         navigations.push({ verb: 'replace', url })
         return known(url)

@@ -42,6 +42,8 @@ export interface KeyValueStore {
 /** The screen stack's verbs, on addresses that `open` builds from the route table. Each resolves false when the route is unknown. */
 export interface ScreenStack {
   push(url: RouteAddress): Promise<boolean>
+  /** Pushes unless a screen whose route starts with `area` is on the stack already, anywhere (the sign-in, opened once). */
+  pushUnlessOpen(url: RouteAddress, area: string): Promise<boolean>
   replace(url: RouteAddress): Promise<boolean>
   relaunch(url: RouteAddress): Promise<boolean>
   back(count?: number): Promise<boolean>

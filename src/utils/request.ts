@@ -97,9 +97,17 @@ function transmit(call: Call): Promise<HttpResponse> {
   return platform().http.send({ url, method: call.method, headers: { ...call.headers }, body, timeoutMs: networkTimeouts.request })
 }
 
+/** The screens of signing in: one of them open anywhere on the stack is the one sign-in. */
+const signInArea = '/pages/login/'
+
+/** Opens the sign-in screen, unless one is open already (over it the relative may have gone to the SMS sign-in). */
+export function showSignIn(): void {
+  void platform().nav.pushUnlessOpen(signInRoute, signInArea)
+}
+
 function openSignIn(failure: unknown): void {
   if (failure !== null && typeof failure === 'object') signInOpenedFor.add(failure)
-  void platform().nav.push(signInRoute)
+  showSignIn()
 }
 
 function failLostSession(failure: object): never {

@@ -1,6 +1,6 @@
 // The request layer, the session store and the small utilities, as one module
 // for the screens ($util).
-export { request, requestMsg, refreshToken, tokenRecordFrom, maxRepeatsAfterRefresh, answeredBySignIn } from './request'
+export { request, requestMsg, refreshToken, tokenRecordFrom, maxRepeatsAfterRefresh, answeredBySignIn, showSignIn } from './request'
 export { failureText, readableMessage } from './failure'
 export type { Params, Headers } from './request'
 export { setToken, getToken, setUser, getUser, clearToken, clearUser, setSysInfo, getSysInfo } from './session'

@@ -1,6 +1,5 @@
 // Alarm events of the account's elders: unhandled and handled ones, and
 // marking an unhandled alarm as handled.
-import { open } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import { isOk, refusal } from '../../../contract'
 import type { App } from '../../app'
@@ -89,7 +88,7 @@ export function alarmEvents(app: App) {
   let shownBefore = false
 
   function onLoad() {
-    if (!app.$util.getUser()) void app.nav.push(open('/pages/login/login-pwd'))
+    if (!app.$util.getUser()) app.$util.showSignIn()
     paging.start()
   }
 

@@ -80,7 +80,7 @@ export function serviceCatalogue(app: App) {
       return
     }
     if (list === undefined) {
-      void app.nav.push(open('/pages/login/login-pwd'))
+      app.$util.showSignIn()
       return
     }
     if (!list?.length) {

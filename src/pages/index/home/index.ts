@@ -93,7 +93,7 @@ export function homePanel(app: App) {
     }
     state.eldersPending = false
     if (list === undefined) {
-      void app.nav.push(open('/pages/login/login-pwd'))
+      app.$util.showSignIn()
       return
     }
     if (!list?.length) {
@@ -125,7 +125,7 @@ export function homePanel(app: App) {
     state.tickerPending = false
   }
 
-  const signIn = () => void app.nav.push(open('/pages/login/login-pwd'))
+  const signIn = () => app.$util.showSignIn()
 
   function onLoad() {
     // Without a user nothing loads: the sign-in screen opens and its relaunch brings a new panel.

@@ -131,7 +131,7 @@ export function orderList(app: App) {
       return
     }
     if (elders === undefined) {
-      void app.nav.push(open('/pages/login/login-pwd'))
+      app.$util.showSignIn()
       return
     }
     if (!elders?.length) {

@@ -1,6 +1,5 @@
 // The elder an order is for: the one the relative saw in the catalogue, else
 // one of the bound elders, named on the screen and changeable there.
-import { open } from '../../../../contract/routes'
 import { reactive } from 'vue'
 import { okData } from '../../../../contract'
 import type { App } from '../../../app'
@@ -33,7 +32,7 @@ export function orderElder(app: App, onChosen: (elder: OldmanSummary) => void = 
   /** The elder of the catalogue, by id. */
   async function loadById(id: string) {
     if (!signedInUser(app)) {
-      void app.nav.push(open('/pages/login/login-pwd'))
+      app.$util.showSignIn()
       return
     }
     state.loading = true
@@ -70,7 +69,7 @@ export function orderElder(app: App, onChosen: (elder: OldmanSummary) => void = 
       state.loading = false
     }
     if (list === undefined) {
-      void app.nav.push(open('/pages/login/login-pwd'))
+      app.$util.showSignIn()
       return
     }
     if (list === null) return
