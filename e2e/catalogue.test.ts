@@ -179,3 +179,23 @@ test('the fixed booking screen fails on an odd second and returns to the catalog
   await expect(page).toHaveURL(/#\/pages\/service\/index$/, { timeout: 6000 })
   await expect(page.getByRole('button', { name: '周秀兰' })).toBeVisible()
 })
+
+test("the product banner's dot for another picture shows on a light picture, and a change slides over 5000 ms", async ({ page, shots }) => {
+  await openServiceTab(page)
+  await page.getByRole('tab', { name: '康复保健' }).click()
+  await card(page, '智能安康手表').getByRole('button', { name: '立即预约' }).click()
+  const banner = page.locator('.banner')
+  await expect(banner.locator('.van-swipe__indicator')).toHaveCount(2)
+  await expect(banner.locator('.van-swipe__track')).toHaveCSS('transition-duration', '5s')
+  // The dot as drawn over white (the lightest picture), against that white: at least 3:1, as for any control.
+  const contrast = await banner.locator('.van-swipe__indicator:not(.van-swipe__indicator--active)').evaluate((dot) => {
+    const style = getComputedStyle(dot)
+    const [r, g, b, a = 1] = (style.backgroundColor.match(/[\d.]+/g) ?? []).map(Number)
+    const alpha = a * Number(style.opacity)
+    const over = [r, g, b].map((c) => c * alpha + 255 * (1 - alpha))
+    const [R, G, B] = over.map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4))
+    return 1.05 / (0.2126 * R + 0.7152 * G + 0.0722 * B + 0.05)
+  })
+  expect(contrast).toBeGreaterThanOrEqual(3)
+  await shots('product-banner')
+})

@@ -203,7 +203,7 @@ test('all tries lost: the result says paid and that the order follows by itself'
   forgive()
 })
 
-test('service settlement shows the handed-over service, and nothing to pay without one', async ({ page, server, shot }) => {
+test('service settlement shows the handed-over service, and nothing to pay without one', async ({ page, server, shot, shots }) => {
   const { session, orders } = await demoOrders(server)
   const before = (await orders(3)).count
   await startSignedIn(page, session)
@@ -212,8 +212,16 @@ test('service settlement shows the handed-over service, and nothing to pay witho
   for (const text of ['服务商：云栖乐龄助浴队', '服务类型：助浴服务', '服务项目：助浴服务', '80元']) {
     await expect(page.getByText(text, { exact: true })).toBeVisible()
   }
-  await still(page)
-  await shot('service')
+  // Every row reads "label：value" from the left; none puts its value at the right edge.
+  await expect(page.locator('.rows .van-cell')).toHaveText([
+    '服务商：云栖乐龄助浴队',
+    '服务类型：助浴服务',
+    '服务项目：助浴服务',
+    '价格：80元',
+    '服务对象：吴桂芳',
+  ])
+  await expect(page.locator('.rows .van-cell__value')).toHaveCount(0)
+  await shots('service')
   await page.getByRole('button', { name: '支付', exact: true }).click()
   await page.getByRole('button', { name: '支付宝支付' }).click()
   await expect(cashier(page)).toContainText('支付宝')

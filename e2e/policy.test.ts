@@ -177,3 +177,26 @@ test('a detail with nothing in a panel, and no channel, says 暂无 under each h
   }
   await shots('empty-panels')
 })
+
+test('the policy list in large text shows the whole notice of a long office name, its number and 一键拨号 above the first card', async ({
+  page,
+  shots,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('text-size', 'large'))
+  await page.route('**/api-user/office/info?**', async (route) => {
+    const answer = await route.fetch()
+    const body = await answer.json()
+    await route.fulfill({ response: answer, json: { ...body, datas: { ...body.datas, name: '临溪街道望湖社区居民委员会' } } })
+  })
+  await signInToHome(page)
+  await page.getByText('查看更多政策服务').click()
+  const phone = page.getByText('电话：0571-86001101')
+  await expect(page.getByText('想了解更多政策服务请前往临溪街道望湖社区居民委员会询问')).toBeVisible()
+  await expect(phone).toBeVisible()
+  const dial = page.getByRole('button', { name: '一键拨号' })
+  const first = page.getByRole('article').first()
+  await expect(first).toBeVisible()
+  const [phoneBox, dialBox, firstBox] = await Promise.all([phone.boundingBox(), dial.boundingBox(), first.boundingBox()])
+  expect(Math.max(phoneBox!.y + phoneBox!.height, dialBox!.y + dialBox!.height)).toBeLessThanOrEqual(firstBox!.y)
+  await shots('long-office-large')
+})

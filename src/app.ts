@@ -16,6 +16,7 @@ import { debugLog } from './utils/log'
 import { toastText } from './utils/misc'
 import { storedLargeText } from './utils/text-mode'
 import { paidOrdersKey } from './utils/paid-orders-key'
+import { storedColorScheme } from './utils/color-scheme'
 
 export interface GlobalData {
   /** The push client id once the push service has one. */
@@ -97,6 +98,7 @@ const isAndroid = (name: unknown) => String(name ?? '').toLowerCase() === 'andro
 export function onLaunch(app: App): void {
   const phone = app.platform
   phone.display.setLargeText(storedLargeText(phone))
+  phone.display.setColorScheme(storedColorScheme(phone))
 
   phone.system
     .getSystemInfo()

@@ -56,9 +56,15 @@ export const userStatements = perDatabase((db) => {
        truename = '', idcard = '', address = '', sex = '', photo = '' WHERE id = ?`,
   )
   const anonymiseAddresses = db.prepare("UPDATE addresses SET name = '', phone = '', isDefault = '0', deleted = 1 WHERE user_id = ?")
-  const ownRecords = ['acc_clients', 'alarm_notice_choices', 'uploads', 'upload_log', 'elder_lookups', 'order_submissions'].map((table) =>
-    db.prepare(`DELETE FROM ${table} WHERE user_id = ?`),
-  )
+  const ownRecords = [
+    'acc_clients',
+    'alarm_notice_choices',
+    'uploads',
+    'upload_log',
+    'elder_lookups',
+    'elder_number_checks',
+    'order_submissions',
+  ].map((table) => db.prepare(`DELETE FROM ${table} WHERE user_id = ?`))
   const allOffices = db.prepare(`SELECT ${OFFICE_COLUMNS} FROM offices ORDER BY sort, id`)
   const officeById = db.prepare(`SELECT ${OFFICE_COLUMNS} FROM offices WHERE id = ?`)
 

@@ -87,7 +87,7 @@ describe('binding an elder someone else entered', () => {
     const own = await save({ idNo: freshIdNo() })
     expect(own).toBe('保存成功')
     expect(await save({ idNo: DEMO_ELDER_ID_NOS[1] })).toBe('该老人信息已存在')
-    expect(await update({ idNo: DEMO_ELDER_ID_NOS[1] })).toBe('该老人信息已存在')
+    expect(await update({ idNo: DEMO_ELDER_ID_NOS[2] })).toBe('该老人信息已存在')
     expect(await update({ idNo: freshIdNo() })).toBe('修改成功')
     for (let i = 0; i < 6; i++) expect((await lookUp(freshIdNo())).resp_code).toBe(0)
     // The elder's own number again tells nothing and spends nothing.
@@ -97,6 +97,15 @@ describe('binding an elder someone else entered', () => {
     expect(await elderCount()).toBe(1)
     clock.advance(10 * 60)
     expect(await update({ name: '钱立群' })).toBe('修改成功')
+  })
+
+  it('spends the budget once for a number asked again, as the form asks on blur and again on save', async () => {
+    const own = freshIdNo()
+    for (let i = 0; i < 3; i++) expect((await lookUp(own)).resp_code).toBe(0)
+    expect(await save({ idNo: own })).toBe('保存成功')
+    for (let i = 0; i < 9; i++) expect((await lookUp(freshIdNo())).resp_code).toBe(0)
+    expect((await lookUp(own)).resp_code).toBe(0)
+    expect(await lookUp(freshIdNo())).toEqual({ resp_code: 1, resp_msg: '查询过于频繁,请10分钟后再试' })
   })
 
   it('records who bound, entered and unbound which elder, and when', async () => {

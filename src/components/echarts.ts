@@ -2,8 +2,8 @@
 // option record the line chart takes.
 import { init, use } from 'echarts/core'
 import type { ComposeOption } from 'echarts/core'
-import { LineChart } from 'echarts/charts'
-import type { LineSeriesOption } from 'echarts/charts'
+import { BarChart, LineChart } from 'echarts/charts'
+import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts'
 import { DataZoomComponent, GridComponent, LegendComponent, MarkLineComponent, TooltipComponent } from 'echarts/components'
 import type {
   DataZoomComponentOption,
@@ -14,10 +14,11 @@ import type {
 } from 'echarts/components'
 import { CanvasRenderer } from 'echarts/renderers'
 
-use([LineChart, GridComponent, MarkLineComponent, DataZoomComponent, LegendComponent, TooltipComponent, CanvasRenderer])
+use([LineChart, BarChart, GridComponent, MarkLineComponent, DataZoomComponent, LegendComponent, TooltipComponent, CanvasRenderer])
 
 export type ChartOption = ComposeOption<
   | LineSeriesOption
+  | BarSeriesOption
   | GridComponentOption
   | MarkLineComponentOption
   | DataZoomComponentOption

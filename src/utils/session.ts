@@ -2,6 +2,7 @@
 import { platform } from '../platform'
 import { debugLog } from './log'
 import { forgetHomeSnapshot } from './snapshot'
+import { forgetTrendDays } from './trend-days'
 
 export interface TokenRecord {
   accessToken?: string
@@ -56,11 +57,12 @@ export const getToken = () => readRecord<TokenRecord>('token')
 export const setUser = (record: UserRecord) => writeRecord('user', record)
 export const getUser = () => readRecord<UserRecord>('user')
 
-/** The local sign-out: forgets the user, the token and what the home panel kept for the account. */
+/** The local sign-out: forgets the user, the token and what the home panel and the charts kept for the account. */
 export function clearToken(): void {
   platform().store.set('user', '')
   platform().store.set('token', '')
   forgetHomeSnapshot()
+  forgetTrendDays()
 }
 
 export function clearUser(): void {

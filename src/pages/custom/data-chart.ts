@@ -42,7 +42,7 @@ export function yAxisLabels(min: number, max: number, unit: string): string[] {
   return Array.from({ length: 6 }, (_, i) => yAxisLabel(min + i * step, unit))
 }
 
-const escapeHtml = (text: unknown) =>
+export const escapeHtml = (text: unknown) =>
   String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 interface TooltipPoint {
@@ -60,6 +60,38 @@ export function tooltipText(points: TooltipPoint | TooltipPoint[]): string {
 
 /** The series that carries the limit lines of a measure. */
 export const limitSeriesName = (seriesName: string) => seriesName + '界限'
+
+/** The legend above a chart of several series, or none. */
+export function legendOption(shown: boolean, series: { name: string }[]) {
+  return shown
+    ? {
+        show: true,
+        top: 0,
+        padding: 5,
+        itemGap: 10,
+        itemHeight: 8,
+        textStyle: { fontSize, lineHeight: 11 },
+        data: series.map((s) => s.name),
+      }
+    : { show: false }
+}
+
+/** The limits ride on series of their own, so hiding a series in the legend keeps its limits in view. */
+export function limitSeries(series: { name: string; limits: LimitLine[] }[]) {
+  return series.map((s) => ({
+    type: 'line' as const,
+    name: limitSeriesName(s.name),
+    data: [],
+    silent: true,
+    tooltip: { show: false },
+    markLine: {
+      symbol: 'none' as const,
+      silent: true,
+      label: { show: false },
+      data: s.limits.map((limit) => ({ yAxis: limit.value, lineStyle: { type: 'dashed' as const, color: limit.color, width: 1 } })),
+    },
+  }))
+}
 
 export function lineChartOption(spec: ChartSpec): ChartOption {
   const count = spec.categories.length
@@ -84,17 +116,7 @@ export function lineChartOption(spec: ChartSpec): ChartOption {
       outerBoundsMode: 'same',
       outerBoundsContain: 'axisLabel',
     },
-    legend: spec.legend
-      ? {
-          show: true,
-          top: 0,
-          padding: 5,
-          itemGap: 10,
-          itemHeight: 8,
-          textStyle: { fontSize, lineHeight: 11 },
-          data: spec.series.map((s) => s.name),
-        }
-      : { show: false },
+    legend: legendOption(spec.legend, spec.series),
     tooltip: { trigger: 'axis', confine: true, textStyle: { fontSize: 12 }, formatter: (points) => tooltipText(points as TooltipPoint[]) },
     xAxis: {
       type: 'category',
@@ -129,20 +151,7 @@ export function lineChartOption(spec: ChartSpec): ChartOption {
         label: { show: false },
         ...(s.color ? { color: s.color } : {}),
       })),
-      // The limits ride on series of their own, so hiding a series in the legend keeps its limits in view.
-      ...spec.series.map((s) => ({
-        type: 'line' as const,
-        name: limitSeriesName(s.name),
-        data: [],
-        silent: true,
-        tooltip: { show: false },
-        markLine: {
-          symbol: 'none',
-          silent: true,
-          label: { show: false },
-          data: s.limits.map((limit) => ({ yAxis: limit.value, lineStyle: { type: 'dashed' as const, color: limit.color, width: 1 } })),
-        },
-      })),
+      ...limitSeries(spec.series),
     ],
   }
 }
@@ -162,70 +171,80 @@ const red = '#f04864'
 const amber = '#ffac1d'
 const orange = '#FF9626'
 
-/** The three charts of the screen. */
+/** What a chart shows whatever its span: its series (without data), its fixed range, unit and legend. */
+export type ChartFrame = Omit<ChartSpec, 'categories' | 'series'> & { series: Omit<SeriesData, 'data'>[] }
+
+/** The three charts of the screen, by their limits. */
+export const chartFrames: Record<ChartKey, (limits: Limits) => ChartFrame> = {
+  heart: ({ heartH, heartL }) => ({
+    series: [
+      {
+        name: '心率',
+        color: orange,
+        limits: [
+          { value: heartH, color: red },
+          { value: heartL, color: red },
+        ],
+      },
+    ],
+    min: 0,
+    max: 150,
+    unit: '次/分钟',
+    legend: false,
+  }),
+  blood: ({ dbpH, dbpL, sbpH, sbpL }) => ({
+    series: [
+      {
+        name: '舒张压',
+        limits: [
+          { value: dbpH, color: amber },
+          { value: dbpL, color: amber },
+        ],
+      },
+      {
+        name: '收缩压',
+        limits: [
+          { value: sbpH, color: red },
+          { value: sbpL, color: red },
+        ],
+      },
+    ],
+    min: 0,
+    max: 200,
+    unit: 'mmHg',
+    legend: true,
+  }),
+  temperature: ({ temperatureH, temperatureL }) => ({
+    series: [
+      {
+        name: '体温',
+        color: orange,
+        limits: [
+          { value: temperatureH, color: red },
+          { value: temperatureL, color: red },
+        ],
+      },
+    ],
+    min: 35,
+    max: 41,
+    unit: '℃',
+    legend: false,
+  }),
+}
+
+/** The day's chart: the report's readings in the chart's frame. */
+function dayChartOption(chart: ChartKey, report: Report, limits: Limits): ChartOption {
+  const frame = chartFrames[chart](limits)
+  return lineChartOption({
+    ...frame,
+    categories: report.categories,
+    series: frame.series.map((s, i) => ({ ...s, data: report.values[i] ?? [] })),
+  })
+}
+
+/** The three charts of the screen over a day. */
 export const chartOptions: Record<ChartKey, (report: Report, limits: Limits) => ChartOption> = {
-  heart: (report, { heartH, heartL }) =>
-    lineChartOption({
-      categories: report.categories,
-      series: [
-        {
-          name: '心率',
-          data: report.values[0],
-          color: orange,
-          limits: [
-            { value: heartH, color: red },
-            { value: heartL, color: red },
-          ],
-        },
-      ],
-      min: 0,
-      max: 150,
-      unit: '次/分钟',
-      legend: false,
-    }),
-  blood: (report, { dbpH, dbpL, sbpH, sbpL }) =>
-    lineChartOption({
-      categories: report.categories,
-      series: [
-        {
-          name: '舒张压',
-          data: report.values[0],
-          limits: [
-            { value: dbpH, color: amber },
-            { value: dbpL, color: amber },
-          ],
-        },
-        {
-          name: '收缩压',
-          data: report.values[1],
-          limits: [
-            { value: sbpH, color: red },
-            { value: sbpL, color: red },
-          ],
-        },
-      ],
-      min: 0,
-      max: 200,
-      unit: 'mmHg',
-      legend: true,
-    }),
-  temperature: (report, { temperatureH, temperatureL }) =>
-    lineChartOption({
-      categories: report.categories,
-      series: [
-        {
-          name: '体温',
-          data: report.values[0],
-          color: orange,
-          limits: [
-            { value: temperatureH, color: red },
-            { value: temperatureL, color: red },
-          ],
-        },
-      ],
-      min: 35,
-      max: 41,
-      unit: '℃',
-      legend: false,
-    }),
+  heart: (report, limits) => dayChartOption('heart', report, limits),
+  blood: (report, limits) => dayChartOption('blood', report, limits),
+  temperature: (report, limits) => dayChartOption('temperature', report, limits),
 }
