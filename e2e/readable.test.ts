@@ -1,6 +1,6 @@
 // Every screen of the route table, filled with the demo account's own records,
-// in both text sizes: each picture is scanned for accessibility and for texts
-// that do not fit the phone (see `shot`).
+// in both text sizes and with the phone set dark: each picture is scanned for
+// accessibility and for texts that do not fit the phone (see `shot`).
 import { storeSession, still, test, type Server } from './journey'
 import { addressesOf, blankTiles, openFresh, walkData, type WalkData } from './walk'
 import { ROUTE_PATHS } from '../contract/routes'
@@ -14,9 +14,17 @@ function demoRecords(server: Server) {
 
 test.describe.configure({ mode: 'parallel' })
 
+const looks = [
+  { large: false, dark: false, said: '', suffix: '' },
+  { large: true, dark: false, said: ' in large text', suffix: '-large' },
+  { large: false, dark: true, said: ' in dark colours', suffix: '-dark' },
+]
+
 for (const route of ROUTE_PATHS) {
-  for (const large of [false, true]) {
-    test(`${route} reads well${large ? ' in large text' : ''}`, async ({ page, server, shot }) => {
+  for (const { large, dark, said, suffix } of looks) {
+    test(`${route} reads well${said}`, async ({ page, server, shot }) => {
+      // The phone is set dark; the app follows it, as it does until the relative chooses otherwise.
+      if (dark) await page.emulateMedia({ colorScheme: 'dark' })
       const data = await demoRecords(server)
       await storeSession(page, data.session)
       await page.addInitScript(
@@ -27,7 +35,7 @@ for (const route of ROUTE_PATHS) {
         large ? 'large' : '',
       )
       await blankTiles(page)
-      const name = route.replace('/pages/', '').replace(/\//g, '-') + (large ? '-large' : '')
+      const name = route.replace('/pages/', '').replace(/\//g, '-') + suffix
       for (const [i, address] of addressesOf(route, data).entries()) {
         await openFresh(page, address)
         await still(page)

@@ -15,6 +15,7 @@ import { httpStatus } from './utils/failure'
 import { debugLog } from './utils/log'
 import { toastText } from './utils/misc'
 import { storedLargeText } from './utils/text-mode'
+import { storedColorScheme } from './utils/color-scheme'
 import { createPaidOrderKeeper } from './utils/paid-order-keeper'
 import type { PaidOrderKeeper } from './utils/paid-order-keeper'
 
@@ -98,6 +99,7 @@ const isAndroid = (name: unknown) => String(name ?? '').toLowerCase() === 'andro
 export function onLaunch(app: App): void {
   const phone = app.platform
   phone.display.setLargeText(storedLargeText(phone))
+  phone.display.setColorScheme(storedColorScheme(phone))
 
   phone.system
     .getSystemInfo()

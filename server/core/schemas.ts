@@ -6,7 +6,6 @@ import type { FastifySchemaValidationError } from 'fastify/types/schema'
 import type { Ajv } from 'ajv'
 import { Refusal } from './envelope'
 
-
 interface VerboseError extends FastifySchemaValidationError {
   parentSchema?: { title?: string; properties?: Record<string, { title?: string }> }
 }

@@ -1,5 +1,5 @@
 // One picture of several charts: a heading (the elder and the day), then each
-// chart under its title, on white, as a PNG.
+// chart under its title, on the charts' own ground, as a PNG.
 export interface ChartShot {
   title: string
   /** The chart as the chart library draws it into a PNG data address. */
@@ -23,15 +23,21 @@ function bytesOf(dataUrl: string): Blob {
   return new Blob([bytes], { type: /^data:([^;,]+)/.exec(head)?.[1] ?? 'image/png' })
 }
 
-export async function chartPicture(heading: string, charts: ChartShot[]): Promise<Blob> {
+/** The picture's ground and text: those of the charts in it. */
+export interface PictureColours {
+  ground: string
+  text: string
+}
+
+export async function chartPicture(heading: string, charts: ChartShot[], colours: PictureColours): Promise<Blob> {
   const images = await Promise.all(charts.map((chart) => createImageBitmap(bytesOf(chart.dataUrl))))
   const width = Math.max(...images.map((image) => image.width), 600) + pad * 2
   const height = pad + headingSize + images.reduce((sum, image) => sum + gap + titleSize + gap / 2 + image.height, 0) + pad
   const canvas = new OffscreenCanvas(width, height)
   const g = canvas.getContext('2d')!
-  g.fillStyle = '#fff'
+  g.fillStyle = colours.ground
   g.fillRect(0, 0, width, height)
-  g.fillStyle = '#333'
+  g.fillStyle = colours.text
   g.textBaseline = 'top'
   g.font = `600 ${headingSize}px sans-serif`
   g.fillText(heading, pad, pad)
@@ -44,11 +50,11 @@ export async function chartPicture(heading: string, charts: ChartShot[]): Promis
     g.drawImage(image, pad, y)
     if (charts[index].empty) {
       g.font = `${titleSize}px sans-serif`
-      g.fillStyle = '#666'
+      g.globalAlpha = 0.7
       g.textAlign = 'center'
       g.fillText(noReadingsText, pad + image.width / 2, y + image.height / 2 - titleSize / 2)
       g.textAlign = 'start'
-      g.fillStyle = '#333'
+      g.globalAlpha = 1
     }
     y += image.height
     image.close()

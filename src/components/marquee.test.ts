@@ -16,7 +16,7 @@ const props = reactive({ texts: ['周秀兰SOS紧急呼叫', '陈德明心率过
 async function mount(reducedMotion: boolean) {
   const test = createTestApp()
   fake = test.fake
-  fake.display.look = { reducedMotion }
+  fake.display.look = { reducedMotion, dark: false }
   root = document.createElement('div')
   document.body.append(root)
   const vue = createApp({ render: () => h(Marquee, { texts: props.texts }) })

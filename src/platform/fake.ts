@@ -1,6 +1,7 @@
 // The test double of the phone: answers HTTP calls from a script, keeps the
 // store in memory and records every request, navigation, toast and dialog.
 import type {
+  ColorScheme,
   DisplayLook,
   DownloadProgress,
   DownloadResult,
@@ -138,7 +139,8 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
     textScale: 1,
     focusHeld: 0,
     focusGivenBack: 0,
-    look: { reducedMotion: false } as DisplayLook,
+    look: { reducedMotion: false, dark: false } as DisplayLook,
+    scheme: 'system' as ColorScheme,
     lookHandlers: new Set<(look: DisplayLook) => void>(),
     /** The phone's settings change the look. */
     changeLook(look: Partial<DisplayLook>) {
@@ -315,6 +317,9 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
       },
       setLargeText(large) {
         display.largeText = large
+      },
+      setColorScheme(scheme) {
+        display.scheme = scheme
       },
       textScale: () => display.textScale,
       holdFocus() {

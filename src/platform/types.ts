@@ -216,7 +216,12 @@ export interface Uploader {
 export interface DisplayLook {
   /** Less motion: nothing slides or scrolls by itself, and charts draw without their opening animation. */
   reducedMotion: boolean
+  /** Drawn in dark colours: chosen so, or following a phone set dark. */
+  dark: boolean
 }
+
+/** The relative's choice of colours: as the phone is set, or always light, or always dark. */
+export type ColorScheme = 'system' | 'light' | 'dark'
 
 export interface DisplayFacility {
   /** The look the phone asks for now. */
@@ -225,6 +230,8 @@ export interface DisplayFacility {
   onLookChange(handler: (look: DisplayLook) => void): () => void
   /** Every text of the app enlarged, or as designed. */
   setLargeText(large: boolean): void
+  /** Light or dark colours, or as the phone is set; the look's handlers hear of a change. */
+  setColorScheme(scheme: ColorScheme): void
   /** The factor every text is drawn at now (1 as designed), for what the stylesheets cannot size, such as a canvas. */
   textScale(): number
   /** Notes what has the focus as a sheet opens; the step returned gives it back when the sheet closes. */

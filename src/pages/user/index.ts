@@ -5,7 +5,7 @@ import { open, type RoutePath } from '../../../contract/routes'
 import { computed, reactive } from 'vue'
 import { isEnvelope, isOk, okData } from '../../../contract'
 import type { App } from '../../app'
-import type { NotificationState } from '../../platform'
+import type { ColorScheme, NotificationState } from '../../platform'
 import type { UserRecord } from '../../utils/util'
 import { takeUnhandledTotal } from '../../utils/alarm-badge'
 import { fetchBoundElders, showNoElder } from '../../utils/elders'
@@ -14,6 +14,7 @@ import { debugLog } from '../../utils/log'
 import type { Answer } from '../../utils/request'
 import { forgetPushClient, turnOffNotifications, turnOnNotifications } from '../../utils/push-client'
 import { setLargeText, storedLargeText } from '../../utils/text-mode'
+import { colorSchemes, setColorScheme, storedColorScheme } from '../../utils/color-scheme'
 import { noticeChoices } from './notice-choices'
 import { uploadFile } from '../../utils/upload'
 
@@ -71,6 +72,7 @@ export function userPanel(app: App) {
     version: config.info.version,
     deleting: false,
     largeText: false,
+    colorScheme: 'system' as ColorScheme,
     /** Alarm notifications on this phone; null until the phone has said. */
     notifications: null as NotificationState | null,
     switchingNotifications: false,
@@ -83,6 +85,7 @@ export function userPanel(app: App) {
   function onLoad() {
     state.userInfo = util.getUser()
     state.largeText = storedLargeText(app.platform)
+    state.colorScheme = storedColorScheme(app.platform)
     if (signedIn.value) readNotifications()
   }
 
@@ -117,6 +120,12 @@ export function userPanel(app: App) {
   function switchLargeText(large: boolean) {
     state.largeText = large
     setLargeText(app.platform, large)
+  }
+
+  /** "跟随系统 / 浅色 / 深色": for anyone, signed in or not. */
+  function chooseColorScheme(scheme: ColorScheme) {
+    state.colorScheme = scheme
+    setColorScheme(app.platform, scheme)
   }
 
   function tologin() {
@@ -249,5 +258,7 @@ export function userPanel(app: App) {
     loginoff,
     checkImg,
     switchLargeText,
+    colorSchemes,
+    chooseColorScheme,
   }
 }

@@ -1,10 +1,32 @@
-import type { DisplayFacility, DisplayLook } from '../types'
+import type { ColorScheme, DisplayFacility, DisplayLook } from '../types'
 
 const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)')
+const phoneDark = () => window.matchMedia?.('(prefers-color-scheme: dark)')
+
+let scheme: ColorScheme = 'system'
+const lookHandlers = new Set<(look: DisplayLook) => void>()
+
+const isDark = () => scheme === 'dark' || (scheme === 'system' && phoneDark()?.matches === true)
 
 function look(): DisplayLook {
-  return { reducedMotion: reducedMotion()?.matches === true }
+  return { reducedMotion: reducedMotion()?.matches === true, dark: isDark() }
 }
+
+// The stylesheets draw dark under these classes: ours under "dark", the kit's under its own.
+function applyScheme() {
+  const dark = isDark()
+  document.documentElement.classList.toggle('dark', dark)
+  document.documentElement.classList.toggle('van-theme-dark', dark)
+}
+
+function lookChanged() {
+  applyScheme()
+  for (const handler of lookHandlers) handler(look())
+}
+
+reducedMotion()?.addEventListener('change', lookChanged)
+phoneDark()?.addEventListener('change', lookChanged)
+applyScheme()
 
 /** The open sheets' closers, the latest last. */
 const sheetClosers: (() => void)[] = []
@@ -19,10 +41,13 @@ export function closeSheetOnBack(): boolean {
 export const webDisplay: DisplayFacility = {
   look,
   onLookChange(handler) {
-    const query = reducedMotion()
-    const changed = () => handler(look())
-    query?.addEventListener('change', changed)
-    return () => query?.removeEventListener('change', changed)
+    lookHandlers.add(handler)
+    return () => void lookHandlers.delete(handler)
+  },
+  setColorScheme(chosen) {
+    if (chosen === scheme) return
+    scheme = chosen
+    lookChanged()
   },
   // The stylesheets size every text by the root's --text-scale, which this class raises.
   setLargeText(large) {
