@@ -1,7 +1,11 @@
 // What the browser benchmarks share: a production build in a temporary
 // directory, a reference server in this process, and accounts made through
 // the server's own endpoints.
+import Database from 'better-sqlite3'
 import { mkdtempSync } from 'node:fs'
+import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -10,7 +14,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page }
 import { build } from 'vite'
 import { precompress } from '../build/precompress'
 import { startServer } from '../server/app'
-import { accountWithOneElder as newAccountWithOneElder, overHttp, type AppSession } from '../server/test-support/accounts'
+import { accountWithOneElder as newAccountWithOneElder, freshIdNo, overHttp, type AppSession } from '../server/test-support/accounts'
 
 export const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -38,8 +42,27 @@ export async function buildBarePage(name: string, appDir: string): Promise<strin
   return `/${name}/`
 }
 
-export function serve(staticDir: string) {
-  return startServer({ port: 0, dbFile: ':memory:', devEndpoints: true, staticDir })
+/** The reference server with the demo data, in memory or in `dbFile` (which a benchmark may then write to). */
+export function serve(staticDir: string, dbFile = ':memory:') {
+  return startServer({ port: 0, dbFile, devEndpoints: true, staticDir })
+}
+
+/** Elders bound to the account, each wearing a device (so each has readings), written straight into the database. */
+export function bindElders(dbFile: string, userId: number, count: number, firstDevice: number, at = Date.now()) {
+  const db = new Database(dbFile)
+  const insert = db.prepare(
+    `INSERT INTO elders (name, idType, idNo, mobPhone, officeid, adress, nursRisk, device_id, vitals_profile, home_lat, home_lon, create_time)
+     VALUES (?, '0', ?, '13700009999', '33010101', '浙江省,杭州市,青禾区,望湖社区', '0', ?, ?, 30.27, 120.15, ?)`,
+  )
+  const bind = db.prepare("INSERT INTO bindings (user_id, elder_id, rel_type, create_time) VALUES (?, ?, '1', ?)")
+  const profiles = ['afternoon-tachycardia', 'morning-hypertension', 'steady']
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const id = insert.run(`老人${i + 1}`, freshIdNo(), firstDevice + i, profiles[i % profiles.length], at).lastInsertRowid
+      bind.run(userId, id, at + i)
+    }
+  })()
+  db.close()
 }
 
 export function launch(): Promise<Browser> {
@@ -161,4 +184,43 @@ export interface Spread {
 export function spread(values: number[]): Spread {
   const sorted = [...values].sort((a, b) => a - b)
   return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] }
+}
+
+/** A JSON answer as the reference server sends one (compressed when the browser takes it), with no caching. */
+export function answerJson(incoming: IncomingMessage, answer: ServerResponse, json: string) {
+  const gzip = /\bgzip\b/.test(String(incoming.headers['accept-encoding'] ?? ''))
+  answer.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
+  })
+  answer.end(gzip ? gzipSync(json) : json)
+}
+
+/**
+ * A proxy in front of the reference server: `answers` answers a request
+ * itself (and says so), or leaves it to the server.
+ */
+export function proxyFor(
+  serverUrl: string,
+  answers: (incoming: IncomingMessage, answer: ServerResponse) => boolean,
+): Promise<{ url: string; close(): void }> {
+  const target = new URL(serverUrl)
+  const proxy = createServer((incoming, answer) => {
+    if (answers(incoming, answer)) return
+    const forwarded = httpRequest(
+      { host: target.hostname, port: target.port, path: incoming.url, method: incoming.method, headers: incoming.headers },
+      (reply) => {
+        answer.writeHead(reply.statusCode ?? 502, reply.headers)
+        reply.pipe(answer)
+      },
+    )
+    forwarded.on('error', () => answer.destroy())
+    incoming.pipe(forwarded)
+  })
+  return new Promise((resolve) =>
+    proxy.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`, close: () => proxy.close() }),
+    ),
+  )
 }

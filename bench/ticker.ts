@@ -4,14 +4,14 @@
 // two accounts interleave; between rounds the clock moves on by one five-minute
 // slot, and the first call of each round, the one that meets the new slot, is
 // timed on its own. Prints requests per second and p99 latency per account.
-import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../server/app'
-import { freshAccount, freshIdNo } from '../server/test-support/accounts'
+import { freshAccount } from '../server/test-support/accounts'
 import { inProcess } from '../server/test-support/helpers'
+import { bindElders } from './support'
 
 const ROUNDS = 5
 const CALLS_PER_ROUND = 2000
@@ -24,24 +24,6 @@ let now = new Date('2026-03-18T15:02:00+08:00').getTime()
 const app = buildServer({ dbFile, staticDir: null, devEndpoints: true, alarmSweepS: 0, now: () => new Date(now) })
 await app.ready()
 
-/** Elders bound to the account, each wearing a device, written straight into the database. */
-function bindElders(userId: number, count: number, firstDevice: number) {
-  const db = new Database(dbFile)
-  const insert = db.prepare(
-    `INSERT INTO elders (name, idType, idNo, mobPhone, officeid, adress, nursRisk, device_id, vitals_profile, home_lat, home_lon, create_time)
-     VALUES (?, '0', ?, '13700009999', '33010101', '浙江省,杭州市,青禾区,望湖社区', '0', ?, ?, 30.27, 120.15, ?)`,
-  )
-  const bind = db.prepare("INSERT INTO bindings (user_id, elder_id, rel_type, create_time) VALUES (?, ?, '1', ?)")
-  const profiles = ['afternoon-tachycardia', 'morning-hypertension', 'steady']
-  db.transaction(() => {
-    for (let i = 0; i < count; i++) {
-      const id = insert.run(`老人${i + 1}`, freshIdNo(), firstDevice + i, profiles[i % profiles.length], now).lastInsertRowid
-      bind.run(userId, id, now + i)
-    }
-  })()
-  db.close()
-}
-
 interface Account {
   name: string
   bearer: string
@@ -52,7 +34,7 @@ async function accountWith(elders: number, firstDevice: number): Promise<Account
   const signedIn = await freshAccount(inProcess(app))
   const user = await app.inject({ url: '/api-user/user/info', headers: { authorization: signedIn.bearer } })
   const uid = String((user.json() as { datas: { id: number } }).datas.id)
-  bindElders(Number(uid), elders, firstDevice)
+  bindElders(dbFile, Number(uid), elders, firstDevice, now)
   return { name: `${elders} elder${elders === 1 ? '' : 's'}`, bearer: signedIn.bearer, uid }
 }
 

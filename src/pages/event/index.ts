@@ -1,6 +1,6 @@
 // Alarm events of the account's elders: unhandled and handled ones, and
 // marking an unhandled alarm as handled.
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import { isOk, refusal } from '../../../contract'
 import type { App } from '../../app'
 import { createPagedList } from '../../components/paging'
@@ -8,6 +8,7 @@ import { takeUnhandledTotal } from '../../utils/alarm-badge'
 import { httpStatus, networkFailureText, readableMessage, tell, tellFailure } from '../../utils/failure'
 import { dateFormat } from '../../utils/dates'
 import { debugLog } from '../../utils/log'
+import { keptGroups, keptRows } from '../../utils/rows'
 
 export interface Alarm {
   id: string | number
@@ -40,6 +41,13 @@ const levelMarks: Record<number, { text: string; color: 'blue' | 'orange' | 'red
 }
 
 /** The mark after an alarm's heading; a level sent as text has none. */
+/** One alarm as its row shows it. */
+export interface AlarmRow {
+  alarm: Alarm
+  mark: ReturnType<typeof levelMark>
+  handler: string | undefined
+}
+
 export function levelMark(level: unknown) {
   return typeof level === 'number' ? levelMarks[level] : undefined
 }
@@ -135,8 +143,11 @@ export function alarmEvents(app: App) {
     }
   }
 
-  /** The alarms with the mark after each heading. */
-  const rows = computed(() => state.list.map((alarm) => ({ alarm, mark: levelMark(alarm.alarmLevel), handler: handlerLine(alarm) })))
+  /** The alarms with the mark after each heading; a page added draws only its own rows. */
+  const rows = keptRows(
+    () => state.list,
+    (alarm): AlarmRow => ({ alarm, mark: levelMark(alarm.alarmLevel), handler: handlerLine(alarm) }),
+  )
 
-  return { state, paging, rows, filters, onLoad, onShow, selectFilter, handle }
+  return { state, paging, rows, groups: keptGroups(() => rows.value), filters, onLoad, onShow, selectFilter, handle }
 }

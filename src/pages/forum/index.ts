@@ -10,12 +10,20 @@ import { readableMessage, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { loadFailedText, picturesOf, updatedOn } from './culture'
 import type { CultureEntry } from './culture'
+import { keptGroups, keptRows } from '../../utils/rows'
 
 export const pageSize = 3
 
 const officeOf = (elder: OldmanSummary | null) => {
   const office = elder?.officeid
   return office === undefined || office === null ? '' : String(office)
+}
+
+/** One offer as its row shows it. */
+export interface CultureRow {
+  entry: CultureEntry
+  picture: string | undefined
+  day: string
 }
 
 export function cultureList(app: App) {
@@ -39,9 +47,10 @@ export function cultureList(app: App) {
   )
   /** "下拉显示更多信息" while the server holds more and no page is on its way. */
   const moreHint = computed(() => state.count > state.list.length && !state.isLoading)
-  /** The offers as the list shows them: the first picture and the day. */
-  const rows = computed(() =>
-    state.list.map((entry, index) => ({ entry, key: String(entry.id ?? index), picture: picturesOf(entry)[0], day: updatedOn(entry) })),
+  /** The offers as the list shows them, the first picture and the day; a page added draws only its own rows. */
+  const rows = keptRows(
+    () => state.list,
+    (entry): CultureRow => ({ entry, picture: picturesOf(entry)[0], day: updatedOn(entry) }),
   )
 
   async function onLoad() {
@@ -74,5 +83,5 @@ export function cultureList(app: App) {
     void app.nav.push(open('/pages/forum/detail', { item: entry }))
   }
 
-  return { state, paging, rows, moreHint, onLoad, onShow, open: openEntry }
+  return { state, paging, rows, groups: keptGroups(() => rows.value), moreHint, onLoad, onShow, open: openEntry }
 }

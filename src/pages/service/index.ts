@@ -11,6 +11,7 @@ import { httpStatus, readableMessage, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { isPaidInApp, shortDesc } from './ordering/service-item'
 import type { ServiceItem } from './ordering/service-item'
+import { keptGroups, keptRows } from '../../utils/rows'
 
 export interface ServiceRoot {
   id?: string | number
@@ -21,6 +22,12 @@ export interface ServiceRoot {
 export const pageSize = 4
 export const allServices = '全部服务'
 export const loadFailedText = '加载失败，请下拉重试'
+
+/** One item as its row shows it. */
+export interface ItemRow {
+  item: ServiceItem
+  desc: string
+}
 
 export function serviceCatalogue(app: App) {
   const state = reactive({
@@ -120,8 +127,11 @@ export function serviceCatalogue(app: App) {
 
   /** "下拉显示更多信息" while the server holds more than is loaded. */
   const moreOnServer = computed(() => state.count > state.list.length)
-  /** The items with their description cut short. */
-  const rows = computed(() => state.list.map((item) => ({ item, desc: shortDesc(item.desc) })))
+  /** The items with their description cut short; a page added draws only its own rows. */
+  const rows = keptRows(
+    () => state.list,
+    (item): ItemRow => ({ item, desc: shortDesc(item.desc) }),
+  )
 
-  return { state, paging, rows, moreOnServer, onLoad, selectTab, chooseOldman, openItem }
+  return { state, paging, rows, groups: keptGroups(() => rows.value), moreOnServer, onLoad, selectTab, chooseOldman, openItem }
 }

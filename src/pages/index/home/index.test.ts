@@ -142,6 +142,18 @@ describe('home panel start', () => {
     expect(fake.navigations.at(-1)).toEqual({ verb: 'push', url: '/pages/login/login-pwd' })
   })
 
+  it.each([
+    [0, [19, 0, 1]],
+    [7, [6, 7, 8]],
+    [19, [18, 19, 0]],
+  ])('draws whole, of twenty elders with card %i in view, only it and the ones beside it', async (inView, whole) => {
+    const elders = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `老人${i + 1}`, officeid: '1' }))
+    const { panel } = start((f) => f.answer(paths.elderList, ok({ code: 0, data: elders })))
+    await settle()
+    panel.changeCard(inView)
+    expect(elders.map((_, index) => index).filter(panel.drawnWhole)).toEqual([...whole].sort((a, b) => a - b))
+  })
+
   it('opens no second sign-in over the one the launch opened for it, and opens it again for later panels', async () => {
     const { app, fake } = createTestApp()
     app.signInOpenedAtLaunch = true

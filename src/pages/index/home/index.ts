@@ -148,6 +148,13 @@ export function homePanel(app: App) {
 
   const push = (address: RouteAddress) => void app.nav.push(address)
 
+  /** The card in view and the ones beside it, which a swipe shows (the first and the last are beside each other). */
+  function drawnWhole(index: number): boolean {
+    const count = state.oldmanList.length
+    const apart = Math.abs(index - state.dataindex)
+    return Math.min(apart, count - apart) <= 1
+  }
+
   function openCharts() {
     const elder = elderInView()
     if (elder) push(open('/pages/custom/data', { item: { zoiId: elder.id, ...readings.chartLimits() } }))
@@ -173,6 +180,7 @@ export function homePanel(app: App) {
     addElder: () => push(open('/pages/index/append')),
     editElder: (elder: OldmanSummary) => push(open('/pages/index/append', { oldmanId: String(elder.id), update: 1 })),
     openCharts,
+    drawnWhole,
     ...services.links,
   }
 }

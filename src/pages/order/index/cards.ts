@@ -77,6 +77,14 @@ export function workflowActions(order: OrderRecord): WorkflowAction[] {
   return actions.filter((a): a is WorkflowAction => a !== null && typeof a === 'object')
 }
 
+/** One order as its card shows it, with its buttons. */
+export interface OrderRow {
+  order: OrderRecord
+  key: string
+  card: CardView
+  buttons: OrderButton[]
+}
+
 export function orderButtons(order: OrderRecord): OrderButton[] {
   const status = order.appOldAndRelOrderStatus
   return [

@@ -12,10 +12,11 @@ import type { OldmanSummary } from '../../../utils/elders'
 import { failureText, httpStatus, readableMessage, tellFailure } from '../../../utils/failure'
 import { latestOnly } from '../../../utils/latest'
 import { debugLog } from '../../../utils/log'
-import { applicationCard, decisionOf, orderButtons, orderCard } from './cards'
+import { applicationCard, decisionOf, orderButtons, orderCard, type OrderRow } from './cards'
 import type { ApplicationRecord, OrderButton } from './cards'
 import type { OrderRecord, WorkflowAction } from '../record'
 import { keeperOf } from '../../../utils/paid-order-keeper'
+import { keptGroups, keptRows } from '../../../utils/rows'
 
 export const pageSize = 5
 export const tabs = ['政策详情', '公益服务', '市场服务'] as const
@@ -165,11 +166,10 @@ export function orderList(app: App) {
     showTab(state.selectedTab, true)
   }
 
-  /** The current elder's orders as their cards show them. */
-  const orderRows = computed(() =>
-    state.orders.list
-      .filter((order) => sameId(order.zoiId, state.currentOldman.id))
-      .map((order) => ({ order, key: String(order.id), card: orderCard(order), buttons: orderButtons(order) })),
+  /** The current elder's orders as their cards show them; a page added draws only its own rows. */
+  const orderRows = keptRows(
+    () => state.orders.list.filter((order) => sameId(order.zoiId, state.currentOldman.id)),
+    (order): OrderRow => ({ order, key: String(order.id), card: orderCard(order), buttons: orderButtons(order) }),
   )
 
   /** The applications of tab 0 or 1 as their cards show them. */
@@ -263,6 +263,7 @@ export function orderList(app: App) {
     reloadApplications,
     chooseElder,
     orderRows,
+    orderGroups: keptGroups(() => orderRows.value),
     applicationRows,
     moreHint,
     openApplication,
