@@ -2,8 +2,8 @@
 // its bar's arrow and the browser's back both lead home; below another screen,
 // back to that one. The home shell and the entry screens are where a way back ends.
 import { open, ROUTE_PATHS, type RoutePath } from '../contract/routes'
-import { backButton, expect, storeSession, test } from './journey'
-import { addressesOf, blankTiles, openFresh, walkData } from './walk'
+import { backButton, expect, test } from './journey'
+import { addressesOf, openFresh, startWalk } from './walk'
 
 const home = /#\/pages\/index\/index$/
 /** Where a way back ends: the shell, and the entry screens that lead into it by themselves. */
@@ -24,12 +24,7 @@ test.describe.configure({ mode: 'parallel' })
 for (const how of ['arrow', 'browser back'] as const) {
   test(`every screen opened alone leads home by its ${how}`, async ({ page, server, shots }) => {
     test.setTimeout(240_000)
-    const data = await walkData(server)
-    await storeSession(page, data.session)
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
-    })
-    await blankTiles(page)
+    const data = await startWalk(page, server)
     const deadEnds: string[] = []
     for (const route of ROUTE_PATHS.filter((path) => !ends.includes(path))) {
       await openFresh(page, addressesOf(route, data)[0])
@@ -52,11 +47,7 @@ for (const how of ['arrow', 'browser back'] as const) {
 }
 
 test('below another screen, the browser back returns to it', async ({ page, server }) => {
-  const data = await walkData(server)
-  await storeSession(page, data.session)
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
-  })
+  await startWalk(page, server)
   await openFresh(page, open('/pages/user/aboutUs'))
   await page.evaluate(() => (location.hash = '#/pages/forum/index'))
   await expect(page).toHaveURL(/#\/pages\/forum\/index$/)
