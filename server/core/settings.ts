@@ -234,11 +234,14 @@ function origin(value: string | undefined, name: string): string | undefined {
   return url.origin
 }
 
+// A misspelt "production" must not start the demo with its published password.
+const NODE_ENVS = ['production', 'development', 'test'] as const
+
 /** Options from the process environment and the command line (used by main.ts only). */
 export function optionsFromEnv(env: NodeJS.ProcessEnv, args: string[] = []): ServerOptions {
   return {
     logLevel: oneOf(env.LOG_LEVEL, 'LOG_LEVEL', LOG_LEVELS) ?? 'info',
-    production: env.NODE_ENV === 'production' || args.includes('--production'),
+    production: oneOf(env.NODE_ENV, 'NODE_ENV', NODE_ENVS) === 'production' || args.includes('--production'),
     demoData: onOff(env.DEMO_DATA, 'DEMO_DATA'),
     port: wholeNumber(env.PORT, 'PORT', 0, 65535),
     host: nonEmpty(env.HOST?.trim()),
