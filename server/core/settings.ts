@@ -123,13 +123,13 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
   return settings
 }
 
+/** The build's folder as an absolute path, which the file server needs (STATIC_DIR=dist is relative). */
 function servedFolder(dir: string): string {
-  if (!existsSync(join(dir, 'index.html'))) {
-    throw new StartError(
-      `STATIC_DIR ${resolve(dir)} holds no built app (no index.html): run npm run build, or point STATIC_DIR at the build`,
-    )
+  const folder = resolve(dir)
+  if (!existsSync(join(folder, 'index.html'))) {
+    throw new StartError(`STATIC_DIR ${folder} holds no built app (no index.html): run npm run build, or point STATIC_DIR at the build`)
   }
-  return dir
+  return folder
 }
 
 function checkTogether(s: Settings): void {
