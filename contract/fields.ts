@@ -5,6 +5,14 @@ import { Type, type TSchema } from 'typebox'
 /** The pattern of a text that must hold more than blanks. */
 export const NON_BLANK = '\\S'
 
+// Controls and invisible format characters (direction overrides, zero widths) have no
+// place in what people type; tab and line breaks only where text may run over lines,
+// the joiners because emoji are made with them. The app leaves them out as they are typed.
+// eslint-disable-next-line no-control-regex -- control characters are what it finds
+export const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]|(?![\u200C\u200D])\p{Cf}/u
+// The line and paragraph separators break lines as well, where a single line is asked for.
+export const LINE_BREAKS = /[\t\n\r\u2028\u2029]/
+
 interface TextOptions {
   maxLength?: number
   /** Tab and line breaks allowed (remarks, feedback). */

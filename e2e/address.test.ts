@@ -148,3 +148,23 @@ test('in large text the form shows a long region whole', async ({ page, server, 
   await still(page)
   await shot('long-region-large')
 })
+
+test('the form takes only what the server takes, and says the reason of a refusal', async ({ page, server, shots }) => {
+  await signInFreshAccount(page, server)
+  await openApp(page, '/pages/user/addressAdd')
+  await field(page, '姓名').fill('王\u0007建国\u202e')
+  await expect(field(page, '姓名')).toHaveValue('王建国')
+  await field(page, '手机号码').pressSequentially('13a6-0000\u00071234')
+  await expect(field(page, '手机号码')).toHaveValue('13600001234')
+  await pickRegion(page, ['浙江省', '杭州市', '西湖区'])
+  await areaPicker(page).getByRole('button', { name: '确认' }).click()
+  await field(page, '详细地址, 如街道、楼盘号等').fill('文三路100号'.repeat(80))
+  await expect(field(page, '详细地址, 如街道、楼盘号等')).toHaveValue('文三路100号'.repeat(80).slice(0, 200))
+  await shots('limited')
+
+  // Whatever else the server refuses, the relative reads its reason, not "新增失败！".
+  await page.route(`**${BASE}/save`, (route) => route.fulfill({ json: { resp_code: 1, resp_msg: '详细地址 超出长度限制' } }))
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '详细地址 超出长度限制')).toBeVisible()
+  await expect(field(page, '姓名')).toHaveValue('王建国')
+})

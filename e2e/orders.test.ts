@@ -101,10 +101,12 @@ test('cancelling a waiting order turns its card to "已取消" without a reload,
   await page.getByRole('tab', { name: '市场服务' }).click()
   await card(page, title, '已取消').first().getByRole('button', { name: '详情' }).click()
   await expect(orderTime(page)).toHaveText(placed)
-  // The address wraps between words, never inside the house number.
+  // The address wraps between words, never inside the house number (whichever address the order has:
+  // journeys on the same server place orders of their own).
   const address = page.getByText(/^收货地址：/)
-  await expect(address).toContainText('501')
-  expect(await linesOf(address, '501')).toBe(1)
+  const houseNumber = /(\d+)$/.exec(await address.innerText())?.[1]
+  expect(houseNumber).toBeTruthy()
+  expect(await linesOf(address, houseNumber!)).toBe(1)
   await shots('cancelled-detail')
 })
 

@@ -1,18 +1,10 @@
 // The formatter that turns a failed check of the contract's parameter schemas
 // into a refusal in the route's own envelope, named by the field's Chinese label,
 // and the text formats those schemas name.
-import { NON_BLANK } from '../../contract/fields'
+import { CONTROLS, LINE_BREAKS, NON_BLANK } from '../../contract/fields'
 import type { FastifySchemaValidationError } from 'fastify/types/schema'
 import type { Ajv } from 'ajv'
 import { Refusal } from './envelope'
-
-// Controls and invisible format characters (direction overrides, zero widths) have no
-// place in what people type; tab and line breaks only where text may run over lines,
-// the joiners because emoji are made with them.
-// eslint-disable-next-line no-control-regex -- control characters are what it finds
-const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]|(?![\u200C\u200D])\p{Cf}/u
-// The line and paragraph separators break lines as well, where a single line is asked for.
-const LINE_BREAKS = /[\t\n\r\u2028\u2029]/
 
 interface VerboseError extends FastifySchemaValidationError {
   parentSchema?: { title?: string; properties?: Record<string, { title?: string }> }

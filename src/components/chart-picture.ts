@@ -4,7 +4,11 @@ export interface ChartShot {
   title: string
   /** The chart as the chart library draws it into a PNG data address. */
   dataUrl: string
+  /** No reading to draw: the picture says so over the bare axes, as the screen does. */
+  empty?: boolean
 }
+
+export const noReadingsText = '暂无数据'
 
 const pad = 32
 const headingSize = 40
@@ -44,6 +48,14 @@ export async function chartPicture(heading: string, charts: ChartShot[], colours
     g.fillText(charts[index].title, pad, y)
     y += titleSize + gap / 2
     g.drawImage(image, pad, y)
+    if (charts[index].empty) {
+      g.font = `${titleSize}px sans-serif`
+      g.globalAlpha = 0.7
+      g.textAlign = 'center'
+      g.fillText(noReadingsText, pad + image.width / 2, y + image.height / 2 - titleSize / 2)
+      g.textAlign = 'start'
+      g.globalAlpha = 1
+    }
     y += image.height
     image.close()
   })

@@ -242,6 +242,24 @@ function dayChartOption(chart: ChartKey, report: Report, limits: Limits): ChartO
   })
 }
 
+/**
+ * A chart as it is saved: its whole span (the day, not the readings in view),
+ * no crosshair or tooltip of a tap, drawn at once; labels that would collide give way.
+ */
+export function wholeSpan(option: ChartOption): ChartOption {
+  const xAxis = option.xAxis
+  return {
+    ...option,
+    animation: false,
+    dataZoom: [],
+    tooltip: { show: false },
+    xAxis:
+      xAxis && !Array.isArray(xAxis)
+        ? { ...xAxis, axisLabel: { ...(xAxis as { axisLabel?: object }).axisLabel, interval: 'auto', hideOverlap: true } }
+        : xAxis,
+  } as ChartOption
+}
+
 /** The three charts of the screen over a day. */
 export const chartOptions: Record<ChartKey, (report: Report, limits: Limits) => ChartOption> = {
   heart: (report, limits) => dayChartOption('heart', report, limits),

@@ -45,6 +45,26 @@ afterEach(() => {
 })
 
 describe('charts screen', () => {
+  it('says a chart has no reading where its report came without one, and only there', async () => {
+    const { screen } = open({ item: item({ zoiId: 11 }) }, (fake) => fake.answer(temperaturePath, ok({ collectTimes: [] })))
+    expect(screen.noReadings.value).toEqual({ heart: false, blood: false, temperature: false })
+    await settle()
+    expect(screen.noReadings.value).toEqual({ heart: false, blood: false, temperature: true })
+  })
+
+  it("saves each chart whole, drawn at once without the window of 8 readings or a tap's tooltip", async () => {
+    const times = Array.from({ length: 30 }, (_, i) => `08:${String(i).padStart(2, '0')}`)
+    const { screen } = open({ item: item({ zoiId: 11 }) }, (fake) =>
+      fake.answer(heartPath, ok({ zqhHeartrates: times.map(() => 70), collectTimes: times })),
+    )
+    await settle()
+    expect(screen.options.heart.value!.dataZoom).toHaveLength(2)
+    const whole = screen.pictureOptions.heart.value!
+    expect(whole).toMatchObject({ animation: false, dataZoom: [], tooltip: { show: false } })
+    expect(whole.xAxis).toMatchObject({ data: times, axisLabel: { interval: 'auto', hideOverlap: true } })
+    expect(seriesOf(whole)[0].data).toHaveLength(30)
+  })
+
   it('asks the three reports of the day for the elder, blood pressure first', async () => {
     const { fake } = open({ item: item({ zoiId: 11 }) })
     await settle()

@@ -11,7 +11,7 @@ import { httpStatus, tellFailure } from '../../utils/failure'
 import { fetchBoundElders, unreadableAnswer } from '../../utils/elders'
 import { debugLog } from '../../utils/log'
 import { readNumber, vitalLimits } from '../../utils/vitals'
-import { chartFrames, chartOptions } from './data-chart'
+import { chartFrames, chartOptions, wholeSpan } from './data-chart'
 import type { ChartKey, Limits, Report } from './data-chart'
 import { daysOf, fillTrend, requestGate, type DayOutcome, type TrendView } from './trend'
 import { trendChartOption } from './trend-chart'
@@ -246,6 +246,27 @@ export function chartsScreen(app: App) {
       return report ? chartOptions[chart](report, state.limits) : null
     })
   const options = { heart: optionOf('heart'), blood: optionOf('blood'), temperature: optionOf('temperature') }
+  /** What "保存图片" draws of each chart: the whole span, without what a tap shows. */
+  const pictureOptionOf = (chart: ChartKey) => computed(() => options[chart].value && wholeSpan(options[chart].value))
+  const pictureOptions = { heart: pictureOptionOf('heart'), blood: pictureOptionOf('blood'), temperature: pictureOptionOf('temperature') }
+  /** A day's report that came without a reading: the chart says so instead of showing bare axes. */
+  const noReadings = computed(() => {
+    const none = (chart: ChartKey) => !state.trend && state.reports[chart]?.categories.length === 0
+    return { heart: none('heart'), blood: none('blood'), temperature: none('temperature') }
+  })
 
-  return { state, options, views, trendFailed, onLoad, onUnload, openPosition, savePicture, chooseView, retryTrend }
+  return {
+    state,
+    options,
+    pictureOptions,
+    noReadings,
+    views,
+    trendFailed,
+    onLoad,
+    onUnload,
+    openPosition,
+    savePicture,
+    chooseView,
+    retryTrend,
+  }
 }

@@ -144,7 +144,8 @@ describe('the address form', () => {
   })
 
   it.each([
-    ['another code', '新增失败！', ok({ resp_code: 1, resp_msg: '手机号码 取值不正确' })],
+    ['a refusal that says why', '详细地址 超出长度限制', ok({ resp_code: 1, resp_msg: '详细地址 超出长度限制' })],
+    ['a refusal without words a relative can read', '新增失败！', ok({ resp_code: 1, resp_msg: 'harAddress too long' })],
     ['no answer', '网络异常，请稍后重试', noAnswer()],
   ])('on %s says "%s", keeps the form and lets the relative try again', async (_case, text, answer) => {
     fake.answer(savePath, answer, ok({ resp_code: 0 }))
@@ -184,5 +185,21 @@ describe('the stored choice after an edit', () => {
     await form.save()
     await settle()
     expect(stored()).toEqual(listedRecord)
+  })
+})
+
+describe('what the fields take', () => {
+  it.each([
+    ['name', '林\u0007晓\u200e', '林晓'],
+    ['name', 'x'.repeat(60), 'x'.repeat(50)],
+    ['phone', '138-0013 800a', '1380013800'],
+    ['phone', '1'.repeat(20), '1'.repeat(15)],
+    ['zipCode', '31-00 12', '310012'],
+    ['harAddress', '望湖社区\n12幢\u2028501', '望湖社区 12幢 501'],
+    ['harAddress', '号'.repeat(500), '号'.repeat(200)],
+  ] as const)('%s keeps of %j what the server takes: %j', (field, typed, kept) => {
+    const form = openForm()
+    form.type(field, typed)
+    expect(form.state.form[field]).toBe(kept)
   })
 })

@@ -2,6 +2,8 @@
 // address handed over. The order screens' variant always creates.
 import { markRaw, reactive } from 'vue'
 import { isOk } from '../../../contract'
+import { addressFields as addressSchema } from '../../../contract/endpoints/addresses'
+import { CONTROLS, LINE_BREAKS } from '../../../contract/fields'
 import type { App } from '../../app'
 import { backOrHome } from '../../navigation/back'
 import { parseQueryRecord } from '../../navigation/url'
@@ -29,6 +31,28 @@ export const requiredFields: [keyof AddressForm, string][] = [
 ]
 
 const closeDelayMs = 2000
+
+/** What the relative types into; the area comes from its picker. */
+export type TypedField = 'name' | 'phone' | 'zipCode' | 'harAddress'
+
+const limitOf = (schema: object) => Number((schema as { maxLength?: number }).maxLength)
+
+/** How long each typed field may be: the server's own limits. */
+export const fieldLimits: Record<TypedField, number> = {
+  name: limitOf(addressSchema.name),
+  phone: limitOf(addressSchema.phone),
+  zipCode: limitOf(addressSchema.zipCode),
+  harAddress: limitOf(addressSchema.harAddress),
+}
+
+const controls = new RegExp(CONTROLS.source, 'gu')
+const lineBreaks = new RegExp(LINE_BREAKS.source, 'g')
+
+/** What a field keeps of what was typed or pasted: what the server takes, within its length. */
+export function typedText(field: TypedField, text: string): string {
+  const kept = field === 'phone' || field === 'zipCode' ? text.replace(/\D/g, '') : text.replace(controls, '').replace(lineBreaks, ' ')
+  return [...kept].slice(0, fieldLimits[field]).join('')
+}
 
 /** The names the area picker confirmed, as `adress` holds them. */
 export const regionOf = (names: (string | undefined)[]) => names.filter((name) => !!name).join(',')
@@ -88,6 +112,10 @@ export function addressForm(app: App, variant: AddressFormVariant) {
     if (region) state.form.adress = region
   }
 
+  function type(field: TypedField, text: string) {
+    state.form[field] = typedText(field, text)
+  }
+
   function toggleDefault() {
     state.form.isDefault = state.form.isDefault === '1' ? '0' : '1'
   }
@@ -109,7 +137,8 @@ export function addressForm(app: App, variant: AddressFormVariant) {
       const answer = await app.$util.request(editing ? 'editAccountAddress' : 'saveAccountAddress', record)
       if (!isOk(answer)) {
         state.saving = false
-        return app.$toast('新增失败！')
+        // The server's own reason when it gives one a relative can read ("详细地址 超出长度限制").
+        return tellFailure(app, answer, '新增失败！')
       }
       if (editing) refreshStoredAddress(app, record)
       app.$toast('操作成功！')
@@ -121,5 +150,5 @@ export function addressForm(app: App, variant: AddressFormVariant) {
     }
   }
 
-  return { state, onLoad, onUnload, openArea, closeArea, pickArea, toggleDefault, cancel, save }
+  return { state, limits: fieldLimits, onLoad, onUnload, openArea, closeArea, pickArea, type, toggleDefault, cancel, save }
 }
