@@ -15,12 +15,16 @@ function builtApp(): string {
   return dir
 }
 
-/** A sign-in whose form arrives in two parts: in flight from its first part until `finish` sends the rest. */
+/**
+ * A sign-in whose form arrives in two parts: in flight from its first part until `finish` sends the rest.
+ * `taken` resolves once the server has it: its "100 Continue" comes as it takes the request.
+ */
 function slowSignIn(url: string) {
   const request = httpRequest(`${url}/api-uaa/oauth/token`, {
     method: 'POST',
-    headers: { authorization: CLIENT_BASIC, 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { authorization: CLIENT_BASIC, 'content-type': 'application/x-www-form-urlencoded', expect: '100-continue' },
   })
+  const taken = new Promise<void>((resolve) => request.once('continue', resolve))
   const answer = new Promise<{ status: number; body: { resp_code: number } }>((resolve, reject) => {
     request.on('error', reject)
     request.on('response', (response) => {
@@ -30,7 +34,7 @@ function slowSignIn(url: string) {
     })
   })
   request.write(`grant_type=password&username=${DEMO.mobile}`)
-  return { answer, finish: () => request.end(`&password=${DEMO.password}`) }
+  return { answer, taken, finish: () => request.end(`&password=${DEMO.password}`) }
 }
 
 describe.skipIf(installDue())('npm start', () => {
@@ -49,7 +53,7 @@ describe.skipIf(installDue())('npm start', () => {
       expect(existsSync(dbFile + '-wal')).toBe(true)
 
       const signIn = slowSignIn(url)
-      await new Promise((resolve) => setTimeout(resolve, 300))
+      await signIn.taken
       process.kill(npm.child.pid!, signal)
       await waitForOutput(npm, new RegExp(`${signal}: finishing the answers in flight`))
       signIn.finish()
