@@ -7,12 +7,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
-/** A project whose engines no Node of today meets, with the bootstrap and a command that uses it. */
-function projectNeedingNode99() {
+const [major, minor] = process.versions.node.split('.').map(Number)
+
+/** A project whose engines allow `range`, with the bootstrap and a command that uses it; .nvmrc names Node 99. */
+function projectNeeding(range: string) {
   const root = mkdtempSync(join(tmpdir(), 'velcora-bootstrap-'))
   mkdirSync(join(root, 'scripts'))
   copyFileSync(new URL('./bootstrap.mjs', import.meta.url), join(root, 'scripts/bootstrap.mjs'))
-  writeFileSync(join(root, 'package.json'), JSON.stringify({ type: 'module', engines: { node: '>=99' } }))
+  writeFileSync(join(root, 'package.json'), JSON.stringify({ type: 'module', engines: { node: range } }))
   writeFileSync(join(root, '.nvmrc'), '99\n')
   writeFileSync(
     join(root, 'scripts/command.mjs'),
@@ -37,20 +39,31 @@ function keptNode(root: string): string {
   return dir
 }
 
-describe.skipIf(process.platform === 'win32')('on a Node older than the project supports', () => {
-  it('runs the command again under the Node kept in .tools, with its headers, and ends as it ends', () => {
-    const { root, run } = projectNeedingNode99()
-    const dir = keptNode(root)
+describe.skipIf(process.platform === 'win32')('the Node a command runs under', () => {
+  it.each([['>=99'], [`>=${major}.${minor + 1}`]])(
+    'with engines %s, runs the command again under the Node kept in .tools, with its headers, and ends as it ends',
+    (range) => {
+      const { root, run } = projectNeeding(range)
+      const dir = keptNode(root)
+      const result = run()
+      expect(result.stdout.split('\n').filter(Boolean)).toEqual([
+        `Node ${process.versions.node} is older than this project supports (${range}): running under Node 99 from .tools/node-99/`,
+        `node 99 ran: ${join(root, 'scripts/command.mjs')} first second with headers of ${dir}`,
+      ])
+      expect(result.status).toBe(7)
+    },
+  )
+
+  it('runs the command as it is on a Node the engines allow', () => {
+    const { root, run } = projectNeeding(`>=${major}.${minor}`)
+    keptNode(root)
     const result = run()
-    expect(result.stdout.split('\n').filter(Boolean)).toEqual([
-      `Node ${process.versions.node} is older than this project supports (>=99): running under Node 99 from .tools/node-99/`,
-      `node 99 ran: ${join(root, 'scripts/command.mjs')} first second with headers of ${dir}`,
-    ])
-    expect(result.status).toBe(7)
+    expect(result.stdout.trim()).toBe(`ran under ${process.version}`)
+    expect(result.status).toBe(0)
   })
 
   it('says what to do when that Node cannot be fetched, and runs nothing', () => {
-    const { root, run } = projectNeedingNode99()
+    const { root, run } = projectNeeding('>=99')
     const result = run({ npm_config_offline: 'true', npm_config_cache: join(root, 'npm-cache') })
     expect(result.stdout).toContain(
       `Node ${process.versions.node} is older than this project supports (>=99): fetching Node 99 from the npm registry (node-${process.platform}-${process.arch}) into .tools/node-99/ and running under it`,

@@ -38,9 +38,15 @@ function slowSignIn(url: string) {
 }
 
 describe.skipIf(installDue())('npm start', () => {
-  it.concurrent.each(['SIGTERM', 'SIGINT'] as const)(
-    'ends on %s to npm: the answer in flight arrives, the database closes, the port is free',
-    async (signal) => {
+  // To npm alone, as a supervisor that signals its child; to the whole group, as Ctrl+C in a terminal or systemd's stop.
+  it.concurrent.each([
+    ['SIGTERM', 'npm'],
+    ['SIGINT', 'npm'],
+    ['SIGTERM', 'its process group'],
+    ['SIGINT', 'its process group'],
+  ] as const)(
+    'ends on %s to %s: the answer in flight arrives, the database closes, the port is free',
+    async (signal, receiver) => {
       const dbFile = join(mkdtempSync(join(tmpdir(), 'velcora-stop-')), 'velcora.db')
       // Two starts of Node and TypeScript on a machine busy with the other tests: time enough.
       const npm = startProcess(
@@ -54,12 +60,12 @@ describe.skipIf(installDue())('npm start', () => {
 
       const signIn = slowSignIn(url)
       await signIn.taken
-      process.kill(npm.child.pid!, signal)
+      process.kill(receiver === 'npm' ? npm.child.pid! : -npm.child.pid!, signal)
       await waitForOutput(npm, new RegExp(`${signal}: finishing the answers in flight`))
       signIn.finish()
 
       expect(await signIn.answer).toMatchObject({ status: 200, body: { resp_code: 0 } })
-      await npm.exit
+      expect(await npm.exit).toBe(0)
       // A clean close folds the write-ahead log into the file and removes it.
       expect(existsSync(dbFile + '-wal')).toBe(false)
       await expect(fetch(url + '/healthz')).rejects.toThrow()
