@@ -27,7 +27,7 @@ export default defineConfig({
         test: { name: 'contract', include: ['contract/**/*.test.ts'], environment: 'node' },
       },
       {
-        test: { name: 'lint', include: ['*.test.ts', 'build/**/*.test.ts'], environment: 'node' },
+        test: { name: 'lint', include: ['*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
       },
     ],
   },

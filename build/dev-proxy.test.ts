@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer } from '../server/app'
+import { APK_PATH } from '../server/content/file-routes'
 import { api } from '../src/config'
 import { apiPath, devApi } from './dev-proxy'
 
@@ -11,9 +13,21 @@ describe('the development proxy', () => {
     expect(Object.entries(api).filter(([, path]) => !apiPath.test(path))).toEqual([])
   })
 
-  it.each(['/__dev/pay', '/__dev/sms/13800138000', '/csp-report', '/api-zhyl-basicinfo?x=1'])('hands %s to the API server', (path) => {
-    expect(path).toMatch(apiPath)
+  it("hands on every path the reference server serves but its health and the package, which the app links by the server's own address", async () => {
+    const server = buildServer({ dbFile: ':memory:', staticDir: null, devEndpoints: true })
+    await server.ready()
+    const served = [...server.printRoutes({ commonPrefix: false }).matchAll(/── (\/\S*) \(/g)].map(([, path]) => path)
+    await server.close()
+    expect(served).toContain('/static-server/pics/:file')
+    expect(served.filter((path) => !apiPath.test(path))).toEqual(['/healthz', APK_PATH])
   })
+
+  it.each(['/__dev/pay', '/static-server/pics/avatar.svg', '/__dev/sms/13800138000', '/csp-report', '/api-zhyl-basicinfo?x=1'])(
+    'hands %s to the API server',
+    (path) => {
+      expect(path).toMatch(apiPath)
+    },
+  )
 
   it.each(['/', '/index.html', '/src/main.ts', '/@vite/client', '/node_modules/.vite/deps/vue.js', '/apidoc', '/zhyl-orders/x', '/sw.js'])(
     'leaves %s to Vite',

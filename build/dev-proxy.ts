@@ -1,6 +1,7 @@
 // What `npm run dev` hands on to the API server: every path under the first
-// segment of an endpoint of the catalogue, the simulated cashier and the page
-// policy's reports. Everything else (the page, sources, Vite's own) Vite serves.
+// segment of an endpoint of the catalogue, the pictures its records name, the
+// simulated cashier and the page policy's reports. Everything else (the page,
+// sources, Vite's own) Vite serves.
 import type { ProxyOptions } from 'vite'
 
 export const apiPrefixes = [
@@ -12,6 +13,8 @@ export const apiPrefixes = [
   'api-zhyl-service',
   'zhyl-order',
   'zhyl-service',
+  // Records name their pictures by path on the server's origin.
+  'static-server',
   '__dev',
   'csp-report',
 ]

@@ -25,7 +25,8 @@ test("the culture list pages through the seven offers of the elder's office", as
   await openScreen(page, '/pages/forum/index')
 
   await expect(page.getByRole('banner')).toContainText('快乐生活')
-  await expect(backButton(page)).toHaveCount(0)
+  // Opened alone, it has a way back.
+  await expect(backButton(page)).toHaveCount(1)
   await expect(entries(page)).toHaveCount(3)
   const first = entries(page).first()
   await expect(first.getByRole('heading', { name: '重阳节敬老游园会' })).toBeVisible()

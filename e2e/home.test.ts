@@ -140,7 +140,7 @@ test('the home panel, its charts and the map', async ({ page, server, shot }) =>
   await shot('map')
 })
 
-test('unbinding the last elder leads to the elder form', async ({ page, server }) => {
+test('unbinding the last elder leads to the elder form', async ({ page, server, shots }) => {
   await blankForeignRequests(page, server)
   const session = await accountWithOneElder(overHttp(server.url))
   await startSignedIn(page, session)
@@ -155,6 +155,8 @@ test('unbinding the last elder leads to the elder form', async ({ page, server }
   await dialog(page, '确定解绑赵春梅?').getByRole('button', { name: '解绑' }).click()
   await expect(toast(page, '解绑成功!')).toBeVisible()
   relisting.release()
+  // It stays readable for a toast's time before the no-elder toast replaces it (the pictures are for the eye only).
+  await shots('unbound', false)
   await expect(page.getByText('无老人信息,请录入并绑定老人信息')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/append$/)
 })
@@ -216,13 +218,14 @@ for (const alarms of [true, false]) {
   })
 }
 
-test('the ad banner slides each change over 5000 ms', async ({ page, server }) => {
+test('the ad banner slides each change over 5000 ms', async ({ page, server, shots }) => {
   await startSignedIn(page, await demoSession(server))
   await openApp(page, '/pages/index/index')
   await closeAnnouncement(page)
   const track = page.locator('.ads .van-swipe__track')
   await expect(track.locator('img').first()).toBeVisible()
   await expect(track).toHaveCSS('transition-duration', '5s')
+  await shots('ad-banner')
 })
 
 test('leaving the elder form the empty account was sent to leads to the home prompt, not the form again', async ({

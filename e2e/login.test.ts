@@ -265,15 +265,18 @@ test('an address typed by hand opens its route on top, and an unknown one leaves
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
 })
 
-test('the back button on the bottom screen stays in the app', async ({ page }) => {
+test('the back button on the bottom screen stays in the app: it leads to the shell, which opens the sign-in', async ({ page }) => {
   await openApp(page, '/pages/login/login')
-  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
-  await page.goBack()
-  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
   await text(page, '用户协议').click()
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.getByText('欢迎您登录智慧Velcora平台')).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/login\/login-pwd$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.getByRole('button', { name: '请先登录' })).toBeVisible()
 })
 
 test('a session lost under a write opens one sign-in, however many calls find it gone while the relative signs in', async ({

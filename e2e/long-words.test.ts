@@ -4,8 +4,8 @@
 import type { Page } from '@playwright/test'
 import { cutTexts } from './accessibility'
 import { setPayloads } from './dev-checks'
-import { expect, storeSession, still, test } from './journey'
-import { addressesOf, blankTiles, openFresh, walkData } from './walk'
+import { expect, still, test } from './journey'
+import { addressesOf, openFresh, startWalk } from './walk'
 import { ROUTE_PATHS } from '../contract/routes'
 
 const longWord = 'Pneumonoultramicroscopicsilicovolcanoconiosis'
@@ -43,16 +43,7 @@ for (const large of [false, true])
     }) => {
       test.setTimeout(180_000)
       await setPayloads(server, ` ${longWord}`)
-      const data = await walkData(server)
-      await storeSession(page, data.session)
-      await page.addInitScript(
-        (size) => {
-          if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
-          localStorage.setItem('text-size', size)
-        },
-        large ? 'large' : '',
-      )
-      await blankTiles(page)
+      const data = await startWalk(page, server, large ? 'large' : '')
       for (const route of chunkOf(chunk)) {
         for (const address of addressesOf(route, data)) {
           await openFresh(page, address)

@@ -239,7 +239,8 @@ test.describe('without a service worker', () => {
     const forgive = forgiveFailedCalls(page, consoleErrors, ['/assets/'])
     await startSignedIn(page, (await demoAccount(server)).session)
     let reachable = false
-    await page.route(/\/assets\/aboutUs-[^/]*\.js$/, (route) => (reachable ? route.fallback() : route.abort()))
+    // Its script and its stylesheet.
+    await page.route(/\/assets\/aboutUs-[^/]*\.(js|css)$/, (route) => (reachable ? route.fallback() : route.abort()))
     await openApp(page, '/pages/user/aboutUs')
     await expect(text(page, '页面加载失败')).toBeVisible()
     await expect(page.getByRole('banner')).toBeVisible()
@@ -249,6 +250,10 @@ test.describe('without a service worker', () => {
     await button(page, '重试').click()
     await expect(text(page, '页面加载失败')).toHaveCount(0)
     await expect(page.getByRole('banner')).toContainText('关于我们')
+    // The stylesheet came with the retry too: the text sits on its rounded card.
+    await expect(page.getByRole('article')).toHaveCSS('border-radius', '10px')
+    await still(page)
+    await shot('screen-loaded-on-retry')
     forgive()
   })
 })

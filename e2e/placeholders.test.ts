@@ -1,9 +1,9 @@
 // The hint text of every empty field, on every screen of the route table:
 // dark enough to read on the field's ground (at least 4.5:1, as for text).
 import type { Page } from '@playwright/test'
-import { expect, storeSession, test } from './journey'
+import { expect, test } from './journey'
 import { ROUTE_PATHS } from '../contract/routes'
-import { addressesOf, blankTiles, openFresh, walkData } from './walk'
+import { addressesOf, openFresh, startWalk } from './walk'
 
 /** Each empty field's hint with its contrast against the first ground colour behind it. */
 const hintContrasts = (page: Page) =>
@@ -33,12 +33,7 @@ const routes = ROUTE_PATHS
 
 test('every empty field shows its hint at 4.5:1 or more', async ({ page, server, shots }) => {
   test.setTimeout(180_000)
-  const data = await walkData(server)
-  await storeSession(page, data.session)
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
-  })
-  await blankTiles(page)
+  const data = await startWalk(page, server)
   const hints: { hint: string; ratio: number }[] = []
   for (const route of routes) {
     await openFresh(page, addressesOf(route, data)[0])

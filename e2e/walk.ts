@@ -103,3 +103,25 @@ export async function openFresh(page: Page, address: RouteAddress) {
   await page.goto(`/?launch=${++launches}#${address}`)
   await page.waitForLoadState('networkidle')
 }
+
+/**
+ * The demo account's records, and the page signed in as it, past the guide, with
+ * blank map tiles, in this text size ('large', or '' as designed): ready to walk.
+ */
+export async function startWalk(page: Page, server: Server, textSize = ''): Promise<WalkData> {
+  const data = await walkData(server)
+  await page.addInitScript(
+    ({ token, user, size }) => {
+      if (!sessionStorage.getItem('session-stored')) {
+        sessionStorage.setItem('session-stored', '1')
+        localStorage.setItem('token', token)
+        localStorage.setItem('user', user)
+      }
+      if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
+      localStorage.setItem('text-size', size)
+    },
+    { token: JSON.stringify(data.session.token), user: JSON.stringify(data.session.user), size: textSize },
+  )
+  await blankTiles(page)
+  return data
+}

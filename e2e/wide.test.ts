@@ -1,9 +1,9 @@
 // The app on a wide window (a desktop browser): the content keeps its 750 px
 // column, and the fixed bars with it.
 import type { Locator, Page } from '@playwright/test'
-import { closeAnnouncement, demoSession, dialog, expect, field, openApp, startSignedIn, still, storeSession, test } from './journey'
+import { closeAnnouncement, demoSession, dialog, expect, field, openApp, startSignedIn, still, test } from './journey'
 import { cashier, elderArrived, productSettlement } from './paying'
-import { addressesOf, blankTiles, openFresh, walkData } from './walk'
+import { addressesOf, openFresh, startWalk } from './walk'
 import { open, ROUTE_PATHS } from '../contract/routes'
 
 test.use({ viewport: { width: 1280, height: 800 } })
@@ -52,12 +52,7 @@ const fixedOutsideColumn = (page: Page) =>
 
 test('on every screen what is fixed stays inside the column', async ({ page, server }) => {
   test.setTimeout(180_000)
-  const data = await walkData(server)
-  await storeSession(page, data.session)
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('launchFlag')) localStorage.setItem('launchFlag', 'true')
-  })
-  await blankTiles(page)
+  const data = await startWalk(page, server)
   const outside: string[] = []
   for (const route of ROUTE_PATHS) {
     for (const address of addressesOf(route, data)) {

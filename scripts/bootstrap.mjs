@@ -49,11 +49,18 @@ export const runForwardingSignals = (command, args, options) => spawnForwardingS
 
 const packageJson = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
 
-/** The lowest major version `engines.node` allows (">=22" gives 22). */
-export function lowestSupportedMajor(range = packageJson.engines.node) {
-  const match = /^>=\s*(\d+)/.exec(range)
-  if (!match) throw new Error(`engines.node must read ">=N", not "${range}"`)
-  return Number(match[1])
+/** The lowest version `engines.node` allows, as [major, minor, patch] (">=22.18" gives [22, 18, 0]). */
+export function lowestSupported(range = packageJson.engines.node) {
+  const match = /^>=\s*(\d+)(?:\.(\d+))?(?:\.(\d+))?$/.exec(range.trim())
+  if (!match) throw new Error(`engines.node must read ">=N" or ">=N.N", not "${range}"`)
+  return match.slice(1).map((part) => Number(part ?? 0))
+}
+
+/** Whether a Node version ("20.20.2") is below [major, minor, patch]. */
+export function isOlder(version, lowest) {
+  const parts = version.split('.').map(Number)
+  const differs = lowest.findIndex((least, i) => parts[i] !== least)
+  return differs !== -1 && parts[differs] < lowest[differs]
 }
 
 /** Where the npm registry's build of Node for this machine is kept, and its package name. */
@@ -72,7 +79,7 @@ export function fetchedNode(line, platform = process.platform, arch = process.ar
  */
 export async function ensureSupportedNode() {
   const running = process.versions.node
-  if (Number(running.split('.')[0]) >= lowestSupportedMajor()) return
+  if (!isOlder(running, lowestSupported())) return
   const line = readFileSync(join(root, '.nvmrc'), 'utf8').trim()
   const node = fetchedNode(line)
   const where = relative(root, node.home)

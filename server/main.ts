@@ -12,6 +12,9 @@ import { DEMO_MOBILE } from './seed/demo'
 
 // Answers in flight get this long to finish once a stop is asked for.
 const STOP_GRACE_MS = 10_000
+// A terminal's Ctrl+C and a supervisor's stop signal every process of the group, and npm and
+// start.mjs pass theirs on as well: the copies of one stop arrive together, within this.
+const SAME_STOP_MS = 1_000
 
 const args = process.argv.slice(2)
 
@@ -39,11 +42,14 @@ try {
         : `Demo account: mobile ${DEMO_MOBILE} (password from DEMO_PASSWORD)`,
     )
 
-  let stopping = false
+  let stoppingSince: number | undefined
   const stop = (signal: NodeJS.Signals) => {
-    // A second signal means now.
-    if (stopping) process.exit(1)
-    stopping = true
+    // A signal that comes later than the copies of the first means now.
+    if (stoppingSince !== undefined) {
+      if (Date.now() - stoppingSince < SAME_STOP_MS) return
+      process.exit(1)
+    }
+    stoppingSince = Date.now()
     console.log(`${signal}: finishing the answers in flight, then closing the database`)
     setTimeout(() => process.exit(1), STOP_GRACE_MS).unref()
     server.close().then(

@@ -5,7 +5,7 @@ import 'vant/es/style/base.css'
 import './styles/global.css'
 import Root from './Root.vue'
 import { afterFirstScreen, createAppContext, onLaunch } from './app'
-import { isRoutePath, routeSettings } from '../contract/routes'
+import { isRoutePath, open, routeSettings } from '../contract/routes'
 import { baseUrl, config, entryRoute, networkTimeouts, packageSettings, windowDefaults } from './config'
 import { appKey } from './navigation/keys'
 import { createScreenStack } from './navigation/stack'
@@ -25,7 +25,13 @@ const log = (...parts: unknown[]) => {
 document.title = packageSettings.displayName
 document.querySelector('meta[name="theme-color"]')?.setAttribute('content', windowDefaults.statusBarBackground)
 
-const history = createBrowserHistory({ quitsApp: (path) => routeSettings(path)?.isQuit === true, closeSheet: closeSheetOnBack })
+const home = open('/pages/index/index')
+const history = createBrowserHistory({
+  quitsApp: (path) => routeSettings(path)?.isQuit === true,
+  // The shell and the entry screens lead nowhere further back.
+  backFromAlone: (path) => (path === home || path.startsWith('/pages/guide/') ? '' : home),
+  closeSheet: closeSheetOnBack,
+})
 const stack = createScreenStack(isRoutePath, history, log)
 const settings: WebPlatformSettings = {
   nav: stack,

@@ -90,6 +90,16 @@ describe('SMS codes', () => {
     expect(await sendFrom('203.0.113.7', 'reg', '13612340004')).toBe('发送成功')
   })
 
+  it("counts an IPv6 subscriber's whole network as one address", async () => {
+    app = testServer({ smsPerAddressHourly: 2 })
+    const sendFrom = async (remoteAddress: string, mobile: string) =>
+      (await app.inject({ url: `/api-uaa/validata/smsCode/reg/${mobile}`, remoteAddress })).json().resp_msg
+    expect(await sendFrom('2001:db8:1:2::1', '13612340001')).toBe('发送成功')
+    expect(await sendFrom('2001:db8:1:2::2', '13612340002')).toBe('发送成功')
+    expect(await sendFrom('2001:db8:1:2:a:b:c:d', '13612340003')).toBe('发送次数过多,请1小时后再试')
+    expect(await sendFrom('2001:db8:1:3::1', '13612340003')).toBe('发送成功')
+  })
+
   it('keeps half the hourly total for numbers that signed in before', async () => {
     const clock = movableClock('2026-03-05T10:00:00+08:00')
     app = testServer({ now: clock.now, smsHourly: 4 })

@@ -54,6 +54,15 @@ describe('password guessing', () => {
     // Some forty password checks, each costly by design.
   }, 30_000)
 
+  it("counts an IPv6 subscriber's whole network as one address", async () => {
+    app = testServer({ signInDelayMs: 0 })
+    for (let i = 0; i < 20; i++) {
+      expect(await guess(`1300000${String(i).padStart(4, '0')}`, 'guess-123', `2001:db8:1:2::${i + 1}`)).toBe('用户名或密码错误')
+    }
+    expect(await guess(DEMO_MOBILE, DEMO_PASSWORD, '2001:db8:1:2:ffff::9')).toBe(LOCKED)
+    expect(await guess(DEMO_MOBILE, DEMO_PASSWORD, '2001:db8:1:3::1')).toBe('登录成功')
+  }, 30_000)
+
   it.each([
     [1, 0],
     [2, 250],

@@ -2,6 +2,7 @@
 // the token endpoint checks the app's client credential instead of a session.
 import type { FastifyRequest } from 'fastify'
 import { setTimeout as sleep } from 'node:timers/promises'
+import { callerOf } from '../core/caller'
 import { hasClientCredential } from '../core/auth'
 import { HttpAnswer, ok, Refusal } from '../core/envelope'
 import { required } from '../core/params'
@@ -32,14 +33,14 @@ export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
       if (grant === 'password') {
         const username = required(p, 'username')
         const password = required(p, 'password')
-        const locked = guard.begin(username, request.ip)
+        const locked = guard.begin(username, callerOf(request.ip))
         if (locked) throw new Refusal(locked)
         const user = users.byLogin(username)
         if (!(await verifyPassword(password, user?.password_hash)) || !user) {
           await sleep(failureDelayMs(guard.failuresOf(username), ctx.settings.signInDelayMs))
           throw new Refusal('用户名或密码错误')
         }
-        guard.succeeded(username, request.ip)
+        guard.succeeded(username, callerOf(request.ip))
         ctx.sms.signedIn(user.mobile)
         return ok(ctx.tokens.issue(user.id), '登录成功')
       }
@@ -67,7 +68,7 @@ export const tokenRoutes: RoutePlugin = async (app, { ctx }) => {
   const send = (purpose: 'login' | 'reg') => async (request: FastifyRequest<EndpointInput<'loginSmsCode'>>) => {
     const { mobile } = request.params
     if (!MOBILE_PATTERN.test(mobile)) throw new Refusal('手机号格式不正确')
-    const refusal = ctx.sms.refusalToSend(mobile, request.ip)
+    const refusal = ctx.sms.refusalToSend(mobile, callerOf(request.ip))
     if (refusal) throw new Refusal(refusal)
     const failure = await ctx.sms.send(mobile, purpose)
     if (failure) throw new Refusal(failure)

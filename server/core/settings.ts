@@ -123,13 +123,13 @@ export function resolveSettings(o: ServerOptions = {}): Settings {
   return settings
 }
 
+/** The build's folder as an absolute path, which the file server needs (STATIC_DIR=dist is relative). */
 function servedFolder(dir: string): string {
-  if (!existsSync(join(dir, 'index.html'))) {
-    throw new StartError(
-      `STATIC_DIR ${resolve(dir)} holds no built app (no index.html): run npm run build, or point STATIC_DIR at the build`,
-    )
+  const folder = resolve(dir)
+  if (!existsSync(join(folder, 'index.html'))) {
+    throw new StartError(`STATIC_DIR ${folder} holds no built app (no index.html): run npm run build, or point STATIC_DIR at the build`)
   }
-  return dir
+  return folder
 }
 
 function checkTogether(s: Settings): void {
@@ -234,11 +234,14 @@ function origin(value: string | undefined, name: string): string | undefined {
   return url.origin
 }
 
+// A misspelt "production" must not start the demo with its published password.
+const NODE_ENVS = ['production', 'development', 'test'] as const
+
 /** Options from the process environment and the command line (used by main.ts only). */
 export function optionsFromEnv(env: NodeJS.ProcessEnv, args: string[] = []): ServerOptions {
   return {
     logLevel: oneOf(env.LOG_LEVEL, 'LOG_LEVEL', LOG_LEVELS) ?? 'info',
-    production: env.NODE_ENV === 'production' || args.includes('--production'),
+    production: oneOf(env.NODE_ENV, 'NODE_ENV', NODE_ENVS) === 'production' || args.includes('--production'),
     demoData: onOff(env.DEMO_DATA, 'DEMO_DATA'),
     port: wholeNumber(env.PORT, 'PORT', 0, 65535),
     host: nonEmpty(env.HOST?.trim()),

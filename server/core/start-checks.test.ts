@@ -38,6 +38,7 @@ describe('settings from the environment', () => {
       'VAPID_PRIVATE_KEY is not a VAPID key: base64url of 32 bytes',
     ],
     [{ VAPID_PUBLIC_KEY: vapid.publicKey }, 'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together or not at all'],
+    [{ NODE_ENV: 'prod' }, 'NODE_ENV must be one of production, development, test, not "prod"'],
     [{ NODE_ENV: 'production', DEV_ENDPOINTS: '1' }, 'DEV_ENDPOINTS cannot be on in production'],
     [{ NODE_ENV: 'production', DEMO_DATA: 'true' }, 'DEMO_DATA cannot be on in production'],
     [{ NODE_ENV: 'production' }, 'SMS_GATEWAY_URL is needed in production'],
@@ -53,7 +54,7 @@ describe('settings from the environment', () => {
 
   it.each([
     [{ DEV_ENDPOINTS: '1' }, [], { devEndpoints: true, production: false }],
-    [{ DEV_ENDPOINTS: 'TRUE' }, [], { devEndpoints: true }],
+    [{ DEV_ENDPOINTS: 'TRUE', NODE_ENV: 'development' }, [], { devEndpoints: true, production: false }],
     [{ DEV_ENDPOINTS: 'false' }, [], { devEndpoints: false }],
     [{ DEV_ENDPOINTS: '0', NODE_ENV: 'production', ...gateway }, [], { devEndpoints: false, production: true }],
     [gateway, ['--production'], { production: true, smsGatewayUrl: gateway.SMS_GATEWAY_URL }],

@@ -15,12 +15,16 @@ function builtApp(): string {
   return dir
 }
 
-/** A sign-in whose form arrives in two parts: in flight from its first part until `finish` sends the rest. */
+/**
+ * A sign-in whose form arrives in two parts: in flight from its first part until `finish` sends the rest.
+ * `taken` resolves once the server has it: its "100 Continue" comes as it takes the request.
+ */
 function slowSignIn(url: string) {
   const request = httpRequest(`${url}/api-uaa/oauth/token`, {
     method: 'POST',
-    headers: { authorization: CLIENT_BASIC, 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { authorization: CLIENT_BASIC, 'content-type': 'application/x-www-form-urlencoded', expect: '100-continue' },
   })
+  const taken = new Promise<void>((resolve) => request.once('continue', resolve))
   const answer = new Promise<{ status: number; body: { resp_code: number } }>((resolve, reject) => {
     request.on('error', reject)
     request.on('response', (response) => {
@@ -30,13 +34,19 @@ function slowSignIn(url: string) {
     })
   })
   request.write(`grant_type=password&username=${DEMO.mobile}`)
-  return { answer, finish: () => request.end(`&password=${DEMO.password}`) }
+  return { answer, taken, finish: () => request.end(`&password=${DEMO.password}`) }
 }
 
 describe.skipIf(installDue())('npm start', () => {
-  it.concurrent.each(['SIGTERM', 'SIGINT'] as const)(
-    'ends on %s to npm: the answer in flight arrives, the database closes, the port is free',
-    async (signal) => {
+  // To npm alone, as a supervisor that signals its child; to the whole group, as Ctrl+C in a terminal or systemd's stop.
+  it.concurrent.each([
+    ['SIGTERM', 'npm'],
+    ['SIGINT', 'npm'],
+    ['SIGTERM', 'its process group'],
+    ['SIGINT', 'its process group'],
+  ] as const)(
+    'ends on %s to %s: the answer in flight arrives, the database closes, the port is free',
+    async (signal, receiver) => {
       const dbFile = join(mkdtempSync(join(tmpdir(), 'velcora-stop-')), 'velcora.db')
       // Two starts of Node and TypeScript on a machine busy with the other tests: time enough.
       const npm = startProcess(
@@ -49,13 +59,13 @@ describe.skipIf(installDue())('npm start', () => {
       expect(existsSync(dbFile + '-wal')).toBe(true)
 
       const signIn = slowSignIn(url)
-      await new Promise((resolve) => setTimeout(resolve, 300))
-      process.kill(npm.child.pid!, signal)
+      await signIn.taken
+      process.kill(receiver === 'npm' ? npm.child.pid! : -npm.child.pid!, signal)
       await waitForOutput(npm, new RegExp(`${signal}: finishing the answers in flight`))
       signIn.finish()
 
       expect(await signIn.answer).toMatchObject({ status: 200, body: { resp_code: 0 } })
-      await npm.exit
+      expect(await npm.exit).toBe(0)
       // A clean close folds the write-ahead log into the file and removes it.
       expect(existsSync(dbFile + '-wal')).toBe(false)
       await expect(fetch(url + '/healthz')).rejects.toThrow()

@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -57,6 +57,14 @@ describe('serving the built app', () => {
   it('names the type of the original file, not of its compressed copy', async () => {
     const res = await app.inject({ method: 'GET', url: '/assets/home-CGalQvRi.js', headers: { 'accept-encoding': 'br' } })
     expect(res.headers['content-type']).toMatch(/^(text|application)\/javascript/)
+  })
+
+  it('serves a build named by a path relative to where the server starts, as STATIC_DIR=dist names it', async () => {
+    const fromHere = testServer({ staticDir: relative(process.cwd(), dir) })
+    const res = await fromHere.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } })
+    await fromHere.close()
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toBe(page)
   })
 
   it('leaves API answers to their own caching', async () => {

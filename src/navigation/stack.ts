@@ -19,6 +19,8 @@ export interface ScreenStackController extends ScreenStack, HistoryTarget {
   readonly entries: readonly StackEntry[]
   /** Opens a route on top: an address from the app, or one typed into the browser. */
   push(url: string): Promise<boolean>
+  /** Replaces every screen: by the app's own move, or home from a lone screen's browser back. */
+  relaunch(url: string): Promise<boolean>
   /** Starts the stack on a screen without telling the history. */
   start(url: string): boolean
 }

@@ -65,6 +65,8 @@ export interface HistoryTarget {
   browserBack(depth: number): void
   /** Opens a route on top; false for a route outside the table. */
   push(url: string): Promise<boolean>
+  /** Replaces every screen by the route's. */
+  relaunch(url: string): Promise<boolean>
 }
 
 export interface ToastOptions {

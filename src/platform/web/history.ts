@@ -20,6 +20,8 @@ export function routeInAddress(): string {
 export interface BrowserHistorySettings {
   /** Whether the system back action on this route, as the bottom screen, leaves the app. */
   quitsApp(path: string): boolean
+  /** Where the back leads from this route as the only screen (opened from an address, or reloaded): home, or '' to stay. */
+  backFromAlone(path: string): string
   /** Closes the sheet open over the top screen, if any: true when the back was spent on it. */
   closeSheet(): boolean
 }
@@ -92,10 +94,15 @@ export function createBrowserHistory(settings: BrowserHistorySettings): HistoryA
         }
         // The browser's own back (or forward) button.
         if (reached === 0) {
+          const alone = stack.entries.length === 1
           if (stack.entries.length > 1) stack.browserBack(1)
           depth = 1
-          if (settings.quitsApp(stack.entries[0]?.path ?? '')) window.history.back()
-          else window.history.pushState({ depth }, '', address(bottomUrl()))
+          const bottom = stack.entries[0]?.path ?? ''
+          if (settings.quitsApp(bottom)) return window.history.back()
+          window.history.pushState({ depth }, '', address(bottomUrl()))
+          // A screen with nothing below leads home, as its bar's arrow does.
+          const home = alone ? settings.backFromAlone(bottom) : ''
+          if (home) void stack.relaunch(home)
           return
         }
         const target = Number.isInteger(reached) && reached > 0 ? reached : 1
