@@ -68,9 +68,10 @@ const sent = (file: string) => {
   const path = join(outDir, file)
   return existsSync(path + '.br') ? statSync(path + '.br').size : statSync(path).size
 }
-const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)!
-const first = filesOf(entry)
-filesOf('src/pages/index/index.vue', first)
+// What a signed-in launch loads: the files the page names for the main shell (see build/launch-start.ts).
+const page = readFileSync(join(outDir, 'index.html'), 'utf8')
+const shellFiles: string[] = JSON.parse(/"\/pages\/index\/index":(\[[^\]]*\])/.exec(page)![1])
+const first = new Set(shellFiles.map((file) => file.replace(/^\.\//, '')))
 console.log('\nLazily loaded screens: what opening each adds to the entry and the shell, as sent (brotli where the build wrote it):')
 const lazy = Object.keys(manifest)
   .filter((key) => manifest[key].isDynamicEntry && !first.has(manifest[key].file))

@@ -34,6 +34,7 @@ const guideScreen = { pullDownRefresh: false, reachBottomDistance: 100 }
 const blankScreen = { title: '', pullDownRefresh: false }
 const orderDetail = { title: '订单详情' }
 const paymentResult = 'src/pages/pay/result.vue'
+const dictionaryCache = 'src/utils/api.ts'
 
 const table = {
   '/pages/guide/judge': { ...guideScreen, isQuit: true },
@@ -49,7 +50,8 @@ const table = {
   '/pages/login/reset': {},
   // The main shell with its home panel, where launches go.
   '/pages/index/index': { title: '老人健康信息', launch: { preloaded: true } },
-  '/pages/index/append': { title: '增加老人信息' },
+  // The form's lists come from the dictionary cache, whose code comes beside the form's.
+  '/pages/index/append': { title: '增加老人信息', launch: { drawsWith: [dictionaryCache] } },
   '/pages/index/recommendationService': { title: '增加老人信息' },
   '/pages/index/smartServe': { title: '智能Velcora服务' },
   '/pages/index/nursingRisks': { title: '长护险' },
@@ -88,7 +90,7 @@ const table = {
   '/pages/user/aboutUs': { title: '关于我们' },
   '/pages/user/address': blankScreen,
   '/pages/user/addressAdd': blankScreen,
-  '/pages/user/feedback': {},
+  '/pages/user/feedback': { launch: { drawsWith: [dictionaryCache] } },
   '/pages/user/reset': { title: '密码修改' },
   '/pages/forum/mine': {},
   '/pages/forum/index': blankScreen,

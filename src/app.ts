@@ -2,8 +2,7 @@
 // the launch handler (screen metrics, push client id, package version check).
 import { open } from '../contract/routes'
 import { reactive } from 'vue'
-import * as dictionaries from './utils/api'
-import * as validation from './utils/function'
+import type * as dictionaryCache from './utils/api'
 import * as util from './utils/util'
 import { okData } from '../contract'
 import { config } from './config'
@@ -35,8 +34,8 @@ export interface App {
   $loading(text?: string): void
   $config: Config
   $util: typeof util
-  $func: typeof validation
-  $api: typeof dictionaries
+  /** The dictionary cache (its code loads with the first dictionary asked for). */
+  $api: Dictionaries
   globalData: GlobalData
   /** Status bar height, unset until the system information arrives. */
   StatusBar: number | undefined
@@ -62,18 +61,31 @@ export interface App {
   /** Called whenever a screen or panel shows (the stack's life cycle). */
   screenShown(): void
   onScreenShown(listener: () => void): void
+  /** The home panel has its values on screen, or knows that none will come: what waited for them may load. */
+  homeSettled(): void
+  onHomeSettled(listener: () => void): void
+}
+
+export type Dictionaries = Pick<typeof dictionaryCache, 'getCategories' | 'getCategoryByType' | 'getCategoryByTypeAndVal'>
+
+// The dictionaries are asked for by a few forms, never by the first screen: their code comes with the first ask.
+const dictionaryCode = () => import('./utils/api')
+const dictionaries: Dictionaries = {
+  getCategories: () => dictionaryCode().then((cache) => cache.getCategories()),
+  getCategoryByType: (type) => dictionaryCode().then((cache) => cache.getCategoryByType(type)),
+  getCategoryByTypeAndVal: (type, value) => dictionaryCode().then((cache) => cache.getCategoryByTypeAndVal(type, value)),
 }
 
 export function createAppContext(): App {
   const phone = platform()
   const shownListeners: (() => void)[] = []
+  const settledListeners: (() => void)[] = []
   const app: App = {
     $toast: (text) => toastText(phone.feedback, text),
     $error: (text) => toastText(phone.feedback, text, 3000),
     $loading: (text = '玩命加载中...') => phone.feedback.showLoading(text, true),
     $config: config,
     $util: util,
-    $func: validation,
     $api: dictionaries,
     globalData: { clientid: null },
     StatusBar: undefined,
@@ -86,6 +98,8 @@ export function createAppContext(): App {
     signInOpenedAtLaunch: false,
     screenShown: () => shownListeners.forEach((listener) => listener()),
     onScreenShown: (listener) => void shownListeners.push(listener),
+    homeSettled: () => settledListeners.forEach((listener) => listener()),
+    onHomeSettled: (listener) => void settledListeners.push(listener),
   }
   return app
 }

@@ -40,22 +40,12 @@ const settings: WebPlatformSettings = {
   payment: { baseUrl, timeoutMs: networkTimeouts.request },
 }
 
-/** `warmUp` loads the facilities the first screen did not need, once it has shown and the phone is idle. */
+/** `warmUp` loads the facilities the first screen did not need. */
 function start(platform: Platform, warmUp = () => {}) {
   installPlatform(platform)
 
   const app = createAppContext()
   onLaunch(app)
-  let warmed = false
-  app.onScreenShown(() => {
-    if (warmed) return
-    warmed = true
-    void whenIdle(3000).then(() => {
-      warmUp()
-      return afterFirstScreen(app)
-    })
-  })
-
   // An address such as "/#/pages/login/login-pwd" starts the app on that screen.
   // Otherwise the launch goes straight where the entry screen would send it,
   // without loading that screen first.
@@ -69,6 +59,21 @@ function start(platform: Platform, warmUp = () => {}) {
     app.$util.showSignIn()
     app.signInOpenedAtLaunch = true
   }
+
+  // What the first screen did not need loads once it has what it was opened for (the home panel its values) and the
+  // phone is idle.
+  const onHome = stack.entries.length === 1 && first?.path === '/pages/index/index' && (first.query.active ?? 'home') === 'home'
+  let warmed = false
+  const warm = () => {
+    if (warmed) return
+    warmed = true
+    void whenIdle(3000).then(() => {
+      warmUp()
+      return afterFirstScreen(app)
+    })
+  }
+  if (onHome) app.onHomeSettled(warm)
+  else app.onScreenShown(warm)
 
   const vue = createApp(Root, { stack })
   vue.provide(appKey, app)

@@ -1,4 +1,5 @@
 // For model tests: a fresh fake phone and the app context screens receive.
+import { vi } from 'vitest'
 import { createAppContext } from '../app'
 import type { App } from '../app'
 import { isRoutePath } from '../../contract/routes'
@@ -27,7 +28,12 @@ export function signedIn(fake: FakePlatform, user: Record<string, unknown> = { i
 // Taken before any test can install fake timers, so that settle() waits on a real one.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis)
 
-/** Lets every pending promise step run: waits for one real macrotask, with fake timers too. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => realSetTimeout(resolve, 0))
+/**
+ * Lets every pending promise step run: waits for the code modules asked for
+ * on demand (the dictionaries, the dialogs), then one real macrotask, with
+ * fake timers too.
+ */
+export async function settle(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await new Promise((resolve) => realSetTimeout(resolve, 0))
 }

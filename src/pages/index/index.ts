@@ -61,6 +61,7 @@ export function mainShell(app: App) {
 
   /** The home panel has its values on screen, or knows that none will come. */
   function homeSettled() {
+    app.homeSettled()
     if (awaitingHome && shown) refreshBadge()
   }
 

@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue'
 import type { App } from '../../app'
 import { signedInText, signIn } from './sign-in'
 import { sendText, smsCode } from './sms-code'
+import { validateParam } from '../../utils/function'
 
 /** "/pages/login/login-mobile": sign-in with the mobile number and an SMS code. */
 export function loginMobile(app: App) {
@@ -12,7 +13,7 @@ export function loginMobile(app: App) {
   async function submit() {
     if (state.signingIn) return
     app.$util.clearToken()
-    const valid = app.$func.validateParam([
+    const valid = validateParam([
       ['手机号', state.username, 'mobile'],
       ['验证码', state.code, 'require'],
     ])

@@ -2,6 +2,7 @@ import { open } from '../../../contract/routes'
 import { reactive } from 'vue'
 import type { App } from '../../app'
 import { signIn } from './sign-in'
+import { validateParam } from '../../utils/function'
 
 /** "/pages/login/login-pwd": account and password sign-in. */
 export function loginPwd(app: App) {
@@ -10,7 +11,7 @@ export function loginPwd(app: App) {
   async function submit() {
     if (state.signingIn) return
     app.$util.clearToken()
-    const valid = app.$func.validateParam([
+    const valid = validateParam([
       ['账号', state.username, 'require'],
       ['密码', state.password, 'require'],
     ])

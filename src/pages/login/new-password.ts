@@ -5,6 +5,7 @@ import { isOk } from '../../../contract'
 import type { App } from '../../app'
 import { tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
+import { validateParam } from '../../utils/function'
 
 export interface NewPasswordForm {
   /** Undefined when the account has no number: the check reports it unreadable. */
@@ -17,8 +18,8 @@ export interface NewPasswordForm {
 export const savedText = '密码修改成功,请登录'
 
 /** The message that stops the save, or true. Differing passwords win over every other message. */
-export function newPasswordProblem(app: App, form: NewPasswordForm): true | string {
-  const valid = app.$func.validateParam([
+export function newPasswordProblem(form: NewPasswordForm): true | string {
+  const valid = validateParam([
     ['手机号', form.mobile, 'mobile'],
     ['验证码', form.code, 'require'],
     ['密码', form.password, 'length', '6,20'],
@@ -34,7 +35,7 @@ export function newPasswordProblem(app: App, form: NewPasswordForm): true | stri
  */
 export async function saveNewPassword(app: App, form: NewPasswordForm, signOut: boolean, busy: { saving: boolean }): Promise<void> {
   if (busy.saving) return
-  const problem = newPasswordProblem(app, form)
+  const problem = newPasswordProblem(form)
   if (problem !== true) {
     app.$error(problem)
     return

@@ -6,6 +6,7 @@ import { networkFailureText, tell, tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
 import { signIn } from './sign-in'
 import { sendText, smsCode } from './sms-code'
+import { validateParam } from '../../utils/function'
 
 /** "/pages/login/regist": registration with an SMS code, then an immediate sign-in. */
 export function regist(app: App) {
@@ -18,7 +19,7 @@ export function regist(app: App) {
     if (state.registering) return
     const util = app.$util
     util.clearToken()
-    const valid = app.$func.validateParam([
+    const valid = validateParam([
       ['手机号', state.username, 'mobile'],
       ['验证码', state.code, 'require'],
     ])

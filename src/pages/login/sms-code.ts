@@ -5,6 +5,7 @@ import type { App } from '../../app'
 import { isOk } from '../../../contract'
 import { tellFailure } from '../../utils/failure'
 import { debugLog } from '../../utils/log'
+import { validateParam } from '../../utils/function'
 
 export const countdownSeconds = 60
 export const sentText = '短信已发送,请注意查收'
@@ -37,7 +38,7 @@ export function smsCode(app: App, state: { seconds: number }, options: SmsCodeOp
 
   /** Sends a code to the number; an absent number fails the check as unreadable. */
   function send(mobile: string | undefined) {
-    const valid = app.$func.validateParam([['手机号', mobile, 'mobile']])
+    const valid = validateParam([['手机号', mobile, 'mobile']])
     if (valid !== true) {
       options.showInvalid(valid)
       return

@@ -15,6 +15,7 @@ import type { ChoiceOption, ChoiceRow, OfficeNode } from './choices'
 import { emptyLists, loadChoiceLists } from './lists'
 import { buildRecord, fillFromRecord, newElderForm, personFromIdNo } from './record'
 import type { MultipleChoiceField, SingleChoiceField } from './record'
+import { validateParam } from '../../../utils/function'
 
 export type PickerName = '' | 'idType' | 'office' | 'area' | 'applyNumber' | 'applyReason'
 
@@ -193,7 +194,7 @@ export function elderForm(app: App) {
   function idNoRefused(show: (message: string) => unknown): boolean {
     const { idType, idNo } = state.form
     if (idType.value !== '0') return false
-    const result = app.$func.validateParam([['证件号', idNo, 'idcard']])
+    const result = validateParam([['证件号', idNo, 'idcard']])
     if (result === true) return false
     void show(result)
     return true
