@@ -3,7 +3,7 @@
 // fetches beside the entry instead of after it has run, and the addresses of
 // the home panel's first answers, which it asks while the scripts load. The
 // policy-sources plugin names the script by its hash in the page's policy.
-import { loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
+import { loadEnv, minifySync, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import type { Endpoints } from '../contract/index.ts'
 import { ROUTES, ROUTE_PATHS } from '../contract/routes.ts'
 import { launchAnswersName } from '../src/platform/web/launch-answers.ts'
@@ -36,8 +36,8 @@ export function answersPlan(endpoints: Endpoints, apiBase: string): Omit<LaunchP
   }
 }
 
-/** The inline script: the function and its plan. */
-export const launchScript = (plan: LaunchPlan) => `(${startLaunch.toString()})(${JSON.stringify(plan)})`
+/** The inline script: the function and its plan, minified, as it is part of every launch's page. */
+export const launchScript = (plan: LaunchPlan) => minifySync('launch-start.js', `(${startLaunch.toString()})(${JSON.stringify(plan)})`).code
 
 export function launchStart(): Plugin {
   let base = './'

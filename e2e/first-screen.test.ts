@@ -55,7 +55,8 @@ test('the home panel holds its places while its answers come in, and its files c
   expect(ads.held).toHaveLength(1)
   ads.release()
   await expect(page.locator('.ad-picture').first()).toBeVisible()
-  await expect(page.getByRole('marquee', { name: '告警' })).toContainText('周秀兰', { timeout: 8000 })
+  // The latest alarms of the account's elders: which elder's come first depends on the readings of the hour.
+  await expect(page.getByRole('marquee', { name: '告警' })).toContainText(/周秀兰|陈德明|吴桂芳/, { timeout: 8000 })
   await expect(page.getByRole('group', { name: '政策服务' }).getByRole('link').first()).toBeVisible()
   expect(await heading(page, '老有所养').boundingBox()).toEqual(below)
   // The ticker answers at once, so the announcement may still be fading.
