@@ -70,8 +70,9 @@ const sent = (file: string) => {
 }
 // What a signed-in launch loads: the files the page names for the main shell (see build/launch-start.ts).
 const page = readFileSync(join(outDir, 'index.html'), 'utf8')
-const shellFiles: string[] = JSON.parse(/"\/pages\/index\/index":(\[[^\]]*\])/.exec(page)![1])
-const first = new Set(shellFiles.map((file) => file.replace(/^\.\//, '')))
+// The start-up is minified, so its strings may be quoted any way.
+const shellList = /["'`]?\/pages\/index\/index["'`]?:\[([^\]]*)\]/.exec(page)![1]
+const first = new Set([...shellList.matchAll(/\.\/(assets\/[^"'`]+)/g)].map((match) => match[1]))
 console.log('\nLazily loaded screens: what opening each adds to the entry and the shell, as sent (brotli where the build wrote it):')
 const lazy = Object.keys(manifest)
   .filter((key) => manifest[key].isDynamicEntry && !first.has(manifest[key].file))

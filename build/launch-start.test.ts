@@ -23,7 +23,7 @@ const snapshotOf = (uid: string, ...ids: unknown[]) => JSON.stringify({ uid, eld
 
 /** Runs the page's inline script against a store and an address; what it preloaded and asked. */
 function runScript(stored: Record<string, string>, hash = '') {
-  const links: { rel: string; href: string }[] = []
+  const links: { rel: string; as?: string; href: string }[] = []
   const asked: { url: string; init: RequestInit }[] = []
   const page: Record<string, unknown> = {}
   const fetch = (url: string, init: RequestInit) => {
@@ -37,7 +37,7 @@ function runScript(stored: Record<string, string>, hash = '') {
   const localStorage = { getItem: (key: string) => stored[key] ?? null }
   new Function('location', 'localStorage', 'document', 'fetch', 'window', launchScript(plan))({ hash }, localStorage, document, fetch, page)
   return {
-    preloaded: links.map((link) => `${link.rel} ${link.href}`),
+    preloaded: links.map((link) => `${link.rel}${link.as ? ' as ' + link.as : ''} ${link.href}`),
     asked: asked.map(({ url, init }) => `${init.method} ${url}${init.body ? ' ' + String(init.body) : ''}`),
     headers: asked.map(({ init }) => init.headers),
     waiting: page[plan.answersName] as LaunchCall[] | undefined,
@@ -103,7 +103,7 @@ describe('the page start-up', () => {
     ['into a screen named nowhere', session, '#/pages/order/index', undefined],
     ['with a damaged address', session, '#%E0%A4%A', undefined],
   ])('preloads the first screen of a launch %s', (_case, stored, hash, route) => {
-    const expected = route ? plan.files[route].map((href) => `${/\.css$/.test(href) ? 'stylesheet' : 'modulepreload'} ${href}`) : []
+    const expected = route ? plan.files[route].map((href) => `${/\.css$/.test(href) ? 'preload as style' : 'modulepreload'} ${href}`) : []
     expect(runScript(stored, hash).preloaded).toEqual(expected)
   })
 

@@ -61,6 +61,9 @@ test('the home panel holds its places while its answers come in, and its files c
   expect(await heading(page, '老有所养').boundingBox()).toEqual(below)
   // The ticker answers at once, so the announcement may still be fading.
   await still(page)
+  // The files that came later change nothing of the first screen's look: the tab bar stays at its foot.
+  const bar = (await page.getByRole('tablist').boundingBox())!
+  expect(bar.y + bar.height).toBe(page.viewportSize()!.height)
   await shot('settled')
 
   const entryPath = new URL((await page.locator('script[type="module"][src]').last().getAttribute('src'))!, page.url()).pathname

@@ -64,7 +64,12 @@ export function startLaunch(plan: LaunchPlan): void {
   if (route === plan.shell && !signedIn) route = plan.signIn
   for (const href of Object.prototype.hasOwnProperty.call(plan.files, route) ? plan.files[route] : []) {
     const link = document.createElement('link')
-    link.rel = /\.css$/.test(href) ? 'stylesheet' : 'modulepreload'
+    // Styles only fetched here: applied, they would stand before the page's own stylesheet in the cascade
+    // (the kit's base rules then win over its components'); the screen's import applies them in order.
+    if (/\.css$/.test(href)) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
     link.crossOrigin = ''
     link.href = href
     document.head.appendChild(link)
