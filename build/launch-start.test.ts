@@ -53,6 +53,7 @@ const valuesOf = (zoiId: string) =>
     '/api-zhyl-basicinfo/api/v1/oldman/getTarget',
   ].map((path) => `GET https://care.example.org${path}?zoiId=${zoiId}`)
 const elderList = 'POST https://care.example.org/api-zhyl-basicinfo/app/v1/oldman/common/getList uid=7'
+const ticker = 'POST https://care.example.org/api-zhyl-basicinfo/api/v1/alarminfo/rolling uid=7'
 
 describe('the page start-up', () => {
   it.each<[string, Record<string, string>, string, string[]]>([
@@ -60,16 +61,16 @@ describe('the page start-up', () => {
       'a signed-in launch, with the kept first elder',
       { ...session, 'home-snapshot': snapshotOf('7', 12, 13) },
       '',
-      [elderList, ...valuesOf('12')],
+      [elderList, ...valuesOf('12'), ticker],
     ],
-    ['a signed-in launch with nothing kept', session, '', [elderList]],
-    ['a snapshot of another account', { ...session, 'home-snapshot': snapshotOf('8', 12) }, '', [elderList]],
-    ['damaged store entries', { ...session, 'home-snapshot': '{"uid":', 'sys-info': 'x' }, '', [elderList]],
+    ['a signed-in launch with nothing kept', session, '', [elderList, ticker]],
+    ['a snapshot of another account', { ...session, 'home-snapshot': snapshotOf('8', 12) }, '', [elderList, ticker]],
+    ['damaged store entries', { ...session, 'home-snapshot': '{"uid":', 'sys-info': 'x' }, '', [elderList, ticker]],
     [
       'the home tab by its address',
       { ...session, 'home-snapshot': snapshotOf('7', 12) },
       '/pages/index/index?active=home',
-      [elderList, ...valuesOf('12')],
+      [elderList, ...valuesOf('12'), ticker],
     ],
     ['another tab by its address', { ...session, 'home-snapshot': snapshotOf('7', 12) }, '/pages/index/index?active=user', []],
     ['another screen by its address', session, '/pages/custom/data?item=%7B%7D', []],

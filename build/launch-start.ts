@@ -30,6 +30,7 @@ export function answersPlan(endpoints: Endpoints, apiBase: string): Omit<LaunchP
     guide: '/pages/guide/guide',
     answersName: launchAnswersName,
     elders: base + endpoints.oldmanInfo.path,
+    ticker: base + endpoints.findWarnMessage.path,
     elderCalls: (['loadHeartNewData', 'loadBloodNewData', 'loadTemperatureNewData', 'loadStepNewData', 'loadTargetData'] as const).map(
       (key) => base + endpoints[key].path,
     ),

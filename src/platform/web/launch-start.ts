@@ -1,9 +1,9 @@
 // The start-up that runs inline in the page, before the entry script arrives:
 // it names the first screen's files, so that they come beside the entry, and
 // with a stored session asks the home panel's first answers at once (the
-// elder list, and the latest values and limits of the elder the account's
-// home snapshot shows first), so that they are on their way while the
-// scripts load. The web HTTP facility hands them to the request layer when it
+// elder list, the latest values and limits of the elder the account's home
+// snapshot shows first, then the alarm ticker), so that they are on their way
+// while the scripts load. The web HTTP facility hands them to the request layer when it
 // asks the same (launch-answers.ts). The build writes this function into the
 // page with its plan; it must use nothing from outside its own body.
 
@@ -17,6 +17,8 @@ export interface LaunchPlan {
   answersName: string
   /** URL of the elder list (POST, form). */
   elders: string
+  /** URL of the alarm ticker (POST, form, like the elder list): in with the values, it pushes nothing down later. */
+  ticker: string
   /** URLs of the elder's latest values and limits (GET with `zoiId`). */
   elderCalls: string[]
 }
@@ -111,5 +113,6 @@ export function startLaunch(plan: LaunchPlan): void {
     const zoiId = new URLSearchParams({ zoiId: String(first.id) }).toString()
     for (const url of plan.elderCalls) ask(url + '?' + zoiId, 'GET')
   }
+  ask(plan.ticker, 'POST', new URLSearchParams({ uid: String(uid) }).toString())
   ;(window as unknown as Record<string, unknown>)[plan.answersName] = calls
 }
