@@ -70,3 +70,45 @@ export function brokenWords(page: Page): Promise<string[]> {
     return found
   })
 }
+
+/**
+ * Texts drawn on a gradient, which the scan above cannot judge: each colour of
+ * the gradient must hold the text at 4.5:1 (3:1 for large text), as a plain
+ * ground would.
+ */
+export function faintOnGradients(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number)
+    const luminance = ([r, g, b]: number[]) => {
+      const linear = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b)
+    }
+    const contrast = (a: number[], b: number[]) => {
+      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+      return (light + 0.05) / (dark + 0.05)
+    }
+    const found: string[] = []
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      if (element.closest('[aria-hidden="true"], [inert]') || !element.checkVisibility()) continue
+      if (![...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '')) continue
+      // The ground is the nearest box that paints one: a plain colour is the scan's to judge.
+      let ground: CSSStyleDeclaration | undefined
+      for (let up: HTMLElement | null = element; up; up = up.parentElement) {
+        const style = getComputedStyle(up)
+        if (style.backgroundImage !== 'none' || channels(style.backgroundColor)[3] !== 0) {
+          ground = style
+          break
+        }
+      }
+      if (!ground || !ground.backgroundImage.includes('gradient(')) continue
+      const style = getComputedStyle(element)
+      const size = parseFloat(style.fontSize)
+      const needed = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700) ? 3 : 4.5
+      const text = channels(style.color)
+      const stops = ground.backgroundImage.match(/rgba?\([^)]*\)/g) ?? []
+      const worst = Math.min(...stops.map((stop) => contrast(text, channels(stop))))
+      if (worst < needed) found.push(`"${element.textContent!.trim().slice(0, 30)}" at ${worst.toFixed(1)}:1 on ${ground.backgroundImage}`)
+    }
+    return found
+  })
+}
