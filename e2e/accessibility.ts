@@ -70,3 +70,67 @@ export function brokenWords(page: Page): Promise<string[]> {
     return found
   })
 }
+
+/**
+ * What the scan above cannot judge: texts drawn on a gradient, where each of its
+ * colours must hold the text at 4.5:1 (3:1 for large text), and buttons that are
+ * only an icon, which must stand out from their ground at 3:1.
+ */
+export function faintOnGrounds(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number)
+    const luminance = ([r, g, b]: number[]) => {
+      const linear = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4)
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b)
+    }
+    const contrast = (a: number[], b: number[]) => {
+      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+      return (light + 0.05) / (dark + 0.05)
+    }
+    const paints = (style: CSSStyleDeclaration) => style.backgroundImage !== 'none' || channels(style.backgroundColor)[3] !== 0
+    /** The colours of a box's ground (its own or the nearest painted one around it); undefined for a picture. */
+    const groundOf = (element: HTMLElement) => {
+      for (let up: HTMLElement | null = element; up; up = up.parentElement) {
+        const style = getComputedStyle(up)
+        if (!paints(style)) continue
+        if (style.backgroundImage.includes('gradient('))
+          return { gradient: true, colours: style.backgroundImage.match(/rgba?\([^)]*\)/g) ?? [] }
+        return style.backgroundImage === 'none' ? { gradient: false, colours: [style.backgroundColor] } : undefined
+      }
+      return { gradient: false, colours: ['rgb(255, 255, 255)'] }
+    }
+    /** What lies under a button's middle, top first: a picture there leaves its ground unknown. */
+    const groundUnder = (element: HTMLElement) => {
+      const box = element.getBoundingClientRect()
+      const painted = document
+        .elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+        .filter((e): e is HTMLElement => e instanceof HTMLElement && !element.contains(e))
+        .find((e) => e.matches('img, canvas, video') || paints(getComputedStyle(e)))
+      return painted && !painted.matches('img, canvas, video') ? groundOf(painted) : undefined
+    }
+    const worstOn = (colour: string, colours: string[]) => Math.min(...colours.map((c) => contrast(channels(colour), channels(c))))
+    const found: string[] = []
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      if (element.closest('[aria-hidden="true"], [inert]') || !element.checkVisibility()) continue
+      const style = getComputedStyle(element)
+      const icon = element.matches('button, [role="button"]') && element.textContent!.trim() === '' && element.querySelector('svg')
+      if (icon) {
+        const ground = groundUnder(element)
+        // Line icons draw in their own colour, which may differ from the button's.
+        const worst = ground && worstOn(getComputedStyle(icon).color, ground.colours)
+        if (worst && worst < 3)
+          found.push(`the button "${element.getAttribute('aria-label')}" at ${worst.toFixed(1)}:1 on ${ground.colours.join(' ')}`)
+        continue
+      }
+      if (![...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '')) continue
+      const ground = groundOf(element)
+      if (!ground?.gradient) continue
+      const size = parseFloat(style.fontSize)
+      const needed = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700) ? 3 : 4.5
+      const worst = worstOn(style.color, ground.colours)
+      if (worst < needed)
+        found.push(`"${element.textContent!.trim().slice(0, 30)}" at ${worst.toFixed(1)}:1 on ${ground.colours.join(' ')}`)
+    }
+    return found
+  })
+}

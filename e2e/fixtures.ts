@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { mkdirSync } from 'node:fs'
 import { startServer } from '../server/app'
 import { DEMO } from '../server/test-support/accounts'
-import { brokenWords, cutTexts, seriousFindings } from './accessibility'
+import { brokenWords, cutTexts, faintOnGrounds, seriousFindings } from './accessibility'
 import { clearFault, clearPayloads, forgetViolations, policyViolations } from './dev-checks'
 import { watchSecrets } from './secrets'
 
@@ -90,6 +90,7 @@ export const test = base.extend<
       expect(await seriousFindings(page), `accessibility of "${name}"`).toEqual([])
       expect(await cutTexts(page), `texts cut on "${name}"`).toEqual([])
       expect(await brokenWords(page), `numbers and words broken on "${name}"`).toEqual([])
+      expect(await faintOnGrounds(page), `texts and icons faint on their ground on "${name}"`).toEqual([])
     })
   },
   // The same screen on the phone, on a wide window and on the phone in large text.
