@@ -99,11 +99,14 @@ export function faintOnGrounds(page: Page): Promise<string[]> {
       }
       return { gradient: false, colours: ['rgb(255, 255, 255)'] }
     }
-    /** What lies under a button's middle, top first: a picture there leaves its ground unknown. */
+    /** The button's own ground, else what lies under its middle, top first: a picture there leaves it unknown. */
     const groundUnder = (element: HTMLElement) => {
+      if (paints(getComputedStyle(element))) return groundOf(element)
       const box = element.getBoundingClientRect()
-      const painted = document
-        .elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      const stack = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+      // A button under a bar laid over it is not seen at all.
+      if (!stack[0] || !element.contains(stack[0])) return undefined
+      const painted = stack
         .filter((e): e is HTMLElement => e instanceof HTMLElement && !element.contains(e))
         .find((e) => e.matches('img, canvas, video') || paints(getComputedStyle(e)))
       return painted && !painted.matches('img, canvas, video') ? groundOf(painted) : undefined
@@ -113,7 +116,11 @@ export function faintOnGrounds(page: Page): Promise<string[]> {
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
       if (element.closest('[aria-hidden="true"], [inert]') || !element.checkVisibility()) continue
       const style = getComputedStyle(element)
-      const icon = element.matches('button, [role="button"]') && element.textContent!.trim() === '' && element.querySelector('svg')
+      // A control that cannot be used has no contrast to keep.
+      const icon =
+        element.matches('button:enabled, [role="button"]:not([aria-disabled="true"])') &&
+        element.textContent!.trim() === '' &&
+        element.querySelector('svg')
       if (icon) {
         const ground = groundUnder(element)
         // Line icons draw in their own colour, which may differ from the button's.

@@ -200,3 +200,17 @@ test('the policy list in large text shows the whole notice of a long office name
   expect(Math.max(phoneBox!.y + phoneBox!.height, dialBox!.y + dialBox!.height)).toBeLessThanOrEqual(firstBox!.y)
   await shots('long-office-large')
 })
+
+test('the policy item list in large text on a narrow phone shows its whole notice above the first card', async ({ page, shot }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await page.addInitScript(() => localStorage.setItem('text-size', 'large'))
+  await signInToHome(page)
+  await openScreen(page, '/pages/custom/pensionweb')
+  const phone = page.getByText(/^电话：/)
+  const first = page.getByRole('article').first()
+  await expect(first).toBeVisible()
+  const [phoneBox, firstBox] = await Promise.all([phone.boundingBox(), first.boundingBox()])
+  expect(phoneBox!.y + phoneBox!.height).toBeLessThanOrEqual(firstBox!.y)
+  await still(page)
+  await shot('item-list-narrow-large')
+})

@@ -62,3 +62,16 @@ test('less motion: the ticker stands and turns every 5 s, carousels and sheets d
   await expect(ticker.locator('.content.moving')).toBeVisible()
   expect(await moving(page)).toContain('content moving')
 })
+
+test('less motion: an entry of the contents of a legal document brings its section at once', async ({ page }) => {
+  await openApp(page, '/pages/login/secret')
+  const entry = page.locator('.contents-entry').last()
+  await expect(entry).toBeVisible()
+  // Read in the same task as the tap: a smooth scroll would not have moved yet.
+  const moved = await entry.evaluate((link) => {
+    const before = scrollY
+    ;(link as HTMLElement).click()
+    return scrollY - before
+  })
+  expect(moved).toBeGreaterThan(0)
+})
