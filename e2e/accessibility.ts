@@ -51,7 +51,10 @@ export function cutTexts(page: Page, { ellipsisAllowed = false } = {}): Promise<
   }, ellipsisAllowed)
 }
 
-/** Short runs of Latin letters and digits (a number, a time, a badge's count) drawn across two lines, hidden or not. */
+/**
+ * Short runs of Latin letters and digits (a number, a time, a badge's count), and
+ * short labels such as "订单编号:", drawn across two lines, hidden or not.
+ */
 export function brokenWords(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = []
@@ -59,7 +62,7 @@ export function brokenWords(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement
       if (!parent || parent.closest('[role="marquee"], [inert]') || !parent.checkVisibility()) continue
-      for (const match of node.textContent!.matchAll(/[A-Za-z0-9.:%]{2,12}/g)) {
+      for (const match of node.textContent!.matchAll(/[A-Za-z0-9.:%]{2,12}|^\s*\p{Script=Han}{2,6}[:：]\s*$/gu)) {
         const range = document.createRange()
         range.setStart(node, match.index)
         range.setEnd(node, match.index + match[0].length)
