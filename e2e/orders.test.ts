@@ -57,6 +57,19 @@ test("the applications of an elder on the first two tabs, and another elder's", 
   await shot('no-orders')
 })
 
+test('the order list claims no empty tab while the elders are on their way', async ({ page }) => {
+  await signInToHome(page)
+  const elders = await holdRequests(page, '**/app/v1/oldman/common/getList')
+  // By its address: the "my" tab's entry would wait for the elders itself.
+  await page.evaluate(() => (location.hash = '#/pages/order/index'))
+  await expect(page.getByRole('tab', { name: '政策详情' })).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(() => elders.held.length).toBeGreaterThan(0)
+  await still(page)
+  await expect(page.getByText('暂无相关数据')).toHaveCount(0)
+  elders.release()
+  await expect(page.locator('article').first()).toContainText('价格:')
+})
+
 const orderTime = (page: Page) => page.getByText(/^下单时间：/)
 
 /** The lines a run of characters of the element's text is drawn on. */

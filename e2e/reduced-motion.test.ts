@@ -75,3 +75,22 @@ test('less motion: an entry of the contents of a legal document brings its secti
   })
   expect(moved).toBeGreaterThan(0)
 })
+
+test('less motion: the back-to-top button of a long list brings the top at once', async ({ page, server }) => {
+  await startSignedIn(page, await demoSession(server))
+  await openApp(page, '/pages/index/index?active=event')
+  const list = page.locator('.paging-list')
+  await expect(list.locator('article').first()).toBeVisible()
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(page.getByText('无更多数据')).toBeInViewport({ timeout: 500 })
+  }).toPass()
+  const button = page.getByRole('button', { name: '回到顶部' })
+  await expect(button).toBeVisible()
+  // Read in the same task as the tap: a smooth scroll would not have moved yet.
+  const top = await button.evaluate((element) => {
+    ;(element as HTMLElement).click()
+    return document.querySelector('.paging-list')!.scrollTop
+  })
+  expect(top).toBe(0)
+})

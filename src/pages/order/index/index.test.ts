@@ -154,6 +154,23 @@ describe('order list: opening and the application tabs', () => {
     expect(fake.toastTexts()).toEqual([failedLoadText])
   })
 
+  it('claims nothing until the elders are known, and asks for them again on a tap when they got no answer', async () => {
+    const eldersAnswer = held()
+    fake.answer(eldersPath, noAnswer(), eldersAnswer.answer)
+    const list = await openList()
+    expect([list.state.eldersPending, list.state.eldersFailed]).toEqual([false, true])
+    expect(fake.toastTexts()).toEqual([failedLoadText])
+    list.reloadElders()
+    await settle()
+    expect([list.state.eldersPending, list.state.eldersFailed]).toEqual([true, false])
+    list.reloadElders()
+    expect(fake.requestsTo(eldersPath)).toHaveLength(2)
+    eldersAnswer.release({ code: 0, data: elders })
+    await settle()
+    expect(list.state.eldersPending).toBe(false)
+    expect(list.state.myService.map((r) => r.id)).toEqual([1])
+  })
+
   it('tells a welfare tab without an answer from an empty one, and asks again on a tap', async () => {
     const list = await openList()
     fake.answer(welfarePath, noAnswer(), ok({ resp_code: 0, datas: [] }))

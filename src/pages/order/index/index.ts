@@ -37,6 +37,10 @@ export function orderList(app: App) {
     oldmanNameList: [] as string[],
     currentOldman: { id: '', name: '' } as OldmanSummary,
     myService: [] as ApplicationRecord[],
+    /** The elder list is on its way: no tab can say yet that it has nothing. */
+    eldersPending: true,
+    /** The elder list got no answer: the tabs offer to ask again instead of an empty list. */
+    eldersFailed: false,
     /** An application list is on its way (the empty notice waits for it). */
     loadingApplications: false,
     /** The last application list got no answer: an empty list then is not "no data". */
@@ -112,6 +116,10 @@ export function orderList(app: App) {
     if (state.selectedTab !== 2 && state.oldmanList.length) showTab(state.selectedTab, false)
   }
 
+  function reloadElders() {
+    if (state.eldersFailed && !state.eldersPending) void loadElders()
+  }
+
   // Orders paid for that never reached the server go out again; the market tab then shows them.
   function sendPaidOrdersAgain() {
     keeperOf(app)
@@ -124,13 +132,22 @@ export function orderList(app: App) {
 
   async function onLoad() {
     sendPaidOrdersAgain()
+    await loadElders()
+  }
+
+  async function loadElders() {
+    state.eldersPending = true
+    state.eldersFailed = false
     let elders: OldmanSummary[] | null | undefined
     try {
       elders = await fetchBoundElders(app)
     } catch (failure) {
       debugLog('elder list failed', httpStatus(failure) ?? '')
       tellFailure(app, failure, failedLoadText)
+      state.eldersFailed = true
       return
+    } finally {
+      state.eldersPending = false
     }
     if (elders === undefined) {
       app.$util.showSignIn()
@@ -261,6 +278,7 @@ export function orderList(app: App) {
     onHide,
     selectTab,
     reloadApplications,
+    reloadElders,
     chooseElder,
     orderRows,
     orderGroups: keptGroups(() => orderRows.value),
