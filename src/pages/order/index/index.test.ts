@@ -160,15 +160,19 @@ describe('order list: opening and the application tabs', () => {
     const list = await openList()
     expect([list.state.eldersPending, list.state.eldersFailed]).toEqual([false, true])
     expect(fake.toastTexts()).toEqual([failedLoadText])
+    list.selectTab(1)
     list.reloadElders()
     await settle()
     expect([list.state.eldersPending, list.state.eldersFailed]).toEqual([true, false])
     list.reloadElders()
     expect(fake.requestsTo(eldersPath)).toHaveLength(2)
+    expect(fake.requestsTo(welfarePath)).toHaveLength(0)
     eldersAnswer.release({ code: 0, data: elders })
     await settle()
     expect(list.state.eldersPending).toBe(false)
-    expect(list.state.myService.map((r) => r.id)).toEqual([1])
+    // The tab chosen meanwhile loads for the first elder.
+    expect(fake.requestsTo(welfarePath).map((r) => r.query.oldmanId)).toEqual(['11'])
+    expect(list.state.myService.map((r) => r.id)).toEqual([5])
   })
 
   it('tells a welfare tab without an answer from an empty one, and asks again on a tap', async () => {

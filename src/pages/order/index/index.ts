@@ -108,7 +108,9 @@ export function orderList(app: App) {
   }
 
   function selectTab(tab: Tab) {
-    showTab(tab, true)
+    // Before the elders are known the tab is only noted: it loads with the first elder.
+    if (!state.oldmanList.length) state.selectedTab = tab
+    else showTab(tab, true)
   }
 
   /** A tap on the failure notice of an application tab asks again. */
