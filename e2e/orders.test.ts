@@ -117,6 +117,8 @@ test('cancelling a waiting order turns its card to "已取消" without a reload,
   // The address wraps between words, never inside the house number (whichever address the order has:
   // journeys on the same server place orders of their own).
   const address = page.getByText(/^收货地址：/)
+  // The address comes with its own answer, after the detail has shown.
+  await expect(address).toHaveText(/\d+$/)
   const houseNumber = /(\d+)$/.exec(await address.innerText())?.[1]
   expect(houseNumber).toBeTruthy()
   expect(await linesOf(address, houseNumber!)).toBe(1)
