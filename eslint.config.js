@@ -133,12 +133,12 @@ export default tseslint.config(
   },
   { files: ['contract/*/**'], rules: importRule(onlyTypeBox, outOfContract(2)) },
   {
-    // The adapters of the window and of the service worker's own scope.
-    files: ['src/platform/web/**', 'src/platform/native/**', 'src/main.ts', 'src/sw/sw.ts', ...testCode],
+    // The adapters of the window and of the service worker's own scope; the page's early look runs before the app.
+    files: ['src/platform/web/**', 'src/platform/native/**', 'src/main.ts', 'src/early-look.ts', 'src/sw/sw.ts', ...testCode],
     rules: { 'no-restricted-globals': 'off' },
   },
-  // main.ts installs the web platform; tests reach in anywhere they need.
-  { files: ['src/main.ts'], rules: importRule(server) },
+  // main.ts installs the web platform, the early look shows before it; tests reach in anywhere they need.
+  { files: ['src/main.ts', 'src/early-look.ts'], rules: importRule(server) },
   {
     files: [...testCode, 'contract/**/*.test.ts'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },

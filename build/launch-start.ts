@@ -3,11 +3,13 @@
 // fetches beside the entry instead of after it has run, and the addresses of
 // the home panel's first answers, which it asks while the scripts load. The
 // policy-sources plugin names the script by its hash in the page's policy.
-import { loadEnv, minifySync, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
+import { join } from 'node:path'
+import { build, loadEnv, minifySync, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import type { Endpoints } from '../contract/index.ts'
 import { ROUTES, ROUTE_PATHS } from '../contract/routes.ts'
 import { launchAnswersName } from '../src/platform/web/launch-answers.ts'
 import { startLaunch, type LaunchPlan } from '../src/platform/web/launch-start.ts'
+import type { EarlyLookPlan } from '../src/early-look.ts'
 import { contractEndpoints } from './contract-tables.ts'
 import { viewFile } from './route-views.ts'
 
@@ -40,10 +42,46 @@ export function answersPlan(endpoints: Endpoints, apiBase: string): Omit<LaunchP
 /** The inline script: the function and its plan, minified, as it is part of every launch's page. */
 export const launchScript = (plan: LaunchPlan) => minifySync('launch-start.js', `(${startLaunch.toString()})(${JSON.stringify(plan)})`).code
 
+/** The early look's part of the plan: where the start-up's answers wait, by address, and the home panel's styles. */
+export function earlyLookPlan(plan: Omit<LaunchPlan, 'files'>, files: string[]): EarlyLookPlan {
+  const [heart, blood, temperature, step, target] = plan.elderCalls
+  return {
+    answersName: plan.answersName,
+    elders: plan.elders,
+    ticker: plan.ticker,
+    latest: { heart, blood, temperature, step },
+    target,
+    styles: files.filter((file) => file.endsWith('.css')),
+  }
+}
+
+/** src/early-look.ts as one script without imports, for the page to run after the start-up. */
+async function earlyLookBundle(root: string, mode: string): Promise<string> {
+  const built = await build({
+    root,
+    mode,
+    configFile: false,
+    publicDir: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2020',
+      lib: { entry: join(root, 'src/early-look.ts'), formats: ['iife'], name: 'earlyLook' },
+    },
+  })
+  const output = (Array.isArray(built) ? built[0] : (built as Rollup.RollupOutput)).output[0]
+  return output.code
+}
+
+/** The bundled early look with its plan, in a scope of its own. */
+export const earlyLookScript = (bundle: string, plan: EarlyLookPlan) => `;(function(){${bundle}\nearlyLook.showEarlyLook(${JSON.stringify(plan)})})()`
+
 export function launchStart(): Plugin {
   let base = './'
   let routes: Record<string, string[]> = {}
   let plan: Omit<LaunchPlan, 'files'> | undefined
+  let earlyLook = ''
   return {
     name: 'launch-start',
     apply: 'build',
@@ -52,6 +90,7 @@ export function launchStart(): Plugin {
       routes = launchModules(config.root)
       const apiBase = loadEnv(config.mode, config.envDir || config.root, 'VITE_').VITE_API_BASE ?? ''
       plan = answersPlan(await contractEndpoints(config.root), apiBase)
+      earlyLook = await earlyLookBundle(config.root, config.mode)
     },
     transformIndexHtml: {
       order: 'post',
@@ -82,7 +121,8 @@ export function launchStart(): Plugin {
           files[route] = [...needed].map((file) => base + file)
         }
         // First in the page: a script after a stylesheet would wait for it.
-        const tag: HtmlTagDescriptor = { tag: 'script', children: launchScript({ files, ...plan }), injectTo: 'head-prepend' }
+        const script = launchScript({ files, ...plan }) + earlyLookScript(earlyLook, earlyLookPlan(plan, files[plan.shell]))
+        const tag: HtmlTagDescriptor = { tag: 'script', children: script, injectTo: 'head-prepend' }
         return [tag]
       },
     },

@@ -16,16 +16,6 @@ export const clientCredential = {
   secret: env.VITE_CLIENT_SECRET || 'velcora-family-2026',
 }
 
-/** "+08:00" as minutes east of UTC; undefined for anything else. */
-function utcOffsetMinutes(text: string | undefined): number | undefined {
-  const fields = /^([+-])(\d{2}):?(\d{2})$/.exec(text ?? '')
-  if (!fields) return undefined
-  return (fields[1] === '-' ? -1 : 1) * (Number(fields[2]) * 60 + Number(fields[3]))
-}
-
-/** The server's zone, minutes east of UTC: its zone-less times and day tables are China time by default. */
-export const serverUtcOffsetMinutes: number = utcOffsetMinutes(env.VITE_SERVER_UTC_OFFSET) ?? 480
-
 const path = (p: string) => baseUrl + p
 
 /** Endpoint key to absolute URL, for every endpoint of the contract. Paths are the server's, letter for letter. */

@@ -3,6 +3,7 @@
 import type {
   ColorScheme,
   DisplayLook,
+  ScreenLook,
   DownloadProgress,
   DownloadResult,
   HttpRequest,
@@ -142,6 +143,9 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
     look: { reducedMotion: false, dark: false } as DisplayLook,
     scheme: 'system' as ColorScheme,
     lookHandlers: new Set<(look: DisplayLook) => void>(),
+    /** What the screen looks like now, as the web page would keep it. */
+    screen: { html: '<div class="screen"></div>', rootClasses: [], build: 'test-build', width: 390 } as ScreenLook,
+    earlyLookDropped: 0,
     /** The phone's settings change the look. */
     changeLook(look: Partial<DisplayLook>) {
       display.look = { ...display.look, ...look }
@@ -329,6 +333,8 @@ export function createFakePlatform(settings: FakePlatformSettings = {}) {
       // Screen models never see the system back: the browser history spends it.
       closeOnBack: () => () => {},
       afterNextPaint: () => Promise.resolve(),
+      screenLook: () => ({ ...display.screen }),
+      dropEarlyLook: () => void display.earlyLookDropped++,
     },
     share: {
       async saveFile({ name, data }) {

@@ -242,6 +242,21 @@ export interface DisplayFacility {
   closeOnBack(close: () => void): () => void
   /** Settles once the next frame has been painted: what the relative tapped shows before the work it starts. */
   afterNextPaint(): Promise<void>
+  /** How the first screen looks now, for the page to show at the next launch; none where nothing is drawn. */
+  screenLook(): ScreenLook | undefined
+  /** The look the page showed before the app ran gives way to the app's own screen. */
+  dropEarlyLook(): void
+}
+
+/** A screen as drawn, to be shown again as it was: inert, before the app runs. */
+export interface ScreenLook {
+  html: string
+  /** The classes of the page's root (dark colours, large text). */
+  rootClasses: string[]
+  /** The build that drew it: another build may draw otherwise. */
+  build: string
+  /** The window's width it was drawn at. */
+  width: number
 }
 
 export interface SavedFile {

@@ -1,7 +1,7 @@
 // Date utilities. Dates are read and shown on the server's wall clock, whatever
 // the phone's zone: its zone-less times ("yyyy-MM-dd HH:mm:ss") and the dates
 // that name its day tables are in that zone. "Seconds" count from the epoch.
-import { serverUtcOffsetMinutes } from '../config'
+import { serverUtcOffsetMinutes } from './server-zone'
 
 export type TimeValue = Date | number | string | null | undefined
 

@@ -3,9 +3,9 @@
 // that a relative without network still sees them. It goes with the session.
 import { platform } from '../platform'
 import type { OldmanSummary } from './elders'
+import { earlyLookKey, homeSnapshotKey } from './home-keys'
 import { debugLog } from './log'
 
-export const homeSnapshotKey = 'home-snapshot'
 
 /** The fields of one elder's readings as the panel holds them. */
 export type SnapshotValues = Record<string, unknown>
@@ -48,4 +48,5 @@ export function writeHomeSnapshot(snapshot: HomeSnapshot): void {
 
 export function forgetHomeSnapshot(): void {
   platform().store.set(homeSnapshotKey, '')
+  platform().store.set(earlyLookKey, '')
 }

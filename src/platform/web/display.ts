@@ -1,4 +1,5 @@
 import type { ColorScheme, DisplayFacility, DisplayLook } from '../types'
+import { dropEarlyLook, takeScreenLook } from './screen-look'
 
 const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)')
 const phoneDark = () => window.matchMedia?.('(prefers-color-scheme: dark)')
@@ -78,4 +79,6 @@ export const webDisplay: DisplayFacility = {
       if (document.hidden) resolve()
       else requestAnimationFrame(() => setTimeout(resolve, 0))
     }),
+  screenLook: takeScreenLook,
+  dropEarlyLook,
 }

@@ -9,6 +9,7 @@ import type { OldmanSummary } from '../../../utils/elders'
 import { httpStatus, tellFailure } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
 import { announce } from './announcement'
+import { earlyLookKey, earlyLookOf } from './early-look'
 import { offlineSnapshot, offlineState, offlineText } from './offline'
 import { readingState, vitalReadings } from './readings'
 import { panelServices, serviceState } from './services'
@@ -57,6 +58,27 @@ export function homePanel(app: App) {
     services.loadAds()
   }
 
+  /**
+   * Once the launch's first values are painted: the look the page may have shown in the meantime gives way, and the
+   * panel as it is now (the first elder in view) is kept for the next launch's page to show.
+   */
+  function firstValuesPainted() {
+    const display = app.platform.display
+    void display.afterNextPaint().then(() => {
+      const uid = app.$util.getUser()?.id
+      const look = state.dataindex === 0 && !state.offline ? display.screenLook() : undefined
+      if (look && uid !== undefined && uid !== null && uid !== '') {
+        try {
+          app.platform.store.set(earlyLookKey, JSON.stringify(earlyLookOf(String(uid), state.oldmanList, state.broadcastData, look)))
+        } catch (error) {
+          // A full store keeps no look: the next launch draws its screen with the app alone.
+          debugLog('early look not kept', String(error))
+        }
+      }
+      display.dropEarlyLook()
+    })
+  }
+
   /** Shows the elder at `index` from scratch: its readings and limits first, its services once the values are in. */
   function showElder(index: number) {
     state.dataindex = index
@@ -64,6 +86,7 @@ export function homePanel(app: App) {
     const elder = elderInView()
     void readings.showElder().then(() => {
       if (elderInView() === elder) services.loadLists()
+      if (!state.valuesShown) firstValuesPainted()
       state.valuesShown = true
       startRest()
     })
@@ -77,6 +100,7 @@ export function homePanel(app: App) {
     } catch (error) {
       // The cards stay: a glitch is no news that the elders are gone.
       debugLog('elder list failed', httpStatus(error) ?? '')
+      app.platform.display.dropEarlyLook()
       state.eldersPending = false
       services.clearLists(true)
       // Started without network, the account's kept elders and values show, and the polls go on until it is back;
@@ -93,10 +117,13 @@ export function homePanel(app: App) {
     }
     state.eldersPending = false
     if (list === undefined) {
+      app.platform.display.dropEarlyLook()
       app.$util.showSignIn()
       return
     }
     if (!list?.length) {
+      // No values will replace a look the page showed.
+      app.platform.display.dropEarlyLook()
       readings.stopPolling()
       state.oldmanList = []
       services.clearLists(true)

@@ -44,6 +44,9 @@ export interface ReadingTime {
 
 const staleAfterMs = 30 * 60 * 1000
 
+/** After the time of a reading older than that. */
+export const staleMark = '（已过时）'
+
 /** The date line of a box: when the reading was taken, flagged when older than 30 minutes. */
 export function readingTime(collectTime: unknown, nowMs: number): ReadingTime {
   if (typeof collectTime !== 'string' || collectTime === '') return { text: '', stale: false }

@@ -7,7 +7,8 @@ import { dateFormat } from '../../../utils/dates'
 import type { OldmanSummary } from '../../../utils/elders'
 import { readHomeSnapshot, writeHomeSnapshot } from '../../../utils/snapshot'
 import type { HomeSnapshot, SnapshotValues } from '../../../utils/snapshot'
-import type { Measure, ReadingState } from './readings'
+import type { Measure } from './boxes'
+import type { ReadingState } from './readings'
 
 /** The panel's fields each latest-value answer fills. */
 const fieldsOf: Record<Measure, string[]> = {

@@ -4,50 +4,16 @@ import { computed } from 'vue'
 import { okData } from '../../../../contract'
 import type { App } from '../../../app'
 import type { OldmanSummary } from '../../../utils/elders'
-import type { Answer } from '../../../utils/request'
 import { gotNoAnswer, httpStatus } from '../../../utils/failure'
 import { debugLog } from '../../../utils/log'
-import { readNumber, vitalLimits } from '../../../utils/vitals'
+import { vitalLimits } from '../../../utils/vitals'
 import type { VitalLimits } from '../../../utils/vitals'
-import { marking, readingTime } from './marking'
-import type { Reading, ReadingTime } from './marking'
+import { noReadings, readingMarks, takeLatest, takeTargets } from './boxes'
+import type { Measure } from './boxes'
 
 export const pollingPeriodMs = 5000
 
 type LatestKey = 'loadHeartNewData' | 'loadBloodNewData' | 'loadTemperatureNewData' | 'loadStepNewData'
-
-/** A latest-value answer, whichever measure it holds: each names its own fields. */
-type LatestReading = NonNullable<Answer<'loadHeartNewData'>> &
-  NonNullable<Answer<'loadBloodNewData'>> &
-  NonNullable<Answer<'loadTemperatureNewData'>> &
-  NonNullable<Answer<'loadStepNewData'>>
-
-export type Measure = 'heart' | 'step' | 'blood' | 'temperature'
-
-/** `ztEname` of a target to the limits it sets. */
-const targetLimits: Record<string, [keyof VitalLimits, keyof VitalLimits]> = {
-  heartRate: ['heartL', 'heartH'],
-  dbp: ['dbpL', 'dbpH'],
-  sbp: ['sbpL', 'sbpH'],
-  temperature: ['temperatureL', 'temperatureH'],
-  steps: ['stepL', 'stepH'],
-}
-
-const noTime = (): Record<Measure, ReadingTime> => ({
-  heart: { text: '', stale: false },
-  step: { text: '', stale: false },
-  blood: { text: '', stale: false },
-  temperature: { text: '', stale: false },
-})
-
-const noReadings = () => ({
-  heart: null as Reading,
-  dbp: null as Reading,
-  sbp: null as Reading,
-  temperature: null as Reading,
-  stepNum: 0,
-  times: noTime(),
-})
 
 /** The readings' part of the panel's state. */
 export function readingState(): ReturnType<typeof noReadings> & VitalLimits {
@@ -77,13 +43,11 @@ export function vitalReadings(app: App, state: ReadingState, elderInView: () => 
   function loadNewData(): Promise<unknown> {
     const zoiId = elderInView()?.id
     if (zoiId === undefined) return Promise.resolve()
-    const ask = (key: LatestKey, measure: Measure, apply: (record: LatestReading) => void) =>
+    const ask = (key: LatestKey, measure: Measure) =>
       request(key, { zoiId })
         .then((answer) => {
           if (!stillInView(zoiId)) return
-          const record: LatestReading = answer !== null && typeof answer === 'object' ? answer : {}
-          apply(record)
-          state.times[measure] = readingTime(record.collectTime, Date.now())
+          takeLatest(state, measure, answer, Date.now())
           events?.answered(zoiId, measure)
         })
         .catch((error) => {
@@ -91,13 +55,10 @@ export function vitalReadings(app: App, state: ReadingState, elderInView: () => 
           failed(`${key} failed`)(error)
         })
     return Promise.all([
-      ask('loadHeartNewData', 'heart', (r) => (state.heart = readNumber(r.zqhHeartrate))),
-      ask('loadBloodNewData', 'blood', (r) => {
-        state.dbp = readNumber(r.zqbpDbp)
-        state.sbp = readNumber(r.zqbpSbp)
-      }),
-      ask('loadTemperatureNewData', 'temperature', (r) => (state.temperature = readNumber(r.zqtTemp))),
-      ask('loadStepNewData', 'step', (r) => (state.stepNum = readNumber(r.zqsValue) ?? 0)),
+      ask('loadHeartNewData', 'heart'),
+      ask('loadBloodNewData', 'blood'),
+      ask('loadTemperatureNewData', 'temperature'),
+      ask('loadStepNewData', 'step'),
     ])
   }
 
@@ -107,14 +68,7 @@ export function vitalReadings(app: App, state: ReadingState, elderInView: () => 
     request('loadTargetData', { zoiId })
       .then((answer) => {
         const targets = okData(answer)
-        if (!stillInView(zoiId) || !Array.isArray(targets)) return
-        for (const target of targets) {
-          const keys = targetLimits[String(target?.ztEname)]
-          if (!keys) continue
-          const [lowKey, highKey] = keys
-          state[lowKey] = readNumber(target.ztUnitL) ?? state[lowKey]
-          state[highKey] = readNumber(target.ztUnitH) ?? state[highKey]
-        }
+        if (stillInView(zoiId)) takeTargets(state, targets)
       })
       .catch(failed('limits failed'))
   }
@@ -138,13 +92,7 @@ export function vitalReadings(app: App, state: ReadingState, elderInView: () => 
     return values
   }
 
-  const marks = computed(() => ({
-    heart: marking(state.heart, state.heartL, state.heartH),
-    step: marking(state.stepNum, state.stepL, state.stepH),
-    dbp: marking(state.dbp, state.dbpL, state.dbpH),
-    sbp: marking(state.sbp, state.sbpL, state.sbpH),
-    temperature: marking(state.temperature, state.temperatureL, state.temperatureH),
-  }))
+  const marks = computed(() => readingMarks(state))
 
   /** The limits now held, as the charts take them. */
   function chartLimits() {

@@ -3,20 +3,10 @@
 import { isOk, okData } from '../../../../contract'
 import type { App } from '../../../app'
 import { debugLog } from '../../../utils/log'
-import { recordList } from '../../../utils/records'
+import { tickerTexts } from './ticker-texts'
 import { httpStatus } from '../../../utils/failure'
 
 export const tickerPeriodMs = 5000
-
-interface WarnEntry {
-  zoiName?: unknown
-  content?: unknown
-}
-
-/** One text per alarm: the elder's name directly followed by the alarm text. */
-export function tickerTexts(datas: unknown): string[] {
-  return recordList(datas).map((entry: WarnEntry) => String(entry.zoiName ?? '') + String(entry.content ?? ''))
-}
 
 /** What a look brought: the texts, or null when it brought no news (a refusal, no answer, nobody signed in). */
 export type TickerShow = (texts: string[] | null) => void
