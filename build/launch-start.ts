@@ -75,7 +75,8 @@ async function earlyLookBundle(root: string, mode: string): Promise<string> {
 }
 
 /** The bundled early look with its plan, in a scope of its own. */
-export const earlyLookScript = (bundle: string, plan: EarlyLookPlan) => `;(function(){${bundle}\nearlyLook.showEarlyLook(${JSON.stringify(plan)})})()`
+export const earlyLookScript = (bundle: string, plan: EarlyLookPlan) =>
+  `;(function(){${bundle}\nearlyLook.showEarlyLook(${JSON.stringify(plan)})})()`
 
 export function launchStart(): Plugin {
   let base = './'

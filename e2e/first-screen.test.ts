@@ -120,6 +120,62 @@ test('values asked at launch for a kept elder no longer first are never shown', 
   await expect(card.getByRole('group', { name: '心率' })).toContainText(`${zqhHeartrate}次/分钟`)
 })
 
+test('a launch shows the panel as it last looked, with its own values, before its scripts have come', async ({ page, server, shot }) => {
+  const { session, ask } = await demoAccount(server)
+  const [first] = (await ask('POST', '/api-zhyl-basicinfo/app/v1/oldman/common/getList', { uid: String(session.user.id) })).data
+  await startSignedIn(page, session)
+  await openApp(page)
+  await expect(page.getByRole('region', { name: first.name }).getByRole('group', { name: '心率' })).toHaveText(/\d+/)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('home-early-look') !== null)).toBe(true)
+
+  const scripts = await holdRequests(page, /\/assets\/[\w-]+\.js$/)
+  await page.goto('/', { waitUntil: 'commit' })
+  const early = page.locator('#early-look')
+  const values = early.locator('section.card[data-in-view] .value')
+  await expect(values).toHaveCount(4)
+  const { zqhHeartrate } = await ask('GET', '/api-zhyl-data/api/v1/hearts/latest', { zoiId: String(first.id) })
+  await expect(values.first()).toHaveText(`${zqhHeartrate}次/分钟`)
+  expect(scripts.held.length).toBeGreaterThan(0)
+  expect(await early.evaluate((look) => (look as HTMLElement).inert)).toBe(true)
+  await shot('early-look')
+
+  // When it goes, the app's own card already shows the same values.
+  const shownEarly = await values.allTextContents()
+  await page.evaluate(() => {
+    const look = document.getElementById('early-look')!
+    new MutationObserver((_, observer) => {
+      if (look.isConnected) return
+      observer.disconnect()
+      const texts = [...document.querySelectorAll('#app section.card[data-in-view] .value')].map((value) => value.textContent)
+      ;(window as unknown as { valuesAtDrop: unknown }).valuesAtDrop = texts
+    }).observe(document.body, { childList: true })
+  })
+  scripts.release()
+  await expect(early).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { valuesAtDrop: unknown }).valuesAtDrop)).toEqual(shownEarly)
+})
+
+test("another account's kept look is never shown", async ({ page, server }) => {
+  await startSignedIn(page, await demoSession(server))
+  await openApp(page)
+  await expect(page.getByRole('region', { name: '周秀兰' }).getByRole('group', { name: '心率' })).toHaveText(/\d+/)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('home-early-look') !== null)).toBe(true)
+  await page.evaluate(() => {
+    const kept = JSON.parse(localStorage.getItem('home-early-look')!) as { uid: string }
+    localStorage.setItem('home-early-look', JSON.stringify({ ...kept, uid: kept.uid + '0' }))
+  })
+
+  const scripts = await holdRequests(page, /\/assets\/[\w-]+\.js$/)
+  const ticker = page.waitForResponse(/alarminfo\/rolling/)
+  await page.goto('/', { waitUntil: 'commit' })
+  await ticker
+  // A moment for the page to draw what it would.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))))
+  await expect(page.locator('#early-look')).toHaveCount(0)
+  scripts.release()
+  await expect(page.getByRole('region', { name: '周秀兰' }).getByRole('group', { name: '心率' })).toHaveText(/\d+/)
+})
+
 test('the chart library comes a while after the values, or when a finger heads for the charts', async ({ page, server }) => {
   const library = /\/assets\/echarts-[\w-]+\.js$/
   const fetched: string[] = []

@@ -6,7 +6,6 @@ import type { OldmanSummary } from './elders'
 import { earlyLookKey, homeSnapshotKey } from './home-keys'
 import { debugLog } from './log'
 
-
 /** The fields of one elder's readings as the panel holds them. */
 export type SnapshotValues = Record<string, unknown>
 

@@ -115,12 +115,19 @@ function signedInPhone() {
   fake.storeData.set('launchFlag', 'true')
   fake.storeData.set('categories', '{}')
   fake.storeData.set('home-snapshot', JSON.stringify({ uid: '7', elders: [{ id: 11, name: '周秀兰' }], readings: {} }))
+  fake.storeData.set('home-early-look', JSON.stringify({ uid: '7', elders: [{ id: '11', name: '周秀兰' }], ticker: [], look: {} }))
   app.globalData.oldman = { name: '周秀兰' }
   app.alarmBadge.count = 4
 }
 
 function expectSignedOut(panel: ReturnType<typeof userPanel>) {
-  expect(['user', 'token', 'address', 'home-snapshot'].map((key) => fake.storeData.get(key))).toEqual(['', '', '', ''])
+  expect(['user', 'token', 'address', 'home-snapshot', 'home-early-look'].map((key) => fake.storeData.get(key))).toEqual([
+    '',
+    '',
+    '',
+    '',
+    '',
+  ])
   expect([fake.storeData.get('launchFlag'), fake.storeData.get('categories')]).toEqual(['true', '{}'])
   expect(app.globalData.oldman).toBeNull()
   expect(app.alarmBadge.count).toBe(0)

@@ -44,7 +44,6 @@ export interface EarlyAnswers {
   ticker: WireAnswer
 }
 
-
 const keptElders = (list: unknown): KeptElder[] =>
   recordList(list).map((elder) => ({ id: String(elder.id ?? ''), name: String(elder.name ?? '') }))
 
@@ -76,7 +75,8 @@ const parsed = (answer: WireAnswer): { ok: true; value: unknown } | { ok: false 
   }
 }
 
-const sameElders = (a: KeptElder[], b: KeptElder[]) => a.length === b.length && a.every((elder, i) => elder.id === b[i].id && elder.name === b[i].name)
+const sameElders = (a: KeptElder[], b: KeptElder[]) =>
+  a.length === b.length && a.every((elder, i) => elder.id === b[i].id && elder.name === b[i].name)
 
 const sameTexts = (a: string[], b: string[]) => a.length === b.length && a.every((text, i) => text === b[i])
 

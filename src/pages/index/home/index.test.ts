@@ -298,6 +298,33 @@ describe('values first', () => {
   })
 })
 
+describe('early look', () => {
+  it('keeps the panel as drawn at the first values, for the account, its elders and the ticker, and lets the early look go', async () => {
+    const { fake } = start((f) => f.answer(paths.ticker, ok({ resp_code: 0, datas: [{ zoiName: '王秀英', content: '心率过高' }] })))
+    await settle()
+    expect(JSON.parse(fake.storeData.get('home-early-look')!)).toEqual({
+      uid: '7',
+      elders: [
+        { id: '11', name: '王秀英' },
+        { id: '12', name: '李建国' },
+      ],
+      ticker: ['王秀英心率过高'],
+      look: fake.display.screen,
+    })
+    expect(fake.display.earlyLookDropped).toBe(1)
+  })
+
+  it.each<[string, Answer]>([
+    ['the elder list fails', noAnswer()],
+    ['no elder is bound', ok({ code: 0, data: [] })],
+  ])('lets the early look go and keeps none when %s', async (_, answer) => {
+    const { fake } = start((f) => f.answer(paths.elderList, answer))
+    await settle()
+    expect(fake.display.earlyLookDropped).toBe(1)
+    expect(fake.storeData.get('home-early-look')).toBeUndefined()
+  })
+})
+
 describe('card change', () => {
   it('empties the values and asks again for the new elder, dropping answers for the old one', async () => {
     let releaseOld: () => void = () => {}
