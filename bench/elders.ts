@@ -4,12 +4,12 @@
 // (150 ms RTT, 1.6 Mbps down, 750 kbps up, 4× CPU slow-down), the accounts
 // taking turns in every round; with the first main-thread task after the
 // entry. The relative has opened the app before: the store holds the session
-// and the kept elder list. It measures and prints; it asserts nothing.
+// and what the home panel kept (the elder list and its early look). It measures and prints; it asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { appSessionOf, freshAccount, overHttp } from '../server/test-support/accounts'
-import { launch, type Launch } from './first-screen'
+import { launch, launchedBefore, type Launch } from './first-screen'
 import { bindElders, buildApp, conditionsLine, launch as launchBrowser, serve, signedInContext, spread, type Session } from './support'
 
 const rounds = Number(process.env.ROUNDS ?? 5)
@@ -38,6 +38,7 @@ try {
     const turn = i % 2 ? [...accounts].reverse() : accounts
     for (const { count, session, elders } of turn) {
       const context = await signedInContext(browser, session, { serviceWorkers: 'block' }, elders)
+      await launchedBefore(context, server.url + '/')
       runs.get(count)!.push(await launch(context, server.url + '/', { ready: 'values', settleMs: 1000 }))
       await context.close()
     }

@@ -119,6 +119,19 @@ export async function launch(
   }
 }
 
+/**
+ * A launch before the measured one, on the open line: what the app keeps in the store after its first screen (its
+ * early look among it) is there, and the HTTP cache is emptied again, as it is when the phone has dropped it.
+ */
+export async function launchedBefore(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.waitForFunction(() => localStorage.getItem('home-early-look'), undefined, { timeout: 30_000 })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.clearBrowserCache')
+  await page.close()
+}
+
 export const wireBytes = (transfers: Transfer[]) => transfers.reduce((sum, t) => sum + t.bytes, 0)
 export const networkRequests = (transfers: Transfer[]) => transfers.filter((t) => !t.fromCache)
 

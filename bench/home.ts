@@ -7,13 +7,22 @@
 // after the entry script; and the physical floor of each app launch, from the
 // round trips on its critical chain and its bytes at the line's speed. The
 // signed-in relative has opened the app before: the store holds the session
-// and the home panel's kept elder list, and a cold launch finds the HTTP cache
-// empty. The app and the bare page take turns in every round, so both see the
+// and what the home panel kept (its elder list and its early look), and a cold
+// launch finds the HTTP cache empty. The app and the bare page take turns in every round, so both see the
 // same load on the machine. It measures and prints; it asserts nothing.
 import { rmSync } from 'node:fs'
 import type { Browser, BrowserContext } from 'playwright-core'
 import { appSessionOf, overHttp, signInWithPassword } from '../server/test-support/accounts'
-import { chainRoundTrips, launch, networkRequests, physicalFloorMs, wireBytes, type Launch, type Ready } from './first-screen'
+import {
+  chainRoundTrips,
+  launch,
+  launchedBefore,
+  networkRequests,
+  physicalFloorMs,
+  wireBytes,
+  type Launch,
+  type Ready,
+} from './first-screen'
 import { buildApp, buildBarePage, conditionsLine, launch as launchBrowser, serve, signedInContext, spread, type Session } from './support'
 
 const rounds = Number(process.env.ROUNDS ?? 7)
@@ -33,16 +42,18 @@ async function oneRound(
   url: string,
   stepsMayBeZero: boolean,
   into: Runs,
-  withWorker: boolean,
+  /** The app, which keeps its early look and has a worker; the bare page has neither. */
+  isApp: boolean,
 ) {
   const values = { ready: 'values' as Ready, settleMs, stepsMayBeZero }
   // Cold, then warm from the HTTP cache alone.
   const cached = await signedInContext(browser, session, { serviceWorkers: 'block' }, elders)
+  if (isApp) await launchedBefore(cached, url)
   into.cold.push(await launch(cached, url, values))
   into.warm.push(await launch(cached, url, values))
   await cached.close()
   // A first launch installs the worker; the next one is served by it.
-  if (withWorker) {
+  if (isApp) {
     const installed = await signedInContext(browser, session, {}, elders)
     await launch(installed, url, values)
     const page = await installed.newPage()
