@@ -25,14 +25,16 @@ const snapshotOf = (uid: string, ...ids: unknown[]) => JSON.stringify({ uid, eld
 function runScript(stored: Record<string, string>, hash = '') {
   const links: { rel: string; as?: string; href: string }[] = []
   const asked: { url: string; init: RequestInit }[] = []
+  const sent: ('file' | 'answer')[] = []
   const page: Record<string, unknown> = {}
   const fetch = (url: string, init: RequestInit) => {
     asked.push({ url, init })
+    sent.push('answer')
     return Promise.resolve(new Response('{"code":0}', { status: 200, headers: { 'content-type': 'application/json' } }))
   }
   const document = {
     createElement: () => ({}) as { rel: string; href: string },
-    head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+    head: { appendChild: (link: { rel: string; href: string }) => links.push(link) && sent.push('file') },
   }
   const localStorage = { getItem: (key: string) => stored[key] ?? null }
   new Function('location', 'localStorage', 'document', 'fetch', 'window', launchScript(plan))({ hash }, localStorage, document, fetch, page)
@@ -41,6 +43,8 @@ function runScript(stored: Record<string, string>, hash = '') {
     asked: asked.map(({ url, init }) => `${init.method} ${url}${init.body ? ' ' + String(init.body) : ''}`),
     headers: asked.map(({ init }) => init.headers),
     waiting: page[plan.answersName] as LaunchCall[] | undefined,
+    /** What went out first: the first screen's files or the answers. */
+    first: sent[0],
   }
 }
 
@@ -106,6 +110,14 @@ describe('the page start-up', () => {
   ])('preloads the first screen of a launch %s', (_case, stored, hash, route) => {
     const expected = route ? plan.files[route].map((href) => `${/\.css$/.test(href) ? 'preload as style' : 'modulepreload'} ${href}`) : []
     expect(runScript(stored, hash).preloaded).toEqual(expected)
+  })
+
+  it.each([
+    ['nothing is kept', {}, 'file'],
+    ["another account's early look is kept", { 'home-early-look': JSON.stringify({ uid: '8' }) }, 'file'],
+    ["the account's early look is kept", { 'home-early-look': JSON.stringify({ uid: '7' }) }, 'answer'],
+  ])('sends the first screen its files first unless an early look will want the answers, when %s', (_case, kept, first) => {
+    expect(runScript({ ...session, 'home-snapshot': snapshotOf('7', 12), ...kept }).first).toBe(first)
   })
 
   it('keeps the answer with the time it came in', async () => {

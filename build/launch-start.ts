@@ -10,6 +10,7 @@ import { ROUTES, ROUTE_PATHS } from '../contract/routes.ts'
 import { launchAnswersName } from '../src/platform/web/launch-answers.ts'
 import { startLaunch, type LaunchPlan } from '../src/platform/web/launch-start.ts'
 import type { EarlyLookPlan } from '../src/early-look.ts'
+import { earlyLookKey } from '../src/utils/home-keys.ts'
 import { contractEndpoints } from './contract-tables.ts'
 import { viewFile } from './route-views.ts'
 
@@ -36,6 +37,7 @@ export function answersPlan(endpoints: Endpoints, apiBase: string): Omit<LaunchP
     elderCalls: (['loadHeartNewData', 'loadBloodNewData', 'loadTemperatureNewData', 'loadStepNewData', 'loadTargetData'] as const).map(
       (key) => base + endpoints[key].path,
     ),
+    earlyLook: earlyLookKey,
   }
 }
 

@@ -87,6 +87,11 @@ export function showEarlyLook(plan: EarlyLookPlan): void {
   const [elders, target, ticker, ...latest] = wanted as LaunchCall[]
   const askedFor = new URL(target.url, document.baseURI).searchParams.get('zoiId') ?? ''
 
+  // The panel's styles as soon as the page's own stand before them (the entry comes after those), so that
+  // the look's frame does not also wait for them.
+  const styled = elders.answer.then(() => (document.querySelector('script[type="module"][src]') ? applyStyles(plan.styles) : undefined))
+  // A stylesheet that failed is heard below, where it keeps the look from showing.
+  styled.catch(() => undefined)
   void Promise.all([elders, target, ticker, ...latest].map((call) => call.answer))
     .then(async ([eldersAnswer, targetAnswer, tickerAnswer, ...latestAnswers]: WireAnswer[]) => {
       const answers: EarlyAnswers = {
@@ -98,7 +103,7 @@ export function showEarlyLook(plan: EarlyLookPlan): void {
       }
       const boxes = earlyBoxes(kept, uid, answers, Date.now())
       if (!boxes) return
-      await applyStyles(plan.styles)
+      if ((await styled) === undefined) await applyStyles(plan.styles)
       if (showScreenLook(kept.look, (root) => writeBoxes(root, boxes))) setTimeout(dropEarlyLook, longestMs)
     })
     // An answer that failed or a stylesheet that did not come: the app draws the screen alone.

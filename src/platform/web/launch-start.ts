@@ -21,6 +21,8 @@ export interface LaunchPlan {
   ticker: string
   /** URLs of the elder's latest values and limits (GET with `zoiId`). */
   elderCalls: string[]
+  /** The store key of the home panel's early look (src/early-look.ts). */
+  earlyLook: string
 }
 
 /** One answer asked for at launch, as the HTTP facility takes it. */
@@ -64,18 +66,23 @@ export function startLaunch(plan: LaunchPlan): void {
   let route = path || (read('launchFlag') ? plan.shell : plan.guide)
   const onHome = route === plan.shell && !/(^|&)active=(?!home(&|$))/.test(query)
   if (route === plan.shell && !signedIn) route = plan.signIn
-  for (const href of Object.prototype.hasOwnProperty.call(plan.files, route) ? plan.files[route] : []) {
-    const link = document.createElement('link')
-    // Styles only fetched here: applied, they would stand before the page's own stylesheet in the cascade
-    // (the kit's base rules then win over its components'); the screen's import applies them in order.
-    if (/\.css$/.test(href)) {
-      link.rel = 'preload'
-      link.as = 'style'
-    } else link.rel = 'modulepreload'
-    link.crossOrigin = ''
-    link.href = href
-    document.head.appendChild(link)
+  const preload = () => {
+    for (const href of Object.prototype.hasOwnProperty.call(plan.files, route) ? plan.files[route] : []) {
+      const link = document.createElement('link')
+      // Styles only fetched here: applied, they would stand before the page's own stylesheet in the cascade
+      // (the kit's base rules then win over its components'); the screen's import applies them in order.
+      if (/\.css$/.test(href)) {
+        link.rel = 'preload'
+        link.as = 'style'
+      } else link.rel = 'modulepreload'
+      link.crossOrigin = ''
+      link.href = href
+      document.head.appendChild(link)
+    }
   }
+  // With an early look to show, its answers go first: it needs them and not the scripts, which then share the line.
+  const lookKept = signedIn && onHome && record(plan.earlyLook).uid === String(uid)
+  if (!lookKept) preload()
   if (!signedIn || !onHome) return
 
   // As the request layer sends them, so that it can take the answers for its own.
@@ -115,4 +122,5 @@ export function startLaunch(plan: LaunchPlan): void {
   }
   ask(plan.ticker, 'POST', new URLSearchParams({ uid: String(uid) }).toString())
   ;(window as unknown as Record<string, unknown>)[plan.answersName] = calls
+  if (lookKept) preload()
 }
