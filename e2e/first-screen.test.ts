@@ -176,6 +176,29 @@ test("another account's kept look is never shown", async ({ page, server }) => {
   await expect(page.getByRole('region', { name: '周秀兰' }).getByRole('group', { name: '心率' })).toHaveText(/\d+/)
 })
 
+test('with a kept look and the app drawn before the answers, no stylesheet is applied twice and the tab bar stays at the foot', async ({
+  page,
+  server,
+}) => {
+  await startSignedIn(page, await demoSession(server))
+  await openApp(page)
+  await expect(page.getByRole('region', { name: '周秀兰' }).getByRole('group', { name: '心率' })).toHaveText(/\d+/)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('home-early-look') !== null)).toBe(true)
+
+  const elders = await holdRequests(page, '**/app/v1/oldman/common/getList')
+  await page.reload()
+  await expect(page.locator('.card[aria-busy="true"]')).toBeVisible()
+  elders.release()
+  await expect(page.getByRole('region', { name: '周秀兰' }).getByRole('group', { name: '心率' })).toHaveText(/\d+/)
+  await expect(page.locator('#early-look')).toHaveCount(0)
+  const sheets = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => link.href),
+  )
+  expect(sheets).toEqual([...new Set(sheets)])
+  const bar = (await page.getByRole('tablist').boundingBox())!
+  expect(bar.y + bar.height).toBe(page.viewportSize()!.height)
+})
+
 test('the chart library comes a while after the values, or when a finger heads for the charts', async ({ page, server }) => {
   const library = /\/assets\/echarts-[\w-]+\.js$/
   const fetched: string[] = []

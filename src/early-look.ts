@@ -37,7 +37,8 @@ function applyStyles(hrefs: string[]): Promise<void[]> {
     hrefs.map((href) => {
       // As the screen's import names it, so that the import finds it applied and adds no second one.
       const url = new URL(href, document.baseURI).href
-      if (document.querySelector(`link[rel="stylesheet"][href="${url}"]`)) return Promise.resolve()
+      if ([...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some((link) => link.href === url))
+        return Promise.resolve()
       const link = document.createElement('link')
       link.rel = 'stylesheet'
       link.crossOrigin = ''
@@ -51,6 +52,13 @@ function applyStyles(hrefs: string[]): Promise<void[]> {
     }),
   )
 }
+
+/**
+ * Before the app has drawn, once the page's own stylesheets stand (the entry comes after them): then the panel's go
+ * after them, where the screen's import would put them. Later, the app has put them in their place itself.
+ */
+const stylesMayApply = () =>
+  document.getElementById('app')?.childElementCount === 0 && document.querySelector('script[type="module"][src]') !== null
 
 /** Writes the values into the card in view; false when the kept card is not drawn as expected. */
 function writeBoxes(root: HTMLElement, boxes: ReadingBox[]): boolean {
@@ -87,9 +95,8 @@ export function showEarlyLook(plan: EarlyLookPlan): void {
   const [elders, target, ticker, ...latest] = wanted as LaunchCall[]
   const askedFor = new URL(target.url, document.baseURI).searchParams.get('zoiId') ?? ''
 
-  // The panel's styles as soon as the page's own stand before them (the entry comes after those), so that
-  // the look's frame does not also wait for them.
-  const styled = elders.answer.then(() => (document.querySelector('script[type="module"][src]') ? applyStyles(plan.styles) : undefined))
+  // The panel's styles with the first answer, so that the look's frame does not also wait for them.
+  const styled = elders.answer.then(() => (stylesMayApply() ? applyStyles(plan.styles) : undefined))
   // A stylesheet that failed is heard below, where it keeps the look from showing.
   styled.catch(() => undefined)
   void Promise.all([elders, target, ticker, ...latest].map((call) => call.answer))
@@ -103,7 +110,10 @@ export function showEarlyLook(plan: EarlyLookPlan): void {
       }
       const boxes = earlyBoxes(kept, uid, answers, Date.now())
       if (!boxes) return
-      if ((await styled) === undefined) await applyStyles(plan.styles)
+      if ((await styled) === undefined) {
+        if (!stylesMayApply()) return
+        await applyStyles(plan.styles)
+      }
       if (showScreenLook(kept.look, (root) => writeBoxes(root, boxes))) setTimeout(dropEarlyLook, longestMs)
     })
     // An answer that failed or a stylesheet that did not come: the app draws the screen alone.
