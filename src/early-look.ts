@@ -4,11 +4,12 @@
 // with these values, inert, until the panel's own values replace it. The
 // build bundles this file into the page; what decides lives in
 // pages/index/home/early-look.ts.
-import { earlyBoxes, earlyLookKey, readEarlyLook, type EarlyAnswers, type WireAnswer } from './pages/index/home/early-look'
+import { earlyBoxes, readEarlyLook, type EarlyAnswers, type WireAnswer } from './pages/index/home/early-look'
 import type { Measure } from './pages/index/home/boxes'
 import { staleMark, type ReadingBox } from './pages/index/home/marking'
 import type { LaunchCall } from './platform/web/launch-start'
 import { dropEarlyLook, showScreenLook } from './platform/web/screen-look'
+import { earlyLookKey } from './utils/home-keys'
 
 export interface EarlyLookPlan {
   /** The global under which the start-up left its answers. */

@@ -7,13 +7,10 @@
 import { isOk, okData } from '../../../../contract/answers'
 import type { ScreenLook } from '../../../platform/types'
 import { recordList } from '../../../utils/records'
-import { earlyLookKey } from '../../../utils/home-keys'
 import { vitalLimits } from '../../../utils/vitals'
 import { noReadings, readingBoxes, readingMarks, takeLatest, takeTargets, type Measure } from './boxes'
 import type { ReadingBox } from './marking'
 import { tickerTexts } from './ticker-texts'
-
-export { earlyLookKey }
 
 export interface KeptElder {
   id: string
